@@ -1,0 +1,43 @@
+/**
+ * Two projects:
+ * - unit: component and logic tests beside the code (src/**), jest-expo's React Native preset.
+ * - integration: tests in test/integration against a real local Parse Server that the global
+ *   setup starts once per run on free ports with a fresh database. There the Parse SDK's
+ *   React Native build is swapped for its Node build so Node's fetch and `ws` carry requests.
+ */
+const transformIgnorePatterns = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|react-native-paper|react-native-paper-dates|react-native-drawer-layout|react-native-gifted-charts|gifted-charts-core|color|color-string|color-convert|color-name|parse)/)',
+];
+
+const moduleNameMapper = {
+  '^@/(.*)$': '<rootDir>/src/$1',
+  '\\.svg$': '<rootDir>/test/setup/svgMock.js',
+};
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'unit',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx', '<rootDir>/app/**/*.test.tsx'],
+      transformIgnorePatterns,
+      moduleNameMapper,
+      setupFiles: ['<rootDir>/test/setup/unit.js'],
+    },
+    {
+      displayName: 'integration',
+      preset: 'jest-expo',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/test/integration/**/*.test.ts', '<rootDir>/test/integration/**/*.test.tsx'],
+      transformIgnorePatterns,
+      moduleNameMapper: {
+        ...moduleNameMapper,
+        '^parse/react-native$': '<rootDir>/node_modules/parse/node.js',
+      },
+      setupFiles: ['<rootDir>/test/setup/unit.js'],
+      globalSetup: '<rootDir>/test/integration/globalSetup.js',
+      globalTeardown: '<rootDir>/test/integration/globalTeardown.js',
+      testTimeout: 30000,
+    },
+  ],
+};

@@ -1,0 +1,36 @@
+// Packages the app's configuration: copies the client's keys of `.env` (or of the file named by
+// VELMORA_ENV_FILE) into src/platform/config/envText.generated.ts, which the app parses at start.
+// Server-only keys (the master key, the demo password, ports) are never written there.
+// Without a file the module holds null, and the app shows its configuration error at start.
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const source = process.env.VELMORA_ENV_FILE ?? path.join(root, '.env');
+const target = path.join(root, 'src/platform/config/envText.generated.ts');
+
+const CLIENT_KEYS = new Set(['SERVER_URL', 'CLIENT_KEY', 'APP_ID', 'STORE_ID', 'STORE_PASSWORD']);
+const CLIENT_PREFIXES = ['FIREBASE_', 'SSLCOMMERZ_'];
+
+function isClientKey(key) {
+  return CLIENT_KEYS.has(key) || CLIENT_PREFIXES.some((prefix) => key.startsWith(prefix));
+}
+
+let text = null;
+if (fs.existsSync(source)) {
+  text = fs
+    .readFileSync(source, 'utf8')
+    .split(/\r?\n/)
+    .filter((line) => {
+      const eq = line.indexOf('=');
+      return eq > 0 && !line.trimStart().startsWith('#') && isClientKey(line.slice(0, eq).trim());
+    })
+    .join('\n');
+}
+
+const body =
+  '// Written by scripts/write-env-module.mjs from the configuration file; do not edit.\n' +
+  `export const ENV_TEXT: string | null = ${JSON.stringify(text)};\n`;
+fs.mkdirSync(path.dirname(target), { recursive: true });
+if (!fs.existsSync(target) || fs.readFileSync(target, 'utf8') !== body) fs.writeFileSync(target, body);
