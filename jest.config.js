@@ -6,7 +6,7 @@
  *   React Native build is swapped for its Node build so Node's fetch and `ws` carry requests.
  */
 const transformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|react-native-paper|react-native-paper-dates|react-native-drawer-layout|react-native-gifted-charts|gifted-charts-core|color|color-string|color-convert|color-name|parse)/)',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|native-base|react-native-svg|react-native-paper|react-native-paper-dates|react-native-drawer-layout|react-native-gifted-charts|gifted-charts-core|color|color-string|color-convert|color-name|parse))',
 ];
 
 const moduleNameMapper = {
@@ -15,6 +15,7 @@ const moduleNameMapper = {
 };
 
 module.exports = {
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'unit',
@@ -37,7 +38,6 @@ module.exports = {
       setupFiles: ['<rootDir>/test/setup/unit.js'],
       globalSetup: '<rootDir>/test/integration/globalSetup.js',
       globalTeardown: '<rootDir>/test/integration/globalTeardown.js',
-      testTimeout: 30000,
     },
   ],
 };

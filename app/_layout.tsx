@@ -1,0 +1,55 @@
+import { useFonts } from 'expo-font';
+import { Stack } from 'expo-router';
+import React, { useEffect, useState } from 'react';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { appFonts } from '../assets/fonts';
+import { startOnce } from '@/main';
+import { endColdStart } from '@/navigation/initialRoute';
+import { CenteredProgress } from '@/screens/common/CenteredProgress';
+import { MessengerProvider } from '@/screens/common/messenger/Messenger';
+import { StartupErrorScreen } from '@/screens/startup/StartupErrorScreen';
+import { paperTheme } from '@/theme';
+
+export const APP_TITLE = 'Velmora Physician';
+
+type Startup = { state: 'starting' } | { state: 'ready' } | { state: 'failed'; message: string };
+
+/** The application shell: start-up, theme, messenger and the routed screens. */
+export default function App() {
+  const [startup, setStartup] = useState<Startup>({ state: 'starting' });
+  const [fontsLoaded, fontError] = useFonts(appFonts);
+
+  useEffect(() => {
+    startOnce().then(
+      () => setStartup({ state: 'ready' }),
+      (error: unknown) =>
+        setStartup({ state: 'failed', message: error instanceof Error ? error.message : String(error) }),
+    );
+  }, []);
+
+  const ready = startup.state === 'ready' && (fontsLoaded || fontError !== null);
+  useEffect(() => {
+    if (ready) endColdStart();
+  }, [ready]);
+
+  let content: React.ReactNode;
+  if (startup.state === 'failed') content = <StartupErrorScreen message={startup.message} />;
+  else if (!ready) content = <CenteredProgress testID="starting" />;
+  else
+    content = (
+      <Stack screenOptions={{ headerShown: false, title: APP_TITLE, contentStyle: { backgroundColor: paperTheme.colors.background } }} />
+    );
+
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        <PaperProvider theme={paperTheme}>
+          <MessengerProvider>{content}</MessengerProvider>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}

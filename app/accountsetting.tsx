@@ -1,0 +1,1 @@
+export { AccountSettingView as default } from '@/screens/account_setting/AccountSettingView';

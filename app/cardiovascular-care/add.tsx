@@ -1,0 +1,1 @@
+export { CreateCareView as default } from '@/screens/createCare/CreateCareView';

@@ -1,0 +1,1 @@
+export { ChatView as default } from '@/screens/chat/ChatView';

@@ -1,0 +1,1 @@
+export { CCView as default } from '@/screens/cardiovascular_care/CCView';

@@ -1,0 +1,1 @@
+export { ReviewerDashboardView as default } from '@/screens/dashboard/ReviewerDashboardView';

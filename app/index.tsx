@@ -1,0 +1,12 @@
+import { Redirect } from 'expo-router';
+import React, { useState } from 'react';
+
+import { INITIAL_ROUTE, isColdStart } from '@/navigation/initialRoute';
+import { ReviewerDashboardView } from '@/screens/dashboard/ReviewerDashboardView';
+
+/** "/" is the dashboard, except when the app opens on it: then the care list is the first screen. */
+export default function Index() {
+  const [coldStart] = useState(isColdStart);
+  if (coldStart) return <Redirect href={INITIAL_ROUTE} />;
+  return <ReviewerDashboardView />;
+}

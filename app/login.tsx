@@ -1,0 +1,1 @@
+export { LoginScreenView as default } from '@/screens/auth/login/LoginScreenView';

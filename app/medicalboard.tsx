@@ -1,0 +1,1 @@
+export { MedicalBoardView as default } from '@/screens/medical_board/MedicalBoardView';

@@ -1,0 +1,1 @@
+export { NotificationView as default } from '@/screens/notification/NotificationView';

@@ -1,0 +1,1 @@
+export { SecondOpinionView as default } from '@/screens/second_opinion/SecondOpinionView';

@@ -1,0 +1,1 @@
+export { Signupview as default } from '@/screens/auth/signup/Signupview';

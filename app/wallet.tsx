@@ -1,0 +1,1 @@
+export { PhysicanWalletView as default } from '@/screens/physician_wallet/PhysicanWalletView';

@@ -1,0 +1,75 @@
+// Small helpers shared by the start and test scripts.
+import { spawn, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+/** Installs the project's packages when node_modules is missing or older than the lock file. */
+export function ensureInstalled() {
+  const marker = path.join(root, 'node_modules', '.package-lock.json');
+  const lock = path.join(root, 'package-lock.json');
+  const stale = !fs.existsSync(marker) || (fs.existsSync(lock) && fs.statSync(lock).mtimeMs > fs.statSync(marker).mtimeMs);
+  if (!stale) return;
+  console.log('Installing packages (npm ci)…');
+  const result = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit' });
+  if (result.status !== 0) throw new Error('npm ci failed');
+}
+
+/** Writes .env from .env.example when there is none. */
+export function ensureEnvFile() {
+  const env = path.join(root, '.env');
+  if (!fs.existsSync(env)) {
+    fs.copyFileSync(path.join(root, '.env.example'), env);
+    console.log('Wrote .env from .env.example for the local backend.');
+  }
+}
+
+/** Packages the client's configuration from .env (or VELMORA_ENV_FILE). */
+export function writeEnvModule(extraEnv = {}) {
+  const result = spawnSync(process.execPath, [path.join(root, 'scripts/write-env-module.mjs')], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, ...extraEnv },
+  });
+  if (result.status !== 0) throw new Error('writing the configuration module failed');
+}
+
+/** Starts the local backend and resolves with its ready line once it answers. */
+export function startBackend(args) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, [path.join(root, 'server/cli.mjs'), ...args], {
+      cwd: root,
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    let buffer = '';
+    const onData = (chunk) => {
+      buffer += chunk.toString();
+      for (const line of buffer.split('\n')) {
+        try {
+          const info = JSON.parse(line);
+          if (info.ready) {
+            child.stdout.off('data', onData);
+            child.stdout.on('data', (more) => process.stderr.write(more));
+            resolve({ child, info });
+            return;
+          }
+        } catch {
+          // not the ready line yet
+        }
+      }
+    };
+    child.stdout.on('data', onData);
+    child.on('exit', (code) => reject(new Error(`the backend stopped before it was ready (exit ${code})`)));
+  });
+}
+
+/** Sends SIGTERM and waits for the process to end. */
+export function stopChild(child, signal = 'SIGTERM') {
+  return new Promise((resolve) => {
+    if (!child || child.exitCode !== null || child.signalCode !== null) return resolve();
+    child.once('exit', () => resolve());
+    child.kill(signal);
+  });
+}

@@ -1,0 +1,54 @@
+// `npm start`: installs what is missing, starts the local backend (seeded on first start) and the
+// Expo dev server, and prints where everything is. Ctrl-C stops both. `--reset-only` wipes the
+// backend's data, reseeds it and exits (`npm run reset`).
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+
+import { ensureEnvFile, ensureInstalled, root, startBackend, stopChild, writeEnvModule } from './lib.mjs';
+
+const resetOnly = process.argv.includes('--reset-only');
+
+ensureInstalled();
+ensureEnvFile();
+writeEnvModule();
+
+if (resetOnly) {
+  const { child } = await startBackend(['--reset']);
+  await stopChild(child);
+  console.log('The local backend was wiped and seeded again.');
+  process.exit(0);
+}
+
+const { child: backend, info } = await startBackend([]);
+
+const expo = spawn(path.join(root, 'node_modules/.bin/expo'), ['start', '--port', '8081'], {
+  cwd: root,
+  stdio: 'inherit',
+  env: { ...process.env, EXPO_OFFLINE: '1', BROWSER: 'none' },
+});
+
+console.log(`
+Velmora Physician
+  app (web):   http://localhost:8081
+  backend:     ${info.serverURL.replace('127.0.0.1', 'localhost')}
+  live query:  ${info.serverURL.replace(/^http/, 'ws').replace('127.0.0.1', 'localhost')}
+  demo accounts (password: the DEMO_PASSWORD setting in .env):
+    physician@velmora.test  opening physician
+    expert@velmora.test     cardiovascular care expert
+    faculty@velmora.test    faculty reviewer
+    applicant@velmora.test  applied, not approved yet
+    patient@velmora.test    a patient (cannot sign in here)
+Press Ctrl-C to stop.
+`);
+
+let stopping = false;
+async function stop() {
+  if (stopping) return;
+  stopping = true;
+  await Promise.all([stopChild(expo), stopChild(backend)]);
+  process.exit(0);
+}
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
+expo.on('exit', stop);
+backend.on('exit', stop);

@@ -1,0 +1,77 @@
+// `npm test`: installs what is missing, then typecheck, lint, unit and component tests,
+// integration tests against a throwaway backend, the native bundle check and the browser tests.
+// Every step runs even when an earlier one fails; the last line sums up the tests.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { ensureInstalled, root, writeEnvModule } from './lib.mjs';
+
+ensureInstalled();
+writeEnvModule();
+
+const bin = (name) => path.join(root, 'node_modules/.bin', name);
+const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-test-'));
+let passed = 0;
+let failed = 0;
+const failedSteps = [];
+
+function step(name, command, args, { count } = {}) {
+  console.log(`\n=== ${name} ===`);
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, FORCE_COLOR: '0' } });
+  const ok = result.status === 0;
+  if (count) {
+    const counted = count();
+    passed += counted.passed;
+    failed += counted.failed;
+    if (!ok && counted.failed === 0) failed += 1;
+  } else if (!ok) {
+    failed += 1;
+  }
+  if (!ok) failedSteps.push(name);
+}
+
+function jestCounts(file) {
+  return () => {
+    try {
+      const report = JSON.parse(fs.readFileSync(file, 'utf8'));
+      return { passed: report.numPassedTests, failed: report.numFailedTests + report.numRuntimeErrorTestSuites };
+    } catch {
+      return { passed: 0, failed: 1 };
+    }
+  };
+}
+
+function nodeTestCounts(file) {
+  return () => {
+    try {
+      const text = fs.readFileSync(file, 'utf8');
+      const pass = Number(/^# pass (\d+)/m.exec(text)?.[1] ?? 0);
+      const fail = Number(/^# fail (\d+)/m.exec(text)?.[1] ?? 0);
+      return { passed: pass, failed: fail };
+    } catch {
+      return { passed: 0, failed: 1 };
+    }
+  };
+}
+
+step('typecheck', bin('tsc'), ['--noEmit', '-p', '.']);
+step('lint', bin('eslint'), ['.', '--max-warnings', '0']);
+const unitReport = path.join(tmp, 'unit.json');
+step('unit and component tests', bin('jest'), ['--selectProjects', 'unit', '--json', '--outputFile', unitReport], {
+  count: jestCounts(unitReport),
+});
+const itReport = path.join(tmp, 'integration.json');
+step('integration tests', bin('jest'), ['--selectProjects', 'integration', '--runInBand', '--json', '--outputFile', itReport], {
+  count: jestCounts(itReport),
+});
+step('native bundles', process.execPath, [path.join(root, 'scripts/export-native.mjs')]);
+const e2eReport = path.join(tmp, 'e2e.tap');
+step('browser tests', process.execPath, [path.join(root, 'e2e/run.mjs'), '--tap-file', e2eReport], {
+  count: nodeTestCounts(e2eReport),
+});
+
+console.log(failedSteps.length ? `\nFailed steps: ${failedSteps.join(', ')}` : '\nAll steps passed.');
+console.log(`tests: ${passed} passed, ${failed} failed`);
+process.exit(failedSteps.length ? 1 : 0);

@@ -1,0 +1,71 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import Parse from 'parse/react-native';
+
+import { dependenciest } from '@/dependencies/dependenciest';
+import { DefaultFirebaseOptions } from '@/firebase_options';
+import { registerModels } from '@/models/registerModels';
+import { env, loadConfiguration } from '@/platform/config';
+import { messaging, type PushMessage } from '@/platform/messaging';
+import { lockPortrait } from '@/platform/orientation';
+import { NotificationService } from '@/services/Notification/SendNotification';
+
+/** The Parse client's settings, as read from the configuration. */
+export type ParseSettings = { appId: string; clientKey: string; serverURL: string; liveQueryServerURL: string };
+
+/** Server URL without a trailing slash, and its WebSocket form for live queries. */
+export function parseSettingsFrom(serverUrl: string, clientKey: string, appId: string): ParseSettings {
+  const serverURL = serverUrl.replace(/\/+$/, '');
+  const liveQueryServerURL = serverURL.replace(/^http(s?):\/\//i, (_m, s: string) => `ws${s}://`);
+  return { appId, clientKey, serverURL, liveQueryServerURL };
+}
+
+/** Connects the Parse client; the signed-in user and session are kept in persistent storage. */
+export function initializeParse(settings: ParseSettings): void {
+  Parse.setAsyncStorage(AsyncStorage);
+  Parse.initialize(settings.appId, settings.clientKey);
+  Parse.serverURL = settings.serverURL;
+  Parse.liveQueryServerURL = settings.liveQueryServerURL;
+  registerModels();
+}
+
+/**
+ * Handles every push message, in the foreground and in the background: the message's data map
+ * describes the local notification to show. In the background it may run without the app's
+ * state, so Firebase is initialised again (a no-op when it already is).
+ */
+export async function _firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
+  await messaging().initializeApp(DefaultFirebaseOptions.currentPlatform);
+  await NotificationService.sendnotificationFromData(message.data ?? {});
+}
+
+/**
+ * The start-up sequence, each step after the previous one. It throws when the configuration
+ * file is missing or empty, or the platform is unsupported; the caller shows why.
+ * Showing the routed shell (the last step) is the root layout's part once this resolves.
+ */
+export async function main(): Promise<void> {
+  dependenciest.init();
+  // The platform bindings are ready once JavaScript runs; nothing to wait for.
+  loadConfiguration();
+  await messaging().initializeApp(DefaultFirebaseOptions.currentPlatform);
+  const settings = parseSettingsFrom(
+    env('SERVER_URL', 'server_url'),
+    env('CLIENT_KEY', 'clientKey'),
+    env('APP_ID', 'appid'),
+  );
+  initializeParse(settings);
+  await NotificationService.initialize();
+  messaging().onMessage((message) => {
+    void _firebaseMessagingBackgroundHandler(message);
+  });
+  messaging().setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
+  lockPortrait();
+}
+
+let started: Promise<void> | null = null;
+
+/** Runs `main()` once per process; later callers share its result. */
+export function startOnce(): Promise<void> {
+  started ??= main();
+  return started;
+}

@@ -1,0 +1,16 @@
+/**
+ * An app opened without a deep link lands on the care list, while "/" opened from inside the
+ * app shows the dashboard. The root layout ends the cold start once its first screen is up.
+ */
+let coldStart = true;
+
+export const INITIAL_ROUTE = '/cardiovascular-care';
+
+/** True while the very first screen of the process is being drawn. */
+export function isColdStart(): boolean {
+  return coldStart;
+}
+
+export function endColdStart(): void {
+  coldStart = false;
+}

@@ -1,0 +1,10 @@
+import React from 'react';
+
+import { RouteScreen } from '@/screens/common/RouteScreen';
+
+import { AccountSettingViewmodel } from './AccountSettingViewmodel';
+
+/** The account settings. Its body comes with the feature; until then the frame stands alone. */
+export function AccountSettingView() {
+  return <RouteScreen createViewModel={() => new AccountSettingViewmodel()} body={() => null} />;
+}

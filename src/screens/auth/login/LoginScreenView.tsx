@@ -1,0 +1,22 @@
+import React, { useState } from 'react';
+import { StyleSheet, View as RNView } from 'react-native';
+
+import { colors } from '@/theme';
+
+import { View } from '../../view';
+import { LoginBody } from './body/LoginBody';
+import { LoginViewmodel } from './LoginViewmodel';
+
+/** The sign-in screen: no app bar, no drawer, no session check. */
+export function LoginScreenView() {
+  const [viewModel] = useState(() => new LoginViewmodel());
+  return (
+    <RNView style={styles.page} testID="login-screen">
+      <View viewModel={viewModel} builder={(vm) => <LoginBody viewModel={vm} />} />
+    </RNView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.pageBackground },
+});

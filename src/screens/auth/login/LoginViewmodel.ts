@@ -1,0 +1,127 @@
+import Parse from 'parse/react-native';
+
+import { dependency } from '@/dependencies/dependenciest';
+import { Reviewer } from '@/models/reviewer';
+import { FMC } from '@/screens/common/FMC';
+import { AuthService, type ParseResponse } from '@/services/auth/AuthService';
+import { NotificationService } from '@/services/Notification/SendNotification';
+
+import { Viewmodel } from '../../viewmodel';
+
+/** What the sign-in procedure ended with. */
+export type SignInOutcome = { kind: 'signedIn' } | { kind: 'error'; message: string };
+
+export const REQUIRED_MESSAGE = 'Email and Password is required!';
+export const NOT_REVIEWER_MESSAGE = 'Please Enter Reviewer Credentials!';
+
+/** The sign-in form: typed e-mail and password, the loading flag and the password's visibility. */
+export class LoginViewmodel extends Viewmodel {
+  readonly reviewer = new Reviewer();
+  private _isLoading = false;
+  private _passwordHidden = true;
+
+  private get _authService(): AuthService {
+    return dependency(AuthService);
+  }
+
+  get email(): string {
+    return this.reviewer.email;
+  }
+
+  set email(value: string) {
+    this.update(() => {
+      this.reviewer.email = value;
+    });
+  }
+
+  get password(): string {
+    return this.reviewer.password;
+  }
+
+  set password(value: string) {
+    this.update(() => {
+      this.reviewer.password = value;
+    });
+  }
+
+  get isLoading(): boolean {
+    return this._isLoading;
+  }
+
+  set isLoading(value: boolean) {
+    this.update(() => {
+      this._isLoading = value;
+    });
+  }
+
+  get passwordHidden(): boolean {
+    return this._passwordHidden;
+  }
+
+  togglePassword(): void {
+    this.update(() => {
+      this._passwordHidden = !this._passwordHidden;
+    });
+  }
+
+  /** Signs in with the typed e-mail and password; on success the session stays on the device. */
+  async authenticate(): Promise<ParseResponse<Parse.User>> {
+    this.turnBusy();
+    try {
+      return await this._authService.loginReviewer(this.reviewer.email, this.reviewer.password);
+    } finally {
+      this.turnIdle();
+    }
+  }
+
+  /**
+   * The sign-in procedure. The physician check runs first, with the e-mail exactly as typed,
+   * even when a field is empty; the sign-in itself only for a confirmed physician address.
+   */
+  async signIn(): Promise<SignInOutcome> {
+    this.isLoading = true;
+    const isReviewer = await this._authService.checkUserLevel('Reviewer', this.reviewer.email);
+    if (this.reviewer.email === '' || this.reviewer.password === '') {
+      this.isLoading = false;
+      return { kind: 'error', message: REQUIRED_MESSAGE };
+    }
+    if (!isReviewer) {
+      this.isLoading = false;
+      return { kind: 'error', message: NOT_REVIEWER_MESSAGE };
+    }
+    const response = await this.authenticate();
+    this.isLoading = false;
+    if (!response.success) return { kind: 'error', message: response.error.message };
+    await this.configFirebase();
+    return { kind: 'signedIn' };
+  }
+
+  /**
+   * Stores the device token on the account, subscribes to the "physician" topic, asks for
+   * notification permission and then shows foreground messages in the "notification" channel.
+   * Failures here are not reported.
+   */
+  async configFirebase(): Promise<void> {
+    try {
+      const user = await Parse.User.currentAsync();
+      if (user) {
+        await FMC.saveKey(user);
+        await FMC.subscribePhysicianTopic();
+      }
+    } catch {
+      // Push set-up is best effort.
+    }
+    NotificationService.askNotificationPermission()
+      .then(() => NotificationService.listenToForegroundMessages({ channelKey: 'notification', summary: 'notification' }))
+      .catch(() => undefined);
+  }
+
+  /** Asks for a password-reset mail; returns the snackbar text to show. */
+  async resetPassword(typed: string): Promise<string> {
+    const address = typed.trim().toLowerCase();
+    const isReviewer = await this._authService.checkUserLevel('Reviewer', address);
+    if (!isReviewer) return 'Email not found!';
+    const response = await this._authService.requestPasswordReset(address);
+    return response.success ? 'Password reset instructions have been sent to email!' : response.error.message;
+  }
+}

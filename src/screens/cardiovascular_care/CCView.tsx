@@ -1,0 +1,11 @@
+import React from 'react';
+
+import { RouteScreen } from '@/screens/common/RouteScreen';
+
+import { CCBody } from './body/CCBody';
+import { CCViewModel } from './CCViewModel';
+
+/** The care list screen at "/cardiovascular-care". */
+export function CCView() {
+  return <RouteScreen createViewModel={() => new CCViewModel()} body={(vm) => <CCBody viewModel={vm} />} />;
+}

@@ -1,0 +1,33 @@
+import React from 'react';
+import { StyleSheet, View as RNView } from 'react-native';
+
+import CcPink from '../../../../assets/ui_elements/cc_pink.svg';
+import { colors, fontFor } from '@/theme';
+
+import { AppText } from '../../common/AppText';
+
+/** The card at the top of the care list. */
+export function EmergencyTitleCard() {
+  return (
+    <RNView style={styles.card}>
+      <CcPink width={75} height={75} color={colors.secondary} />
+      <AppText style={styles.title}>{'Emergency\nCardiovascular Care'}</AppText>
+    </RNView>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.card,
+    borderRadius: 12,
+    alignItems: 'center',
+    paddingVertical: 16,
+    gap: 8,
+    elevation: 1,
+    shadowColor: colors.cardShadow,
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  title: { ...fontFor('700'), fontSize: 20, color: colors.primary, textAlign: 'center' },
+});

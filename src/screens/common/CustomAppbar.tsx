@@ -1,0 +1,42 @@
+import { useRouter } from 'expo-router';
+import React from 'react';
+import { Pressable, StyleSheet, View as RNView } from 'react-native';
+
+import MenuIcon from '../../../assets/ui_elements/menu.svg';
+import NotificationIcon from '../../../assets/ui_elements/notification.svg';
+import { colors } from '@/theme';
+
+export const APP_BAR_HEIGHT = 56;
+
+/** The app bar of narrow windows: the menu button opens the drawer, the bell the notifications. */
+export function CustomAppbar({ onMenu }: { onMenu: () => void }) {
+  const router = useRouter();
+  return (
+    <RNView style={styles.bar} testID="app-bar">
+      <Pressable onPress={onMenu} accessibilityRole="button" accessibilityLabel="Open menu" style={styles.button}>
+        <MenuIcon height={18} width={24} />
+      </Pressable>
+      <Pressable
+        onPress={() => router.push('/notifications')}
+        accessibilityRole="button"
+        accessibilityLabel="Notifications"
+        style={styles.button}
+      >
+        <NotificationIcon height={21} width={24} />
+      </Pressable>
+    </RNView>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: APP_BAR_HEIGHT,
+    width: '100%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: colors.appBar,
+    paddingHorizontal: 4,
+  },
+  button: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,37 @@
+import React, { useState } from 'react';
+
+import { LoginScreenView } from '@/screens/auth/login/LoginScreenView';
+
+import { View } from '../view';
+import { CenteredProgress } from './CenteredProgress';
+import { ScreenFrame } from './ScreenFrame';
+import type { ScreenViewmodel } from './ScreenViewmodel';
+import { useSessionCheck } from './useSessionCheck';
+
+type RouteScreenProps<VM extends ScreenViewmodel> = {
+  /** Builds the screen's view model; called once per mount of the screen. */
+  createViewModel: () => VM;
+  /** The screen's body, given its view model. */
+  body: (viewModel: VM) => React.ReactNode;
+  /** False for screens without app bar and drawer (the chat). */
+  shell?: boolean;
+};
+
+/**
+ * The pattern of every signed-in route screen: one view model per mount, the session check
+ * (progress while it runs), then the frame with app bar and drawer around the body — or
+ * the sign-in screen in place when there is no valid session.
+ */
+export function RouteScreen<VM extends ScreenViewmodel>({ createViewModel, body, shell = true }: RouteScreenProps<VM>) {
+  const [viewModel] = useState(createViewModel);
+  const session = useSessionCheck(viewModel);
+
+  if (session === 'checking') return <CenteredProgress testID="session-check" />;
+  if (session === 'signedOut') return <LoginScreenView />;
+  return (
+    <View
+      viewModel={viewModel}
+      builder={(vm) => (shell ? <ScreenFrame viewModel={vm}>{body(vm)}</ScreenFrame> : body(vm))}
+    />
+  );
+}

@@ -1,0 +1,78 @@
+import Parse from 'parse/react-native';
+import { useEffect, useState } from 'react';
+
+import { dependency } from '@/dependencies/dependenciest';
+import type { Physician } from '@/models/physician';
+import type { User } from '@/models/user';
+import { AccountSettingService } from '@/services/account_setting/AccountSettingService';
+import { PhysicianWalletServices } from '@/services/physician_wallet/PhysicianWalletServices';
+import { UserService } from '@/services/user/UserService';
+
+import { parseAmount } from './earningsBadge';
+
+export type DrawerData = {
+  details: User | null;
+  physician: Physician | null;
+  secondOpinion: number;
+  medicalBoard: number;
+  caseReview: number;
+};
+
+const CARE_KINDS = [
+  ['secondOpinion', 'Second Opinion'],
+  ['medicalBoard', 'Medical Board'],
+  ['caseReview', 'Case Review'],
+] as const;
+
+/**
+ * The drawer's three loads, started together when the drawer is created: the physician's
+ * details, the profile, and the first wallet record of each kind of case. A load that fails
+ * leaves its part as it was (empty, or 0).
+ */
+export function useDrawerData(): DrawerData {
+  const [data, setData] = useState<DrawerData>({
+    details: null,
+    physician: null,
+    secondOpinion: 0,
+    medicalBoard: 0,
+    caseReview: 0,
+  });
+
+  useEffect(() => {
+    let alive = true;
+    const patch = (part: Partial<DrawerData>) => {
+      if (alive) setData((current) => ({ ...current, ...part }));
+    };
+    const ignore = () => undefined;
+
+    Parse.User.currentAsync()
+      .then((user) => {
+        if (!user) return;
+        dependency(AccountSettingService)
+          .fetchCurrentUserProfile()
+          .equalTo('user', user)
+          .first()
+          .then((details) => patch({ details: details ?? null }), ignore);
+        dependency(UserService)
+          .profileQuery(user)
+          .first()
+          .then((physician) => patch({ physician: physician ?? null }), ignore);
+        for (const [field, careType] of CARE_KINDS) {
+          dependency(PhysicianWalletServices)
+            .walletOfKindQuery(user, careType)
+            .first()
+            .then((wallet) => {
+              const amount = wallet?.get('amount');
+              if (wallet && amount !== undefined) patch({ [field]: parseAmount(amount) });
+            }, ignore);
+        }
+      })
+      .catch(ignore);
+
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  return data;
+}

@@ -1,0 +1,19 @@
+import type { ViewStyle } from 'react-native';
+
+/** What a snackbar shows and how it sits on the screen. */
+export type SnackBarSpec = {
+  message: string;
+  floating: true;
+  elevation: number;
+  margin: Pick<ViewStyle, 'marginLeft' | 'marginRight' | 'marginBottom' | 'marginTop'>;
+};
+
+/** The app's one snackbar: floating, elevation 1, margins 8 left/right/bottom and 0 top, plain text. */
+export function CustomSnackBar(message: string): SnackBarSpec {
+  return {
+    message,
+    floating: true,
+    elevation: 1,
+    margin: { marginLeft: 8, marginRight: 8, marginBottom: 8, marginTop: 0 },
+  };
+}

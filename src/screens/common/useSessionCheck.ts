@@ -1,0 +1,46 @@
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { AppState } from 'react-native';
+
+import type { HasSessionCheck } from '../viewmodel';
+
+export type SessionState = 'checking' | 'signedIn' | 'signedOut';
+
+/**
+ * Runs the view model's session check when the screen is entered and whenever the app
+ * returns to the foreground. Only the first check shows progress; later ones switch to the
+ * sign-in screen when the session is gone, and otherwise leave the screen as it is.
+ * View-model notifications do not re-run it, so a body keeps its state and typed text.
+ */
+export function useSessionCheck(viewModel: HasSessionCheck): SessionState {
+  const [state, setState] = useState<SessionState>('checking');
+  const mounted = useRef(true);
+  const run = useRef(0);
+
+  const check = useCallback(() => {
+    const ticket = ++run.current;
+    viewModel.hasUserLogged().then(
+      (ok) => {
+        if (mounted.current && ticket === run.current) setState(ok ? 'signedIn' : 'signedOut');
+      },
+      () => {
+        if (mounted.current && ticket === run.current) setState('signedOut');
+      },
+    );
+  }, [viewModel]);
+
+  useEffect(() => {
+    mounted.current = true;
+    const sub = AppState.addEventListener('change', (next) => {
+      if (next === 'active') check();
+    });
+    return () => {
+      mounted.current = false;
+      sub.remove();
+    };
+  }, [check]);
+
+  useFocusEffect(check);
+
+  return state;
+}

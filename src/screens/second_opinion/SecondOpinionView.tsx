@@ -1,0 +1,10 @@
+import React from 'react';
+
+import { RouteScreen } from '@/screens/common/RouteScreen';
+
+import { SecondOpinionViewmodel } from './SecondOpinionViewmodel';
+
+/** The second opinion list. Its body comes with the feature; until then the frame stands alone. */
+export function SecondOpinionView() {
+  return <RouteScreen createViewModel={() => new SecondOpinionViewmodel()} body={() => null} />;
+}

@@ -1,0 +1,26 @@
+import React from 'react';
+import { StyleSheet, View as RNView } from 'react-native';
+
+import { colors } from '@/theme';
+
+import { AppText } from '../common/AppText';
+
+/** Shown when start-up fails, so the physician knows why the app does not open. */
+export function StartupErrorScreen({ message }: { message: string }) {
+  return (
+    <RNView style={styles.page} testID="startup-error" accessibilityRole="alert">
+      <AppText role="displayMedium" style={styles.title}>
+        Velmora Physician cannot start
+      </AppText>
+      <AppText role="dialogContent" style={styles.message}>
+        {message}
+      </AppText>
+    </RNView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: colors.pageBackground, gap: 12 },
+  title: { textAlign: 'center' },
+  message: { textAlign: 'center', maxWidth: 520 },
+});
