@@ -1,0 +1,16 @@
+#!/bin/sh
+# Rebuilds the raster pictures from the SVG drawings in this folder.
+# Needs rsvg-convert (Debian: librsvg2-bin), ImageMagick's convert (for the JPEG) and
+# the DejaVu fonts (fonts-dejavu-core) for the wordmark and the placeholder caption.
+set -e
+cd "$(dirname "$0")"
+rsvg-convert -w 96 -h 96 CaseReviewsinglecolor.svg -o ../ui_elements/CaseReviewsinglecolor.png
+rsvg-convert -w 600 -h 200 logo.svg -o ../ui_elements/logo.png
+rsvg-convert -w 512 -h 512 velmora-logo-icon.svg -o ../velmora-logo-icon.png
+rsvg-convert -w 1200 -h 300 skyblue-bg.svg -o ../ribbon/skyblue-bg.png
+tmp="$(mktemp --suffix=.png)"
+rsvg-convert -w 400 -h 300 no_preview.svg -o "$tmp"
+# Opaque, 8-bit RGB, no metadata: the JPEG decoders on phones take it as is.
+convert "$tmp" -background '#e6e6e6' -flatten -strip -colorspace sRGB -type TrueColor \
+  -quality 88 -sampling-factor 4:4:4 ../no_preview.jpg
+rm -f "$tmp"
