@@ -1,0 +1,155 @@
+import type { FirebaseOptions } from '@/firebase_options';
+
+import { FakeMessaging } from './fakeMessaging';
+import {
+  createPlatformMessaging,
+  createWebMessaging,
+  WEB_TOKEN_TIMEOUT_MS,
+  type WebFirebaseSdk,
+} from './messaging.web';
+
+const OPTIONS: FirebaseOptions = {
+  apiKey: 'key-web',
+  appId: '1:1:web:1',
+  messagingSenderId: '1',
+  projectId: 'p',
+  storageBucket: 'p.appspot.com',
+  authDomain: 'p.firebaseapp.com',
+  vapidKey: 'vapid-1',
+};
+
+type PayloadListener = Parameters<WebFirebaseSdk['onMessage']>[1];
+
+/** A stand-in for the Firebase web SDK that records what the layer asks of it. */
+function stubSdk(overrides: Partial<WebFirebaseSdk> = {}) {
+  const apps: unknown[] = [];
+  const initialized: Record<string, string>[] = [];
+  const tokenRequests: { vapidKey?: string }[] = [];
+  const sdkListeners: PayloadListener[] = [];
+  const sdk: WebFirebaseSdk = {
+    getApps: () => apps,
+    initializeApp: (options) => {
+      initialized.push(options);
+      apps.push({});
+      return {};
+    },
+    isSupported: async () => true,
+    getMessaging: () => ({ messaging: true }),
+    getToken: async (_m, options) => {
+      tokenRequests.push(options);
+      return 'web-token';
+    },
+    onMessage: (_m, next) => {
+      sdkListeners.push(next);
+      return () => undefined;
+    },
+    ...overrides,
+  };
+  return { sdk, initialized, tokenRequests, sdkListeners };
+}
+
+const flush = async () => {
+  for (let i = 0; i < 5; i += 1) await Promise.resolve();
+};
+
+describe('web messaging over the Firebase web SDK', () => {
+  test('initialises Firebase once, without the push key among the app options', async () => {
+    const stub = stubSdk();
+    const layer = createWebMessaging(() => stub.sdk);
+    await layer.initializeApp(OPTIONS);
+    await layer.initializeApp(OPTIONS);
+    expect(stub.initialized).toEqual([
+      {
+        apiKey: 'key-web',
+        appId: '1:1:web:1',
+        messagingSenderId: '1',
+        projectId: 'p',
+        storageBucket: 'p.appspot.com',
+        authDomain: 'p.firebaseapp.com',
+      },
+    ]);
+  });
+
+  test('asks for the token with the configured push key', async () => {
+    const stub = stubSdk();
+    const layer = createWebMessaging(() => stub.sdk);
+    await layer.initializeApp(OPTIONS);
+    await expect(layer.getToken()).resolves.toBe('web-token');
+    expect(stub.tokenRequests).toEqual([{ vapidKey: 'vapid-1' }]);
+  });
+
+  test.each([
+    ['Firebase was never initialised', {}, false],
+    ['the browser has no push support', { isSupported: async () => false }, true],
+    ['the token request fails', { getToken: async () => Promise.reject(new Error('offline')) }, true],
+    ['the SDK answers with an empty token', { getToken: async () => '' }, true],
+  ])('the token is null when %s', async (_name, overrides, initialise) => {
+    const stub = stubSdk(overrides as Partial<WebFirebaseSdk>);
+    const layer = createWebMessaging(() => stub.sdk);
+    if (initialise) await layer.initializeApp(OPTIONS);
+    await expect(layer.getToken()).resolves.toBeNull();
+  });
+
+  test('a token request that never answers ends as null after the timeout', async () => {
+    jest.useFakeTimers();
+    try {
+      const stub = stubSdk({ getToken: () => new Promise<string>(() => undefined) });
+      const layer = createWebMessaging(() => stub.sdk);
+      await layer.initializeApp(OPTIONS);
+      let settled: string | null | undefined;
+      void layer.getToken().then((token) => {
+        settled = token;
+      });
+      await flush();
+      jest.advanceTimersByTime(WEB_TOKEN_TIMEOUT_MS - 1);
+      await flush();
+      expect(settled).toBeUndefined();
+      jest.advanceTimersByTime(1);
+      await flush();
+      expect(settled).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('forwards foreground messages as push messages, also to listeners added before start', async () => {
+    const stub = stubSdk();
+    const layer = createWebMessaging(() => stub.sdk);
+    const received: unknown[] = [];
+    const stop = layer.onMessage((m) => received.push(m));
+    await layer.initializeApp(OPTIONS);
+    await flush();
+    expect(stub.sdkListeners).toHaveLength(1);
+    stub.sdkListeners[0]({ data: { content: '{}' }, notification: { title: 'T' } });
+    stop();
+    stub.sdkListeners[0]({ data: { content: 'later' } });
+    expect(received).toEqual([{ data: { content: '{}' }, notification: { title: 'T' } }]);
+  });
+
+  test('topic subscription and the background handler do nothing and do not fail', async () => {
+    const stub = stubSdk();
+    const layer = createWebMessaging(() => stub.sdk);
+    await expect(layer.subscribeToTopic('physician')).resolves.toBeUndefined();
+    expect(() => layer.setBackgroundMessageHandler(async () => undefined)).not.toThrow();
+  });
+});
+
+describe('the browser-test switch', () => {
+  afterEach(() => {
+    delete globalThis.__VELMORA_FAKE_PUSH__;
+    delete globalThis.__velmoraPush;
+  });
+
+  test('with __VELMORA_FAKE_PUSH__ the layer is a FakeMessaging exposed as __velmoraPush', () => {
+    globalThis.__VELMORA_FAKE_PUSH__ = true;
+    const layer = createPlatformMessaging();
+    expect(layer).toBeInstanceOf(FakeMessaging);
+    expect(globalThis.__velmoraPush).toBe(layer);
+  });
+
+  test('without it the real web layer is built and nothing is exposed', () => {
+    const layer = createPlatformMessaging();
+    expect(layer).not.toBeInstanceOf(FakeMessaging);
+    expect(globalThis.__velmoraPush).toBeUndefined();
+  });
+});

@@ -1,0 +1,43 @@
+import type { FirebaseOptions } from '@/firebase_options';
+
+/** A push message as the app sees it: the data map, and the notification part when it has one. */
+export type PushMessage = { data: Record<string, string>; notification?: { title?: string; body?: string } };
+
+/** Foreground presentation of notifications that arrive while the app is open. */
+export type PresentationOptions = { alert: boolean; badge: boolean; sound: boolean };
+
+/** Firebase Cloud Messaging as the app uses it; one implementation per platform plus a test double. */
+export interface MessagingLayer {
+  /** Connects Firebase; does nothing when it is already connected. */
+  initializeApp(options: FirebaseOptions): Promise<void>;
+  /** The device's messaging token, or null when the platform cannot give one. */
+  getToken(): Promise<string | null>;
+  subscribeToTopic(topic: string): Promise<void>;
+  /** Asks the system for permission to receive messages (iOS). */
+  requestPermission(): Promise<void>;
+  /** Listens to messages that arrive while the app is in the foreground; returns the unsubscribe. */
+  onMessage(listener: (m: PushMessage) => void): () => void;
+  /** The handler of messages that arrive while the app is in the background. */
+  setBackgroundMessageHandler(handler: (m: PushMessage) => Promise<void>): void;
+  setForegroundPresentationOptions(o: PresentationOptions): Promise<void>;
+}
+
+/** Turns a vendor message (loosely typed) into a `PushMessage`; data values become texts. */
+export function toPushMessage(raw: {
+  data?: Record<string, unknown> | null;
+  notification?: { title?: string | null; body?: string | null } | null;
+}): PushMessage {
+  const data: Record<string, string> = {};
+  for (const [key, value] of Object.entries(raw.data ?? {})) {
+    if (value === null || value === undefined) continue;
+    data[key] = typeof value === 'string' ? value : JSON.stringify(value);
+  }
+  const message: PushMessage = { data };
+  if (raw.notification) {
+    const notification: { title?: string; body?: string } = {};
+    if (typeof raw.notification.title === 'string') notification.title = raw.notification.title;
+    if (typeof raw.notification.body === 'string') notification.body = raw.notification.body;
+    message.notification = notification;
+  }
+  return message;
+}

@@ -1,0 +1,114 @@
+import { Platform } from 'react-native';
+
+import { messaging } from '@/platform/messaging';
+import { localNotifications, type LocalNotification } from '@/platform/notifications';
+
+import { notificationFromData } from './notificationFromData';
+
+/** Accent colour of the channels and of the notifications the app composes (0xff08a8f7). */
+export const NOTIFICATION_ACCENT = '#08a8f7';
+
+/** The channels, created in this order at start. */
+export const NOTIFICATION_CHANNELS = [
+  {
+    key: 'payment',
+    name: 'Payment Notifications',
+    description: 'Notification channel for payment related info',
+  },
+  { key: 'notification', name: 'Notifications', description: 'Notification channel for Velmora' },
+  { key: 'zazodezive', name: 'ZAZodeZive', description: 'Notification channel for Cardiovascular Chat' },
+] as const;
+
+export const NOTIFICATION_CHANNEL_GROUP = { key: 'chat', name: 'Cardiovascular Care Chat' } as const;
+
+/** Every notification the app composes itself has this id, so a newer one replaces the older. */
+export const COMPOSED_NOTIFICATION_ID = 5;
+
+const startedListeners = new Set<string>();
+
+/** Local notifications: channels, permission, and showing push messages. */
+export class NotificationService {
+  /**
+   * Creates the three channels (in order) and the channel group "chat", then has Firebase present
+   * notifications that arrive in the foreground with alert, badge and sound.
+   */
+  static async initialize(): Promise<void> {
+    const layer = localNotifications();
+    for (const channel of NOTIFICATION_CHANNELS) {
+      await layer.createChannel({ ...channel, color: NOTIFICATION_ACCENT });
+    }
+    await layer.createChannelGroup({ ...NOTIFICATION_CHANNEL_GROUP });
+    await messaging().setForegroundPresentationOptions({ alert: true, badge: true, sound: true });
+  }
+
+  /** Asks the user only when notifications are not allowed yet; resolves to whether they are. */
+  static async askNotificationPermission(): Promise<boolean> {
+    const layer = localNotifications();
+    if (await layer.isAllowed()) return true;
+    return layer.requestPermission();
+  }
+
+  /** Shows a notification in big-text layout; it replaces the one shown before it (id 5). */
+  static async sendNotification(
+    body: string,
+    channelKey: string,
+    summary: string,
+    title: string,
+    groupKey?: string,
+  ): Promise<void> {
+    const notification: LocalNotification = {
+      id: COMPOSED_NOTIFICATION_ID,
+      channelKey,
+      title,
+      body,
+      summary,
+      largeIcon: 'resource://drawable/icon',
+      color: NOTIFICATION_ACCENT,
+      layout: 'BigText',
+    };
+    if (groupKey) notification.groupKey = groupKey;
+    await localNotifications().show(notification);
+  }
+
+  /** Shows the notification that a push message's data map describes; nothing when it describes none. */
+  static async sendnotificationFromData(data: Record<string, string>): Promise<void> {
+    const notification = notificationFromData(data);
+    if (notification) await localNotifications().show(notification);
+  }
+
+  /**
+   * Shows every foreground message that has a notification part in `channelKey`. One listener per
+   * channel for the app's run: later calls for the same channel do nothing, so a message is never
+   * shown twice by the same source. On iOS, Firebase is asked for permission to receive first.
+   */
+  static async listenToForegroundMessages(o: {
+    channelKey: string;
+    summary: string;
+    groupKey?: string;
+  }): Promise<void> {
+    if (startedListeners.has(o.channelKey)) return;
+    startedListeners.add(o.channelKey);
+    if (Platform.OS === 'ios') {
+      try {
+        await messaging().requestPermission();
+      } catch {
+        // Without permission no message arrives; listening is harmless.
+      }
+    }
+    messaging().onMessage((message) => {
+      if (!message.notification) return;
+      NotificationService.sendNotification(
+        message.notification.body ?? '',
+        o.channelKey,
+        o.summary,
+        message.notification.title ?? '',
+        o.groupKey,
+      ).catch(() => undefined);
+    });
+  }
+
+  /** Forgets the started listeners (tests). */
+  static resetForTests(): void {
+    startedListeners.clear();
+  }
+}
