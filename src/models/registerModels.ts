@@ -1,0 +1,30 @@
+import Parse from 'parse/react-native';
+
+import { CVCare, CVCareCoupon, CVCareItem, CVCarePatientInfo } from './cvCare';
+import { ParseUsers } from './parse_user';
+import { Physician } from './physician';
+import { User } from './user';
+
+/** The record classes that query results are decoded into, by Parse class name. */
+export const recordClasses = {
+  [User.parseClassName]: User,
+  [ParseUsers.parseClassName]: ParseUsers,
+  [Physician.parseClassName]: Physician,
+  [CVCare.parseClassName]: CVCare,
+  [CVCareItem.parseClassName]: CVCareItem,
+  [CVCarePatientInfo.parseClassName]: CVCarePatientInfo,
+  [CVCareCoupon.parseClassName]: CVCareCoupon,
+} as const;
+
+/**
+ * Registers every record class with the Parse SDK so that query results, pointers and live-query
+ * events arrive as our classes. Safe to call more than once.
+ *
+ * "_User" gets `ParseUsers`, a subclass of `Parse.User`, so the SDK's own account handling keeps
+ * working on the decoded objects.
+ */
+export function registerModels(): void {
+  for (const [className, Ctor] of Object.entries(recordClasses)) {
+    Parse.Object.registerSubclass(className, Ctor);
+  }
+}

@@ -1,0 +1,67 @@
+import type Parse from 'parse/react-native';
+import { memo, type ReactNode } from 'react';
+import { View as RNView } from 'react-native';
+
+import type { LiveListStatus, LiveRecord } from './liveListState';
+import { useLiveList } from './useLiveList';
+
+export interface LiveListViewProps<T extends LiveRecord> {
+  state: LiveListStatus;
+  items: readonly T[];
+  /** Draws one row; pass a stable function (useCallback) so unchanged rows are not redrawn. */
+  renderItem: (item: T) => ReactNode;
+  /** Row key; the objectId unless given. */
+  keyOf?: (item: T) => string;
+  /** Shown until the first result arrives (and when it cannot be loaded). */
+  placeholder: ReactNode;
+  /** Shown when the query matches nothing. */
+  empty: ReactNode;
+}
+
+interface RowProps<T> {
+  item: T;
+  render: (item: T) => ReactNode;
+}
+
+// A row redraws only when its record (a new object per change) or the draw function changes.
+const Row = memo(function Row<T>({ item, render }: RowProps<T>) {
+  return <>{render(item)}</>;
+}) as <T>(props: RowProps<T>) => ReactNode;
+
+const keyById = (item: LiveRecord) => item.id ?? '';
+
+/** The drawing half of the live list: placeholder, empty text or the rows, without Parse. */
+export function LiveListView<T extends LiveRecord>({
+  state,
+  items,
+  renderItem,
+  keyOf,
+  placeholder,
+  empty,
+}: LiveListViewProps<T>) {
+  if (state !== 'ready') return <>{placeholder}</>;
+  if (items.length === 0) return <>{empty}</>;
+  const key = keyOf ?? keyById;
+  // A plain column, not a scrolling list: the page around it scrolls.
+  return (
+    <RNView>
+      {items.map((item) => (
+        <Row key={key(item)} item={item} render={renderItem} />
+      ))}
+    </RNView>
+  );
+}
+
+export interface LiveListProps<T extends Parse.Object> extends Omit<LiveListViewProps<T>, 'state' | 'items'> {
+  /** Builds the list's query (class, constraints, order); called again when `deps` change. */
+  query: () => Parse.Query<T>;
+  deps: readonly unknown[];
+  include?: string[];
+  order?: string[];
+}
+
+/** A list bound to a query that stays current through a live query; see `useLiveList`. */
+export function LiveList<T extends Parse.Object>({ query, deps, include, order, ...view }: LiveListProps<T>) {
+  const { state, items } = useLiveList(query, deps, { include, order });
+  return <LiveListView state={state} items={items} {...view} />;
+}

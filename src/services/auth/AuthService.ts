@@ -1,0 +1,29 @@
+import type Parse from 'parse/react-native';
+
+import type { ParseResponse } from '../ParseResponse';
+
+export type { ParseResponse };
+
+/** Sign-in, session check, sign-out and password reset of the physician's account. */
+export abstract class AuthService {
+  /** Signs in with sign-in name = `email`; on success the SDK keeps the user and session on the device. */
+  abstract loginReviewer(email: string, password: string): Promise<ParseResponse<Parse.User>>;
+
+  /**
+   * True when the device holds a current user whose session the server still accepts. Otherwise
+   * the stored user is signed out (locally at least) and the answer is false.
+   */
+  abstract hasUserLoggedIn(): Promise<boolean>;
+
+  /** Asks the server whether `email` belongs to an account of `userType`; any failure is a no. */
+  abstract checkUserLevel(userType: string, email: string): Promise<boolean>;
+
+  /** Asks the server to send a password-reset e-mail to `email`. */
+  abstract requestPasswordReset(email: string): Promise<ParseResponse<void>>;
+
+  /** Signs out; true when the device holds no signed-in user afterwards. */
+  abstract logout(): Promise<boolean>;
+
+  /** The user kept on the device since the last sign-in, or null. */
+  abstract currentUser(): Promise<Parse.User | null>;
+}

@@ -1,0 +1,4 @@
+import { CaseReviewService } from './CaseReviewService';
+
+/** `CaseReviewService` over the Parse SDK; stateless. */
+export class CaseReviewServiceParse extends CaseReviewService {}

@@ -1,0 +1,4 @@
+import { SecondOpinionService } from './SecondOpinionService';
+
+/** `SecondOpinionService` over the Parse SDK; stateless. */
+export class SecondOpinionServiceParse extends SecondOpinionService {}
