@@ -31,7 +31,7 @@ export function CustomDropDown({ viewModel, items, label = 'Discipline' }: Custo
             accessibilityValue={{ text: viewModel.dropDownValue }}
             style={styles.anchor}
           >
-            <AppText role="bodyLarge" style={styles.value}>
+            <AppText variant="bodyLarge" style={styles.value}>
               {viewModel.dropDownValue}
             </AppText>
             <RNView style={styles.arrow}>

@@ -9,10 +9,10 @@ import { AppText } from '../common/AppText';
 export function StartupErrorScreen({ message }: { message: string }) {
   return (
     <RNView style={styles.page} testID="startup-error" accessibilityRole="alert">
-      <AppText role="displayMedium" style={styles.title}>
+      <AppText variant="displayMedium" style={styles.title}>
         Velmora Physician cannot start
       </AppText>
-      <AppText role="dialogContent" style={styles.message}>
+      <AppText variant="dialogContent" style={styles.message}>
         {message}
       </AppText>
     </RNView>

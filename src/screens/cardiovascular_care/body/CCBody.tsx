@@ -50,7 +50,7 @@ export function CCBody({ viewModel }: { viewModel: CCViewModel }) {
           include={['CVCarePatientInfo']}
           placeholder={<PlaceholderTile />}
           empty={
-            <AppText role="headlineMedium" style={styles.empty}>
+            <AppText variant="headlineMedium" style={styles.empty}>
               {`No Cardio Vascular Case on ${formatYMMMEd(day)}.`}
             </AppText>
           }

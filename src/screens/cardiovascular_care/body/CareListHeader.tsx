@@ -26,7 +26,7 @@ export function CareListHeader({ day, onPick }: CareListHeaderProps) {
           <MaterialIcons name="calendar-month" size={26} color={colors.primary} />
         </Pressable>
       </RNView>
-      <AppText role="titleMedium" testID="care-day">
+      <AppText variant="titleMedium" testID="care-day">
         {formatYMMMEd(day)}
       </AppText>
       <DatePickerModal

@@ -37,10 +37,10 @@ export const CaseCard = memo(function CaseCard({ care, faculty }: CaseCardProps)
           <AppText style={styles.badgeText}>{texts.badge}</AppText>
         </RNView>
         <RNView style={styles.titles}>
-          <AppText role="bodyLarge" numberOfLines={1} ellipsizeMode="tail">
+          <AppText variant="bodyLarge" numberOfLines={1} ellipsizeMode="tail">
             {texts.title}
           </AppText>
-          <AppText role="titleMedium" numberOfLines={1} ellipsizeMode="tail">
+          <AppText variant="titleMedium" numberOfLines={1} ellipsizeMode="tail">
             {texts.subtitle}
           </AppText>
         </RNView>
@@ -61,7 +61,7 @@ export const CaseCard = memo(function CaseCard({ care, faculty }: CaseCardProps)
           {texts.completion.map(([label, value]) => (
             <RNView style={styles.completionRow} key={label}>
               <AppText style={styles.completionLabel}>{label}</AppText>
-              <AppText role="headlineMedium" style={styles.completionValue}>
+              <AppText variant="headlineMedium" style={styles.completionValue}>
                 {value}
               </AppText>
             </RNView>

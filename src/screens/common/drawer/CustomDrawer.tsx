@@ -91,7 +91,7 @@ export function CustomDrawer({ viewModel, onNavigate, testID = 'drawer' }: Custo
               </RNView>
             </RNView>
             <RNView style={styles.nameColumn}>
-              <AppText role="bodyMedium" numberOfLines={2}>
+              <AppText variant="bodyMedium" numberOfLines={2}>
                 {name}
               </AppText>
               <RNView style={styles.typeChip}>
@@ -118,7 +118,7 @@ export function CustomDrawer({ viewModel, onNavigate, testID = 'drawer' }: Custo
               <RNView style={styles.entryIcon}>
                 <EntryIcon icon={entry.icon} />
               </RNView>
-              <AppText role="menuLabel">{entry.label}</AppText>
+              <AppText variant="menuLabel">{entry.label}</AppText>
             </Pressable>
           );
         })}
@@ -127,7 +127,7 @@ export function CustomDrawer({ viewModel, onNavigate, testID = 'drawer' }: Custo
           <RNView style={styles.entryIcon}>
             <MaterialIcons name="logout" size={20} color={colors.primary} />
           </RNView>
-          <AppText role="bodyMedium">Logout</AppText>
+          <AppText variant="bodyMedium">Logout</AppText>
         </Pressable>
         <RNView style={styles.gap} />
       </ScrollView>

@@ -61,7 +61,7 @@ export function useDrawerData(): DrawerData {
           dependency(PhysicianWalletServices)
             .walletOfKindQuery(user, careType)
             .first()
-            .then((wallet) => {
+            .then((wallet: Parse.Object | undefined) => {
               const amount = wallet?.get('amount');
               if (wallet && amount !== undefined) patch({ [field]: parseAmount(amount) });
             }, ignore);

@@ -33,7 +33,7 @@ export function MessengerProvider({ children }: { children: React.ReactNode }) {
         <Dialog visible={error !== null} onDismiss={() => setError(null)} testID="error-dialog">
           <Dialog.Title style={textRoles.dialogTitle}>Error!</Dialog.Title>
           <Dialog.Content>
-            <AppText role="dialogContent">{error}</AppText>
+            <AppText variant="dialogContent">{error}</AppText>
           </Dialog.Content>
           <Dialog.Actions>
             <Button onPress={() => setError(null)} textColor={colors.primary} accessibilityLabel="OK">

@@ -25,7 +25,7 @@ export function FormField({ label, hint, trailing, ...input }: FormFieldProps) {
       textColor={colors.text}
       placeholderTextColor={colors.hint}
       style={styles.field}
-      theme={{ colors: { onSurfaceVariant: colors.secondary }, fonts: { bodyLarge: fontFor('400') } }}
+      theme={{ colors: { onSurfaceVariant: colors.secondary } } as object}
       right={
         trailing ? (
           <TextInput.Icon icon={trailing.icon} onPress={trailing.onPress} accessibilityLabel={trailing.label} />

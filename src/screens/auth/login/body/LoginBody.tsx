@@ -35,7 +35,7 @@ export function LoginBody({ viewModel }: { viewModel: LoginViewmodel }) {
     <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
       <RNView style={styles.card} testID="login-card">
         <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Velmora" />
-        <AppText role="bodyLarge" style={styles.title}>
+        <AppText variant="bodyLarge" style={styles.title}>
           Physician Portal
         </AppText>
         <FormField
