@@ -68,7 +68,17 @@ step('integration tests', bin('jest'), ['--selectProjects', 'integration', '--ru
 });
 step('native bundles', process.execPath, [path.join(root, 'scripts/export-native.mjs')]);
 const e2eReport = path.join(tmp, 'e2e.tap');
-step('browser tests', process.execPath, [path.join(root, 'e2e/run.mjs'), '--tap-file', e2eReport], {
+step(
+  'browser tests',
+  process.execPath,
+  [
+    path.join(root, 'e2e/run.mjs'),
+    '--test-reporter=spec',
+    '--test-reporter-destination=stdout',
+    '--test-reporter=tap',
+    `--test-reporter-destination=${e2eReport}`,
+  ],
+  {
   count: nodeTestCounts(e2eReport),
 });
 

@@ -45,7 +45,11 @@ export class CCViewModel extends ScreenViewmodel {
   async getPhysician(): Promise<void> {
     const user = await Parse.User.currentAsync();
     if (!user) return;
-    const physician = await this._userService.profileQuery(user).first();
+    // A failed lookup is treated like a missing profile: the body keeps its progress indicator.
+    const physician = await this._userService
+      .profileQuery(user)
+      .first()
+      .catch(() => undefined);
     if (!physician) return;
     this.update(() => {
       this._physician = physician;

@@ -1,0 +1,136 @@
+import Parse from 'parse/react-native';
+
+import { dependenciest } from '@/dependencies/dependenciest';
+import type { CVCare } from '@/models/cvCare';
+import { registerModels } from '@/models/registerModels';
+import { FakeMessaging, setMessagingLayer } from '@/platform/messaging';
+import { FakeLocalNotifications, setLocalNotificationsLayer } from '@/platform/notifications';
+import { CCViewModel } from '@/screens/cardiovascular_care/CCViewModel';
+import { NotificationService } from '@/services/Notification/SendNotification';
+
+import { newPhysician, pointer, type TestPhysician } from '../support/accounts';
+import { initParse, restAsMaster, signInAs } from '../support/backend';
+
+let push: FakeMessaging;
+let tray: FakeLocalNotifications;
+
+type Cast = { opening: TestPhysician; faculty: TestPhysician; expert: TestPhysician; other: TestPhysician };
+let cast: Cast;
+const caseIds: Record<string, string> = {};
+
+async function openCase(by: TestPhysician, patientName: string): Promise<string> {
+  const created = await restAsMaster<{ objectId: string }>('POST', '/classes/CVCare', {
+    patientName,
+    doctorName: by.name,
+    status: 'Pending',
+    isActive: true,
+    createdBy: pointer('PhysiciansModel', by.profileId),
+  });
+  return created.objectId;
+}
+
+async function listedFor(who: TestPhysician, day?: Date): Promise<string[]> {
+  await signInAs(who.email, who.password);
+  const vm = new CCViewModel();
+  await vm.getPhysician();
+  if (day) vm.selectedDateForQuery = day;
+  const cases: CVCare[] = await vm.getQuery().find();
+  return cases.map((c) => c.id!);
+}
+
+beforeAll(async () => {
+  initParse();
+  registerModels();
+  dependenciest.init();
+  cast = {
+    opening: await newPhysician({ type: 'physician' }),
+    faculty: await newPhysician({ type: 'faculty', ccExpert: false }),
+    expert: await newPhysician({ type: 'faculty', ccExpert: true }),
+    other: await newPhysician({ type: 'resident' }),
+  };
+  caseIds.byOpening = await openCase(cast.opening, 'Rahim Uddin');
+  caseIds.byFaculty = await openCase(cast.faculty, 'Karim Mia');
+});
+
+beforeEach(async () => {
+  push = new FakeMessaging();
+  tray = new FakeLocalNotifications();
+  setMessagingLayer(push);
+  setLocalNotificationsLayer(tray);
+  NotificationService.resetForTests();
+  await NotificationService.initialize();
+});
+
+afterEach(async () => {
+  await Parse.User.logOut().catch(() => undefined);
+  setMessagingLayer(null);
+  setLocalNotificationsLayer(null);
+});
+
+describe('the care list by role', () => {
+  test.each([
+    ['an opening physician', 'opening', ['byOpening'], ['byFaculty']],
+    ['a faculty physician who is no care expert', 'faculty', ['byFaculty'], ['byOpening']],
+    ['a care expert', 'expert', ['byOpening', 'byFaculty'], []],
+    ['a physician of another type', 'other', ['byOpening', 'byFaculty'], []],
+  ] as const)('%s sees the right cases of today', async (_case, who, sees, doesNotSee) => {
+    const listed = await listedFor(cast[who]);
+    for (const key of sees) expect(listed).toContain(caseIds[key]);
+    for (const key of doesNotSee) expect(listed).not.toContain(caseIds[key]);
+  });
+
+  test('the list is newest first', async () => {
+    const listed = await listedFor(cast.expert);
+    expect(listed.indexOf(caseIds.byFaculty)).toBeLessThan(listed.indexOf(caseIds.byOpening));
+  });
+
+  test.each([
+    ['yesterday', -1],
+    ['tomorrow', 1],
+  ])('%s does not list a case created today', async (_day, offset) => {
+    const today = new Date();
+    const day = new Date(today.getFullYear(), today.getMonth(), today.getDate() + offset);
+    expect(await listedFor(cast.expert, day)).not.toContain(caseIds.byOpening);
+  });
+});
+
+describe('finding the physician', () => {
+  test('stores the device token and shows foreground messages in the chat channel, once per run', async () => {
+    push.token = `cc-token-${Date.now()}`;
+    await signInAs(cast.expert.email, cast.expert.password);
+    const first = new CCViewModel();
+    await first.getPhysician();
+    await new CCViewModel().getPhysician();
+    expect(first.physician?.id).toBe(cast.expert.profileId);
+    const account = await restAsMaster<{ pushKey?: string }>('GET', `/users/${cast.expert.userId}`);
+    expect(account.pushKey).toBe(push.token);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    push.deliverInForeground({ data: {}, notification: { title: 'Dr. A', body: 'New message' } });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(tray.shown).toEqual([
+      expect.objectContaining({ id: 5, channelKey: 'zazodezive', summary: 'chat', groupKey: 'chat', title: 'Dr. A' }),
+    ]);
+  });
+
+  test('an account without a profile leaves the physician empty and sets up nothing', async () => {
+    const email = `noprofile-${Date.now()}@velmora.test`;
+    await restAsMaster('POST', '/users', { username: email, email, password: 'NoProfile#1' });
+    await signInAs(email, 'NoProfile#1');
+    const vm = new CCViewModel();
+    await vm.getPhysician();
+    expect(vm.physician).toBeNull();
+    expect(push.getTokenCalls).toBe(0);
+    expect(push.listenerCount).toBe(0);
+  });
+});
+
+describe('the day window', () => {
+  test('runs from the chosen local midnight up to, not including, the next', () => {
+    const vm = new CCViewModel();
+    vm.selectedDateForQuery = new Date(2024, 1, 29, 15, 30);
+    const where = vm.getQuery().toJSON().where as { createdAt: Record<string, { iso: string }> };
+    expect(new Date(where.createdAt.$gte.iso)).toEqual(new Date(2024, 1, 29));
+    expect(new Date(where.createdAt.$lt.iso)).toEqual(new Date(2024, 2, 1));
+    expect(where.createdAt.$lte).toBeUndefined();
+  });
+});
