@@ -112,7 +112,7 @@ export function CustomDrawer({ viewModel, onNavigate, testID = 'drawer' }: Custo
               onPress={() => choose(entry)}
               accessibilityRole="menuitem"
               accessibilityLabel={entry.label}
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               style={[styles.entry, selected && styles.entrySelected]}
             >
               <RNView style={styles.entryIcon}>

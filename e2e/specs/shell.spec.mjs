@@ -1,0 +1,89 @@
+// The frame around every route screen: app bar and slide-out drawer up to 1100 wide, a fixed
+// 300-wide drawer panel beyond; the menu of the physician's type; logout.
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import { newPage, openApp, pathname, signIn } from '../support/browser.mjs';
+
+const FACULTY_MENU = [
+  'Dashboard',
+  'Cardiovascular Care',
+  'Requests',
+  'Medical Board',
+  'Second Opinion',
+  'Case Review',
+  'Wallet',
+  'Account Settings',
+  'Logout',
+];
+
+async function menuLabels(page, drawerTestId) {
+  const drawer = page.getByTestId(drawerTestId);
+  await drawer.getByRole('menuitem', { name: 'Logout' }).waitFor();
+  return drawer.getByRole('menuitem').evaluateAll((items) => items.map((item) => item.getAttribute('aria-label')));
+}
+
+describe('the frame by window width', () => {
+  for (const [width, appBar, panel] of [
+    [1100, 1, 0],
+    [1101, 0, 1],
+  ]) {
+    test(`${width} wide: ${appBar ? 'app bar' : 'no app bar'}, ${panel ? 'fixed panel' : 'no panel'}`, async () => {
+      const page = await newPage({ width, height: 800 });
+      await openApp(page, '/');
+      await signIn(page, 'expert@velmora.test');
+      assert.equal(await page.getByTestId('app-bar').count(), appBar);
+      assert.equal(await page.getByTestId('drawer-panel').count(), panel);
+      if (panel) {
+        const box = await page.getByTestId('drawer-panel').boundingBox();
+        assert.equal(Math.round(box.width), 300);
+      }
+      await page.context().close();
+    });
+  }
+});
+
+describe('the drawer', () => {
+  test('on a phone the menu button slides out the faculty menu, and an entry navigates', async () => {
+    const page = await newPage({ width: 390, height: 844 });
+    await openApp(page, '/');
+    await signIn(page, 'faculty@velmora.test');
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    assert.deepEqual(await menuLabels(page, 'drawer-slideout'), FACULTY_MENU);
+    const drawer = page.getByTestId('drawer-slideout');
+    await drawer.getByText('faculty', { exact: true }).waitFor();
+    assert.match(await drawer.getByTestId('earnings-badge').innerText(), /^৳ \d/);
+    await drawer.getByRole('menuitem', { name: 'Wallet' }).click();
+    await page.waitForURL('**/wallet');
+    await page.context().close();
+  });
+
+  test('an opening physician sees only the care list, account settings and logout; the bell opens notifications', async () => {
+    const page = await newPage({ width: 1280, height: 800 });
+    await openApp(page, '/');
+    await signIn(page, 'physician@velmora.test');
+    assert.deepEqual(await menuLabels(page, 'drawer-fixed'), ['Cardiovascular Care', 'Account Settings', 'Logout']);
+    const current = page.getByTestId('drawer-fixed').getByRole('menuitem', { name: 'Cardiovascular Care' });
+    assert.equal(await current.getAttribute('aria-selected'), 'true');
+    await page.context().close();
+
+    const phone = await newPage({ width: 390, height: 844 });
+    await openApp(phone, '/');
+    await signIn(phone, 'physician@velmora.test');
+    await phone.getByRole('button', { name: 'Notifications' }).click();
+    await phone.waitForURL('**/notifications');
+    await phone.context().close();
+  });
+
+  test('logout signs out and shows the sign-in card', async () => {
+    const page = await newPage({ width: 1280, height: 800 });
+    await openApp(page, '/');
+    await signIn(page, 'expert@velmora.test');
+    await page.getByTestId('drawer-fixed').getByRole('menuitem', { name: 'Logout' }).click();
+    await page.getByText('Physician Portal', { exact: true }).waitFor();
+    assert.equal(await pathname(page), '/login');
+    await page.reload();
+    await page.getByText('Physician Portal', { exact: true }).waitFor();
+    await page.context().close();
+  });
+});

@@ -1,0 +1,74 @@
+// Signing in and out as a physician would, in both window sizes.
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import { eventually, masterRest, newPage, openApp, pathname, signIn, WINDOWS } from '../support/browser.mjs';
+
+const portal = (page) => page.getByText('Physician Portal', { exact: true });
+
+describe('sign-in', () => {
+  test('a physician signs in, lands on the care list, and going back does not return to sign-in', async () => {
+    const page = await newPage(WINDOWS.narrow);
+    await openApp(page, '/');
+    await signIn(page, 'physician@velmora.test');
+    assert.equal(await pathname(page), '/cardiovascular-care');
+    await page.getByText('Get Started', { exact: true }).waitFor();
+    await page.goBack().catch(() => undefined);
+    await page.waitForTimeout(500);
+    assert.equal(await portal(page).count(), 0, 'the sign-in card is not shown after going back');
+    await page.context().close();
+  });
+
+  test('a wrong password shows the server message in the error dialog', async () => {
+    const page = await newPage(WINDOWS.wide);
+    await openApp(page, '/cardiovascular-care');
+    await page.getByLabel('Email', { exact: true }).fill('physician@velmora.test');
+    await page.getByLabel('Password', { exact: true }).fill('wrong-password');
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await page.getByText('Error!', { exact: true }).waitFor();
+    await page.getByText('Invalid username/password.', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
+    await page.getByText('Error!', { exact: true }).waitFor({ state: 'hidden' });
+    assert.equal(await portal(page).count(), 1);
+    await page.context().close();
+  });
+
+  test('the session survives a reload and a revoked session shows the sign-in card again', async () => {
+    const page = await newPage(WINDOWS.wide);
+    await openApp(page, '/');
+    await signIn(page, 'faculty@velmora.test');
+    await page.reload();
+    await page.getByTestId('care-list').waitFor();
+    const token = await page.evaluate(() => {
+      for (let i = 0; i < localStorage.length; i += 1) {
+        const key = localStorage.key(i);
+        if (key && key.includes('currentUser')) return JSON.parse(localStorage.getItem(key)).sessionToken;
+      }
+      return null;
+    });
+    assert.ok(token, 'the session token is kept in the browser storage');
+    const sessions = await masterRest('GET', `/sessions?where=${encodeURIComponent(JSON.stringify({ sessionToken: token }))}`);
+    await masterRest('DELETE', `/sessions/${sessions.results[0].objectId}`);
+    await page.reload();
+    await portal(page).waitFor();
+    assert.equal(await pathname(page), '/cardiovascular-care');
+    await page.context().close();
+  });
+
+  test('password reset for a physician is confirmed in a snackbar', async () => {
+    const page = await newPage(WINDOWS.narrow);
+    await openApp(page, '/login');
+    await page.getByRole('button', { name: 'Forgot Password?', exact: true }).click();
+    await page.getByText('Reset Password', { exact: true }).waitFor();
+    await page.getByLabel('Reset email', { exact: true }).fill('  Expert@Velmora.test');
+    await page.getByRole('button', { name: 'Submit', exact: true }).click();
+    await page.getByText('Password reset instructions have been sent to email!', { exact: true }).waitFor();
+    await page.getByText('Reset Password', { exact: true }).waitFor({ state: 'hidden' });
+    const text = await eventually(
+      () => page.evaluate(() => document.body.innerText),
+      (body) => !body.includes('Reset Password'),
+    );
+    assert.ok(!text.includes('Reset Password'));
+    await page.context().close();
+  });
+});

@@ -1,0 +1,75 @@
+// The throwaway backend of a browser-test run: `server/cli.mjs --temp --port 0 --test` as a child.
+// Its stdin is a pipe that stays open: in test mode the backend stops by itself when that pipe
+// closes, so it cannot outlive this process even when the runner is killed outright.
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+
+/**
+ * Starts the backend and resolves with its ready line (`{ ready, serverURL, port, appId, clientKey,
+ * masterKey, … }`) once it answers; rejects when it stops first or takes longer than `timeoutMs`.
+ * @returns {Promise<{ child: import('node:child_process').ChildProcess, info: object, stop(): Promise<void> }>}
+ */
+export function startTestBackend({
+  root,
+  args = ['--temp', '--port', '0', '--test'],
+  timeoutMs = 120_000,
+  stopMs = 20_000,
+}) {
+  const child = spawn(process.execPath, [path.join(root, 'server/cli.mjs'), ...args], {
+    cwd: root,
+    stdio: ['pipe', 'pipe', 'inherit'],
+  });
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+
+  const stop = async () => {
+    if (child.exitCode !== null || child.signalCode !== null) return;
+    const timer = setTimeout(() => {
+      process.stderr.write('[e2e] the backend did not stop in time; killing it\n');
+      child.kill('SIGKILL');
+    }, stopMs);
+    child.kill('SIGTERM');
+    await exited;
+    clearTimeout(timer);
+  };
+
+  return new Promise((resolve, reject) => {
+    let buffer = '';
+    let settled = false;
+    const fail = (error) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      stop().finally(() => reject(error));
+    };
+    const timer = setTimeout(
+      () => fail(new Error(`the backend was not ready after ${timeoutMs / 1000} s`)),
+      timeoutMs,
+    );
+    const onData = (chunk) => {
+      buffer += chunk.toString();
+      let newline;
+      while ((newline = buffer.indexOf('\n')) >= 0) {
+        const line = buffer.slice(0, newline).trim();
+        buffer = buffer.slice(newline + 1);
+        let info = null;
+        try {
+          info = JSON.parse(line);
+        } catch {
+          process.stderr.write(`${line}\n`);
+          continue;
+        }
+        if (info?.ready && !settled) {
+          settled = true;
+          clearTimeout(timer);
+          child.stdout.off('data', onData);
+          child.stdout.on('data', (more) => process.stderr.write(more));
+          resolve({ child, info, stop });
+          return;
+        }
+      }
+    };
+    child.stdout.on('data', onData);
+    child.once('error', fail);
+    exited.then((code) => fail(new Error(`the backend stopped before it was ready (exit ${code})`)));
+  });
+}

@@ -1,0 +1,95 @@
+// Checks that the Android and iOS bundles build offline: `expo export` for each platform into a
+// temporary folder (deleted afterwards), with the time each took. Exits non-zero when either fails.
+// Usage: node scripts/export-native.mjs [android|ios ...]   (both when none is given)
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const PLATFORMS = ['android', 'ios'];
+
+const asked = process.argv.slice(2);
+const unknown = asked.filter((name) => !PLATFORMS.includes(name));
+if (unknown.length > 0) {
+  console.error(`unknown platform: ${unknown.join(', ')} (use ${PLATFORMS.join(' / ')})`);
+  process.exit(2);
+}
+const platforms = asked.length > 0 ? asked : PLATFORMS;
+
+let current = null;
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.once(signal, () => {
+    current?.kill(signal);
+    process.exitCode = 130;
+  });
+}
+
+function exportPlatform(platform, outputDir) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      path.join(root, 'node_modules/.bin/expo'),
+      ['export', '--platform', platform, '--output-dir', outputDir],
+      { cwd: root, stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' } },
+    );
+    current = child;
+    child.once('error', reject);
+    child.once('exit', (code, signal) => {
+      current = null;
+      resolve(code ?? (signal ? 128 : 1));
+    });
+  });
+}
+
+const results = [];
+const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-native-export-'));
+try {
+  for (const platform of platforms) {
+    if (process.exitCode === 130) break;
+    const outputDir = path.join(tmp, platform);
+    const started = process.hrtime.bigint();
+    let code;
+    try {
+      code = await exportPlatform(platform, outputDir);
+    } catch (error) {
+      console.error(error);
+      code = 1;
+    }
+    const seconds = Number(process.hrtime.bigint() - started) / 1e9;
+    const bundles = code === 0 ? listBundles(outputDir) : [];
+    results.push({ platform, ok: code === 0 && bundles.length > 0, code, seconds, bundles });
+  }
+} finally {
+  fs.rmSync(tmp, { recursive: true, force: true });
+}
+
+function listBundles(dir) {
+  const found = [];
+  const walk = (folder) => {
+    if (!fs.existsSync(folder)) return;
+    for (const entry of fs.readdirSync(folder, { withFileTypes: true })) {
+      const full = path.join(folder, entry.name);
+      if (entry.isDirectory()) walk(full);
+      else if (/\.(hbc|js)$/.test(entry.name))
+        found.push({ file: path.relative(dir, full), bytes: fs.statSync(full).size });
+    }
+  };
+  walk(path.join(dir, '_expo'));
+  return found;
+}
+
+console.log('\nnative export');
+for (const result of results) {
+  const size = result.bundles.reduce((sum, bundle) => sum + bundle.bytes, 0);
+  const detail = result.ok
+    ? `${result.bundles.length} bundle file(s), ${(size / 1024 / 1024).toFixed(1)} MiB`
+    : result.code === 0
+      ? 'no bundle was written'
+      : `failed (exit ${result.code})`;
+  console.log(
+    `  ${result.platform.padEnd(8)} ${result.ok ? 'ok  ' : 'FAIL'}  ${result.seconds.toFixed(1)} s  ${detail}`,
+  );
+}
+if (process.exitCode !== 130)
+  process.exitCode = results.length === platforms.length && results.every((r) => r.ok) ? 0 : 1;
