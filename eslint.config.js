@@ -1,9 +1,21 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const globals = require('globals');
 
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'coverage/*', 'server/.data/*', '.data/*', 'e2e/artifacts/*'],
+    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'coverage/*', '.data/*', 'e2e/artifacts/*', 'src/platform/config/envText.generated.ts'],
+  },
+  {
+    rules: {
+      // View models are observable objects whose setters notify (`vm.email = text`); assigning
+      // to them from a component is the pattern, not a mutation of React state.
+      'react-hooks/immutability': 'off',
+    },
+  },
+  {
+    files: ['test/**/*.js', 'jest.config.js', 'server/**/*.mjs', 'scripts/**/*.mjs', 'e2e/**/*.mjs', 'bench/**/*.mjs'],
+    languageOptions: { globals: { ...globals.node, ...globals.jest } },
   },
 ]);

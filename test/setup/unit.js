@@ -6,3 +6,6 @@ jest.mock('expo-linking', () => {
   const actual = jest.requireActual('expo-linking');
   return { ...actual, createURL: (path) => `velmora://${path}` };
 });
+// Reanimated runs its animations on the UI thread; under Jest its own stand-in is used.
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));

@@ -6,5 +6,5 @@ import { AccountSettingViewmodel } from './AccountSettingViewmodel';
 
 /** The account settings. Its body comes with the feature; until then the frame stands alone. */
 export function AccountSettingView() {
-  return <RouteScreen createViewModel={() => new AccountSettingViewmodel()} body={() => null} />;
+  return <RouteScreen name="AccountSettingView" createViewModel={() => new AccountSettingViewmodel()} body={() => null} />;
 }

@@ -6,5 +6,5 @@ import { CaseReviewViewmodel } from './CaseReviewViewmodel';
 
 /** The case review list. Its body comes with the feature; until then the frame stands alone. */
 export function CaseReviewView() {
-  return <RouteScreen createViewModel={() => new CaseReviewViewmodel()} body={() => null} />;
+  return <RouteScreen name="CaseReviewView" createViewModel={() => new CaseReviewViewmodel()} body={() => null} />;
 }

@@ -1,4 +1,5 @@
 import React, { useState } from 'react';
+import { StyleSheet, View as RNView } from 'react-native';
 
 import { LoginScreenView } from '@/screens/auth/login/LoginScreenView';
 
@@ -15,6 +16,8 @@ type RouteScreenProps<VM extends ScreenViewmodel> = {
   body: (viewModel: VM) => React.ReactNode;
   /** False for screens without app bar and drawer (the chat). */
   shell?: boolean;
+  /** Names the screen's body for tests and accessibility tools. */
+  name: string;
 };
 
 /**
@@ -22,7 +25,7 @@ type RouteScreenProps<VM extends ScreenViewmodel> = {
  * (progress while it runs), then the frame with app bar and drawer around the body — or
  * the sign-in screen in place when there is no valid session.
  */
-export function RouteScreen<VM extends ScreenViewmodel>({ createViewModel, body, shell = true }: RouteScreenProps<VM>) {
+export function RouteScreen<VM extends ScreenViewmodel>({ createViewModel, body, shell = true, name }: RouteScreenProps<VM>) {
   const [viewModel] = useState(createViewModel);
   const session = useSessionCheck(viewModel);
 
@@ -31,7 +34,18 @@ export function RouteScreen<VM extends ScreenViewmodel>({ createViewModel, body,
   return (
     <View
       viewModel={viewModel}
-      builder={(vm) => (shell ? <ScreenFrame viewModel={vm}>{body(vm)}</ScreenFrame> : body(vm))}
+      builder={(vm) => {
+        const content = (
+          <RNView style={styles.body} testID={`screen-${name}`}>
+            {body(vm)}
+          </RNView>
+        );
+        return shell ? <ScreenFrame viewModel={vm}>{content}</ScreenFrame> : content;
+      }}
     />
   );
 }
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+});

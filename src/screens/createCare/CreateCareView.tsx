@@ -6,5 +6,5 @@ import { CreateCareViewModel } from './CreateCareViewModel';
 
 /** Opening a new care case. Its body comes with the feature; until then the frame stands alone. */
 export function CreateCareView() {
-  return <RouteScreen createViewModel={() => new CreateCareViewModel()} body={() => null} />;
+  return <RouteScreen name="CreateCareView" createViewModel={() => new CreateCareViewModel()} body={() => null} />;
 }

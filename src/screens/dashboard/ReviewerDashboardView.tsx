@@ -6,5 +6,5 @@ import { ReviewerDashboardViewmodel } from './ReviewerDashboardViewmodel';
 
 /** The reviewer dashboard. Its body comes with the feature; until then the frame stands alone. */
 export function ReviewerDashboardView() {
-  return <RouteScreen createViewModel={() => new ReviewerDashboardViewmodel()} body={() => null} />;
+  return <RouteScreen name="ReviewerDashboardView" createViewModel={() => new ReviewerDashboardViewmodel()} body={() => null} />;
 }

@@ -6,5 +6,5 @@ import { MedicalBoardViewModel } from './MedicalBoardViewModel';
 
 /** The medical board list. Its body comes with the feature; until then the frame stands alone. */
 export function MedicalBoardView() {
-  return <RouteScreen createViewModel={() => new MedicalBoardViewModel()} body={() => null} />;
+  return <RouteScreen name="MedicalBoardView" createViewModel={() => new MedicalBoardViewModel()} body={() => null} />;
 }

@@ -6,5 +6,5 @@ import { NotificationViewmodel } from './NotificationViewmodel';
 
 /** The notifications. Its body comes with the feature; until then the frame stands alone. */
 export function NotificationView() {
-  return <RouteScreen createViewModel={() => new NotificationViewmodel()} body={() => null} />;
+  return <RouteScreen name="NotificationView" createViewModel={() => new NotificationViewmodel()} body={() => null} />;
 }

@@ -6,5 +6,5 @@ import { PhysicanWalletViewmodel } from './PhysicanWalletViewmodel';
 
 /** The wallet. Its body comes with the feature; until then the frame stands alone. */
 export function PhysicanWalletView() {
-  return <RouteScreen createViewModel={() => new PhysicanWalletViewmodel()} body={() => null} />;
+  return <RouteScreen name="PhysicanWalletView" createViewModel={() => new PhysicanWalletViewmodel()} body={() => null} />;
 }

@@ -6,5 +6,5 @@ import { RequestViewmodel } from './RequestViewmodel';
 
 /** The physician requests. Its body comes with the feature; until then the frame stands alone. */
 export function RequestView() {
-  return <RouteScreen createViewModel={() => new RequestViewmodel()} body={() => null} />;
+  return <RouteScreen name="RequestView" createViewModel={() => new RequestViewmodel()} body={() => null} />;
 }

@@ -6,5 +6,5 @@ import { SecondOpinionViewmodel } from './SecondOpinionViewmodel';
 
 /** The second opinion list. Its body comes with the feature; until then the frame stands alone. */
 export function SecondOpinionView() {
-  return <RouteScreen createViewModel={() => new SecondOpinionViewmodel()} body={() => null} />;
+  return <RouteScreen name="SecondOpinionView" createViewModel={() => new SecondOpinionViewmodel()} body={() => null} />;
 }
