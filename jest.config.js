@@ -35,7 +35,7 @@ module.exports = {
         ...moduleNameMapper,
         '^parse/react-native$': '<rootDir>/node_modules/parse/node.js',
       },
-      setupFiles: ['<rootDir>/test/setup/unit.js'],
+      setupFiles: ['<rootDir>/test/setup/unit.js', '<rootDir>/test/integration/support/nodeFetch.ts'],
       globalSetup: '<rootDir>/test/integration/globalSetup.js',
       globalTeardown: '<rootDir>/test/integration/globalTeardown.js',
     },

@@ -4,6 +4,22 @@ import Parse from 'parse/react-native';
 import { FakeMessaging, setMessagingLayer } from '@/platform/messaging';
 import { FakeLocalNotifications, setLocalNotificationsLayer } from '@/platform/notifications';
 
+import Route__layout from '../../../app/_layout';
+import Route_index from '../../../app/index';
+import Route_login from '../../../app/login';
+import Route_dashboard from '../../../app/dashboard';
+import Route_medicalboard from '../../../app/medicalboard';
+import Route_secondopinion from '../../../app/secondopinion';
+import Route_casereview from '../../../app/casereview';
+import Route_notifications from '../../../app/notifications';
+import Route_requests from '../../../app/requests';
+import Route_accountsetting from '../../../app/accountsetting';
+import Route_wallet from '../../../app/wallet';
+import Route_cardiovascular_care_index from '../../../app/cardiovascular-care/index';
+import Route_cardiovascular_care_chat__id_ from '../../../app/cardiovascular-care/chat/[id]';
+import Route_cardiovascular_care_add from '../../../app/cardiovascular-care/add';
+import Route_signup from '../../../app/signup';
+
 // The app is started for real (its start-up, its Parse client) against the test backend.
 jest.mock('@/platform/config/envText.generated', () => {
   const { itConfig: config } = jest.requireActual('../support/backend');
@@ -12,21 +28,21 @@ jest.mock('@/platform/config/envText.generated', () => {
 });
 
 const APP = {
-  _layout: require('../../../app/_layout').default,
-  index: require('../../../app/index').default,
-  login: require('../../../app/login').default,
-  dashboard: require('../../../app/dashboard').default,
-  medicalboard: require('../../../app/medicalboard').default,
-  secondopinion: require('../../../app/secondopinion').default,
-  casereview: require('../../../app/casereview').default,
-  notifications: require('../../../app/notifications').default,
-  requests: require('../../../app/requests').default,
-  accountsetting: require('../../../app/accountsetting').default,
-  wallet: require('../../../app/wallet').default,
-  'cardiovascular-care/index': require('../../../app/cardiovascular-care/index').default,
-  'cardiovascular-care/chat/[id]': require('../../../app/cardiovascular-care/chat/[id]').default,
-  'cardiovascular-care/add': require('../../../app/cardiovascular-care/add').default,
-  signup: require('../../../app/signup').default,
+  _layout: Route__layout,
+  index: Route_index,
+  login: Route_login,
+  dashboard: Route_dashboard,
+  medicalboard: Route_medicalboard,
+  secondopinion: Route_secondopinion,
+  casereview: Route_casereview,
+  notifications: Route_notifications,
+  requests: Route_requests,
+  accountsetting: Route_accountsetting,
+  wallet: Route_wallet,
+  'cardiovascular-care/index': Route_cardiovascular_care_index,
+  'cardiovascular-care/chat/[id]': Route_cardiovascular_care_chat__id_,
+  'cardiovascular-care/add': Route_cardiovascular_care_add,
+  signup: Route_signup,
 };
 
 beforeAll(() => {
@@ -42,10 +58,10 @@ const WAIT = { timeout: 10000 };
 
 describe('routes', () => {
   test('a fresh start without a session lands on the care list route with the sign-in card', async () => {
-    renderRouter(APP, { initialUrl: '/' });
+    const app = renderRouter(APP, { initialUrl: '/' });
     jest.useRealTimers();
     await waitFor(() => expect(screen.getByText('Physician Portal')).toBeTruthy(), WAIT);
-    expect(screen).toHavePathname('/cardiovascular-care');
+    expect(app.getPathname()).toBe('/cardiovascular-care');
   });
 
   // Once the app runs, "/" is the dashboard's route; without a session every route screen shows
@@ -53,10 +69,10 @@ describe('routes', () => {
   test.each(['/', '/dashboard', '/wallet', '/cardiovascular-care/chat/abc123', '/login'])(
     'without a session, %s shows the sign-in card under its own path',
     async (path) => {
-      renderRouter(APP, { initialUrl: path });
+      const app = renderRouter(APP, { initialUrl: path });
       jest.useRealTimers();
       await waitFor(() => expect(screen.getByText('Physician Portal')).toBeTruthy(), WAIT);
-      expect(screen).toHavePathname(path);
+      expect(app.getPathname()).toBe(path);
     },
   );
 });

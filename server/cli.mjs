@@ -1,0 +1,81 @@
+#!/usr/bin/env node
+// node server/cli.mjs [--port N|--port 0] [--data DIR] [--temp] [--reset] [--test] [--host H]
+// Prints one line of JSON on stdout when the backend is ready; everything else goes to stderr.
+import fs from 'node:fs';
+
+import { startBackend } from './index.mjs';
+
+// Parse Server and its logger write to stdout; stdout carries only the ready line.
+const writeStdout = process.stdout.write.bind(process.stdout);
+process.stdout.write = process.stderr.write.bind(process.stderr);
+
+function parseArgs(argv) {
+  const options = {};
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i];
+    const value = () => {
+      const next = argv[++i];
+      if (next === undefined) throw new Error(`${arg} needs a value`);
+      return next;
+    };
+    if (arg === '--port') options.port = Number(value());
+    else if (arg.startsWith('--port=')) options.port = Number(arg.slice(7));
+    else if (arg === '--data') options.dataDir = value();
+    else if (arg.startsWith('--data=')) options.dataDir = arg.slice(7);
+    else if (arg === '--host') options.host = value();
+    else if (arg === '--temp') options.temp = true;
+    else if (arg === '--reset') options.reset = true;
+    else if (arg === '--test') options.test = true;
+    else throw new Error(`unknown argument ${arg}`);
+  }
+  if (options.port !== undefined && (!Number.isInteger(options.port) || options.port < 0)) throw new Error('--port needs a number');
+  return options;
+}
+
+let backend;
+let stopping = false;
+async function shutdown(code) {
+  if (stopping) return;
+  stopping = true;
+  try {
+    await backend?.stop();
+  } finally {
+    process.exit(code);
+  }
+}
+
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => shutdown(0));
+
+try {
+  const options = parseArgs(process.argv.slice(2));
+  backend = await startBackend(options);
+  if (stopping) process.exit(0);
+  writeStdout(
+    JSON.stringify({
+      ready: true,
+      serverURL: backend.serverURL,
+      port: backend.port,
+      appId: backend.appId,
+      clientKey: backend.clientKey,
+      javascriptKey: backend.javascriptKey,
+      masterKey: backend.masterKey,
+      liveQueryServerURL: backend.liveQueryServerURL,
+      sslcommerzURL: backend.sslcommerzURL,
+      demoPassword: backend.demoPassword,
+      storeId: backend.storeId,
+      storePassword: backend.storePassword,
+      dataDir: backend.dataDir,
+      startupMs: backend.startupMs,
+    }) + '\n',
+  );
+  // A test run hands us a pipe on stdin: when the parent goes away, so do we.
+  const stdin = fs.fstatSync(0);
+  if (options.test && (stdin.isFIFO() || stdin.isSocket())) {
+    process.stdin.on('end', () => shutdown(0));
+    process.stdin.on('error', () => shutdown(0));
+    process.stdin.resume();
+  }
+} catch (error) {
+  process.stderr.write(`backend failed to start: ${error?.stack ?? error}\n`);
+  await shutdown(1);
+}

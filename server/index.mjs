@@ -1,0 +1,243 @@
+// The local backend: embedded Postgres, Parse Server at /parse with LiveQuery on the same HTTP
+// server, files on disk, an e-mail outbox, the cloud code, the demo seed and the stand-in
+// payment gateway at /sslcommerz.
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+
+import { startPostgres } from './postgres.mjs';
+import { createOutbox } from './outbox.mjs';
+import { applySchema } from './schema.mjs';
+import { loadSettings, repoRoot } from './settings.mjs';
+
+export const LIVE_CLASSES = ['CVCare', 'CVCareItem', 'CVCarePatientInfo', 'PhysiciansRequest'];
+
+function logTo(stream) {
+  return (...parts) => stream.write(parts.join(' ') + '\n');
+}
+
+/**
+ * Starts the whole backend and resolves once it answers requests and holds its seed data.
+ * @param {object} [options]
+ * @param {number} [options.port] HTTP port; 0 picks a free one (default: the PARSE_PORT setting)
+ * @param {string} [options.host] interface to listen on (default 0.0.0.0, 127.0.0.1 with `temp`)
+ * @param {string} [options.dataDir] persistent data folder (default `<repo>/.data`)
+ * @param {boolean} [options.temp] fresh temporary data folder, removed by stop(); fsync off
+ * @param {boolean} [options.reset] wipe the persistent data first
+ * @param {boolean} [options.test] mount the /__test control routes
+ * @param {(line: string) => void} [options.log] diagnostics (default: stderr)
+ */
+/**
+ * Temporary data folders of runs that were killed outright (their Postgres is gone) are removed
+ * once they are an hour old.
+ */
+function removeStaleTempFolders() {
+  const root = os.tmpdir();
+  for (const name of fs.readdirSync(root)) {
+    if (!name.startsWith('velmora-backend-')) continue;
+    const folder = path.join(root, name);
+    try {
+      if (Date.now() - fs.statSync(folder).mtimeMs < 60 * 60 * 1000) continue;
+      const pidFile = path.join(folder, 'postgres', 'postmaster.pid');
+      if (fs.existsSync(pidFile)) {
+        const pid = Number(fs.readFileSync(pidFile, 'utf8').split('\n')[0]);
+        try {
+          process.kill(pid, 0);
+          continue; // still running
+        } catch {
+          // the server is gone
+        }
+      }
+      fs.rmSync(folder, { recursive: true, force: true });
+    } catch {
+      // another run may be removing it at the same time
+    }
+  }
+}
+
+export async function startBackend(options = {}) {
+  const started = Date.now();
+  const log = options.log ?? logTo(process.stderr);
+  const settings = loadSettings();
+  const temp = Boolean(options.temp);
+  if (temp) removeStaleTempFolders();
+  const dataDir = temp
+    ? fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-backend-'))
+    : path.resolve(options.dataDir ?? path.join(repoRoot, '.data'));
+  fs.mkdirSync(dataDir, { recursive: true });
+  fs.chmodSync(dataDir, 0o755);
+  if (options.reset && !temp) {
+    for (const entry of ['postgres', 'files', 'outbox.jsonl']) {
+      fs.rmSync(path.join(dataDir, entry), { recursive: true, force: true });
+    }
+  }
+
+  // Parse Server picks its log folder when it is first loaded.
+  process.env.PARSE_SERVER_LOGS_FOLDER ??= 'null';
+  const parseServerModule = await import('parse-server');
+  const ParseServer = parseServerModule.ParseServer ?? parseServerModule.default?.ParseServer ?? parseServerModule.default;
+  const { default: FSFilesAdapter } = await import('@parse/fs-files-adapter');
+  const { default: express } = await import('express');
+  const { registerCloud } = await import('./cloud/main.mjs');
+  const { seedDemoData } = await import('./seed.mjs');
+  const { sslcommerzRouter } = await import('./sslcommerz.mjs');
+  const { testRouter, liveQueryGate } = await import('./testRoutes.mjs');
+
+  const stops = [];
+  const stop = async () => {
+    while (stops.length) {
+      const step = stops.pop();
+      try {
+        await step();
+      } catch (error) {
+        log('shutdown step failed:', error?.stack ?? error);
+      }
+    }
+  };
+
+  try {
+    const pg = await startPostgres({ dataDir: path.join(dataDir, 'postgres'), fast: temp || options.test, log: () => {} });
+    stops.push(async () => {
+      await pg.stop();
+      if (temp) fs.rmSync(dataDir, { recursive: true, force: true });
+    });
+    log(`postgres ready on 127.0.0.1:${pg.port} after ${Date.now() - started} ms`);
+
+    const app = express();
+    const server = http.createServer(app);
+    const host = options.host ?? (temp ? '127.0.0.1' : '0.0.0.0');
+    const requestedPort = options.port ?? Number(settings.PARSE_PORT);
+    await new Promise((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(requestedPort, host, resolve);
+    });
+    const port = server.address().port;
+    stops.push(
+      () =>
+        new Promise((resolve) => {
+          server.close(() => resolve());
+          server.closeAllConnections();
+        }),
+    );
+
+    const serverURL = `http://127.0.0.1:${port}/parse`;
+    const filesDir = path.join(dataDir, 'files');
+    fs.mkdirSync(filesDir, { recursive: true });
+    // The adapter joins its folder under ./files of the working directory; a relative path leads it here.
+    const filesAdapter = new FSFilesAdapter({ filesSubDirectory: path.relative(path.resolve('files'), filesDir) });
+    const outbox = createOutbox(path.join(dataDir, 'outbox.jsonl'));
+
+    let cloudParse;
+    const config = {
+      appId: settings.APP_ID,
+      masterKey: settings.PARSE_MASTER_KEY,
+      clientKey: settings.CLIENT_KEY,
+      javascriptKey: settings.PARSE_JAVASCRIPT_KEY,
+      databaseURI: pg.databaseURI,
+      serverURL,
+      publicServerURL: serverURL,
+      appName: 'Velmora Physician',
+      mountPath: '/parse',
+      logsFolder: null,
+      logLevel: process.env.VELMORA_LOG_LEVEL ?? 'warn',
+      verbose: false,
+      enforcePrivateUsers: true,
+      allowClientClassCreation: false,
+      enableAnonymousUsers: false,
+      filesAdapter,
+      emailAdapter: outbox.adapter,
+      verifyUserEmails: false,
+      liveQuery: { classNames: LIVE_CLASSES },
+      // Files are referenced by the address the app used to reach the server (localhost, an
+      // emulator alias or a LAN address), so any host is accepted in file references.
+      fileUpload: { allowedFileUrlDomains: ['*'] },
+      pages: { encodePageParamHeaders: true },
+      readOnlyMasterKeyIps: ['127.0.0.1', '::1'],
+      requestComplexity: {
+        includeDepth: 10,
+        includeCount: 100,
+        subqueryDepth: 10,
+        queryDepth: 10,
+        graphQLDepth: 20,
+        graphQLFields: 200,
+        batchRequestLimit: 100,
+      },
+      // A physician reads the e-mail of the own account (password reset, payment).
+      protectedFieldsOwnerExempt: true,
+      protectedFieldsTriggerExempt: true,
+      protectedFieldsSaveResponseExempt: false,
+      installation: { duplicateDeviceTokenActionEnforceAuth: true },
+      allowAggregationForReadOnlyMasterKey: false,
+      // A development backend: refusals carry their reason.
+      enableSanitizedErrorResponse: false,
+      cloud: (Parse) => {
+        cloudParse = Parse;
+        registerCloud(Parse);
+      },
+    };
+    const api = new ParseServer(config);
+    await api.start();
+    stops.push(async () => {
+      // The adapter ends its pool without waiting; Postgres must not go away under open clients.
+      const adapter = api.config.databaseController.adapter;
+      const pool = adapter._client?.$pool;
+      const clients = [...(pool?._clients ?? [])];
+      adapter.handleShutdown();
+      for (let waited = 0; pool && pool.totalCount > 0 && waited < 3000; waited += 20) {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+      await Promise.all(
+        clients.map(
+          (client) =>
+            new Promise((resolve) => {
+              if (client._ended || !client.connection?.stream || client.connection.stream.destroyed) return resolve();
+              const timer = setTimeout(resolve, 2000);
+              client.connection.stream.once('close', () => {
+                clearTimeout(timer);
+                resolve();
+              });
+            }),
+        ),
+      );
+    });
+    app.use('/parse', api.app);
+    app.use('/sslcommerz', sslcommerzRouter({ settings, log }));
+
+    const liveQueryServer = await ParseServer.createLiveQueryServer(
+      server,
+      { appId: settings.APP_ID, masterKey: settings.PARSE_MASTER_KEY, serverURL },
+      config,
+    );
+    const gate = liveQueryGate(server, liveQueryServer);
+    stops.push(() => liveQueryServer.shutdown());
+
+    if (options.test) app.use('/__test', testRouter({ gate, outbox, reseed: () => seedDemoData(cloudParse, { settings, pg, log }) }));
+
+    const keys = { appId: settings.APP_ID, masterKey: settings.PARSE_MASTER_KEY };
+    await applySchema(serverURL, keys);
+    const seeded = await seedDemoData(cloudParse, { settings, pg, log });
+    log(`backend ready at ${serverURL} after ${Date.now() - started} ms${seeded ? ' (seeded)' : ''}`);
+
+    return {
+      serverURL,
+      port,
+      appId: settings.APP_ID,
+      clientKey: settings.CLIENT_KEY,
+      javascriptKey: settings.PARSE_JAVASCRIPT_KEY,
+      masterKey: settings.PARSE_MASTER_KEY,
+      liveQueryServerURL: `ws://127.0.0.1:${port}/parse`,
+      sslcommerzURL: `http://127.0.0.1:${port}/sslcommerz`,
+      demoPassword: settings.DEMO_PASSWORD,
+      storeId: settings.STORE_ID,
+      storePassword: settings.STORE_PASSWORD,
+      dataDir,
+      outboxFile: outbox.file,
+      startupMs: Date.now() - started,
+      stop,
+    };
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+}

@@ -1,0 +1,44 @@
+// E-mail adapter that delivers every mail into `<data>/outbox.jsonl`, one JSON object a line.
+import fs from 'node:fs';
+
+export function createOutbox(file) {
+  const append = (mail) => {
+    fs.appendFileSync(file, JSON.stringify({ ...mail, sentAt: new Date().toISOString() }) + '\n');
+  };
+  return {
+    file,
+    read() {
+      if (!fs.existsSync(file)) return [];
+      return fs
+        .readFileSync(file, 'utf8')
+        .split('\n')
+        .filter(Boolean)
+        .map((line) => JSON.parse(line));
+    },
+    adapter: {
+      sendMail({ to, subject, text }) {
+        append({ to, subject, text, link: null });
+        return Promise.resolve();
+      },
+      sendPasswordResetEmail({ link, appName, user }) {
+        const to = user.get('email');
+        append({
+          to,
+          subject: `Password Reset for ${appName}`,
+          text: `Hi,\n\nYou requested to reset your password for ${appName}.\n\nClick here to reset it:\n${link}\n`,
+          link,
+        });
+        return Promise.resolve();
+      },
+      sendVerificationEmail({ link, appName, user }) {
+        append({
+          to: user.get('email'),
+          subject: `Please verify your e-mail for ${appName}`,
+          text: `Hi,\n\nPlease verify your e-mail address for ${appName}:\n${link}\n`,
+          link,
+        });
+        return Promise.resolve();
+      },
+    },
+  };
+}

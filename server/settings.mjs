@@ -1,0 +1,57 @@
+// Settings of the local backend: `.env.example` gives the defaults, the repo-root `.env` overrides
+// them, and the process environment overrides both.
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+const KEYS = [
+  'APP_ID',
+  'CLIENT_KEY',
+  'PARSE_JAVASCRIPT_KEY',
+  'PARSE_MASTER_KEY',
+  'PARSE_PORT',
+  'DEMO_PASSWORD',
+  'SSLCOMMERZ_BASE_URL',
+  'STORE_ID',
+  'STORE_PASSWORD',
+];
+
+/** Lines of `KEY=value`; blank lines and `#` comments are skipped. */
+export function parseEnvText(text) {
+  const out = {};
+  for (const raw of text.split(/\r?\n/)) {
+    const line = raw.trim();
+    if (!line || line.startsWith('#')) continue;
+    const eq = line.indexOf('=');
+    if (eq <= 0) continue;
+    out[line.slice(0, eq).trim()] = line.slice(eq + 1).trim();
+  }
+  return out;
+}
+
+function readEnvFile(file) {
+  return fs.existsSync(file) ? parseEnvText(fs.readFileSync(file, 'utf8')) : {};
+}
+
+export function loadSettings(env = process.env) {
+  const merged = {
+    ...readEnvFile(path.join(repoRoot, '.env.example')),
+    ...readEnvFile(path.join(repoRoot, '.env')),
+  };
+  const settings = {};
+  for (const key of KEYS) {
+    const value = env[key] ?? merged[key];
+    if (value !== undefined && value !== '') settings[key] = value;
+  }
+  settings.APP_ID ??= 'velmora-physician';
+  settings.CLIENT_KEY ??= 'velmora-client-key';
+  settings.PARSE_JAVASCRIPT_KEY ??= settings.CLIENT_KEY;
+  settings.PARSE_MASTER_KEY ??= 'velmora-local-master-key';
+  settings.PARSE_PORT ??= '1337';
+  settings.DEMO_PASSWORD ??= 'Velmora#Demo2026';
+  settings.STORE_ID ??= 'velmoralocal';
+  settings.STORE_PASSWORD ??= 'velmoralocal@ssl';
+  return settings;
+}

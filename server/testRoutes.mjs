@@ -1,0 +1,70 @@
+// Control routes for the integration tests; mounted only with --test.
+import express from 'express';
+
+/**
+ * Puts a gate in front of the WebSocket upgrades of the LiveQuery server, so that tests can cut
+ * every live connection and hold reconnections back for a while.
+ */
+export function liveQueryGate(httpServer, liveQueryServer) {
+  const upgradeListeners = httpServer.listeners('upgrade');
+  httpServer.removeAllListeners('upgrade');
+  let paused = false;
+  const sockets = new Set();
+  httpServer.on('upgrade', (request, socket, head) => {
+    if (paused) {
+      socket.end('HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+      return;
+    }
+    sockets.add(socket);
+    socket.once('close', () => sockets.delete(socket));
+    for (const listener of upgradeListeners) listener.call(httpServer, request, socket, head);
+  });
+  const dropAll = () => {
+    for (const client of liveQueryServer.clients.values()) client.parseWebSocket?.ws?.terminate();
+    const dropped = sockets.size;
+    for (const socket of sockets) socket.destroy();
+    sockets.clear();
+    return dropped;
+  };
+  return {
+    dropAll,
+    pause() {
+      paused = true;
+      return dropAll();
+    },
+    resume() {
+      paused = false;
+    },
+    get paused() {
+      return paused;
+    },
+  };
+}
+
+export function testRouter({ gate, outbox, reseed }) {
+  const router = express.Router();
+  // Browser tests reach these routes from the page's origin.
+  router.use((req, res, next) => {
+    res.set('Access-Control-Allow-Origin', '*');
+    res.set('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+    if (req.method === 'OPTIONS') return res.sendStatus(204);
+    next();
+  });
+  router.post('/livequery/drop', (req, res) => res.json({ dropped: gate.dropAll() }));
+  router.post('/livequery/pause', (req, res) => res.json({ dropped: gate.pause(), paused: true }));
+  router.post('/livequery/resume', (req, res) => {
+    gate.resume();
+    res.json({ paused: false });
+  });
+  router.get('/outbox', (req, res) => {
+    res.json(outbox.read().map(({ to, subject, text, link }) => ({ to, subject, text, link })));
+  });
+  router.post('/seed', async (req, res) => {
+    try {
+      res.json({ seeded: await reseed() });
+    } catch (error) {
+      res.status(500).json({ error: String(error?.message ?? error) });
+    }
+  });
+  return router;
+}

@@ -1,0 +1,140 @@
+/**
+ * Test-side access to the backend that the integration global setup started.
+ * The master key is used here for test setup only; app code never sees it.
+ */
+import './nodeFetch';
+import fs from 'node:fs';
+import Parse from 'parse/node';
+
+export interface ItConfig {
+  ready: true;
+  serverURL: string;
+  port: number;
+  appId: string;
+  clientKey: string;
+  javascriptKey: string;
+  masterKey: string;
+  liveQueryServerURL: string;
+  sslcommerzURL: string;
+  demoPassword: string;
+  storeId: string;
+  storePassword: string;
+  dataDir: string;
+  logFile: string;
+}
+
+export interface OutboxMail {
+  to: string;
+  subject: string;
+  text: string;
+  link: string | null;
+}
+
+/** The seeded accounts; every one signs in with `itConfig().demoPassword`. */
+export const SEED_ACCOUNTS = {
+  physician: 'physician@velmora.test',
+  expert: 'expert@velmora.test',
+  faculty: 'faculty@velmora.test',
+  applicant: 'applicant@velmora.test',
+  patient: 'patient@velmora.test',
+  patient2: 'patient2@velmora.test',
+} as const;
+
+let cached: ItConfig | undefined;
+
+export function itConfig(): ItConfig {
+  if (cached) return cached;
+  const file = process.env.VELMORA_IT_CONFIG;
+  if (!file) throw new Error('VELMORA_IT_CONFIG is not set: run these tests in the jest "integration" project');
+  cached = JSON.parse(fs.readFileSync(file, 'utf8')) as ItConfig;
+  return cached;
+}
+
+/** The origin of the backend, e.g. http://127.0.0.1:PORT */
+export function backendOrigin(): string {
+  return new URL(itConfig().serverURL).origin;
+}
+
+/**
+ * Initialises the Parse SDK (the same module instance that app code imports as
+ * `parse/react-native` in this project) for the test backend, with a current user kept in memory.
+ */
+export function initParse(): typeof Parse {
+  const config = itConfig();
+  Parse.initialize(config.appId, config.javascriptKey);
+  Parse.serverURL = config.serverURL;
+  (Parse as unknown as { liveQueryServerURL: string }).liveQueryServerURL = config.liveQueryServerURL;
+  Parse.User.enableUnsafeCurrentUser();
+  return Parse;
+}
+
+export function masterHeaders(): Record<string, string> {
+  const config = itConfig();
+  return {
+    'X-Parse-Application-Id': config.appId,
+    'X-Parse-Master-Key': config.masterKey,
+    'Content-Type': 'application/json',
+  };
+}
+
+export class RestError extends Error {
+  constructor(
+    readonly status: number,
+    readonly code: number | undefined,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+/**
+ * A REST call with the master key; `path` is relative to the server URL ("/classes/CVCare").
+ * Resolves with the JSON answer and rejects with a RestError for any status other than 2xx.
+ */
+export async function restAsMaster<T = any>(method: string, path: string, body?: unknown): Promise<T> {
+  const response = await fetch(`${itConfig().serverURL}${path}`, {
+    method,
+    headers: masterHeaders(),
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const json = (await response.json().catch(() => ({}))) as { code?: number; error?: string };
+  if (!response.ok) throw new RestError(response.status, json.code, json.error ?? `HTTP ${response.status}`);
+  return json as T;
+}
+
+/** Signs in through the SDK as a seeded (or any) account with the demo password. */
+export async function signInAs(email: string, password: string = itConfig().demoPassword): Promise<Parse.User> {
+  initParse();
+  if (Parse.User.current()) await Parse.User.logOut().catch(() => undefined);
+  return Parse.User.logIn(email, password);
+}
+
+async function control<T>(method: string, path: string): Promise<T> {
+  const response = await fetch(`${backendOrigin()}/__test${path}`, { method });
+  if (!response.ok) throw new Error(`${method} /__test${path}: HTTP ${response.status}`);
+  return (await response.json()) as T;
+}
+
+/** Closes every LiveQuery websocket; clients reconnect by themselves. */
+export function dropLiveQuery(): Promise<{ dropped: number }> {
+  return control('POST', '/livequery/drop');
+}
+
+/** Closes every LiveQuery websocket and refuses new ones until resumeLiveQuery(). */
+export function pauseLiveQuery(): Promise<{ dropped: number; paused: true }> {
+  return control('POST', '/livequery/pause');
+}
+
+export function resumeLiveQuery(): Promise<{ paused: false }> {
+  return control('POST', '/livequery/resume');
+}
+
+/** Every mail the backend has sent so far, oldest first. */
+export function outbox(): Promise<OutboxMail[]> {
+  return control('GET', '/outbox');
+}
+
+/** Runs the demo seed again; resolves with whether it wrote anything. */
+export function reseed(): Promise<{ seeded: boolean }> {
+  return control('POST', '/seed');
+}
