@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View as RNView } from 'react-native';
 
 import { careRoleOf } from '@/models/careRoles';
@@ -33,10 +33,13 @@ export function CCBody({ viewModel }: { viewModel: CCViewModel }) {
   }, [viewModel]);
 
   const physician = viewModel.physician;
+  const faculty = physician?.type === 'faculty';
+  // Stable, so that a live event redraws only the row whose case changed.
+  const renderCase = useCallback((care: CVCare) => <CaseCard care={care} faculty={faculty} />, [faculty]);
+
   if (!physician) return <CenteredProgress testID={lookedUp ? 'no-profile' : 'care-list-loading'} />;
 
   const day = viewModel.selectedDateForQuery;
-  const faculty = physician.type === 'faculty';
 
   return (
     <ScrollView contentContainerStyle={styles.scroll} testID="care-list">
@@ -54,7 +57,7 @@ export function CCBody({ viewModel }: { viewModel: CCViewModel }) {
               {`No Cardio Vascular Case on ${formatYMMMEd(day)}.`}
             </AppText>
           }
-          renderItem={(care) => <CaseCard care={care} faculty={faculty} />}
+          renderItem={renderCase}
         />
       </RNView>
     </ScrollView>

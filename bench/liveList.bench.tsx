@@ -1,0 +1,83 @@
+/**
+ * The care list with 500 cases in a day: how long the list takes to apply the first result, a new
+ * case, a changed case and a removed case, and to draw 500 case cards and redraw after one event.
+ * Prints figures; it does not judge them.
+ */
+import { act, render } from '@testing-library/react-native';
+import React from 'react';
+
+import { CVCare } from '@/models/cvCare';
+import { registerModels } from '@/models/registerModels';
+import { CaseCard } from '@/screens/cardiovascular_care/body/CaseCard';
+import { LiveListView } from '@/screens/common/liveList/LiveList';
+import { comparatorFor, DEFAULT_ORDER, initialLiveListState, liveListReducer } from '@/screens/common/liveList/liveListState';
+
+jest.mock('expo-router', () => ({ useRouter: () => ({ push: () => undefined }) }));
+
+registerModels();
+
+const CASES = 500;
+const day = new Date(2026, 11, 19).getTime();
+
+function makeCase(i: number, status = 'Pending'): CVCare {
+  const care = CVCare.fromJSON({
+    className: 'CVCare',
+    objectId: `case${i}`,
+    createdAt: new Date(day + i * 60_000).toISOString(),
+    updatedAt: new Date(day + i * 60_000).toISOString(),
+    patientName: `Patient ${i}`,
+    doctorName: `Dr. ${i % 7}`,
+    status,
+  }) as CVCare;
+  return care;
+}
+
+function timeIt(label: string, runs: number, fn: (i: number) => void) {
+  const start = performance.now();
+  for (let i = 0; i < runs; i += 1) fn(i);
+  const total = performance.now() - start;
+  console.log(`${label}: ${(total / runs).toFixed(3)} ms each over ${runs} runs (${total.toFixed(1)} ms in all)`);
+}
+
+test('live list with 500 cases', async () => {
+  const cases = Array.from({ length: CASES }, (_, i) => makeCase(i));
+  const compare = comparatorFor<CVCare>(DEFAULT_ORDER);
+  let state = liveListReducer(initialLiveListState(compare), { type: 'loaded', results: cases });
+
+  timeIt('first result of 500 cases', 50, () => {
+    liveListReducer(initialLiveListState(compare), { type: 'loaded', results: cases });
+  });
+  timeIt('a new case at the top', 500, (i) => {
+    liveListReducer(state, { type: 'upsert', record: makeCase(CASES + i) });
+  });
+  timeIt('a case changes status', 500, (i) => {
+    state = liveListReducer(state, { type: 'upsert', record: makeCase(i % CASES, 'Processing') });
+  });
+  timeIt('a case leaves the list', 500, (i) => {
+    liveListReducer(state, { type: 'remove', record: makeCase(i % CASES) });
+  });
+
+  const renderCase = (care: CVCare) => <CaseCard care={care} faculty />;
+  const placeholder = null;
+  const empty = null;
+  const drawStart = performance.now();
+  let view!: ReturnType<typeof render>;
+  act(() => {
+    view = render(
+      <LiveListView state="ready" items={state.items} renderItem={renderCase} placeholder={placeholder} empty={empty} />,
+    );
+  });
+  console.log(`drawing 500 case cards: ${(performance.now() - drawStart).toFixed(1)} ms`);
+
+  const redrawStart = performance.now();
+  const changed = liveListReducer(state, { type: 'upsert', record: makeCase(250, 'Completed') });
+  act(() => {
+    view.rerender(
+      <LiveListView state="ready" items={changed.items} renderItem={renderCase} placeholder={placeholder} empty={empty} />,
+    );
+  });
+  console.log(`redrawing after one case changed: ${(performance.now() - redrawStart).toFixed(1)} ms`);
+  // Let the icon font settle, so its late updates stay inside the benchmark.
+  await act(async () => undefined);
+  expect(view.getAllByText(/^Patient /)).toHaveLength(CASES);
+});
