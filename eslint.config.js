@@ -15,7 +15,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['test/**/*.js', 'jest.config.js', 'server/**/*.mjs', 'scripts/**/*.mjs', 'e2e/**/*.mjs', 'bench/**/*.mjs'],
+    files: ['test/**/*.js', 'jest.config.js', 'bench/**/*.js', 'server/**/*.mjs', 'scripts/**/*.mjs', 'e2e/**/*.mjs', 'bench/**/*.mjs'],
     languageOptions: { globals: { ...globals.node, ...globals.jest } },
   },
 ]);
