@@ -156,7 +156,7 @@ async function main() {
     exportCode = await run(
       path.join(root, 'node_modules/.bin/expo'),
       ['export', '--platform', 'web', '--output-dir', path.relative(root, webDir)],
-      { EXPO_OFFLINE: '1', CI: '1' },
+      { EXPO_OFFLINE: '1', CI: '1', EXPO_NO_DOTENV: '1' },
     );
   } finally {
     restoreEnvModule();

@@ -31,7 +31,7 @@ function exportPlatform(platform, outputDir) {
     const child = spawn(
       path.join(root, 'node_modules/.bin/expo'),
       ['export', '--platform', platform, '--output-dir', outputDir],
-      { cwd: root, stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' } },
+      { cwd: root, stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_DOTENV: '1' } },
     );
     current = child;
     child.once('error', reject);

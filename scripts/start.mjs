@@ -24,7 +24,9 @@ const { child: backend, info } = await startBackend([]);
 const expo = spawn(path.join(root, 'node_modules/.bin/expo'), ['start', '--port', '8081'], {
   cwd: root,
   stdio: 'inherit',
-  env: { ...process.env, EXPO_OFFLINE: '1', BROWSER: 'none' },
+  // The app's settings are packaged by write-env-module.mjs; Expo's own .env loading is off so that
+  // the backend's keys never reach the bundler's environment.
+  env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_DOTENV: '1', BROWSER: 'none' },
 });
 
 console.log(`

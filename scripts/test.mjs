@@ -43,12 +43,27 @@ function jestCounts(file) {
   };
 }
 
+/**
+ * Counts the tests of a TAP report from Node's runner. Its closing summary may be missing when the
+ * runner is forced to exit, so the test points are counted, leaving out those that are suites.
+ */
 function nodeTestCounts(file) {
   return () => {
     try {
-      const text = fs.readFileSync(file, 'utf8');
-      const pass = Number(/^# pass (\d+)/m.exec(text)?.[1] ?? 0);
-      const fail = Number(/^# fail (\d+)/m.exec(text)?.[1] ?? 0);
+      const lines = fs.readFileSync(file, 'utf8').split('\n');
+      let pass = 0;
+      let fail = 0;
+      for (let i = 0; i < lines.length; i += 1) {
+        const point = /^\s*(not ok|ok) \d+ - /.exec(lines[i]);
+        if (!point) continue;
+        let isSuite = false;
+        for (let j = i + 1; j < lines.length && !/^\s*(not ok|ok) \d+ - |^\s*# Subtest/.test(lines[j]); j += 1) {
+          if (/^\s*type: 'suite'/.test(lines[j])) isSuite = true;
+        }
+        if (isSuite) continue;
+        if (point[1] === 'ok') pass += 1;
+        else fail += 1;
+      }
       return { passed: pass, failed: fail };
     } catch {
       return { passed: 0, failed: 1 };

@@ -26,27 +26,29 @@ export const CaseCard = memo(function CaseCard({ care, faculty }: CaseCardProps)
 
   return (
     <RNView style={styles.card} testID={`case-${care.id}`}>
-      <Pressable
-        style={styles.row}
-        onPress={() => setExpanded((open) => !open)}
-        accessibilityRole="button"
-        accessibilityState={{ expanded }}
-        accessibilityLabel={`Case ${texts.title}`}
-      >
-        <RNView style={styles.badge}>
-          <AppText style={styles.badgeText}>{texts.badge}</AppText>
-        </RNView>
-        <RNView style={styles.titles}>
-          <AppText variant="bodyLarge" numberOfLines={1} ellipsizeMode="tail">
-            {texts.title}
-          </AppText>
-          <AppText variant="titleMedium" numberOfLines={1} ellipsizeMode="tail">
-            {texts.subtitle}
-          </AppText>
-        </RNView>
-        <RNView style={[styles.chip, { backgroundColor: status.background }]}>
-          <AppText style={[styles.chipText, { color: status.text }]}>{care.status}</AppText>
-        </RNView>
+      <RNView style={styles.row}>
+        <Pressable
+          style={styles.summary}
+          onPress={() => setExpanded((open) => !open)}
+          accessibilityRole="button"
+          accessibilityState={{ expanded }}
+          accessibilityLabel={`Case ${texts.title}`}
+        >
+          <RNView style={styles.badge}>
+            <AppText style={styles.badgeText}>{texts.badge}</AppText>
+          </RNView>
+          <RNView style={styles.titles}>
+            <AppText variant="bodyLarge" numberOfLines={1} ellipsizeMode="tail">
+              {texts.title}
+            </AppText>
+            <AppText variant="titleMedium" numberOfLines={1} ellipsizeMode="tail">
+              {texts.subtitle}
+            </AppText>
+          </RNView>
+          <RNView style={[styles.chip, { backgroundColor: status.background }]}>
+            <AppText style={[styles.chipText, { color: status.text }]}>{care.status}</AppText>
+          </RNView>
+        </Pressable>
         <Pressable
           onPress={() => router.push(`/cardiovascular-care/chat/${care.id}`)}
           accessibilityRole="button"
@@ -55,7 +57,7 @@ export const CaseCard = memo(function CaseCard({ care, faculty }: CaseCardProps)
         >
           <MaterialIcons name="arrow-forward-ios" size={18} color={colors.primary} />
         </Pressable>
-      </Pressable>
+      </RNView>
       {expanded && texts.completion.length > 0 ? (
         <RNView style={styles.completion} testID="case-completion">
           {texts.completion.map(([label, value]) => (
@@ -83,7 +85,8 @@ const styles = StyleSheet.create({
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
   },
-  row: { flexDirection: 'row', alignItems: 'center', padding: 10, gap: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', padding: 10, gap: 4 },
+  summary: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10, minWidth: 0 },
   badge: { width: 50, height: 50, borderRadius: 25, backgroundColor: colors.primary, alignItems: 'center', justifyContent: 'center' },
   badgeText: { ...fontFor('700'), fontSize: 22, color: colors.inverseText },
   titles: { flex: 1, minWidth: 0 },

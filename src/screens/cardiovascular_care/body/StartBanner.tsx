@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import React from 'react';
-import { Image, ImageBackground, StyleSheet, useWindowDimensions, View as RNView } from 'react-native';
+import { Image, StyleSheet, useWindowDimensions, View as RNView } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import ribbon from '../../../../assets/ribbon/skyblue-bg.png';
@@ -31,13 +31,8 @@ export function StartBanner() {
   );
 
   return (
-    <ImageBackground
-      source={ribbon}
-      resizeMode="cover"
-      style={styles.banner}
-      imageStyle={styles.ribbon}
-      testID="start-banner"
-    >
+    <RNView style={styles.banner} testID="start-banner">
+      <Image source={ribbon} style={styles.ribbon} resizeMode="stretch" accessibilityIgnoresInvertColors />
       <RNView style={[styles.content, !narrow && styles.row]}>
         <RNView style={styles.textColumn}>
           <Image source={logoIcon} style={styles.logo} resizeMode="contain" accessibilityLabel="Velmora" />
@@ -46,18 +41,19 @@ export function StartBanner() {
         </RNView>
         {narrow ? null : <RNView style={styles.buttonColumn}>{button}</RNView>}
       </RNView>
-    </ImageBackground>
+    </RNView>
   );
 }
 
 const styles = StyleSheet.create({
   banner: { backgroundColor: colors.banner, borderRadius: 16, overflow: 'hidden' },
-  ribbon: { top: undefined, bottom: 0, height: 90 },
+  // The ribbon sits at the bottom edge, as wide as the banner (its picture is 4:1).
+  ribbon: { position: 'absolute', left: 0, right: 0, bottom: 0, width: '100%', aspectRatio: 4 },
   content: { padding: 20 },
   row: { flexDirection: 'row', alignItems: 'center' },
   textColumn: { flex: 1, gap: 10, alignItems: 'flex-start' },
   buttonColumn: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  logo: { width: 70, height: 70 },
+  logo: { width: 70, height: 70, borderRadius: 14 },
   title: { ...fontFor('700'), fontSize: 20, color: colors.text },
   button: { minWidth: 120, borderRadius: 8 },
   buttonContent: { minHeight: 40 },
