@@ -1,18 +1,14 @@
-import Parse from 'parse/react-native';
 
 import { dependenciest } from '@/dependencies/dependenciest';
 import type { CVCare } from '@/models/cvCare';
 import { registerModels } from '@/models/registerModels';
-import { FakeMessaging, setMessagingLayer } from '@/platform/messaging';
-import { FakeLocalNotifications, setLocalNotificationsLayer } from '@/platform/notifications';
 import { CCViewModel } from '@/screens/cardiovascular_care/CCViewModel';
-import { NotificationService } from '@/services/Notification/SendNotification';
 
 import { newPhysician, pointer, type TestPhysician } from '../support/accounts';
+import { withPushDoubles } from '../support/pushDoubles';
 import { initParse, restAsMaster, signInAs } from '../support/backend';
 
-let push: FakeMessaging;
-let tray: FakeLocalNotifications;
+const doubles = withPushDoubles();
 
 type Cast = { opening: TestPhysician; faculty: TestPhysician; expert: TestPhysician; other: TestPhysician };
 let cast: Cast;
@@ -52,21 +48,6 @@ beforeAll(async () => {
   caseIds.byFaculty = await openCase(cast.faculty, 'Karim Mia');
 });
 
-beforeEach(async () => {
-  push = new FakeMessaging();
-  tray = new FakeLocalNotifications();
-  setMessagingLayer(push);
-  setLocalNotificationsLayer(tray);
-  NotificationService.resetForTests();
-  await NotificationService.initialize();
-});
-
-afterEach(async () => {
-  await Parse.User.logOut().catch(() => undefined);
-  setMessagingLayer(null);
-  setLocalNotificationsLayer(null);
-});
-
 describe('the care list by role', () => {
   test.each([
     ['an opening physician', 'opening', ['byOpening'], ['byFaculty']],
@@ -96,19 +77,25 @@ describe('the care list by role', () => {
 
 describe('finding the physician', () => {
   test('stores the device token and shows foreground messages in the chat channel, once per run', async () => {
-    push.token = `cc-token-${Date.now()}`;
+    doubles.push.token = `cc-token-${Date.now()}`;
     await signInAs(cast.expert.email, cast.expert.password);
     const first = new CCViewModel();
     await first.getPhysician();
     await new CCViewModel().getPhysician();
     expect(first.physician?.id).toBe(cast.expert.profileId);
     const account = await restAsMaster<{ pushKey?: string }>('GET', `/users/${cast.expert.userId}`);
-    expect(account.pushKey).toBe(push.token);
+    expect(account.pushKey).toBe(doubles.push.token);
     await new Promise((resolve) => setTimeout(resolve, 20));
-    push.deliverInForeground({ data: {}, notification: { title: 'Dr. A', body: 'New message' } });
+    doubles.push.deliverInForeground({ data: {}, notification: { title: 'Dr. A', body: 'New message' } });
     await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(tray.shown).toEqual([
-      expect.objectContaining({ id: 5, channelKey: 'zazodezive', summary: 'chat', groupKey: 'chat', title: 'Dr. A' }),
+    expect(doubles.tray.shown).toEqual([
+      expect.objectContaining({
+        id: 5,
+        channelKey: 'zazodezive',
+        summary: 'chat',
+        groupKey: 'chat',
+        title: 'Dr. A',
+      }),
     ]);
   });
 
@@ -119,8 +106,8 @@ describe('finding the physician', () => {
     const vm = new CCViewModel();
     await vm.getPhysician();
     expect(vm.physician).toBeNull();
-    expect(push.getTokenCalls).toBe(0);
-    expect(push.listenerCount).toBe(0);
+    expect(doubles.push.getTokenCalls).toBe(0);
+    expect(doubles.push.listenerCount).toBe(0);
   });
 });
 

@@ -2,16 +2,13 @@ import Parse from 'parse/react-native';
 
 import { dependency, dependenciest } from '@/dependencies/dependenciest';
 import { registerModels } from '@/models/registerModels';
-import { FakeMessaging, setMessagingLayer } from '@/platform/messaging';
-import { FakeLocalNotifications, setLocalNotificationsLayer } from '@/platform/notifications';
 import { LoginViewmodel, NOT_REVIEWER_MESSAGE, REQUIRED_MESSAGE } from '@/screens/auth/login/LoginViewmodel';
 import { AuthService } from '@/services/auth/AuthService';
-import { NotificationService } from '@/services/Notification/SendNotification';
 
+import { withPushDoubles } from '../support/pushDoubles';
 import { initParse, itConfig, outbox, restAsMaster } from '../support/backend';
 
-let push: FakeMessaging;
-let tray: FakeLocalNotifications;
+const doubles = withPushDoubles();
 
 beforeAll(async () => {
   initParse();
@@ -19,21 +16,8 @@ beforeAll(async () => {
   dependenciest.init();
 });
 
-beforeEach(async () => {
-  push = new FakeMessaging();
-  push.token = `token-${Date.now()}`;
-  tray = new FakeLocalNotifications();
-  setMessagingLayer(push);
-  setLocalNotificationsLayer(tray);
-  NotificationService.resetForTests();
-  await NotificationService.initialize();
-});
-
-afterEach(async () => {
+afterEach(() => {
   jest.restoreAllMocks();
-  await Parse.User.logOut().catch(() => undefined);
-  setMessagingLayer(null);
-  setLocalNotificationsLayer(null);
 });
 
 function typed(email: string, password: string): LoginViewmodel {
@@ -49,26 +33,33 @@ async function pushKeyOf(userId: string): Promise<string | undefined> {
 
 describe('signing in', () => {
   test('a seeded physician signs in; the token lands in "pushKey" and the device joins "physician"', async () => {
+    doubles.push.token = `token-${Date.now()}`;
     const vm = typed('physician@velmora.test', itConfig().demoPassword);
     const outcome = await vm.signIn();
     expect(outcome).toEqual({ kind: 'signedIn' });
     expect(vm.isLoading).toBe(false);
     const user = await Parse.User.currentAsync();
     expect(user?.get('email')).toBe('physician@velmora.test');
-    expect(await pushKeyOf(user!.id!)).toBe(push.token);
-    expect(push.topics).toEqual(['physician']);
+    expect(await pushKeyOf(user!.id!)).toBe(doubles.push.token);
+    expect(doubles.push.topics).toEqual(['physician']);
   });
 
   test('after sign-in, foreground messages show in the "notification" channel, one at a time', async () => {
     await typed('expert@velmora.test', itConfig().demoPassword).signIn();
     await new Promise((resolve) => setTimeout(resolve, 20));
-    push.deliverInForeground({ data: {}, notification: { title: 'First', body: 'one' } });
-    push.deliverInForeground({ data: {}, notification: { body: 'two' } });
+    doubles.push.deliverInForeground({ data: {}, notification: { title: 'First', body: 'one' } });
+    doubles.push.deliverInForeground({ data: {}, notification: { body: 'two' } });
     await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(tray.visible()).toEqual([
-      expect.objectContaining({ id: 5, channelKey: 'notification', summary: 'notification', title: '', body: 'two' }),
+    expect(doubles.tray.visible()).toEqual([
+      expect.objectContaining({
+        id: 5,
+        channelKey: 'notification',
+        summary: 'notification',
+        title: '',
+        body: 'two',
+      }),
     ]);
-    expect(tray.visible()[0].groupKey).toBeUndefined();
+    expect(doubles.tray.visible()[0].groupKey).toBeUndefined();
   });
 
   test.each([
@@ -78,7 +69,12 @@ describe('signing in', () => {
     ['an unknown address', 'nobody@velmora.test', 'whatever', NOT_REVIEWER_MESSAGE],
     ['an address typed with capitals', 'Physician@velmora.test', null, NOT_REVIEWER_MESSAGE],
     ['an address with a trailing blank', 'physician@velmora.test ', null, NOT_REVIEWER_MESSAGE],
-    ['a 10,000-character password', 'physician@velmora.test', 'x'.repeat(10_000), 'Invalid username/password.'],
+    [
+      'a 10,000-character password',
+      'physician@velmora.test',
+      'x'.repeat(10_000),
+      'Invalid username/password.',
+    ],
     ['an empty password', 'physician@velmora.test', '', REQUIRED_MESSAGE],
   ])('%s gets the error dialog text and no session', async (_case, email, password, message) => {
     const vm = typed(email, password ?? itConfig().demoPassword);
