@@ -73,3 +73,17 @@ export function stopChild(child, signal = 'SIGTERM') {
     child.kill(signal);
   });
 }
+
+/** Installs Debian's Chromium for the browser tests when there is none (needs root and apt). */
+export function ensureChromium() {
+  if (process.env.CHROMIUM_PATH && fs.existsSync(process.env.CHROMIUM_PATH)) return;
+  if (spawnSync('sh', ['-c', 'command -v chromium'], { stdio: 'ignore' }).status === 0) return;
+  if (process.getuid?.() !== 0) {
+    console.warn('Chromium is missing: install it (apt-get install chromium fonts-liberation) for the browser tests.');
+    return;
+  }
+  console.log('Installing Chromium for the browser tests…');
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  spawnSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env });
+  spawnSync('apt-get', ['install', '-y', '-qq', 'chromium', 'fonts-liberation'], { stdio: 'inherit', env });
+}

@@ -6,9 +6,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { ensureInstalled, root, writeEnvModule } from './lib.mjs';
+import { ensureChromium, ensureInstalled, root, writeEnvModule } from './lib.mjs';
 
 ensureInstalled();
+ensureChromium();
 writeEnvModule();
 
 const bin = (name) => path.join(root, 'node_modules/.bin', name);

@@ -1,4 +1,3 @@
-
 import { dependenciest } from '@/dependencies/dependenciest';
 import type { CVCare } from '@/models/cvCare';
 import { registerModels } from '@/models/registerModels';
