@@ -2,7 +2,16 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { eventually, masterRest, newPage, openApp, signIn, WINDOWS } from '../support/browser.mjs';
+import {
+  eventually,
+  masterRest,
+  newPage,
+  openApp,
+  pauseLiveQuery,
+  resumeLiveQuery,
+  signIn,
+  WINDOWS,
+} from '../support/browser.mjs';
 
 const pointer = (className, objectId) => ({ __type: 'Pointer', className, objectId });
 
@@ -53,6 +62,27 @@ describe('the care list', () => {
     );
     assert.match(rows, /Diagnosis:\s*STEMI/);
     assert.ok(!rows.includes('Feedback:'), 'no feedback row without feedback');
+    await page.context().close();
+  });
+
+  test('a case opened while the live connection is down is there once it is back', async () => {
+    const page = await newPage(WINDOWS.narrow);
+    await openApp(page, '/');
+    await signIn(page, 'expert@velmora.test');
+    await page.getByTestId('care-list').waitFor();
+    const opener = await profileIdOf('physician@velmora.test');
+    await pauseLiveQuery();
+    let created;
+    try {
+      created = await masterRest('POST', '/classes/CVCare', {
+        patientName: `Outage Patient ${Date.now()}`,
+        status: 'Pending',
+        createdBy: pointer('PhysiciansModel', opener.objectId),
+      });
+    } finally {
+      await resumeLiveQuery();
+    }
+    await page.getByTestId(`case-${created.objectId}`).waitFor({ timeout: 15000 });
     await page.context().close();
   });
 

@@ -55,11 +55,15 @@ describe('sign-in', () => {
     await page.context().close();
   });
 
-  test('password reset for a physician is confirmed in a snackbar', async () => {
+  test('password reset checks the address as it is typed and confirms the mail in a snackbar', async () => {
     const page = await newPage(WINDOWS.narrow);
     await openApp(page, '/login');
     await page.getByRole('button', { name: 'Forgot Password?', exact: true }).click();
     await page.getByText('Reset Password', { exact: true }).waitFor();
+    const invalid = page.getByText('Enter valid email.', { exact: true });
+    assert.equal(await invalid.isVisible(), false, 'no message before the field is touched');
+    await page.getByLabel('Reset email', { exact: true }).fill('expert@');
+    await invalid.waitFor();
     await page.getByLabel('Reset email', { exact: true }).fill('  Expert@Velmora.test');
     await page.getByRole('button', { name: 'Submit', exact: true }).click();
     await page.getByText('Password reset instructions have been sent to email!', { exact: true }).waitFor();

@@ -64,9 +64,11 @@ export function ResetPasswordDialog({ visible, onClose, viewModel }: ResetPasswo
               theme={{ colors: { onSurfaceVariant: colors.primary } }}
               left={<TextInput.Icon icon={() => <MaterialIcons name="email" size={22} color={colors.primary} />} />}
             />
-            <HelperText type="error" visible={invalid}>
-              Enter valid email.
-            </HelperText>
+            {invalid ? (
+              <HelperText type="error" visible>
+                Enter valid email.
+              </HelperText>
+            ) : null}
           </ScrollView>
         </Dialog.ScrollArea>
         <Dialog.Actions>
