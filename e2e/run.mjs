@@ -3,10 +3,10 @@
 //  2. packages a configuration that points at it and exports the web build into e2e/artifacts/web,
 //     then packages the normal `.env` configuration again (also when the export fails);
 //  3. serves the build on a free 127.0.0.1 port, with the push test doubles switched on;
-//  4. runs e2e/specs/*.spec.mjs with Node's test runner and exits with its code.
+//  4. runs e2e/tests/*.test.mjs with Node's test runner and exits with its code.
 // Backend and web server are stopped at the end, also on failure or Ctrl-C.
-// Arguments: spec files to run instead of all of them, and test-runner flags, e.g.
-//   npm run test:e2e -- e2e/specs/startup.spec.mjs --test-name-pattern=narrow
+// Arguments: test files to run instead of all of them, and test-runner flags, e.g.
+//   npm run test:e2e -- e2e/tests/startup.test.mjs --test-name-pattern=narrow
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -18,7 +18,7 @@ import { serveStatic } from './support/staticServer.mjs';
 
 const e2eDir = path.join(root, 'e2e');
 const webDir = path.join(e2eDir, 'artifacts', 'web');
-const specsDir = path.join(e2eDir, 'specs');
+const testsDir = path.join(e2eDir, 'tests');
 const FAKE_PUSH_SNIPPET = '<script>window.__VELMORA_FAKE_PUSH__=true</script>';
 
 const log = (message) => process.stderr.write(`[e2e] ${message}\n`);
@@ -115,19 +115,19 @@ for (const signal of ['SIGINT', 'SIGTERM']) {
 
 async function main() {
   const started = Date.now();
-  // Spec files named on the command line run alone; otherwise every e2e/specs/*.spec.mjs.
+  // Test files named on the command line run alone; otherwise every e2e/tests/*.test.mjs.
   const named = process.argv.slice(2).filter((arg) => !arg.startsWith('-'));
   const runnerFlags = process.argv.slice(2).filter((arg) => arg.startsWith('-'));
-  for (const file of named) if (!fs.existsSync(path.resolve(file))) throw new Error(`no spec file ${file}`);
-  const specs =
+  for (const file of named) if (!fs.existsSync(path.resolve(file))) throw new Error(`no test file ${file}`);
+  const files =
     named.length > 0
       ? named.map((file) => path.resolve(file))
       : fs
-          .readdirSync(specsDir)
-          .filter((name) => name.endsWith('.spec.mjs'))
+          .readdirSync(testsDir)
+          .filter((name) => name.endsWith('.test.mjs'))
           .sort()
-          .map((name) => path.join('e2e', 'specs', name));
-  if (specs.length === 0) throw new Error(`no *.spec.mjs files in ${specsDir}`);
+          .map((name) => path.join('e2e', 'tests', name));
+  if (files.length === 0) throw new Error(`no *.test.mjs files in ${testsDir}`);
 
   log('starting a throwaway backend');
   backend = await startTestBackend({ root });
@@ -167,11 +167,11 @@ async function main() {
   webServer = await serveStatic({ dir: webDir, headSnippet: FAKE_PUSH_SNIPPET });
   log(`serving the web build at ${webServer.url}`);
 
-  // Spec files run one after another: they share one backend, and several browsers at once
+  // Test files run one after another: they share one backend, and several browsers at once
   // only make each other slow.
   return run(
     process.execPath,
-    ['--test', '--test-concurrency=1', '--test-force-exit', ...runnerFlags, ...specs],
+    ['--test', '--test-concurrency=1', '--test-force-exit', ...runnerFlags, ...files],
     {
       E2E_BASE_URL: webServer.url,
       E2E_SERVER_URL: info.serverURL,

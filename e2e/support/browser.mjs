@@ -1,6 +1,6 @@
-// Browser helpers for the e2e specs: Debian's Chromium driven by playwright-core, the two window
+// Browser helpers for the browser tests: Debian's Chromium driven by playwright-core, the two window
 // sizes the app is checked at, signing in, and setting up records through the backend's REST API.
-// `e2e/run.mjs` provides the environment (see e2e/README.md); a spec imports what it needs.
+// `e2e/run.mjs` provides the environment (see e2e/README.md); a test file imports what it needs.
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { after } from 'node:test';
@@ -33,7 +33,7 @@ function required(name, value) {
   return value;
 }
 
-/** What the runner hands to the specs. */
+/** What the runner hands to the test files. */
 export const e2e = Object.freeze({
   get baseURL() {
     return required('E2E_BASE_URL', process.env.E2E_BASE_URL);
@@ -70,7 +70,7 @@ let browserPromise = null;
 const contexts = new Set();
 const errorsByPage = new WeakMap();
 
-/** The spec file's one browser, launched on first use. */
+/** The one browser of a test file, launched on first use. */
 export function browser() {
   browserPromise ??= chromium.launch({
     executablePath: chromiumPath(),
@@ -80,7 +80,7 @@ export function browser() {
   return browserPromise;
 }
 
-/** Closes every context and the browser; registered below so a spec file never has to. */
+/** Closes every context and the browser; registered below so a test file never has to. */
 export async function closeBrowser() {
   if (!browserPromise) return;
   const pending = browserPromise;
@@ -91,7 +91,7 @@ export async function closeBrowser() {
   await opened?.close();
 }
 
-// Importing this module from a spec file registers the clean-up on that file's root test, so the
+// Importing this module from a test file registers the clean-up on that file's root test, so the
 // test process can end once its tests are done.
 after(closeBrowser);
 
