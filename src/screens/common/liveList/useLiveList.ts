@@ -58,6 +58,38 @@ async function loadIncluded(record: Parse.Object, include: readonly string[]): P
 
 type Subscription = Awaited<ReturnType<Parse.Query['subscribe']>>;
 
+/** Records fetched per request when a list reads every matching record. */
+export const LIVE_LIST_PAGE = 1000;
+
+/**
+ * Every record the query matches. The server answers a query without a limit with its default
+ * page (100 records), which would silently hide the rest of a busy day; so a query that names no
+ * limit of its own is read page by page, in its own order with the objectId as tiebreaker (records
+ * saved in the same millisecond would otherwise change places between pages), and a record seen
+ * twice (the list moved between pages) is kept once.
+ */
+export async function findEvery<T extends Parse.Object>(
+  query: Parse.Query<T>,
+  pageSize: number = LIVE_LIST_PAGE,
+): Promise<T[]> {
+  const json = query.toJSON();
+  if (json.limit !== undefined && json.limit >= 0) return query.find();
+  const order = json.order ? json.order.split(',') : [];
+  if (!order.some((key) => key.replace(/^-/, '') === 'objectId')) order.push('objectId');
+  const byId = new Map<string, T>();
+  for (let skip = 0; ; skip += pageSize) {
+    const page = Parse.Query.fromJSON(query.className, {
+      ...json,
+      order: order.join(','),
+      limit: pageSize,
+      skip,
+    }) as Parse.Query<T>;
+    const batch = await page.find();
+    for (const record of batch) byId.set(record.id ?? `${skip}:${byId.size}`, record);
+    if (batch.length < pageSize) return [...byId.values()];
+  }
+}
+
 /**
  * Runs `makeQuery()` and keeps the result current through a live-query subscription to the same
  * query: created or entering records are inserted where the query's order puts them, updated ones
@@ -98,7 +130,7 @@ export function useLiveList<T extends Parse.Object>(
     const load = () =>
       enqueue(async () => {
         try {
-          const results = await query.find();
+          const results = await findEvery(query);
           apply({ type: 'loaded', results });
         } catch {
           if (live) dispatch({ type: 'loadFailed' });
