@@ -12,8 +12,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { startLocalBackend } from '../scripts/backend.mjs';
 import { root, writeEnvModule } from '../scripts/lib.mjs';
-import { startTestBackend } from './support/backend.mjs';
 import { serveStatic } from './support/staticServer.mjs';
 
 const e2eDir = path.join(root, 'e2e');
@@ -130,7 +130,7 @@ async function main() {
   if (files.length === 0) throw new Error(`no *.test.mjs files in ${testsDir}`);
 
   log('starting a throwaway backend');
-  backend = await startTestBackend({ root });
+  backend = await startLocalBackend({ root, args: ['--temp', '--port', '0', '--test'] });
   const { info } = backend;
   backend.child.once('exit', (code, signal) => {
     if (!cleaning)

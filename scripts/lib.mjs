@@ -1,5 +1,5 @@
 // Small helpers shared by the start and test scripts.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -34,35 +34,6 @@ export function writeEnvModule(extraEnv = {}) {
     env: { ...process.env, ...extraEnv },
   });
   if (result.status !== 0) throw new Error('writing the configuration module failed');
-}
-
-/** Starts the local backend and resolves with its ready line once it answers. */
-export function startBackend(args) {
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [path.join(root, 'server/cli.mjs'), ...args], {
-      cwd: root,
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
-    let buffer = '';
-    const onData = (chunk) => {
-      buffer += chunk.toString();
-      for (const line of buffer.split('\n')) {
-        try {
-          const info = JSON.parse(line);
-          if (info.ready) {
-            child.stdout.off('data', onData);
-            child.stdout.on('data', (more) => process.stderr.write(more));
-            resolve({ child, info });
-            return;
-          }
-        } catch {
-          // not the ready line yet
-        }
-      }
-    };
-    child.stdout.on('data', onData);
-    child.on('exit', (code) => reject(new Error(`the backend stopped before it was ready (exit ${code})`)));
-  });
 }
 
 /** Sends SIGTERM and waits for the process to end. */

@@ -4,7 +4,8 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
-import { ensureEnvFile, ensureInstalled, root, startBackend, stopChild, writeEnvModule } from './lib.mjs';
+import { startLocalBackend } from './backend.mjs';
+import { ensureEnvFile, ensureInstalled, root, stopChild, writeEnvModule } from './lib.mjs';
 
 const resetOnly = process.argv.includes('--reset-only');
 
@@ -13,13 +14,13 @@ ensureEnvFile();
 writeEnvModule();
 
 if (resetOnly) {
-  const { child } = await startBackend(['--reset']);
-  await stopChild(child);
+  const { stop } = await startLocalBackend({ root, args: ['--reset'] });
+  await stop();
   console.log('The local backend was wiped and seeded again.');
   process.exit(0);
 }
 
-const { child: backend, info } = await startBackend([]);
+const { child: backend, info, stop: stopBackend } = await startLocalBackend({ root });
 
 const expo = spawn(path.join(root, 'node_modules/.bin/expo'), ['start', '--port', '8081'], {
   cwd: root,
@@ -47,7 +48,7 @@ let stopping = false;
 async function stop() {
   if (stopping) return;
   stopping = true;
-  await Promise.all([stopChild(expo), stopChild(backend)]);
+  await Promise.all([stopChild(expo), stopBackend()]);
   process.exit(0);
 }
 process.on('SIGINT', stop);

@@ -43,7 +43,7 @@ export class CCViewModel extends ScreenViewmodel {
    * showing foreground push messages in the chat channel (once per app run).
    */
   async getPhysician(): Promise<void> {
-    const user = await Parse.User.currentAsync();
+    const user = await this._authService.currentUser();
     if (!user) return;
     // A failed lookup is treated like a missing profile: the body keeps its progress indicator.
     const physician = await this._userService

@@ -22,7 +22,7 @@ export abstract class ScreenViewmodel extends Viewmodel implements HasSelectedIn
     });
   }
 
-  private get _authService(): AuthService {
+  protected get _authService(): AuthService {
     return dependency(AuthService);
   }
 

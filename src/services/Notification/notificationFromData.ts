@@ -1,5 +1,14 @@
 import type { LocalNotification } from '@/platform/notifications';
 
+/** Optional text keys of "content" and the notification field each one fills. */
+const TEXT_FIELDS = [
+  ['summary', 'summary'],
+  ['groupKey', 'groupKey'],
+  ['largeIcon', 'largeIcon'],
+  ['bigPicture', 'bigPicture'],
+  ['notificationLayout', 'layout'],
+] as const;
+
 /**
  * Reads the notification that a push message's data map describes. The sender puts JSON texts
  * under "content" and, when it needs them, "schedule" and "actionButtons":
@@ -28,18 +37,12 @@ export function notificationFromData(data: Record<string, string>): LocalNotific
   if (title.trim() === '' && body.trim() === '') return null;
 
   const notification: LocalNotification = { id, channelKey, title, body };
-  const summary = text(content.summary);
-  if (summary) notification.summary = summary;
-  const groupKey = text(content.groupKey);
-  if (groupKey) notification.groupKey = groupKey;
-  const largeIcon = text(content.largeIcon);
-  if (largeIcon) notification.largeIcon = largeIcon;
-  const bigPicture = text(content.bigPicture);
-  if (bigPicture) notification.bigPicture = bigPicture;
+  for (const [key, field] of TEXT_FIELDS) {
+    const value = text(content[key]);
+    if (value) notification[field] = value;
+  }
   const color = colorOf(content.color);
   if (color) notification.color = color;
-  const layout = text(content.notificationLayout);
-  if (layout) notification.layout = layout;
   const payload = payloadOf(content.payload);
   if (payload) notification.payload = payload;
 

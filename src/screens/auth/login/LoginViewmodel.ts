@@ -103,7 +103,7 @@ export class LoginViewmodel extends Viewmodel {
    */
   async configFirebase(): Promise<void> {
     try {
-      const user = await Parse.User.currentAsync();
+      const user = await this._authService.currentUser();
       if (user) {
         await FMC.saveKey(user);
         await FMC.subscribePhysicianTopic();

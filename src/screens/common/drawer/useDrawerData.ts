@@ -5,6 +5,7 @@ import { dependency } from '@/dependencies/dependenciest';
 import type { Physician } from '@/models/physician';
 import type { User } from '@/models/user';
 import { AccountSettingService } from '@/services/account_setting/AccountSettingService';
+import { AuthService } from '@/services/auth/AuthService';
 import { PhysicianWalletServices } from '@/services/physician_wallet/PhysicianWalletServices';
 import { UserService } from '@/services/user/UserService';
 
@@ -45,7 +46,8 @@ export function useDrawerData(): DrawerData {
     };
     const ignore = () => undefined;
 
-    Parse.User.currentAsync()
+    dependency(AuthService)
+      .currentUser()
       .then((user) => {
         if (!user) return;
         dependency(AccountSettingService)

@@ -1,6 +1,6 @@
-// The throwaway backend of a browser-test run: `server/cli.mjs --temp --port 0 --test` as a child.
-// Its stdin is a pipe that stays open: in test mode the backend stops by itself when that pipe
-// closes, so it cannot outlive this process even when the runner is killed outright.
+// The local backend (`server/cli.mjs`) as a child process, for `npm start`, `npm run reset` and the
+// browser tests. Its stdin is a pipe that stays open: in test mode (`--test`) the backend stops by
+// itself when that pipe closes, so a test backend cannot outlive its runner even when that is killed.
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
@@ -9,9 +9,9 @@ import path from 'node:path';
  * masterKey, … }`) once it answers; rejects when it stops first or takes longer than `timeoutMs`.
  * @returns {Promise<{ child: import('node:child_process').ChildProcess, info: object, stop(): Promise<void> }>}
  */
-export function startTestBackend({
+export function startLocalBackend({
   root,
-  args = ['--temp', '--port', '0', '--test'],
+  args = [],
   timeoutMs = 120_000,
   stopMs = 20_000,
 }) {
@@ -24,7 +24,7 @@ export function startTestBackend({
   const stop = async () => {
     if (child.exitCode !== null || child.signalCode !== null) return;
     const timer = setTimeout(() => {
-      process.stderr.write('[e2e] the backend did not stop in time; killing it\n');
+      process.stderr.write('[backend] it did not stop in time; killing it\n');
       child.kill('SIGKILL');
     }, stopMs);
     child.kill('SIGTERM');
