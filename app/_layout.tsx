@@ -9,6 +9,7 @@ import { appFonts } from '../assets/fonts';
 import { startOnce } from '@/main';
 import { endColdStart } from '@/navigation/initialRoute';
 import { CenteredProgress } from '@/screens/common/CenteredProgress';
+import { DialogHost } from '@/screens/common/dialog';
 import { MessengerProvider } from '@/screens/common/messenger/Messenger';
 import { StartupErrorScreen } from '@/screens/startup/StartupErrorScreen';
 import { paperTheme } from '@/theme';
@@ -47,7 +48,10 @@ export default function App() {
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
         <PaperProvider theme={paperTheme}>
-          <MessengerProvider>{content}</MessengerProvider>
+          <MessengerProvider>
+            {content}
+            <DialogHost />
+          </MessengerProvider>
         </PaperProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>

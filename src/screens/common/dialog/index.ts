@@ -1,0 +1,4 @@
+export { AlertDialog, type DialogAction } from './AlertDialog';
+export { CustomDialog } from './CustomDialog';
+export { DialogHost } from './DialogHost';
+export { dialogStore, type DialogContent } from './dialogStore';
