@@ -447,6 +447,7 @@ export async function seedDemoData(Parse, { settings, pg, log }) {
     [users.physician, opening, 'BP 150/95, pulse 104. ECG attached.'],
     [expertUser, expert, 'Give aspirin 300 mg now and arrange transfer.'],
   ];
+  const protocolPdf = await file('stemi-protocol.pdf', pdf(['Velmora Cardiac Care', 'STEMI pathway', 'Aspirin 300 mg, then transfer for primary PCI']), 'application/pdf');
   const seedCase = async ({ status, i }, index, createdBy, createdAt) => {
     const p = patients[(index + i) % patients.length];
     const info = await save('CVCarePatientInfo', {
@@ -491,6 +492,8 @@ export async function seedDemoData(Parse, { settings, pg, log }) {
       if (i === 0) {
         const item = await save('CVCareItem', { CVCareId: care.id, itemType: 'Image', message: '', file: ecg, fromId: users.physician.id, fromName: opening.get('name') });
         backdate(item, new Date(createdAt.getTime() + (now.getTime() - createdAt.getTime()) * 0.95));
+        const sent = await save('CVCareItem', { CVCareId: care.id, itemType: 'File', message: '', file: protocolPdf, fromId: expertUser.id, fromName: expert.get('name') });
+        backdate(sent, new Date(createdAt.getTime() + (now.getTime() - createdAt.getTime()) * 0.97));
       }
     }
     return care;
