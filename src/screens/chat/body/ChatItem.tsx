@@ -40,7 +40,7 @@ function ChatItemView({ own, message, createdAt, senderName, file, type }: ChatI
         {showPicture ? (
           <Pressable
             onPress={() => void showPictureView({ name, url: url! })}
-            accessibilityRole="imagebutton"
+            accessibilityRole="button"
             accessibilityLabel={`Open picture ${name}`}
             style={styles.gap}
           >
