@@ -196,7 +196,6 @@ describe('the care chat', () => {
     await expert.getByRole('button', { name: 'Open picture My Photo 1.png' }).last().click();
     const view = expert.getByTestId('picture-view');
     await view.getByRole('button', { name: 'Download' }).waitFor();
-    await expert.screenshot({ path: 'e2e/artifacts/shot-picture-view.png' });
     await expert.keyboard.press('Escape');
     await view.waitFor({ state: 'detached' });
 
@@ -245,13 +244,10 @@ describe('the care chat', () => {
     for (const text of ['+8801712000111', '58 Years', 'Female', '7.0', 'Processing']) {
       await details.getByText(text, { exact: true }).waitFor();
     }
-    await expert.screenshot({ path: 'e2e/artifacts/shot-details.png' });
-    await opener.screenshot({ path: 'e2e/artifacts/shot-opener.png' });
     await details.getByRole('button', { name: 'Mark as Compleated' }).click();
     const completion = expert.getByTestId('completion-dialog');
     await completion.getByRole('combobox', { name: 'Diagnosis' }).click();
     await completion.getByRole('menuitem', { name: 'Arrhythmia' }).click();
-    await expert.screenshot({ path: 'e2e/artifacts/shot-completion.png' });
     await completion.getByRole('button', { name: 'Submit' }).click();
     await completion.waitFor({ state: 'detached' });
     await expert.getByTestId('chat-input-bar').waitFor({ state: 'detached' });

@@ -2,7 +2,6 @@ import React, { useCallback } from 'react';
 import { FlatList, StyleSheet, View as RNView } from 'react-native';
 
 import type { CVCareItem } from '@/models/cvCare';
-import { useLiveList } from '@/screens/common/liveList/useLiveList';
 import { spacing } from '@/theme';
 
 import { AppText } from '../../common/AppText';
@@ -10,16 +9,18 @@ import { CenteredProgress } from '../../common/CenteredProgress';
 import { useViewModel } from '../../view';
 import type { ChatViewModel } from '../ChatViewModel';
 import { ChatItem } from './ChatItem';
+import { useChatEntries } from './useChatEntries';
 
 /**
  * The case's entries as a live list, newest at the bottom next to the input bar. Only the entries
- * in view are drawn, so a long chat stays smooth.
+ * in view are drawn, and older entries are read a page at a time as the physician scrolls up, so a
+ * long chat stays smooth.
  */
 export function ChatEntries() {
   const vm = useViewModel<ChatViewModel>();
   const careId = vm.care?.id ?? '';
   const userId = vm.user?.id;
-  const { state, items } = useLiveList(() => vm.getQuery(), [careId]);
+  const { state, items, loadOlder, loadingOlder } = useChatEntries(() => vm.getQuery(), [careId]);
 
   const renderItem = useCallback(
     ({ item }: { item: CVCareItem }) => (
@@ -59,12 +60,15 @@ export function ChatEntries() {
       maxToRenderPerBatch={20}
       windowSize={11}
       removeClippedSubviews
+      onEndReached={loadOlder}
+      onEndReachedThreshold={0.5}
+      ListFooterComponent={loadingOlder ? <CenteredProgress testID="chat-older-loading" /> : null}
     />
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { flexGrow: 1, justifyContent: 'flex-end', paddingHorizontal: spacing.md },
+  content: { paddingHorizontal: spacing.md },
   note: { textAlign: 'center', padding: spacing.xl },
 });
