@@ -3,7 +3,16 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import zlib from 'node:zlib';
 
-import { browser, e2e, eventually, masterRest, openApp, signIn, WAIT_MS, WINDOWS } from '../support/browser.mjs';
+import {
+  browser,
+  e2e,
+  eventually,
+  masterRest,
+  openApp,
+  signIn,
+  WAIT_MS,
+  WINDOWS,
+} from '../support/browser.mjs';
 
 const pointer = (className, objectId) => ({ __type: 'Pointer', className, objectId });
 // East of UTC, so that local and UTC days differ for part of each day.
@@ -17,7 +26,9 @@ async function profileOf(email) {
 }
 
 async function physicianPage(size, email) {
-  const context = await (await browser()).newContext({
+  const context = await (
+    await browser()
+  ).newContext({
     viewport: size,
     baseURL: e2e.baseURL,
     locale: 'en-US',
@@ -45,7 +56,9 @@ function png() {
   header.writeUInt32BE(6, 4);
   header[8] = 8;
   header[9] = 2;
-  const rows = Buffer.concat(Array.from({ length: 6 }, () => Buffer.from([0, ...Array(8).fill([220, 30, 30]).flat()])));
+  const rows = Buffer.concat(
+    Array.from({ length: 6 }, () => Buffer.from([0, ...Array(8).fill([220, 30, 30]).flat()])),
+  );
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', header),
@@ -158,7 +171,11 @@ describe('the care chat', () => {
     const elapsed = shownAt - sentAt;
     process.stdout.write(`# opener -> expert: ${elapsed} ms from send to the other screen\n`);
     assert.ok(elapsed < 1000, `the message took ${elapsed} ms to reach the other side`);
-    assert.equal(await opener.getByLabel('Message', { exact: true }).inputValue(), '', 'the field is cleared');
+    assert.equal(
+      await opener.getByLabel('Message', { exact: true }).inputValue(),
+      '',
+      'the field is cleared',
+    );
 
     const own = opener.getByTestId('chat-entry-own').filter({ hasText: text });
     await own.getByText('Me', { exact: true }).waitFor();
@@ -168,7 +185,11 @@ describe('the care chat', () => {
     const where = encodeURIComponent(JSON.stringify({ CVCareId: careId, message: text }));
     const [stored] = (await masterRest('GET', `/classes/CVCareItem?where=${where}`)).results;
     assert.equal(stored.itemType, 'Message');
-    const label = new Intl.DateTimeFormat('en-US', { timeZone: TIME_ZONE, hour: 'numeric', minute: '2-digit' })
+    const label = new Intl.DateTimeFormat('en-US', {
+      timeZone: TIME_ZONE,
+      hour: 'numeric',
+      minute: '2-digit',
+    })
       .format(new Date(stored.createdAt))
       .replace(/\s/g, ' ');
     await other.getByText(label, { exact: true }).waitFor();
@@ -179,7 +200,12 @@ describe('the care chat', () => {
     const replyElapsed = (await back) - replySentAt;
     process.stdout.write(`# expert -> opener: ${replyElapsed} ms from send to the other screen\n`);
     assert.ok(replyElapsed < 1000, `the reply took ${replyElapsed} ms to reach the other side`);
-    await opener.getByTestId('chat-entry-other').filter({ hasText: reply }).getByText('Me').count().then((n) => assert.equal(n, 0));
+    await opener
+      .getByTestId('chat-entry-other')
+      .filter({ hasText: reply })
+      .getByText('Me')
+      .count()
+      .then((n) => assert.equal(n, 0));
   });
 
   test('a picture from the gallery is previewed, sent and shown on both sides; a .heic picture goes as a file', async () => {
@@ -202,12 +228,16 @@ describe('the care chat', () => {
     await opener.getByRole('button', { name: 'Attach file' }).click();
     const fileChooser = opener.waitForEvent('filechooser');
     await opener.getByRole('button', { name: 'Any file' }).click();
-    await (await fileChooser).setFiles({ name: 'IMG_4021.heic', mimeType: 'image/heic', buffer: Buffer.from('heic bytes') });
+    await (
+      await fileChooser
+    ).setFiles({ name: 'IMG_4021.heic', mimeType: 'image/heic', buffer: Buffer.from('heic bytes') });
     const filePreview = opener.getByTestId('preview-dialog');
     await filePreview.getByRole('img', { name: 'No preview' }).waitFor();
     await filePreview.getByRole('button', { name: 'Send' }).click();
     await expert.getByRole('link', { name: 'Open file IMG_4021.heic' }).waitFor();
-    const where = encodeURIComponent(JSON.stringify({ CVCareId: careId, itemType: { $in: ['Image', 'File'] } }));
+    const where = encodeURIComponent(
+      JSON.stringify({ CVCareId: careId, itemType: { $in: ['Image', 'File'] } }),
+    );
     const stored = (await masterRest('GET', `/classes/CVCareItem?where=${where}&order=createdAt`)).results;
     assert.deepEqual(
       stored.map((item) => [item.itemType, item.file.name.slice(item.file.name.indexOf('_') + 1)]),
@@ -222,7 +252,11 @@ describe('the care chat', () => {
     const text = `Refused message ${Date.now()}`;
     await opener.route('**/classes/CVCareItem', (route) =>
       route.request().method() === 'POST'
-        ? route.fulfill({ status: 400, contentType: 'application/json', body: JSON.stringify({ code: 119, error: 'Refused for the test.' }) })
+        ? route.fulfill({
+            status: 400,
+            contentType: 'application/json',
+            body: JSON.stringify({ code: 119, error: 'Refused for the test.' }),
+          })
         : route.continue(),
     );
     try {
@@ -257,7 +291,11 @@ describe('the care chat', () => {
       [completed.status, completed.presentedWith, completed.diagnosis, completed.furtherCare],
       ['Completed', 'Chest Pain', 'Arrhythmia', 'Transfer to Hospital'],
     );
-    assert.equal(await expert.getByRole('button', { name: 'Feedback' }).count(), 0, 'no feedback button for the expert');
+    assert.equal(
+      await expert.getByRole('button', { name: 'Feedback' }).count(),
+      0,
+      'no feedback button for the expert',
+    );
 
     await opener.getByRole('button', { name: 'Feedback' }).click();
     const feedback = opener.getByTestId('feedback-dialog');
@@ -269,6 +307,10 @@ describe('the care chat', () => {
     assert.equal(stored.lFeedback, 'Quick and clear advice, thank you.');
     await opener.reload();
     await opener.getByTestId('chat').waitFor();
-    assert.equal(await opener.getByRole('button', { name: 'Feedback' }).count(), 0, 'still none after a reload');
+    assert.equal(
+      await opener.getByRole('button', { name: 'Feedback' }).count(),
+      0,
+      'still none after a reload',
+    );
   });
 });

@@ -34,7 +34,9 @@ export function createPlatformPickers(): PickerLayer {
       if (source === 'camera' && !(await ImagePicker.requestCameraPermissionsAsync()).granted) return null;
       const options: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], base64: true, quality: 0.8 };
       const result =
-        source === 'camera' ? await ImagePicker.launchCameraAsync(options) : await ImagePicker.launchImageLibraryAsync(options);
+        source === 'camera'
+          ? await ImagePicker.launchCameraAsync(options)
+          : await ImagePicker.launchImageLibraryAsync(options);
       const asset = result.canceled ? undefined : result.assets[0];
       if (!asset) return null;
       const base64 = asset.base64 ?? (await base64Of(asset.uri));

@@ -27,7 +27,13 @@ function chooseFile(accept: string | undefined, capture: boolean): Promise<File 
 
 function pickedOf(file: File | null): PickedFile | null {
   if (!file) return null;
-  return { name: file.name, uri: URL.createObjectURL(file), mimeType: file.type || undefined, size: file.size, data: file };
+  return {
+    name: file.name,
+    uri: URL.createObjectURL(file),
+    mimeType: file.type || undefined,
+    size: file.size,
+    data: file,
+  };
 }
 
 /** The web: the browser's own file input (with camera capture where the device has one). */

@@ -32,5 +32,11 @@ export class FakePickers implements PickerLayer {
 
 /** A small picked file with base64 contents, as the native pickers hand it over. */
 export function pickedFile(name: string, text = 'test file', mimeType?: string): PickedFile {
-  return { name, uri: `file:///picked/${encodeURIComponent(name)}`, mimeType, size: text.length, data: { base64: btoa(text) } };
+  return {
+    name,
+    uri: `file:///picked/${encodeURIComponent(name)}`,
+    mimeType,
+    size: text.length,
+    data: { base64: btoa(text) },
+  };
 }

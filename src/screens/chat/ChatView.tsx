@@ -28,7 +28,14 @@ function ChatFrame({ viewModel }: { viewModel: ChatViewModel }) {
 
 /** The chat of one care case at "/cardiovascular-care/chat/<objectId>". */
 export function ChatView() {
-  return <RouteScreen name="ChatView" createViewModel={() => new ChatViewModel()} body={(vm) => <ChatFrame viewModel={vm} />} shell={false} />;
+  return (
+    <RouteScreen
+      name="ChatView"
+      createViewModel={() => new ChatViewModel()}
+      body={(vm) => <ChatFrame viewModel={vm} />}
+      shell={false}
+    />
+  );
 }
 
 /** The time label of a chat entry. */

@@ -82,8 +82,17 @@ function record<T extends Parse.Object>(className: string, attrs: Record<string,
 
 const user = record<Parse.User>('_User', { objectId: 'u-opener' });
 const profiles = {
-  opener: record<Physician>('PhysiciansModel', { objectId: 'p1', name: 'Dr. Nadia Rahman', type: 'physician' }),
-  expert: record<Physician>('PhysiciansModel', { objectId: 'p2', name: 'Dr. Arif Hossain', type: 'faculty', ccExpert: true }),
+  opener: record<Physician>('PhysiciansModel', {
+    objectId: 'p1',
+    name: 'Dr. Nadia Rahman',
+    type: 'physician',
+  }),
+  expert: record<Physician>('PhysiciansModel', {
+    objectId: 'p2',
+    name: 'Dr. Arif Hossain',
+    type: 'faculty',
+    ccExpert: true,
+  }),
   faculty: record<Physician>('PhysiciansModel', { objectId: 'p3', name: 'Dr. Faculty', type: 'faculty' }),
 };
 
@@ -102,7 +111,10 @@ function careWith(status: string, extra: Record<string, unknown> = {}): CVCare {
   });
 }
 
-async function loaded(status = 'Processing', who: Physician | null = profiles.opener): Promise<ChatViewModel> {
+async function loaded(
+  status = 'Processing',
+  who: Physician | null = profiles.opener,
+): Promise<ChatViewModel> {
   service.care = careWith(status);
   profile = who ?? undefined;
   const vm = new ChatViewModel();
@@ -115,7 +127,10 @@ beforeEach(() => {
   service = new FakeChatService();
   service.info = record<CVCarePatientInfo>('CVCarePatientInfo', { objectId: 'info-1', district: 'Dhaka' });
   profile = profiles.opener;
-  dependenciest.override(AuthService, { currentUser: async () => user, hasUserLoggedIn: async () => true } as unknown as AuthService);
+  dependenciest.override(AuthService, {
+    currentUser: async () => user,
+    hasUserLoggedIn: async () => true,
+  } as unknown as AuthService);
   dependenciest.override(UserService, { profileQuery: () => queryOf(profile) } as unknown as UserService);
   dependenciest.override(CareChatService, service);
   pickers = new FakePickers();
@@ -126,7 +141,13 @@ afterEach(() => setPickerLayer(null));
 
 describe('loading', () => {
   test.each<[string, string, keyof typeof profiles, CareStatus, number]>([
-    ['a care expert opening a pending case moves it to Processing', 'Pending', 'expert', CareStatus.Processing, 1],
+    [
+      'a care expert opening a pending case moves it to Processing',
+      'Pending',
+      'expert',
+      CareStatus.Processing,
+      1,
+    ],
     ['an opening physician leaves a pending case pending', 'Pending', 'opener', CareStatus.Pending, 0],
     ['a faculty physician who is no expert leaves it pending', 'Pending', 'faculty', CareStatus.Pending, 0],
     ['a care expert leaves a completed case completed', 'Completed', 'expert', CareStatus.Completed, 0],
@@ -157,7 +178,10 @@ describe('loading', () => {
   test('the case stays current through its subscription, which ends with the screen', async () => {
     const vm = await loaded('Processing');
     expect(vm.watching).toBe(true);
-    const completed = careWith('Completed', { objectId: vm.care!.id, updatedAt: { __type: 'Date', iso: '2026-12-19T11:00:00.000Z' } });
+    const completed = careWith('Completed', {
+      objectId: vm.care!.id,
+      updatedAt: { __type: 'Date', iso: '2026-12-19T11:00:00.000Z' },
+    });
     service.subscription!.emit('update', completed);
     expect(vm.care?.status).toBe(CareStatus.Completed);
     expect(vm.canSend).toBe(false);
@@ -192,7 +216,13 @@ describe('sending a message', () => {
     const response = await vm.sendMessage();
     expect(response?.success).toBe(true);
     expect(service.savedItems).toEqual([
-      { CVCareId: vm.care!.id, fromId: 'u-opener', fromName: 'Dr. Nadia Rahman', message: stored, itemType: 'Message' },
+      {
+        CVCareId: vm.care!.id,
+        fromId: 'u-opener',
+        fromName: 'Dr. Nadia Rahman',
+        message: stored,
+        itemType: 'Message',
+      },
     ]);
     expect(vm.messageController).toBe('');
   });
@@ -238,22 +268,41 @@ describe('sending a message', () => {
 
 describe('attachments', () => {
   test.each<[string, 'gallery' | 'camera' | 'document', string, string, CVCareItemType]>([
-    ['a gallery picture keeps its spaces', 'gallery', 'My Photo (1).JPG', 'My Photo 1.JPG', CVCareItemType.Image],
+    [
+      'a gallery picture keeps its spaces',
+      'gallery',
+      'My Photo (1).JPG',
+      'My Photo 1.JPG',
+      CVCareItemType.Image,
+    ],
     ['a camera picture gets dashes', 'camera', 'My Photo (1).JPG', 'My-Photo-1.JPG', CVCareItemType.Image],
     ['a .heic picture is a file', 'gallery', 'IMG_4021.heic', 'IMG_4021.heic', CVCareItemType.File],
     ['any document is a file', 'document', 'Lab report #3.pdf', 'Lab report 3.pdf', CVCareItemType.File],
-    ['a long name keeps its last 30 characters', 'document', `${'a'.repeat(15)}${'b'.repeat(21)}.png`, `${'a'.repeat(5)}${'b'.repeat(21)}.png`, CVCareItemType.Image],
+    [
+      'a long name keeps its last 30 characters',
+      'document',
+      `${'a'.repeat(15)}${'b'.repeat(21)}.png`,
+      `${'a'.repeat(5)}${'b'.repeat(21)}.png`,
+      CVCareItemType.Image,
+    ],
   ])('%s', async (_case, source, picked, name, type) => {
     const vm = await loaded();
     pickers.willPick(pickedFile(picked));
     const draft = await vm.pickAttachment(source);
-    expect(pickers.calls).toEqual([source === 'document' ? { kind: 'document' } : { kind: 'picture', source }]);
+    expect(pickers.calls).toEqual([
+      source === 'document' ? { kind: 'document' } : { kind: 'picture', source },
+    ]);
     expect(draft?.name).toBe(name);
     expect(draft?.type).toBe(type);
     expect(draft?.file.name()).toBe(name);
     vm.messageController = 'typed meanwhile';
     expect((await vm.sendAttachment(draft!))?.success).toBe(true);
-    expect(service.savedItems[0]).toMatchObject({ itemType: type, fromId: 'u-opener', fromName: 'Dr. Nadia Rahman', CVCareId: vm.care!.id });
+    expect(service.savedItems[0]).toMatchObject({
+      itemType: type,
+      fromId: 'u-opener',
+      fromName: 'Dr. Nadia Rahman',
+      CVCareId: vm.care!.id,
+    });
     expect(service.savedItems[0].file).toBe(draft!.file);
     expect(vm.messageController).toBe('typed meanwhile');
   });
@@ -288,13 +337,21 @@ describe('completion, reopening and feedback', () => {
   });
 
   test('reopening moves back to Processing and keeps the values', async () => {
-    service.care = careWith('Completed', { presentedWith: 'Syncope', diagnosis: 'Stroke', furtherCare: 'Discharge home and follow-up' });
+    service.care = careWith('Completed', {
+      presentedWith: 'Syncope',
+      diagnosis: 'Stroke',
+      furtherCare: 'Discharge home and follow-up',
+    });
     profile = profiles.expert;
     const vm = new ChatViewModel();
     await vm.getData(service.care.id!);
     await vm.reopen();
     expect(vm.care?.status).toBe(CareStatus.Processing);
-    expect([vm.care?.presentedWith, vm.care?.diagnosis, vm.care?.furtherCare]).toEqual(['Syncope', 'Stroke', 'Discharge home and follow-up']);
+    expect([vm.care?.presentedWith, vm.care?.diagnosis, vm.care?.furtherCare]).toEqual([
+      'Syncope',
+      'Stroke',
+      'Discharge home and follow-up',
+    ]);
     expect(vm.canSend).toBe(true);
   });
 

@@ -109,8 +109,18 @@ export class ChatViewModel extends ScreenViewmodel {
   async getData(careId: string): Promise<void> {
     const run = ++this._run;
     const user = await this._authService.currentUser();
-    const physician = user ? await this._userService.profileQuery(user).first().catch(() => undefined) : undefined;
-    const care = careId ? await this._service.careQuery(careId).first().catch(() => undefined) : undefined;
+    const physician = user
+      ? await this._userService
+          .profileQuery(user)
+          .first()
+          .catch(() => undefined)
+      : undefined;
+    const care = careId
+      ? await this._service
+          .careQuery(careId)
+          .first()
+          .catch(() => undefined)
+      : undefined;
     if (run !== this._run) return;
     if (!care) {
       this.update(() => {
@@ -126,7 +136,12 @@ export class ChatViewModel extends ScreenViewmodel {
       if (!saved.success) care.revert('status');
     }
     const infoId = care.CVCarePatientInfo?.id;
-    const info = infoId ? await this._service.patientInfoQuery(infoId).first().catch(() => undefined) : undefined;
+    const info = infoId
+      ? await this._service
+          .patientInfoQuery(infoId)
+          .first()
+          .catch(() => undefined)
+      : undefined;
     if (run !== this._run) return;
     this.update(() => {
       this._user = user;
@@ -260,7 +275,10 @@ export class ChatViewModel extends ScreenViewmodel {
     });
   }
 
-  private async saveCareChange(change: (care: CVCare) => void, keys: string[]): Promise<ParseResponse<CVCare>> {
+  private async saveCareChange(
+    change: (care: CVCare) => void,
+    keys: string[],
+  ): Promise<ParseResponse<CVCare>> {
     const care = this._care!;
     this.update(() => {
       this._savingCare = true;

@@ -20,10 +20,20 @@ describe('cleanPickedName', () => {
   test.each<[string, string, boolean, string]>([
     ['a gallery picture keeps its spaces', 'My Photo (1).JPG', false, 'My Photo 1.JPG'],
     ['a camera picture has dashes for spaces', 'My Photo (1).JPG', true, 'My-Photo-1.JPG'],
-    ['40 allowed characters keep their last 30', 'abcdefghij0123456789abcdefghij01234.jpeg', false, '0123456789abcdefghij01234.jpeg'],
+    [
+      '40 allowed characters keep their last 30',
+      'abcdefghij0123456789abcdefghij01234.jpeg',
+      false,
+      '0123456789abcdefghij01234.jpeg',
+    ],
     ['a .heic picture keeps its extension', 'IMG_4021.HEIC', false, 'IMG_4021.HEIC'],
     ['symbols, accents and slashes go', 'ECG/rhythm é#2.png', false, 'ECGrhythm 2.png'],
-    ['a name cut to a leading dash starts at a letter', `${'x'.repeat(10)}-${'b'.repeat(25)}.pdf`, true, `${'b'.repeat(25)}.pdf`],
+    [
+      'a name cut to a leading dash starts at a letter',
+      `${'x'.repeat(10)}-${'b'.repeat(25)}.pdf`,
+      true,
+      `${'b'.repeat(25)}.pdf`,
+    ],
     ['nothing left becomes "file"', '((()))', false, 'file'],
   ])('%s', (_case, name, camera, expected) => {
     const cleaned = cleanPickedName(name, camera);

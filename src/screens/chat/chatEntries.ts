@@ -13,7 +13,9 @@ export function isImage(name: string): boolean {
  */
 export function getChatTime(time: Date, now: Date = new Date()): string {
   const sameDay =
-    time.getFullYear() === now.getFullYear() && time.getMonth() === now.getMonth() && time.getDate() === now.getDate();
+    time.getFullYear() === now.getFullYear() &&
+    time.getMonth() === now.getMonth() &&
+    time.getDate() === now.getDate();
   return sameDay ? formatJm(time) : `${formatJm(time)} ${formatYMMMMd(time)}`;
 }
 

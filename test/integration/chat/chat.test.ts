@@ -19,7 +19,11 @@ interface Emitter {
 }
 
 /** The next record the subscription reports for `event` that passes `accept`. */
-function nextEvent<T extends Parse.Object>(subscription: Emitter, event: string, accept: (record: T) => boolean = () => true): Promise<T> {
+function nextEvent<T extends Parse.Object>(
+  subscription: Emitter,
+  event: string,
+  accept: (record: T) => boolean = () => true,
+): Promise<T> {
   return new Promise((resolve) => {
     let done = false;
     subscription.on(event, (record: T) => {
@@ -43,7 +47,12 @@ let expertToken: string;
 const subscriptions: Parse.LiveQuerySubscription[] = [];
 
 async function openCase(status = 'Pending', extra: Record<string, unknown> = {}): Promise<string> {
-  const info = await restAsMaster<{ objectId: string }>('POST', '/classes/CVCarePatientInfo', { name: 'Rina Das', district: 'Khulna', age: 51, gender: 'Female' });
+  const info = await restAsMaster<{ objectId: string }>('POST', '/classes/CVCarePatientInfo', {
+    name: 'Rina Das',
+    district: 'Khulna',
+    age: 51,
+    gender: 'Female',
+  });
   const created = await restAsMaster<{ objectId: string }>('POST', '/classes/CVCare', {
     patientName: 'Rina Das',
     doctorName: opener.name,
@@ -127,7 +136,9 @@ describe('opening a chat', () => {
 describe('chatting', () => {
   test('two physicians in one case each see the other side’s entries live', async () => {
     const careId = await openCase('Processing');
-    const expertSub = await opened(await new Parse.Query(CVCareItem).equalTo('CVCareId', careId).subscribe(expertToken));
+    const expertSub = await opened(
+      await new Parse.Query(CVCareItem).equalTo('CVCareId', careId).subscribe(expertToken),
+    );
     subscriptions.push(expertSub);
 
     const openerVm = await chatAs(opener, careId);
@@ -139,7 +150,12 @@ describe('chatting', () => {
     const sent = await openerVm.sendMessage();
     expect(sent?.success).toBe(true);
     const entry = await heardByExpert;
-    expect([entry.message, entry.fromId, entry.from, entry.type]).toEqual(['Pain started 30 minutes ago.', opener.userId, opener.name, 'Message']);
+    expect([entry.message, entry.fromId, entry.from, entry.type]).toEqual([
+      'Pain started 30 minutes ago.',
+      opener.userId,
+      opener.name,
+      'Message',
+    ]);
 
     const heardByOpener = nextEvent<CVCareItem>(openerSub as unknown as Emitter, 'create');
     const reply = new CVCareItem();
@@ -150,7 +166,11 @@ describe('chatting', () => {
     reply.type = undefined;
     await reply.save(null, { sessionToken: expertToken });
     const back = await heardByOpener;
-    expect([back.message, back.fromId, back.type]).toEqual(['Send the ECG please.', expert.userId, 'Message']);
+    expect([back.message, back.fromId, back.type]).toEqual([
+      'Send the ECG please.',
+      expert.userId,
+      'Message',
+    ]);
 
     const listed = await openerVm.getQuery().find();
     expect(listed.map((i) => i.message)).toEqual(['Send the ECG please.', 'Pain started 30 minutes ago.']);
@@ -160,7 +180,9 @@ describe('chatting', () => {
   test('a picture is uploaded with its entry under its cleaned name, and a .heic picture goes as a file', async () => {
     const careId = await openCase('Processing');
     const vm = await chatAs(opener, careId);
-    const pickers = new FakePickers().willPick(pickedFile('ECG (lead II).png', 'png bytes', 'image/png')).willPick(pickedFile('IMG 4021.heic', 'heic bytes', 'image/heic'));
+    const pickers = new FakePickers()
+      .willPick(pickedFile('ECG (lead II).png', 'png bytes', 'image/png'))
+      .willPick(pickedFile('IMG 4021.heic', 'heic bytes', 'image/heic'));
     setPickerLayer(pickers);
 
     for (const source of ['camera', 'gallery'] as const) {
@@ -181,10 +203,18 @@ describe('chatting', () => {
     const careId = await openCase('Processing');
     const vm = await chatAs(opener, careId);
     // The expert completes the case while the opener's screen still shows it open.
-    await restAsMaster('PUT', `/classes/CVCare/${careId}`, { status: 'Completed', presentedWith: 'Chest Pain', diagnosis: 'STEMI', furtherCare: 'Transfer to Hospital' });
+    await restAsMaster('PUT', `/classes/CVCare/${careId}`, {
+      status: 'Completed',
+      presentedWith: 'Chest Pain',
+      diagnosis: 'STEMI',
+      furtherCare: 'Transfer to Hospital',
+    });
     vm.messageController = 'One more question';
     const response = await vm.sendMessage();
-    expect(response).toEqual({ success: false, error: { code: Parse.Error.OPERATION_FORBIDDEN, message: 'The case is completed.' } });
+    expect(response).toEqual({
+      success: false,
+      error: { code: Parse.Error.OPERATION_FORBIDDEN, message: 'The case is completed.' },
+    });
     expect(vm.messageController).toBe('One more question');
     vm.dispose();
   });
@@ -195,10 +225,20 @@ describe('completion, reopening and feedback', () => {
     const careId = await openCase('Processing');
     const vm = await chatAs(expert, careId);
     expect((await vm.complete('Syncope', 'Stroke', 'Discharge home and follow-up')).success).toBe(true);
-    expect(await stored(careId)).toMatchObject({ status: 'Completed', presentedWith: 'Syncope', diagnosis: 'Stroke', furtherCare: 'Discharge home and follow-up' });
+    expect(await stored(careId)).toMatchObject({
+      status: 'Completed',
+      presentedWith: 'Syncope',
+      diagnosis: 'Stroke',
+      furtherCare: 'Discharge home and follow-up',
+    });
 
     expect((await vm.reopen()).success).toBe(true);
-    expect(await stored(careId)).toMatchObject({ status: 'Processing', presentedWith: 'Syncope', diagnosis: 'Stroke', furtherCare: 'Discharge home and follow-up' });
+    expect(await stored(careId)).toMatchObject({
+      status: 'Processing',
+      presentedWith: 'Syncope',
+      diagnosis: 'Stroke',
+      furtherCare: 'Discharge home and follow-up',
+    });
     expect(vm.canSend).toBe(true);
     expect((await vm.complete('Chest Pain', 'STEMI', 'Transfer to Hospital')).success).toBe(true);
     vm.dispose();
@@ -230,7 +270,7 @@ describe('completion, reopening and feedback', () => {
       });
     });
     // The opener's live subscription was opened with the opener's session; the expert writes with its own.
-    const care = (await new Parse.Query(CVCare).get(careId, { sessionToken: expertToken }));
+    const care = await new Parse.Query(CVCare).get(careId, { sessionToken: expertToken });
     care.status = CareStatus.Completed;
     care.presentedWith = 'Palpitation';
     care.diagnosis = 'Arrhythmia';

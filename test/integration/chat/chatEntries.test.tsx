@@ -34,14 +34,21 @@ async function caseWithEntries(count: number): Promise<string> {
     const requests = Array.from({ length: Math.min(50, count - start) }, (_, i) => ({
       method: 'POST',
       path: '/parse/classes/CVCareItem',
-      body: { CVCareId: care.objectId, itemType: 'Message', message: `entry ${start + i}`, fromId: opener.userId, fromName: opener.name },
+      body: {
+        CVCareId: care.objectId,
+        itemType: 'Message',
+        message: `entry ${start + i}`,
+        fromId: opener.userId,
+        fromName: opener.name,
+      },
     }));
     await restAsMaster('POST', '/batch', { requests });
   }
   return care.objectId;
 }
 
-const entriesOf = (careId: string) => () => new Parse.Query(CVCareItem).equalTo('CVCareId', careId).descending('createdAt');
+const entriesOf = (careId: string) => () =>
+  new Parse.Query(CVCareItem).equalTo('CVCareId', careId).descending('createdAt');
 
 test('a long chat shows its newest page first, older pages on demand, and new entries live', async () => {
   const total = CHAT_PAGE * 2 + 20;
@@ -62,7 +69,13 @@ test('a long chat shows its newest page first, older pages on demand, and new en
   expect(times).toEqual([...times].sort((a, b) => b - a));
 
   // Another client's entry arrives at the newest end without any action.
-  await restAsMaster('POST', '/classes/CVCareItem', { CVCareId: careId, itemType: 'Message', message: 'live entry', fromId: 'someone', fromName: 'Dr. Other' });
+  await restAsMaster('POST', '/classes/CVCareItem', {
+    CVCareId: careId,
+    itemType: 'Message',
+    message: 'live entry',
+    fromId: 'someone',
+    fromName: 'Dr. Other',
+  });
   await waitFor(() => expect(result.current.items[0]?.message).toBe('live entry'), LONG);
   expect(result.current.items).toHaveLength(total + 1);
   unmount();

@@ -21,7 +21,17 @@ export function initialChoices(care: CVCare): [string, string, string] {
  * One choice list drawn in place (a menu would open behind the dialog): the current entry, and
  * when opened the whole list under it.
  */
-function ChoiceDropDown({ label, items, value, onChange }: { label: string; items: readonly string[]; value: string; onChange: (v: string) => void }) {
+function ChoiceDropDown({
+  label,
+  items,
+  value,
+  onChange,
+}: {
+  label: string;
+  items: readonly string[];
+  value: string;
+  onChange: (v: string) => void;
+}) {
   const [open, setOpen] = useState(false);
   return (
     <RNView style={styles.field}>
@@ -76,9 +86,24 @@ export function CVCareCompleateDialog({ care, callback, busy = false }: Props) {
   const [presentedWith, diagnosis, furtherCare] = choices;
   return (
     <RNView style={styles.body} testID="completion-dialog">
-      <ChoiceDropDown label="Presented With" items={presentedWithList} value={presentedWith} onChange={(v) => setChoices([v, diagnosis, furtherCare])} />
-      <ChoiceDropDown label="Diagnosis" items={diagnosisList} value={diagnosis} onChange={(v) => setChoices([presentedWith, v, furtherCare])} />
-      <ChoiceDropDown label="Further Care" items={furtherCareList} value={furtherCare} onChange={(v) => setChoices([presentedWith, diagnosis, v])} />
+      <ChoiceDropDown
+        label="Presented With"
+        items={presentedWithList}
+        value={presentedWith}
+        onChange={(v) => setChoices([v, diagnosis, furtherCare])}
+      />
+      <ChoiceDropDown
+        label="Diagnosis"
+        items={diagnosisList}
+        value={diagnosis}
+        onChange={(v) => setChoices([presentedWith, v, furtherCare])}
+      />
+      <ChoiceDropDown
+        label="Further Care"
+        items={furtherCareList}
+        value={furtherCare}
+        onChange={(v) => setChoices([presentedWith, diagnosis, v])}
+      />
       <Button
         mode="contained"
         buttonColor={colors.primary}

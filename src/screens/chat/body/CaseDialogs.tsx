@@ -20,7 +20,9 @@ function Row({ label, children }: { label: string; children: React.ReactNode }) 
   return (
     <RNView style={styles.row}>
       <AppText style={styles.rowLabel}>{label}</AppText>
-      <RNView style={styles.rowValue}>{typeof children === 'string' ? <AppText variant="headlineMedium">{children}</AppText> : children}</RNView>
+      <RNView style={styles.rowValue}>
+        {typeof children === 'string' ? <AppText variant="headlineMedium">{children}</AppText> : children}
+      </RNView>
     </RNView>
   );
 }
@@ -34,7 +36,10 @@ function Heading({ children, size = 16 }: { children: string; size?: number }) {
 }
 
 /** Shows a dialog whose parts read the chat's view model (the dialog host sits outside the screen). */
-function showWithViewModel(viewModel: ChatViewModel, content: (close: () => void) => React.ReactNode): Promise<void> {
+function showWithViewModel(
+  viewModel: ChatViewModel,
+  content: (close: () => void) => React.ReactNode,
+): Promise<void> {
   return new CustomDialog((close) => <View viewModel={viewModel} builder={() => content(close)} />).show();
 }
 
@@ -172,6 +177,12 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 24 },
   rowLabel: { ...fontFor('700'), fontSize: 16, width: 130, color: colors.text },
   rowValue: { flex: 1 },
-  action: { height: 40, justifyContent: 'center', alignSelf: 'center', marginTop: spacing.md, borderRadius: 20 },
+  action: {
+    height: 40,
+    justifyContent: 'center',
+    alignSelf: 'center',
+    marginTop: spacing.md,
+    borderRadius: 20,
+  },
   submit: { width: 160, height: 40, justifyContent: 'center', alignSelf: 'center', marginTop: spacing.md },
 });

@@ -15,7 +15,8 @@ import { showFeedback, showPatientDetails } from './CaseDialogs';
 
 /** Title and subtitle: a faculty physician reads the doctor over the patient, anyone else the patient over the case. */
 export function chatTitles(care: CVCare, physician: Physician | null): [string, string] {
-  if (physician?.type === 'faculty') return [`Doctor Name: ${care.doctoreName ?? ''}`, `Patient Name: ${care.patientName ?? ''}`];
+  if (physician?.type === 'faculty')
+    return [`Doctor Name: ${care.doctoreName ?? ''}`, `Patient Name: ${care.patientName ?? ''}`];
   return [`Patient Name: ${care.patientName ?? ''}`, `Case Id: ${care.id ?? ''}`];
 }
 
@@ -49,11 +50,21 @@ export function ChatAppBar() {
         </AppText>
       </RNView>
       {showsFeedbackButton(care, vm.physician) ? (
-        <Pressable onPress={() => void showFeedback(vm)} accessibilityRole="button" accessibilityLabel="Feedback" style={styles.button}>
+        <Pressable
+          onPress={() => void showFeedback(vm)}
+          accessibilityRole="button"
+          accessibilityLabel="Feedback"
+          style={styles.button}
+        >
           <MaterialIcons name="rate-review" size={24} color={colors.primary} />
         </Pressable>
       ) : null}
-      <Pressable onPress={() => void showPatientDetails(vm)} accessibilityRole="button" accessibilityLabel="Patient details" style={styles.button}>
+      <Pressable
+        onPress={() => void showPatientDetails(vm)}
+        accessibilityRole="button"
+        accessibilityLabel="Patient details"
+        style={styles.button}
+      >
         <MaterialIcons name="info-outline" size={24} color={colors.primary} />
       </Pressable>
     </RNView>
@@ -61,7 +72,14 @@ export function ChatAppBar() {
 }
 
 const styles = StyleSheet.create({
-  bar: { height: 60, flexDirection: 'row', alignItems: 'center', backgroundColor: colors.appBar, paddingHorizontal: spacing.xs, gap: spacing.xs },
+  bar: {
+    height: 60,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.appBar,
+    paddingHorizontal: spacing.xs,
+    gap: spacing.xs,
+  },
   button: { padding: spacing.sm },
   titles: { flex: 1, minWidth: 0 },
   title: { ...fontFor('700'), fontSize: 16, color: colors.text },

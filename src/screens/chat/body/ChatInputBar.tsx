@@ -8,7 +8,13 @@ import { AlertDialog, CustomDialog } from '../../common/dialog';
 import { useViewModel } from '../../view';
 import type { AttachmentSource, ChatViewModel } from '../ChatViewModel';
 import { showAttachmentPreview } from './PreviewDialog';
-import { FILE_PROBLEM, FILE_PROBLEM_FALLBACK, MESSAGE_PROBLEM, MESSAGE_PROBLEM_FALLBACK, showProblem } from './ProblemDialog';
+import {
+  FILE_PROBLEM,
+  FILE_PROBLEM_FALLBACK,
+  MESSAGE_PROBLEM,
+  MESSAGE_PROBLEM_FALLBACK,
+  showProblem,
+} from './ProblemDialog';
 
 /** Picks, previews and sends one attachment; a failed send says so. */
 export async function attach(vm: ChatViewModel, source: AttachmentSource): Promise<void> {
@@ -16,13 +22,15 @@ export async function attach(vm: ChatViewModel, source: AttachmentSource): Promi
   if (!draft) return;
   if (!(await showAttachmentPreview(draft))) return;
   const response = await vm.sendAttachment(draft);
-  if (response && !response.success) void showProblem(FILE_PROBLEM, response.error.message || FILE_PROBLEM_FALLBACK);
+  if (response && !response.success)
+    void showProblem(FILE_PROBLEM, response.error.message || FILE_PROBLEM_FALLBACK);
 }
 
 /** Sends the typed message; a failed send says so (the text is back in the field by then). */
 export async function send(vm: ChatViewModel): Promise<void> {
   const response = await vm.sendMessage();
-  if (response && !response.success) void showProblem(MESSAGE_PROBLEM, response.error.message || MESSAGE_PROBLEM_FALLBACK);
+  if (response && !response.success)
+    void showProblem(MESSAGE_PROBLEM, response.error.message || MESSAGE_PROBLEM_FALLBACK);
 }
 
 /** The attachment button's choice: a picture from the gallery or any file. */
@@ -106,7 +114,21 @@ export function ChatInputBar() {
 }
 
 const styles = StyleSheet.create({
-  bar: { minHeight: 60, flexDirection: 'row', alignItems: 'center', backgroundColor: colors.card, paddingHorizontal: spacing.xs },
+  bar: {
+    minHeight: 60,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.card,
+    paddingHorizontal: spacing.xs,
+  },
   button: { padding: spacing.sm },
-  field: { flex: 1, maxHeight: 72, fontSize: 15, ...fontFor('400'), color: colors.text, paddingVertical: spacing.sm, borderWidth: 0 },
+  field: {
+    flex: 1,
+    maxHeight: 72,
+    fontSize: 15,
+    ...fontFor('400'),
+    color: colors.text,
+    paddingVertical: spacing.sm,
+    borderWidth: 0,
+  },
 });

@@ -32,9 +32,14 @@ function ChatItemView({ own, message, createdAt, senderName, file, type }: ChatI
   const bubble = [styles.bubble, own ? styles.ownBubble : styles.otherBubble];
   const align = own ? styles.alignEnd : styles.alignStart;
 
-  const avatar = <Image source={logo} style={styles.avatar} resizeMode="contain" accessibilityIgnoresInvertColors />;
+  const avatar = (
+    <Image source={logo} style={styles.avatar} resizeMode="contain" accessibilityIgnoresInvertColors />
+  );
   return (
-    <RNView style={[styles.row, own ? styles.rowOwn : styles.rowOther]} testID={own ? 'chat-entry-own' : 'chat-entry-other'}>
+    <RNView
+      style={[styles.row, own ? styles.rowOwn : styles.rowOther]}
+      testID={own ? 'chat-entry-own' : 'chat-entry-other'}
+    >
       {own ? null : avatar}
       <RNView style={[styles.column, align]}>
         {showPicture ? (
@@ -44,12 +49,22 @@ function ChatItemView({ own, message, createdAt, senderName, file, type }: ChatI
             accessibilityLabel={`Open picture ${name}`}
             style={styles.gap}
           >
-            <NetworkPicture url={url!} width={300} minLoadingHeight={150} showPercent accessibilityLabel={name} />
+            <NetworkPicture
+              url={url!}
+              width={300}
+              minLoadingHeight={150}
+              showPercent
+              accessibilityLabel={name}
+            />
           </Pressable>
         ) : null}
         {showFile ? (
           <RNView style={[bubble, styles.fileBubble, styles.gap]}>
-            <Pressable onPress={() => void openChatFile(url)} accessibilityRole="link" accessibilityLabel={`Open file ${name}`}>
+            <Pressable
+              onPress={() => void openChatFile(url)}
+              accessibilityRole="link"
+              accessibilityLabel={`Open file ${name}`}
+            >
               <AppText style={[styles.fileName, own && styles.textEnd]}>{name}</AppText>
             </Pressable>
           </RNView>
@@ -75,7 +90,14 @@ function ChatItemView({ own, message, createdAt, senderName, file, type }: ChatI
 export const ChatItem = Object.assign(memo(ChatItemView), { isImage });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'flex-end', gap: 5, marginVertical: spacing.sm, maxWidth: 400, width: '100%' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    gap: 5,
+    marginVertical: spacing.sm,
+    maxWidth: 400,
+    width: '100%',
+  },
   rowOwn: { alignSelf: 'flex-end', justifyContent: 'flex-end' },
   rowOther: { alignSelf: 'flex-start', justifyContent: 'flex-start' },
   avatar: { width: 50, height: 50 },

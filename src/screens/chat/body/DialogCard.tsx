@@ -4,9 +4,22 @@ import { ScrollView, StyleSheet, View as RNView } from 'react-native';
 import { colors, radius, spacing } from '@/theme';
 
 /** The white, scrollable card of the chat's own dialogs (the alert layout does not fit them). */
-export function DialogCard({ children, width = 400, testID }: { children: React.ReactNode; width?: number; testID?: string }) {
+export function DialogCard({
+  children,
+  width = 400,
+  testID,
+}: {
+  children: React.ReactNode;
+  width?: number;
+  testID?: string;
+}) {
   return (
-    <RNView style={[styles.card, { maxWidth: width }]} accessibilityRole={'dialog' as never} aria-modal testID={testID}>
+    <RNView
+      style={[styles.card, { maxWidth: width }]}
+      accessibilityRole={'dialog' as never}
+      aria-modal
+      testID={testID}
+    >
       <ScrollView contentContainerStyle={styles.inner}>{children}</ScrollView>
     </RNView>
   );

@@ -24,7 +24,14 @@ type NetworkPictureProps = {
 };
 
 /** A picture from a web address, fitted to `width`, with a progress indicator until it has loaded. */
-export function NetworkPicture({ url, width, minLoadingHeight, showPercent, borderRadius = radius.lg, accessibilityLabel }: NetworkPictureProps) {
+export function NetworkPicture({
+  url,
+  width,
+  minLoadingHeight,
+  showPercent,
+  borderRadius = radius.lg,
+  accessibilityLabel,
+}: NetworkPictureProps) {
   const [height, setHeight] = useState<number | null>(null);
   const [progress, setProgress] = useState<{ loaded?: number; total?: number }>({});
   const [failed, setFailed] = useState(false);
@@ -33,7 +40,9 @@ export function NetworkPicture({ url, width, minLoadingHeight, showPercent, bord
     setProgress({ loaded: event.nativeEvent.loaded, total: event.nativeEvent.total });
 
   return (
-    <RNView style={[styles.box, { width, borderRadius, minHeight: height === null ? minLoadingHeight : undefined }]}>
+    <RNView
+      style={[styles.box, { width, borderRadius, minHeight: height === null ? minLoadingHeight : undefined }]}
+    >
       <Image
         source={{ uri: url }}
         style={{ width, height: height ?? 1, opacity: height === null ? 0 : 1 }}
@@ -54,7 +63,9 @@ export function NetworkPicture({ url, width, minLoadingHeight, showPercent, bord
           ) : (
             <>
               <ActivityIndicator color={colors.primary} />
-              {showPercent ? <AppText variant="displaySmall">{loadPercent(progress.loaded, progress.total)}</AppText> : null}
+              {showPercent ? (
+                <AppText variant="displaySmall">{loadPercent(progress.loaded, progress.total)}</AppText>
+              ) : null}
             </>
           )}
         </RNView>

@@ -17,7 +17,14 @@ export function showPictureView({ name, url }: { name: string; url: string }): P
         <AppText style={styles.title} accessibilityRole="header">
           {name}
         </AppText>
-        <NetworkPicture url={url} width={340} minLoadingHeight={100} showPercent={false} borderRadius={10} accessibilityLabel={name} />
+        <NetworkPicture
+          url={url}
+          width={340}
+          minLoadingHeight={100}
+          showPercent={false}
+          borderRadius={10}
+          accessibilityLabel={name}
+        />
         <Button
           mode="contained"
           buttonColor={colors.primary}

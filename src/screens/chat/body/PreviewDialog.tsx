@@ -26,7 +26,9 @@ export function showAttachmentPreview(draft: AttachmentDraft): Promise<boolean> 
             source={draft.type === CVCareItemType.Image ? { uri: draft.previewUri } : noPreview}
             style={styles.picture}
             resizeMode="contain"
-            accessibilityLabel={draft.type === CVCareItemType.Image ? `Preview of ${draft.name}` : 'No preview'}
+            accessibilityLabel={
+              draft.type === CVCareItemType.Image ? `Preview of ${draft.name}` : 'No preview'
+            }
           />
         </RNView>
       }

@@ -38,14 +38,21 @@ function merge<T extends Parse.Object>(current: LiveListState<T>, results: T[]):
 }
 
 /** The live list's reducer, plus the pages of a chat. */
-export function chatEntriesReducer<T extends Parse.Object>(current: ChatEntriesState<T>, action: ChatAction<T>): ChatEntriesState<T> {
+export function chatEntriesReducer<T extends Parse.Object>(
+  current: ChatEntriesState<T>,
+  action: ChatAction<T>,
+): ChatEntriesState<T> {
   switch (action.type) {
     case 'reset':
       return { list: liveListReducer(current.list, action), hasOlder: false, loadingOlder: false };
     case 'merge':
       return { ...current, list: merge(current.list, action.results) };
     case 'firstPage':
-      return { ...current, list: liveListReducer(current.list, { type: 'loaded', results: action.results }), hasOlder: action.full };
+      return {
+        ...current,
+        list: liveListReducer(current.list, { type: 'loaded', results: action.results }),
+        hasOlder: action.full,
+      };
     case 'olderStarted':
       return { ...current, loadingOlder: true };
     case 'olderPage':
@@ -70,7 +77,10 @@ function olderPageOf<T extends Parse.Object>(makeQuery: () => Parse.Query<T>) {
     const sameTime = makeQuery() as unknown as Parse.Query;
     earlier.lessThan('createdAt', before);
     sameTime.equalTo('createdAt', before).greaterThan('objectId', beforeId);
-    const page = Parse.Query.or(earlier, sameTime).descending('createdAt').addAscending('objectId').limit(pageSize);
+    const page = Parse.Query.or(earlier, sameTime)
+      .descending('createdAt')
+      .addAscending('objectId')
+      .limit(pageSize);
     return page.find() as unknown as Promise<T[]>;
   };
 }
@@ -115,19 +125,30 @@ export function useChatEntries<T extends Parse.Object>(
     let subscription: Awaited<ReturnType<Parse.Query<T>['subscribe']>> | undefined;
     let opens = 0;
     const query = makeQuery();
-    dispatch({ type: 'reset', compare: comparatorFor<T>(orderOf(query as unknown as { _order?: string[] })) });
+    dispatch({
+      type: 'reset',
+      compare: comparatorFor<T>(orderOf(query as unknown as { _order?: string[] })),
+    });
 
     const apply = (action: ChatAction<T>) => {
       if (!alive) return;
       LayoutAnimation.configureNext(
-        LayoutAnimation.create(LIVE_LIST_ANIMATION_MS, LayoutAnimation.Types.easeInEaseOut, LayoutAnimation.Properties.opacity),
+        LayoutAnimation.create(
+          LIVE_LIST_ANIMATION_MS,
+          LayoutAnimation.Types.easeInEaseOut,
+          LayoutAnimation.Properties.opacity,
+        ),
       );
       dispatch(action);
     };
     const loadNewest = async (first: boolean) => {
       try {
         const results = await makeQuery().addAscending('objectId').limit(pageSize).find();
-        apply(first ? { type: 'firstPage', results, full: results.length === pageSize } : { type: 'merge', results });
+        apply(
+          first
+            ? { type: 'firstPage', results, full: results.length === pageSize }
+            : { type: 'merge', results },
+        );
       } catch {
         if (alive && first) dispatch({ type: 'loadFailed' });
       }
@@ -144,8 +165,10 @@ export function useChatEntries<T extends Parse.Object>(
           opens += 1;
           if (opens > 1) void loadNewest(false);
         });
-        for (const event of ['create', 'enter', 'update'] as const) subscription.on(event, (record: T) => apply({ type: 'upsert', record }));
-        for (const event of ['leave', 'delete'] as const) subscription.on(event, (record: T) => apply({ type: 'remove', record }));
+        for (const event of ['create', 'enter', 'update'] as const)
+          subscription.on(event, (record: T) => apply({ type: 'upsert', record }));
+        for (const event of ['leave', 'delete'] as const)
+          subscription.on(event, (record: T) => apply({ type: 'remove', record }));
       }
       // Subscribed first, then read: an entry sent in between is in the page or in an event.
       await loadNewest(true);
@@ -177,5 +200,11 @@ export function useChatEntries<T extends Parse.Object>(
     );
   }, [pageSize]);
 
-  return { state: entries.list.state, items: entries.list.items, hasOlder: entries.hasOlder, loadingOlder: entries.loadingOlder, loadOlder };
+  return {
+    state: entries.list.state,
+    items: entries.list.items,
+    hasOlder: entries.hasOlder,
+    loadingOlder: entries.loadingOlder,
+    loadOlder,
+  };
 }
