@@ -1,4 +1,4 @@
-import { usePathname } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import React, { useEffect } from 'react';
 import { StyleSheet, View as RNView } from 'react-native';
 
@@ -13,16 +13,17 @@ import { ChatAppBar } from './ChatAppBar';
 import { ChatEntries } from './ChatEntries';
 import { ChatInputBar } from './ChatInputBar';
 
-/** The case's objectId: the last piece of the route's path. */
-export function caseIdOf(pathname: string): string {
-  const pieces = pathname.split('?')[0].split('/').filter(Boolean);
-  return pieces[pieces.length - 1] ?? '';
+/** The case's objectId: the last piece of the chat route ("/cardiovascular-care/chat/<objectId>"). */
+export function caseIdOf(id: string | string[] | undefined): string {
+  const piece = Array.isArray(id) ? id[id.length - 1] : id;
+  return piece ?? '';
 }
 
 /** The chat's body: app bar, the live entries and, while the case is open, the input bar. */
 export function ChatBody() {
   const vm = useViewModel<ChatViewModel>();
-  const careId = caseIdOf(usePathname());
+  // This route's own parameter: a screen left below another one keeps its case.
+  const careId = caseIdOf(useLocalSearchParams<{ id?: string | string[] }>().id);
 
   useEffect(() => {
     void vm.getData(careId).catch(() => undefined);

@@ -68,13 +68,12 @@ describe('the app bar', () => {
     expect(showsFeedbackButton(care(caseAttrs), physician(who))).toBe(shown);
   });
 
-  test.each([
-    ['/cardiovascular-care/chat/Kc7Xb2', 'Kc7Xb2'],
-    ['/cardiovascular-care/chat/Kc7Xb2/', 'Kc7Xb2'],
-    ['/cardiovascular-care/chat/Kc7Xb2?from=list', 'Kc7Xb2'],
-    ['/', ''],
-  ])('the case id of %s is %s', (path, id) => {
-    expect(caseIdOf(path)).toBe(id);
+  test.each<[string | string[] | undefined, string]>([
+    ['Kc7Xb2', 'Kc7Xb2'],
+    [['chat', 'Kc7Xb2'], 'Kc7Xb2'],
+    [undefined, ''],
+  ])('the case id of %j is %j', (param, id) => {
+    expect(caseIdOf(param)).toBe(id);
   });
 });
 
