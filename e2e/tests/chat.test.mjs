@@ -313,4 +313,30 @@ describe('the care chat', () => {
       'still none after a reload',
     );
   });
+
+  test('"Reopen" brings the case back to Processing with its values, and both input bars return', async () => {
+    await expert.getByRole('button', { name: 'Patient details' }).click();
+    const details = expert.getByTestId('patient-details');
+    await details.getByText('Completed', { exact: true }).waitFor();
+    await details.getByText('Quick and clear advice, thank you.', { exact: true }).waitFor();
+    await details.getByRole('button', { name: 'Reopen' }).click();
+    await details.waitFor({ state: 'detached' });
+    await expert.getByTestId('chat-input-bar').waitFor();
+    await opener.getByTestId('chat-input-bar').waitFor();
+    const reopened = await masterRest('GET', `/classes/CVCare/${careId}`);
+    assert.deepEqual(
+      [reopened.status, reopened.presentedWith, reopened.diagnosis, reopened.furtherCare],
+      ['Processing', 'Chest Pain', 'Arrhythmia', 'Transfer to Hospital'],
+    );
+    // The completion dialog now starts on the stored values; a tap beside it closes it unsaved.
+    await expert.getByRole('button', { name: 'Patient details' }).click();
+    await expert.getByTestId('patient-details').getByRole('button', { name: 'Mark as Compleated' }).click();
+    const completion = expert.getByTestId('completion-dialog');
+    const diagnosis = completion.getByRole('combobox', { name: 'Diagnosis' });
+    // The combobox also holds the arrow's icon glyph, so its text is found, not compared whole.
+    await diagnosis.getByText('Arrhythmia', { exact: true }).waitFor();
+    await expert.getByTestId('custom-dialog-barrier').click({ position: { x: 10, y: 10 } });
+    await completion.waitFor({ state: 'detached' });
+    assert.equal((await masterRest('GET', `/classes/CVCare/${careId}`)).status, 'Processing');
+  });
 });
