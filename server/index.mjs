@@ -83,6 +83,7 @@ export async function startBackend(options = {}) {
   const { seedDemoData } = await import('./seed.mjs');
   const { sslcommerzRouter } = await import('./sslcommerz.mjs');
   const { testRouter, liveQueryGate } = await import('./testRoutes.mjs');
+  const { parseInputGuard, guardLiveQueryConnect } = await import('./requestGuards.mjs');
 
   const stops = [];
   const stop = async () => {
@@ -201,14 +202,16 @@ export async function startBackend(options = {}) {
         ),
       );
     });
-    app.use('/parse', api.app);
+    app.use('/parse', parseInputGuard(), api.app);
     app.use('/sslcommerz', sslcommerzRouter({ settings, log }));
 
+    const liveKeys = { clientKey: settings.CLIENT_KEY, javascriptKey: settings.PARSE_JAVASCRIPT_KEY, masterKey: settings.PARSE_MASTER_KEY };
     const liveQueryServer = await ParseServer.createLiveQueryServer(
       server,
-      { appId: settings.APP_ID, masterKey: settings.PARSE_MASTER_KEY, serverURL },
+      { appId: settings.APP_ID, masterKey: settings.PARSE_MASTER_KEY, serverURL, keyPairs: liveKeys },
       config,
     );
+    guardLiveQueryConnect(liveQueryServer, { appId: settings.APP_ID, keys: liveKeys });
     const gate = liveQueryGate(server, liveQueryServer);
     stops.push(() => liveQueryServer.shutdown());
 
