@@ -83,7 +83,8 @@ export async function startBackend(options = {}) {
   const { registerCloud } = await import('./cloud/main.mjs');
   const { setDatabase } = await import('./cloud/database.mjs');
   const { seedDemoData } = await import('./seed.mjs');
-  const { sslcommerzRouter } = await import('./sslcommerz.mjs');
+  const { prepareGatewayStore, sslcommerzRouter } = await import('./sslcommerz.mjs');
+  const { configurePayments } = await import('./cloud/payment.mjs');
   const { testRouter, liveQueryGate } = await import('./testRoutes.mjs');
 
   const stops = [];
@@ -180,7 +181,6 @@ export async function startBackend(options = {}) {
     };
     const api = new ParseServer(config);
     await api.start();
-    setDatabase(api.config.databaseController.adapter._client);
     stops.push(async () => {
       // The adapter ends its pool without waiting; Postgres must not go away under open clients.
       const adapter = api.config.databaseController.adapter;
@@ -205,7 +205,15 @@ export async function startBackend(options = {}) {
       );
     });
     app.use('/parse', api.app);
-    app.use('/sslcommerz', sslcommerzRouter({ settings, log }));
+    const db = api.config.databaseController.adapter._client;
+    setDatabase(db);
+    await prepareGatewayStore(db);
+    app.use('/sslcommerz', sslcommerzRouter({ settings, db, log }));
+    configurePayments({
+      gatewayURL: settings.SSLCOMMERZ_SERVER_URL ?? `http://127.0.0.1:${port}/sslcommerz`,
+      storeId: settings.STORE_ID,
+      storePassword: settings.STORE_PASSWORD,
+    });
 
     const liveQueryServer = await ParseServer.createLiveQueryServer(
       server,
@@ -219,7 +227,7 @@ export async function startBackend(options = {}) {
 
     const keys = { appId: settings.APP_ID, masterKey: settings.PARSE_MASTER_KEY };
     await applySchema(serverURL, keys);
-    await applyIndexes(serverURL, keys, api.config.databaseController.adapter._client, log);
+    await applyIndexes(serverURL, keys, db, log);
     const seeded = await seedDemoData(cloudParse, { settings, pg, log });
     log(`backend ready at ${serverURL} after ${Date.now() - started} ms${seeded ? ' (seeded)' : ''}`);
 

@@ -127,7 +127,7 @@ describe('withdraw requests', () => {
     const answer = await rest(
       'POST',
       '/classes/PhysicianWithdraw',
-      { withdrawnAmount: 10, status: 'Processing', user: pointer('_User', physician.userId), physicianName: physician.name, ...override(physician, other) },
+      { status: 'Processing', user: pointer('_User', physician.userId), physicianName: physician.name, ...override(physician, other) },
       session,
     );
     expect(answer.status).toBe(400);
