@@ -145,7 +145,11 @@ describe('chatting', () => {
     const openerSub = await opened(await openerVm.getQuery().subscribe(openerToken));
     subscriptions.push(openerSub);
 
-    const heardByExpert = nextEvent<CVCareItem>(expertSub as unknown as Emitter, 'create');
+    const heardByExpert = nextEvent<CVCareItem>(
+      expertSub as unknown as Emitter,
+      'create',
+      (e) => e.fromId === opener.userId,
+    );
     openerVm.messageController = '  Pain started 30 minutes ago.  ';
     const sent = await openerVm.sendMessage();
     expect(sent?.success).toBe(true);
@@ -157,7 +161,12 @@ describe('chatting', () => {
       'Message',
     ]);
 
-    const heardByOpener = nextEvent<CVCareItem>(openerSub as unknown as Emitter, 'create');
+    // The opener's own entry may still be on its way to the opener: wait for the expert's.
+    const heardByOpener = nextEvent<CVCareItem>(
+      openerSub as unknown as Emitter,
+      'create',
+      (e) => e.fromId === expert.userId,
+    );
     const reply = new CVCareItem();
     reply.CVCareId = careId;
     reply.message = 'Send the ECG please.';

@@ -81,7 +81,10 @@ test('a long chat shows its newest page first, older pages on demand, and new en
 
   // The subscription ends with the screen.
   const client = await Parse.CoreManager.getLiveQueryController().getDefaultLiveQueryClient();
-  const ours = () => [...client.subscriptions.values()].filter((s: { query: Parse.Query }) => s.query.toJSON().where?.CVCareId === careId);
+  const ours = () =>
+    [...client.subscriptions.values()].filter(
+      (s: { query: Parse.Query }) => s.query.toJSON().where?.CVCareId === careId,
+    );
   expect(ours()).toHaveLength(1);
   unmount();
   await waitFor(() => expect(ours()).toHaveLength(0), LONG);
