@@ -1,0 +1,52 @@
+import { createCheckout } from './checkout';
+import { isPending, queryTransaction } from './gateway';
+import { CheckoutError, type CheckoutLayer, type HostedPageOpener } from './types';
+
+/** The app route the gateway returns the payment window to (see `finishReturnedCheckout`). */
+export const WEB_RETURN_PATH = '/cardiovascular-care/add';
+
+/**
+ * The web: the hosted page opens in a window of its own, so the form and its state stay where
+ * they are. The page is done when the gateway no longer reports PENDING (the window is then
+ * closed for the physician) or when the physician closes the window.
+ */
+function popupOpener(baseUrl: string, store: () => { storeId: string; storePassword: string }): HostedPageOpener {
+  return async (pageUrl, _returnUrl, tranId) => {
+    const popup = window.open(pageUrl, 'sslcommerz', 'popup,width=480,height=720');
+    if (!popup) throw new CheckoutError('The payment window was blocked. Allow pop-ups for this site and try again.');
+    for (;;) {
+      await new Promise((resolve) => setTimeout(resolve, 700));
+      if (popup.closed) return;
+      const result = await queryTransaction(baseUrl, tranId, store()).catch(() => undefined);
+      if (result && result.status && !isPending(result)) {
+        popup.close();
+        return;
+      }
+    }
+  };
+}
+
+export function createPlatformCheckout(baseUrl: string): CheckoutLayer {
+  let credentials = { storeId: '', storePassword: '' };
+  const layer = createCheckout({
+    baseUrl,
+    returnUrl: `${window.location.origin}${WEB_RETURN_PATH}`,
+    openPage: popupOpener(baseUrl, () => credentials),
+  });
+  return {
+    checkout(request) {
+      credentials = { storeId: request.storeId, storePassword: request.storePassword };
+      return layer.checkout(request);
+    },
+  };
+}
+
+/**
+ * True in the payment window after the gateway sent it back to the app: the window closes itself
+ * (its opener reads the result from the gateway), and the screen shows a short note meanwhile.
+ */
+export function isReturnedCheckoutWindow(): boolean {
+  const returned = new URLSearchParams(window.location.search).has('checkout') && window.opener != null;
+  if (returned) window.close();
+  return returned;
+}
