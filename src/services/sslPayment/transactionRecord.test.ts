@@ -43,7 +43,7 @@ describe('the payment record', () => {
     ['a cancelled payment without bank id or card', { status: 'CANCELLED' }, ['status']],
     ['a result without a status', { bankTranId: 'B2' }, ['transectionId']],
     ['an empty result', {}, []],
-  ])('leaves out what %s lacks', (_case, result, present) => {
+  ] as [string, Record<string, string>, string[]][])('leaves out what %s lacks', (_case, result, present) => {
     const json = transactionFromResult(result, { orderNumber: '0000000000000001', amount: 10, user }).toJSON() as Record<
       string,
       unknown
