@@ -32,7 +32,8 @@ function useCreateCareContext(): CreateCareContext {
     () => ({
       toast: (message) => messenger.showSnackBar(CustomSnackBar(message)),
       alert: showPaymentWarning,
-      replace: (route) => router.replace(route as never),
+      // Back to the care list below this screen when it is there, so no second list piles up.
+      replace: (route) => (router.canDismiss() ? router.dismissTo(route as never) : router.replace(route as never)),
       showError: (message) => messenger.showErrorDialog(message),
     }),
     [messenger, router],

@@ -21,7 +21,6 @@ export function FormField({ field, prefix, numeric, style, onSubmitEditing }: Fo
       error={vm.errorOf(field)}
       prefix={prefix}
       keyboardType={numeric ? 'number-pad' : 'default'}
-      maxLength={rule.maxLength}
       autoCorrect={false}
       style={style}
       onSubmitEditing={onSubmitEditing}
