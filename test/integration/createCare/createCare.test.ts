@@ -96,14 +96,13 @@ describe('applying a coupon', () => {
     await coupon(`fix${id}`, 'Fixed', 50, new Date(Date.now() + 86_400_000));
     await coupon(`old${id}`, 'Fixed', 50, new Date(Date.now() - 60_000));
     await coupon(`now${id}`, 'Fixed', 50, new Date());
-    await coupon(`UP${id}`, 'Fixed', 50, new Date(Date.now() + 86_400_000));
   });
 
   test.each([
     ['typed in upper case with blanks around it', 'applied', (c: string) => `  FIX${c.toUpperCase()} `],
     ['expired', 'notFound', (c: string) => `old${c}`],
     ['expiring now', 'notFound', (c: string) => `now${c}`],
-    ['stored in upper case', 'notFound', (c: string) => `UP${c}`],
+    ['typed in mixed case', 'applied', (c: string) => `Fix${c}`],
     ['unknown', 'notFound', (c: string) => `none${c}`],
   ])('a code %s: %s, and the field is cleared', async (_case, outcome, typed) => {
     const vm = new CreateCareViewModel();
