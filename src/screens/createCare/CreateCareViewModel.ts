@@ -31,6 +31,9 @@ import {
 /** What the screen lends to the case's creation: the payment's needs plus the error dialog. */
 export type CreateCareContext = PaymentContext & { showError(message: string): void };
 
+/** What "Procced" came to: the payment's outcome, or a case that could not be saved (nothing paid). */
+export type ProceedOutcome = PaymentOutcome | { kind: 'notSaved'; message: string };
+
 export type CouponOutcome = 'empty' | 'applied' | 'notFound' | { failed: string };
 
 /** What "Submit" found: the patient's profile, or none (the summary is built from the form). */
@@ -237,7 +240,7 @@ export class CreateCareViewModel extends ScreenViewmodel {
     coupon: CVCareCoupon | null,
     price: number,
     patient: Parse.User | undefined,
-  ): Promise<PaymentOutcome | null> {
+  ): Promise<ProceedOutcome | null> {
     if (this._running !== 'idle' || this._pending) return null;
     this.setRunning('saving');
     try {
@@ -246,7 +249,7 @@ export class CreateCareViewModel extends ScreenViewmodel {
         care = await this.buildCase(coupon, patient);
       } catch (error) {
         context.showError(parseErrorText(error));
-        return { kind: 'checkoutFailed', message: parseErrorText(error) };
+        return { kind: 'notSaved', message: parseErrorText(error) };
       }
       if (price >= 10) {
         const outcome = await SSLPayment.payBySslCommerz(
@@ -263,7 +266,7 @@ export class CreateCareViewModel extends ScreenViewmodel {
         await care.save();
       } catch (error) {
         context.showError(parseErrorText(error));
-        return { kind: 'checkoutFailed', message: parseErrorText(error) };
+        return { kind: 'notSaved', message: parseErrorText(error) };
       }
       context.toast(successText(price));
       context.replace('/cardiovascular-care');

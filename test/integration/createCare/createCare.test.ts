@@ -212,7 +212,7 @@ describe('a free case', () => {
     const vm = filledForm(name);
     const context = recordingContext();
     const outcome = await vm.submitForm(context, null, 0, undefined);
-    expect(outcome?.kind).toBe('checkoutFailed');
+    expect(outcome).toEqual({ kind: 'notSaved', message: 'Only an opening physician opens cases.' });
     expect(context.errors).toEqual(['Only an opening physician opens cases.']);
     expect(context.toasts).toEqual([]);
     expect(context.routes).toEqual([]);

@@ -11,10 +11,10 @@ import { useMessenger } from '@/screens/common/messenger/Messenger';
 import { Card } from '@/screens/common/primitives';
 import { CustomSnackBar } from '@/screens/common/snackbar';
 import { useViewModel } from '@/screens/view';
-import { numberForm, type PaymentOutcome } from '@/services/sslPayment/SSLPayment';
+import { numberForm } from '@/services/sslPayment/SSLPayment';
 import { colors, spacing } from '@/theme';
 
-import type { CreateCareContext, CreateCareViewModel } from '../CreateCareViewModel';
+import type { CreateCareContext, CreateCareViewModel, ProceedOutcome } from '../CreateCareViewModel';
 import { PRIORS, SEVERITIES } from '../createCareForm';
 import { CouponArea } from './CouponArea';
 import { showCouponNotFound, showPaidNotSaved, showPaymentWarning } from './dialogs';
@@ -70,7 +70,7 @@ export function CreateCareBody() {
     else if (typeof outcome === 'object') context.showError(outcome.failed);
   };
 
-  const offerSaveAgain = async (outcome: PaymentOutcome | null) => {
+  const offerSaveAgain = async (outcome: ProceedOutcome | null) => {
     if (outcome?.kind !== 'paidNotSaved') return;
     if (await showPaidNotSaved(outcome.message, numberForm(outcome.pending.price))) {
       await offerSaveAgain(await vm.saveAgain(context));
