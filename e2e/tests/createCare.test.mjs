@@ -185,4 +185,50 @@ describe('opening a care case', () => {
       await page.context().close();
     });
   }
+
+  test('a paid case whose save fails is saved again without a second payment', async () => {
+    const page = await openForm(WINDOWS.wide);
+    const popups = [];
+    page.on('popup', (popup) => popups.push(popup));
+    // Creating cases fails until the route is lifted; reading them (sent as POST with _method) passes.
+    const refuseCreate = (route) =>
+      route.request().method() === 'POST' && !(route.request().postData() ?? '').includes('"_method":"GET"')
+        ? route.abort('connectionrefused')
+        : route.continue();
+    await page.route('**/parse/classes/CVCare', refuseCreate);
+    const name = `Retry Case ${unique()}`;
+    await fillForm(page, { name, phone: '1999000555' });
+    const summary = await openSummary(page);
+    const popupOpened = page.waitForEvent('popup');
+    await summary.getByRole('button', { name: 'Procced' }).click();
+    const popup = await popupOpened;
+    const tranId = await popup.locator('#tran').innerText();
+    await popup.getByRole('button', { name: 'Pay', exact: true }).click();
+
+    const failed = page.getByTestId('paid-not-saved');
+    await failed.getByText('Error!', { exact: true }).waitFor({ timeout: WAIT_MS * 2 });
+    assert.match(await failed.innerText(), /payment of 500\.0 TK is received/);
+    await failed.getByRole('button', { name: 'Later' }).click();
+    const panel = page.getByTestId('paid-not-saved-panel');
+    await panel.waitFor();
+    assert.equal(await page.getByText(/Transaction successful/).count(), 0);
+    assert.deepEqual(await casesNamed(name), []);
+    assert.ok(await page.getByRole('button', { name: 'Submit', exact: true }).isDisabled(), 'no new payment while one waits');
+
+    await page.unroute('**/parse/classes/CVCare', refuseCreate);
+    await panel.getByRole('button', { name: 'Save Case' }).click();
+    await page.getByText('Transaction successful: Amount 500.0 TK', { exact: true }).waitFor();
+    await page.waitForURL((url) => url.pathname === '/cardiovascular-care');
+    const [stored] = await eventually(
+      () => casesNamed(name),
+      (found) => found.length === 1,
+    );
+    await page.getByTestId(`case-${stored.objectId}`).waitFor();
+    assert.equal(popups.length, 1, 'one checkout only');
+    assert.deepEqual(
+      (await transactionsOf(tranId)).map((r) => r.status),
+      ['VALID'],
+    );
+    await page.context().close();
+  });
 });
