@@ -4,7 +4,7 @@ import { StyleSheet, View as RNView } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 
 import { CVCareCouponType } from '@/models/cvCare';
-import { formatDate } from '@/screens/common/formatters';
+import { formatYMMMMd } from '@/screens/common/formatters';
 import { useViewModel } from '@/screens/view';
 import { colors, radius, spacing, withOpacity } from '@/theme';
 
@@ -43,7 +43,7 @@ export function CouponArea({ onApply }: { onApply: () => void }) {
         <InfoRow label="Code:" value={(coupon.code ?? '').toUpperCase()} />
         <InfoRow label="Type:" value={coupon.type.toUpperCase()} />
         <InfoRow label="Amount:" value={`${coupon.amount} ${fixed ? 'TK' : '%'}`} />
-        <InfoRow label="Expiry Date:" value={coupon.expiryDate ? formatDate(coupon.expiryDate) : ''} />
+        <InfoRow label="Expiry Date:" value={coupon.expiryDate ? formatYMMMMd(coupon.expiryDate) : ''} />
       </RNView>
       <IconButton
         icon={({ size }) => <MaterialIcons name="delete" size={size} color={colors.error} />}

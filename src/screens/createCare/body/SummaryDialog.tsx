@@ -5,7 +5,7 @@ import { Button } from 'react-native-paper';
 import { Gender } from '@/models/cvCare';
 import type { User } from '@/models/user';
 import { AppText } from '@/screens/common/AppText';
-import { formatDate } from '@/screens/common/formatters';
+import { formatYMMMMd } from '@/screens/common/formatters';
 import { numberForm } from '@/services/sslPayment/SSLPayment';
 import { colors, radius, spacing } from '@/theme';
 
@@ -37,7 +37,7 @@ export function SummaryDialog({ profile, form, price, onProceed, disabled }: Sum
   const picture = profile?.profileImg?.url();
   return (
     <RNView style={styles.card} accessibilityRole={'dialog' as never} aria-modal testID="summary-dialog">
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
         <AppText style={createCareText.section}>USER DETAILS</AppText>
         {picture ? (
           <RNView style={styles.ring}>
@@ -49,7 +49,7 @@ export function SummaryDialog({ profile, form, price, onProceed, disabled }: Sum
             <InfoRow label="Name:" value={`${profile.memberFirstName ?? ''} ${profile.memberLastName ?? ''}`} />
             <InfoRow label="District:" value={String(profile.district ?? '')} />
             <InfoRow label="Gender:" value={profile.gender ?? ''} />
-            {profile.birthDate ? <InfoRow label="Date Of Birth:" value={formatDate(profile.birthDate)} /> : null}
+            {profile.birthDate ? <InfoRow label="Date Of Birth:" value={formatYMMMMd(profile.birthDate)} /> : null}
             <InfoRow label="Phone:" value={profile.memberPhoneNo ?? ''} />
             <InfoRow label="Subscription:" value={profile.subscribed ? 'Enabled' : 'Disabled'} />
           </>
@@ -78,27 +78,28 @@ export function SummaryDialog({ profile, form, price, onProceed, disabled }: Sum
           <AppText style={[createCareText.note, createCareText.star]}>*</AppText>
           {' already subscribed velmora members will get at care at a discounted price.'}
         </AppText>
-        <RNView style={styles.actions}>
-          <Button
-            mode="contained"
-            buttonColor={colors.primary}
-            style={createCareBox.actionButton}
-            labelStyle={createCareBox.actionLabel}
-            onPress={onProceed}
-            disabled={disabled}
-            accessibilityLabel="Procced"
-          >
-            Procced
-          </Button>
-        </RNView>
       </ScrollView>
+      <RNView style={styles.actions}>
+        <Button
+          mode="contained"
+          buttonColor={colors.primary}
+          style={createCareBox.actionButton}
+          labelStyle={createCareBox.actionLabel}
+          onPress={onProceed}
+          disabled={disabled}
+          accessibilityLabel="Procced"
+        >
+          Procced
+        </Button>
+      </RNView>
     </RNView>
   );
 }
 
 const styles = StyleSheet.create({
   card: { width: '100%', maxWidth: 400, maxHeight: '90%', backgroundColor: colors.card, borderRadius: radius.lg },
-  content: { padding: spacing.xl, gap: spacing.xxs },
+  scroll: { flexShrink: 1 },
+  content: { padding: spacing.xl, paddingBottom: spacing.sm, gap: spacing.xxs },
   ring: {
     width: 75,
     height: 75,
@@ -112,5 +113,5 @@ const styles = StyleSheet.create({
   },
   picture: { width: 73, height: 73, borderRadius: 37 },
   price: { marginTop: spacing.md },
-  actions: { alignItems: 'center', marginTop: spacing.lg },
+  actions: { alignItems: 'center', paddingTop: spacing.sm, paddingBottom: spacing.xl },
 });

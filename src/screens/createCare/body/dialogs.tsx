@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { StyleSheet, View as RNView } from 'react-native';
+import { Button } from 'react-native-paper';
 
 import { AppText } from '@/screens/common/AppText';
 import { AlertDialog, CustomDialog } from '@/screens/common/dialog';
-import { colors, spacing } from '@/theme';
+import { colors, radius, spacing } from '@/theme';
 
 /** "Not Found": the coupon code is unknown or has expired. */
 export function showCouponNotFound(): Promise<void> {
@@ -18,22 +19,28 @@ export function showCouponNotFound(): Promise<void> {
   )).show();
 }
 
-/** The warning alert of a payment the gateway did not confirm. */
+/** The warning alert of a payment the gateway did not confirm: an icon, the status and one "OK". */
 export function showPaymentWarning(title: string, message: string): Promise<void> {
   return new CustomDialog((close) => (
-    <AlertDialog
-      title={title}
-      content={
-        <RNView style={styles.warning}>
-          <MaterialIcons name="warning" size={48} color={colors.statusProcessing} accessibilityLabel="Warning" />
-          <AppText variant="dialogContent" style={styles.warningText}>
-            {message}
-          </AppText>
-        </RNView>
-      }
-      actions={[{ label: 'OK', onPress: close }]}
-      testID="payment-warning"
-    />
+    <RNView style={styles.card} accessibilityRole={'alert' as never} aria-modal testID="payment-warning">
+      <MaterialIcons name="warning" size={56} color={colors.statusProcessing} accessibilityLabel="Warning" />
+      <AppText variant="dialogTitle" style={styles.centered} accessibilityRole="header">
+        {title}
+      </AppText>
+      <AppText variant="dialogContent" style={styles.centered}>
+        {message}
+      </AppText>
+      <Button
+        mode="contained"
+        buttonColor={colors.primary}
+        textColor={colors.inverseText}
+        onPress={close}
+        style={styles.ok}
+        accessibilityLabel="OK"
+      >
+        OK
+      </Button>
+    </RNView>
   )).show();
 }
 
@@ -64,6 +71,15 @@ export async function showPaidNotSaved(message: string, price: string): Promise<
 }
 
 const styles = StyleSheet.create({
-  warning: { alignItems: 'center', gap: spacing.md },
-  warningText: { textAlign: 'center' },
+  card: {
+    width: '100%',
+    maxWidth: 400,
+    alignItems: 'center',
+    gap: spacing.md,
+    padding: spacing.xl,
+    backgroundColor: colors.card,
+    borderRadius: radius.lg,
+  },
+  centered: { textAlign: 'center' },
+  ok: { minWidth: 120, borderRadius: radius.md, marginTop: spacing.sm },
 });
