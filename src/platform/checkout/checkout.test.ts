@@ -37,9 +37,14 @@ function scriptedGateway(answers: unknown[]) {
   return { calls, fetchImpl };
 }
 
-const returns = { success: 'velmora://payment?checkout=success', fail: 'velmora://payment?checkout=fail', cancel: 'velmora://payment?checkout=cancel' };
+const back = 'https://app.test/cardiovascular-care/add';
+const returns = { success: `${back}?checkout=success`, fail: `${back}?checkout=fail`, cancel: `${back}?checkout=cancel` };
 
 describe('the session request', () => {
+  test('leaves the return addresses out when the platform has none', () => {
+    expect(Object.keys(sessionFields(request))).not.toContain('success_url');
+  });
+
   test('carries the checkout fields and nothing the store does not send', () => {
     expect(sessionFields(request, returns)).toEqual({
       store_id: 'store',
@@ -116,18 +121,18 @@ describe('a checkout', () => {
       pending,
       { APIConnect: 'DONE', element: [{ status: 'CANCELLED', tran_id: request.tranId }] },
     ]);
-    const opened: string[] = [];
+    const opened: unknown[] = [];
     const layer = createCheckout({
       baseUrl: 'https://gw.test',
-      returnUrl: 'velmora://payment',
-      openPage: async (page, back, tranId) => {
-        opened.push(page, back, tranId);
+      returnUrl: back,
+      openPage: async (page, hosted) => {
+        opened.push(page, hosted.returnUrl);
       },
       fetchImpl,
       pollMs: 1,
     });
     await expect(layer.checkout(request)).resolves.toEqual({ status: 'CANCELLED', tranId: request.tranId });
-    expect(opened).toEqual(['https://gw.test/gwprocess/v4/gw.php?Q=pay&SESSIONKEY=K', 'velmora://payment', request.tranId]);
+    expect(opened).toEqual(['https://gw.test/gwprocess/v4/gw.php?Q=pay&SESSIONKEY=K', back]);
     expect(calls).toHaveLength(4);
   });
 });

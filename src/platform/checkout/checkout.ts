@@ -6,8 +6,8 @@ type Fetch = typeof fetch;
 export type CheckoutOptions = {
   /** The gateway's root address (the "SSLCOMMERZ_BASE_URL" setting). */
   baseUrl: string;
-  /** Where the gateway sends the physician's browser back to; the outcome is appended to it. */
-  returnUrl: string;
+  /** The http(s) address the gateway sends the browser back to; the outcome is appended to it. */
+  returnUrl?: string;
   openPage: HostedPageOpener;
   fetchImpl?: Fetch;
   /** After the page settles, how long to keep asking while the gateway still reports PENDING. */
@@ -17,9 +17,29 @@ export type CheckoutOptions = {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-function returnUrlsOf(base: string): ReturnUrls {
+function returnUrlsOf(base: string | undefined): ReturnUrls | undefined {
+  if (!base) return undefined;
   const join = (outcome: string) => `${base}${base.includes('?') ? '&' : '?'}checkout=${outcome}`;
   return { success: join('success'), fail: join('fail'), cancel: join('cancel') };
+}
+
+/**
+ * Waits until `page.closed()` or until the gateway reports the physician done, asking every
+ * `intervalMs`; then closes the page if it is still open.
+ */
+export async function watchHostedPage(
+  page: { closed(): boolean; close(): void },
+  isDone: () => Promise<boolean>,
+  intervalMs = 700,
+): Promise<void> {
+  for (;;) {
+    await sleep(intervalMs);
+    if (page.closed()) return;
+    if (await isDone().catch(() => false)) {
+      page.close();
+      return;
+    }
+  }
 }
 
 /**
@@ -35,13 +55,20 @@ export function createCheckout(options: CheckoutOptions): CheckoutLayer {
   return {
     async checkout(request: CheckoutRequest): Promise<CheckoutResult> {
       const store = { storeId: request.storeId, storePassword: request.storePassword };
+      const query = () => queryTransaction(options.baseUrl, request.tranId, store, fetchImpl);
       const page = await startSession(options.baseUrl, request, returnUrlsOf(options.returnUrl), fetchImpl);
-      await options.openPage(page, options.returnUrl, request.tranId);
+      await options.openPage(page, {
+        returnUrl: options.returnUrl,
+        isDone: async () => {
+          const result = await query();
+          return result.status !== undefined && !isPending(result);
+        },
+      });
       const end = Date.now() + settleMs;
-      let result = await queryTransaction(options.baseUrl, request.tranId, store, fetchImpl);
+      let result = await query();
       while (isPending(result) && Date.now() < end) {
         await sleep(pollMs);
-        result = await queryTransaction(options.baseUrl, request.tranId, store, fetchImpl);
+        result = await query();
       }
       return result;
     },

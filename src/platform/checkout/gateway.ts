@@ -16,9 +16,9 @@ function trimBase(baseUrl: string): string {
 }
 
 /** The session request's form fields, by the gateway's own names. */
-export function sessionFields(request: CheckoutRequest, returnUrls: ReturnUrls): Record<string, string> {
+export function sessionFields(request: CheckoutRequest, returnUrls?: ReturnUrls): Record<string, string> {
   const c = request.customer;
-  return {
+  const fields: Record<string, string> = {
     store_id: request.storeId,
     store_passwd: request.storePassword,
     total_amount: request.totalAmount.toFixed(2),
@@ -27,9 +27,6 @@ export function sessionFields(request: CheckoutRequest, returnUrls: ReturnUrls):
     product_category: request.productCategory,
     allowed_bin: request.allowedBin,
     emi_option: String(request.emiOption),
-    success_url: returnUrls.success,
-    fail_url: returnUrls.fail,
-    cancel_url: returnUrls.cancel,
     cus_email: c.email,
     cus_add1: c.address1,
     cus_add2: c.address2,
@@ -41,13 +38,19 @@ export function sessionFields(request: CheckoutRequest, returnUrls: ReturnUrls):
     product_name: request.product.name,
     product_profile: request.product.kind,
   };
+  if (returnUrls) {
+    fields.success_url = returnUrls.success;
+    fields.fail_url = returnUrls.fail;
+    fields.cancel_url = returnUrls.cancel;
+  }
+  return fields;
 }
 
 /** Starts a session; resolves with the hosted page's address. */
 export async function startSession(
   baseUrl: string,
   request: CheckoutRequest,
-  returnUrls: ReturnUrls,
+  returnUrls: ReturnUrls | undefined,
   fetchImpl: Fetch = fetch,
 ): Promise<string> {
   let answer: { status?: string; failedreason?: string; GatewayPageURL?: string };

@@ -13,11 +13,15 @@ export const DEFAULT_GATEWAY_URL = 'http://localhost:1337/sslcommerz';
 let current: CheckoutLayer | null = null;
 
 /**
- * The SSLCommerz checkout of this platform against the gateway named by "SSLCOMMERZ_BASE_URL",
+ * The SSLCommerz checkout of this platform against the gateway named by "SSLCOMMERZ_BASE_URL"
+ * (phones return from the gateway's page through "SSLCOMMERZ_RETURN_URL" when it is set),
  * built on first use (or the layer a test put in place).
  */
 export function checkoutLayer(): CheckoutLayer {
-  current ??= createPlatformCheckout(env('SSLCOMMERZ_BASE_URL', DEFAULT_GATEWAY_URL));
+  current ??= createPlatformCheckout(
+    env('SSLCOMMERZ_BASE_URL', DEFAULT_GATEWAY_URL),
+    env('SSLCOMMERZ_RETURN_URL', '') || undefined,
+  );
   return current;
 }
 

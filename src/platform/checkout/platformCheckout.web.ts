@@ -1,8 +1,7 @@
-import { createCheckout } from './checkout';
-import { isPending, queryTransaction } from './gateway';
-import { CheckoutError, type CheckoutLayer, type HostedPageOpener } from './types';
+import { createCheckout, watchHostedPage } from './checkout';
+import { CheckoutError, type CheckoutLayer } from './types';
 
-/** The app route the gateway returns the payment window to (see `finishReturnedCheckout`). */
+/** The app route the gateway returns the payment window to (see `isReturnedCheckoutWindow`). */
 export const WEB_RETURN_PATH = '/cardiovascular-care/add';
 
 /**
@@ -10,35 +9,16 @@ export const WEB_RETURN_PATH = '/cardiovascular-care/add';
  * they are. The page is done when the gateway no longer reports PENDING (the window is then
  * closed for the physician) or when the physician closes the window.
  */
-function popupOpener(baseUrl: string, store: () => { storeId: string; storePassword: string }): HostedPageOpener {
-  return async (pageUrl, _returnUrl, tranId) => {
-    const popup = window.open(pageUrl, 'sslcommerz', 'popup,width=480,height=720');
-    if (!popup) throw new CheckoutError('The payment window was blocked. Allow pop-ups for this site and try again.');
-    for (;;) {
-      await new Promise((resolve) => setTimeout(resolve, 700));
-      if (popup.closed) return;
-      const result = await queryTransaction(baseUrl, tranId, store()).catch(() => undefined);
-      if (result && result.status && !isPending(result)) {
-        popup.close();
-        return;
-      }
-    }
-  };
-}
-
 export function createPlatformCheckout(baseUrl: string): CheckoutLayer {
-  let credentials = { storeId: '', storePassword: '' };
-  const layer = createCheckout({
+  return createCheckout({
     baseUrl,
     returnUrl: `${window.location.origin}${WEB_RETURN_PATH}`,
-    openPage: popupOpener(baseUrl, () => credentials),
-  });
-  return {
-    checkout(request) {
-      credentials = { storeId: request.storeId, storePassword: request.storePassword };
-      return layer.checkout(request);
+    openPage: async (pageUrl, page) => {
+      const popup = window.open(pageUrl, 'sslcommerz', 'popup,width=480,height=720');
+      if (!popup) throw new CheckoutError('The payment window was blocked. Allow pop-ups for this site and try again.');
+      await watchHostedPage({ closed: () => popup.closed, close: () => popup.close() }, page.isDone);
     },
-  };
+  });
 }
 
 /**

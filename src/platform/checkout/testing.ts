@@ -9,7 +9,7 @@ export type PageAction = 'pay' | 'fail' | 'cancel' | 'close';
  * (a form post, as the browser does), or closes the page without pressing anything.
  */
 export function pressOnHostedPage(action: () => PageAction): HostedPageOpener {
-  return async (pageUrl) => {
+  return async (pageUrl, _page) => {
     const chosen = action();
     const page = await fetch(pageUrl);
     if (!page.ok) throw new Error(`the hosted page answered ${page.status}`);
@@ -36,7 +36,7 @@ export class GatewayCheckoutDouble implements CheckoutLayer {
   constructor(baseUrl: string) {
     this.inner = createCheckout({
       baseUrl,
-      returnUrl: 'velmora://payment',
+      returnUrl: 'http://localhost/payment-return',
       openPage: pressOnHostedPage(() => this.next),
       settleMs: 0,
     });

@@ -37,12 +37,20 @@ export type CheckoutResult = {
   cardIssuerCountry?: string;
 };
 
+/** What an opener of the hosted page is given besides its address. */
+export type HostedPage = {
+  /** The http(s) address the gateway sends the browser back to, when the platform has one. */
+  returnUrl?: string;
+  /** Asks the gateway whether the physician is done on its page (paid, failed, cancelled, expired). */
+  isDone(): Promise<boolean>;
+};
+
 /**
  * Shows the gateway's hosted payment page and settles once the physician is done with it: the
- * gateway returned to `returnUrl`, the window was closed, or the page was dismissed. What the
- * physician did there is never taken from the return itself; the caller asks the gateway.
+ * gateway no longer reports the payment as pending, or the physician closed the page. What the
+ * physician did there is never taken from the page's return itself; the caller asks the gateway.
  */
-export type HostedPageOpener = (pageUrl: string, returnUrl: string, tranId: string) => Promise<void>;
+export type HostedPageOpener = (pageUrl: string, page: HostedPage) => Promise<void>;
 
 /** The checkout library: one operation, start a checkout and wait for its result. */
 export interface CheckoutLayer {

@@ -6,7 +6,7 @@ import { checkoutLayer, newTransactionId, type CheckoutRequest } from '@/platfor
 import { env } from '@/platform/config';
 import { isNetworkFailure, parseErrorText } from '@/services/parseErrorText';
 
-import { paidCheckouts } from './paidCheckouts';
+import { paidCheckouts, type PaidCheckout } from './paidCheckouts';
 import { isPaid, transactionFromResult } from './transactionRecord';
 
 /** What the paying screen offers the payment: the toast, the warning alert and the route change. */
@@ -20,9 +20,10 @@ export type PaymentContext = {
 export type PendingPaidCase = {
   care: CVCare;
   price: number;
-  orderNumber: string;
-  /** Unsaved when its own save failed; it is saved again before the case. */
-  transaction: TransactionModel | null;
+  /** The payment as kept on the device. */
+  paid: PaidCheckout;
+  /** Unsaved while its own save has not gone through; it is saved before the case. */
+  transaction: TransactionModel;
 };
 
 export type PaymentOutcome =
@@ -73,14 +74,26 @@ export function careCheckoutRequest(args: {
   };
 }
 
+/** Writes the payment's record unless the server holds it already (one record per transaction id). */
+async function record(pending: PendingPaidCase): Promise<void> {
+  if (pending.paid.recorded) return;
+  try {
+    await pending.transaction.save();
+  } catch (error) {
+    if ((error as { code?: number })?.code !== Parse.Error.DUPLICATE_VALUE) throw error;
+  }
+  pending.paid = { ...pending.paid, recorded: true };
+  await paidCheckouts.remember(pending.paid);
+}
+
 async function finish(pending: PendingPaidCase, context: PaymentContext): Promise<PaymentOutcome> {
   try {
-    if (pending.transaction?.isNew()) await pending.transaction.save();
+    await record(pending);
     await pending.care.save();
   } catch (error) {
     return { kind: 'paidNotSaved', message: parseErrorText(error), networkFailure: isNetworkFailure(error), pending };
   }
-  await paidCheckouts.forget(pending.orderNumber);
+  await paidCheckouts.forget(pending.paid.orderNumber);
   context.toast(successText(pending.price));
   context.replace('/cardiovascular-care');
   return { kind: 'saved', care: pending.care };
@@ -105,7 +118,8 @@ export const SSLPayment = {
 
     const kept = user?.id ? await paidCheckouts.unspent(user.id, amount) : undefined;
     if (kept) {
-      const outcome = await finish({ care, price, orderNumber: kept.orderNumber, transaction: null }, context);
+      const transaction = transactionFromResult(kept.result, { orderNumber: kept.orderNumber, amount: kept.amount, user });
+      const outcome = await finish({ care, price, paid: kept, transaction }, context);
       // The server refused the case against the kept payment (spent meanwhile, for instance): it
       // is forgotten, and the next attempt pays afresh — after the physician has read why.
       if (outcome.kind === 'paidNotSaved' && !outcome.networkFailure) {
@@ -131,23 +145,25 @@ export const SSLPayment = {
     }
 
     const transaction = transactionFromResult(result, { orderNumber, amount, user });
-    await transaction.save().catch(() => undefined);
 
     if (!isPaid(result.status)) {
+      await transaction.save().catch(() => undefined);
       const word = result.status ?? 'Failed';
       await context.alert(word, `${word} Transection please try again letter.`);
       return { kind: 'notPaid', status: word };
     }
-    if (user?.id) {
-      await paidCheckouts.remember({
-        userId: user.id,
-        orderNumber,
-        amount,
-        patientName: care.patientName ?? '',
-        paidAt: new Date().toISOString(),
-      });
-    }
-    return finish({ care, price, orderNumber, transaction }, context);
+    // Kept before anything is written, so a payment is never lost to a failed save.
+    const paid: PaidCheckout = {
+      userId: user?.id ?? '',
+      orderNumber,
+      amount,
+      result,
+      recorded: false,
+      patientName: care.patientName ?? '',
+      paidAt: new Date().toISOString(),
+    };
+    if (user?.id) await paidCheckouts.remember(paid);
+    return finish({ care, price, paid, transaction }, context);
   },
 
   /** Saves a paid case again after its save failed; never starts another checkout. */

@@ -1,7 +1,21 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-/** A payment the gateway confirmed whose case is not saved yet. */
-export type PaidCheckout = { userId: string; orderNumber: string; amount: number; patientName: string; paidAt: string };
+import type { CheckoutResult } from '@/platform/checkout';
+
+/**
+ * A payment the gateway confirmed whose case is not saved yet, with what its record needs in case
+ * the record itself could not be written.
+ */
+export type PaidCheckout = {
+  userId: string;
+  orderNumber: string;
+  amount: number;
+  result: CheckoutResult;
+  /** Whether the server holds its "TransactionModel" record. */
+  recorded: boolean;
+  patientName: string;
+  paidAt: string;
+};
 
 const KEY = 'velmora.paidCheckouts';
 

@@ -344,7 +344,7 @@ describe('a valid payment whose case save fails', () => {
     expect(outcome?.kind === 'paidNotSaved' && outcome.message).toMatch(/cannot be reached/);
     expect(context.toasts).toEqual([]);
     expect(context.routes).toEqual([]);
-    expect(vm.pending?.orderNumber).toBe(gateway.requests[0].tranId);
+    expect(vm.pending?.paid.orderNumber).toBe(gateway.requests[0].tranId);
     // Procced again while a paid case waits does not pay again.
     expect(await vm.submitForm(context, null, 500, undefined)).toBeNull();
 
