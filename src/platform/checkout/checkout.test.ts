@@ -1,4 +1,4 @@
-import { createCheckout } from './checkout';
+import { createCheckout, watchHostedPage } from './checkout';
 import { queryTransaction, resultOf, sessionFields, startSession } from './gateway';
 import { CheckoutError, type CheckoutRequest } from './types';
 
@@ -134,5 +134,26 @@ describe('a checkout', () => {
     await expect(layer.checkout(request)).resolves.toEqual({ status: 'CANCELLED', tranId: request.tranId });
     expect(opened).toEqual(['https://gw.test/gwprocess/v4/gw.php?Q=pay&SESSIONKEY=K', back]);
     expect(calls).toHaveLength(4);
+  });
+});
+
+describe('watching the hosted page', () => {
+  test.each([
+    ['the gateway reports the physician done', [false, true], false, true],
+    ['the physician closes the page', [false, false], true, false],
+  ])('ends when %s', async (_case, answers, closesItself, weClose) => {
+    let polls = 0;
+    let closedByUs = false;
+    const page = { closed: () => closesItself && polls >= 2, close: () => (closedByUs = true) };
+    await watchHostedPage(
+      page,
+      async () => {
+        const done = answers[Math.min(polls, answers.length - 1)];
+        polls += 1;
+        return done;
+      },
+      1,
+    );
+    expect(closedByUs).toBe(weClose);
   });
 });
