@@ -419,6 +419,8 @@ export async function seedDemoData(Parse, { settings, pg, log }) {
   await save('CVCareCoupon', { code: 'save50', type: 'Fixed', amount: 50, expiryDate: inDays(365) });
   await save('CVCareCoupon', { code: 'care10', type: 'Parcentage', amount: 10, expiryDate: inDays(180) });
   await save('CVCareCoupon', { code: 'old20', type: 'Fixed', amount: 20, expiryDate: daysAgo(10) });
+  // A case opened with this one costs nothing and is saved without a payment.
+  await save('CVCareCoupon', { code: 'free500', type: 'Fixed', amount: 500, expiryDate: inDays(365) });
   const coupon = await new Parse.Query('CVCareCoupon').equalTo('code', 'save50').first(M);
 
   // ----- cardiovascular care -----
