@@ -44,9 +44,10 @@ export function SignupBody() {
       showErrorDialog(outcome.message);
       return;
     }
-    // Nobody is signed in now, so the start page shows the sign-in card; replacing keeps
-    // "back" from returning to the filled-in form.
-    router.replace('/');
+    // Nobody is signed in now, so the sign-in card it came from (or the start page, which shows
+    // the sign-in card) is where the physician goes; the filled-in form is not kept in history.
+    if (router.canGoBack()) router.back();
+    else router.replace('/');
     showSnackBar(CustomSnackBar(APPLIED_MESSAGE));
   };
 
