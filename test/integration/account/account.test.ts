@@ -90,6 +90,13 @@ describe('sign-up', () => {
     expect(await accountsWithEmail(vm.value('email'))).toHaveLength(0);
   });
 
+  test('a password the server refuses shows the server\'s message and creates nothing', async () => {
+    const vm = application({ password: 'short' });
+    const outcome = await vm.signUp();
+    expect(outcome).toEqual({ kind: 'error', message: expect.stringMatching(/8 characters/) });
+    expect(await accountsWithEmail(vm.value('email'))).toHaveLength(0);
+  });
+
   test('the new account is a physician only once the server approves the profile', async () => {
     const vm = application();
     const email = vm.value('email');
