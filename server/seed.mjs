@@ -407,6 +407,8 @@ export async function seedDemoData(Parse, { settings, pg, log }) {
     ['faculty', 'Medical board meeting tomorrow at 12:00 PM.', false, false, banner, new Date(now.getTime() - 20 * HOUR)],
     ['faculty', 'Your withdraw request of 300 TK has been paid.', true, false, undefined, daysAgo(8)],
     ['faculty', 'Your appointment is confirmed.', false, true, undefined, daysAgo(1)],
+    ['faculty', 'Case review CR-1042 is waiting for your comment.', false, false, banner, daysAgo(3)],
+    ['faculty', 'Welcome to Velmora Physician. Your profile has been approved.', true, false, banner, daysAgo(14)],
     ['physician', 'Dr. Nusrat Jahan replied to your cardiovascular care case.', false, false, undefined, new Date(now.getTime() - HOUR)],
     ['expert', 'A new cardiovascular care case is waiting.', false, false, undefined, new Date(now.getTime() - 30 * 60 * 1000)],
   ];

@@ -1,6 +1,7 @@
 import Parse from 'parse/react-native';
 
 import { CVCare, CVCareCoupon, CVCareItem, CVCarePatientInfo } from './cvCare';
+import { NotificationModel } from './notification';
 import { ParseUsers } from './parse_user';
 import { Physician } from './physician';
 import { User } from './user';
@@ -14,6 +15,7 @@ export const recordClasses = {
   [CVCareItem.parseClassName]: CVCareItem,
   [CVCarePatientInfo.parseClassName]: CVCarePatientInfo,
   [CVCareCoupon.parseClassName]: CVCareCoupon,
+  [NotificationModel.parseClassName]: NotificationModel,
 } as const;
 
 /**

@@ -14,6 +14,9 @@ export const palette = {
   green: '#4caf50',
   yellow: '#ffeb3b',
   shadow: '#9e9e9e',
+  grey300: '#e0e0e0',
+  fieldGrey: '#f1f2f6',
+  iconGrey: '#b3b8bd',
 } as const;
 
 export const colors = {
@@ -46,6 +49,12 @@ export const colors = {
   statusProcessing: palette.yellow,
   statusDone: palette.green,
   link: palette.blue700,
+  /** A notification that has been seen already. */
+  seenCard: palette.grey300,
+  /** The filled box of the account form's fields and of the signature bar. */
+  fieldFill: palette.fieldGrey,
+  /** Decorative icons that carry no meaning of their own. */
+  quietIcon: palette.iconGrey,
 } as const;
 
 /** `color` at `opacity` (0–1) as an 8-digit hex colour. */
