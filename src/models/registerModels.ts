@@ -1,8 +1,14 @@
 import Parse from 'parse/react-native';
 
+import { BoardMeeting } from './board_meeting';
+import { CaseReview } from './case_review';
 import { CVCare, CVCareCoupon, CVCareItem, CVCarePatientInfo } from './cvCare';
+import { FamilyMember } from './family_member';
+import { HospitalRating } from './hospital_rating';
+import { MedicalHistory } from './medical_history';
 import { ParseUsers } from './parse_user';
 import { Physician } from './physician';
+import { SecondOpinion } from './second_opinion';
 import { User } from './user';
 
 /** The record classes that query results are decoded into, by Parse class name. */
@@ -14,6 +20,12 @@ export const recordClasses = {
   [CVCareItem.parseClassName]: CVCareItem,
   [CVCarePatientInfo.parseClassName]: CVCarePatientInfo,
   [CVCareCoupon.parseClassName]: CVCareCoupon,
+  [MedicalHistory.parseClassName]: MedicalHistory,
+  [FamilyMember.parseClassName]: FamilyMember,
+  [HospitalRating.parseClassName]: HospitalRating,
+  [SecondOpinion.parseClassName]: SecondOpinion,
+  [BoardMeeting.parseClassName]: BoardMeeting,
+  [CaseReview.parseClassName]: CaseReview,
 } as const;
 
 /**

@@ -14,6 +14,10 @@ export const palette = {
   green: '#4caf50',
   yellow: '#ffeb3b',
   shadow: '#9e9e9e',
+  yellow800: '#f9a825',
+  redAccent: '#ff5252',
+  yellowAccent: '#ffff00',
+  greenAccent: '#69f0ae',
 } as const;
 
 export const colors = {
@@ -45,6 +49,11 @@ export const colors = {
   statusPending: palette.red,
   statusProcessing: palette.yellow,
   statusDone: palette.green,
+  /** The darker yellow of a "Processing" chip's border and text, and the accent fills of the case page's chip. */
+  statusProcessingStrong: palette.yellow800,
+  statusPendingAccent: palette.redAccent,
+  statusProcessingAccent: palette.yellowAccent,
+  statusDoneAccent: palette.greenAccent,
   link: palette.blue700,
 } as const;
 
