@@ -22,8 +22,11 @@ import { useCaseSummary } from './useCaseSummary';
 type CaseSummaryBodyProps = {
   /** The case's id, from the page's address. */
   id: string;
-  /** The section of a kind without a meeting (the case review's comment form). */
-  renderSection?: (record: ReviewedCase) => React.ReactNode;
+  /**
+   * The section of a kind without a meeting (the case review's comment form). `onSaved` shows
+   * the record as the section saved it, so the page never offers a stale form.
+   */
+  renderSection?: (record: ReviewedCase, onSaved: (saved: ReviewedCase) => void) => React.ReactNode;
 };
 
 /**
@@ -34,7 +37,7 @@ type CaseSummaryBodyProps = {
 export function CaseSummaryBody({ id, renderSection }: CaseSummaryBodyProps) {
   const viewModel = useViewModel<ReviewedCasesViewmodel>();
   const { kind } = viewModel;
-  const { record, records, reload } = useCaseSummary(viewModel, id);
+  const { record, records, reload, replaceRecord } = useCaseSummary(viewModel, id);
   const links = useCaseLinks();
 
   if (record.status === 'loading') return <CenteredProgress testID="case-loading" />;
@@ -93,7 +96,7 @@ export function CaseSummaryBody({ id, renderSection }: CaseSummaryBodyProps) {
           onJoin={() => void links.joinMeeting(caseRecord.get('meetingLink'))}
         />
       ) : null}
-      {texts.showsSection && section.type === 'comment' ? renderSection?.(caseRecord) : null}
+      {texts.showsSection && section.type === 'comment' ? renderSection?.(caseRecord, replaceRecord) : null}
       {texts.finalComment !== undefined ? (
         <SummaryCard title="Final Comment of Reviewer" testID="final-comment">
           <AppText variant="headlineMedium">{texts.finalComment}</AppText>

@@ -48,5 +48,10 @@ export function useCaseSummary(viewModel: ReviewedCasesViewmodel, id: string) {
     setAttempt((n) => n + 1);
   }, []);
 
-  return { ...summary, reload };
+  /** Shows a record the page itself has just saved, keeping the patient's records. */
+  const replaceRecord = useCallback((saved: ReviewedCase) => {
+    setSummary((old) => ({ ...old, record: { status: 'ready', value: saved } }));
+  }, []);
+
+  return { ...summary, reload, replaceRecord };
 }
