@@ -1,4 +1,4 @@
-// The reviewed lists (second opinions, medical boards) and a case's page, in the web build against
+// The reviewed lists (second opinions, medical boards, case reviews) and a case's page, in the web build against
 // the seeded backend: the faculty reviewer's cases, searching without a request, each kind's page
 // with its cards, documents and meeting links, the way back, and a page opened by its address.
 import assert from 'node:assert/strict';
@@ -231,6 +231,52 @@ describe('medical boards', () => {
     await page.getByText('No Second Opinion Was Assigned Yet!', { exact: true }).waitFor();
     await openApp(page, '/medicalboard');
     await shownRows(page, (await assignedTo('MedicalBoardModel', expert)).map((b) => b.objectId));
+    await page.context().close();
+  });
+});
+
+describe('case reviews', () => {
+  test('the list, and a comment that delivers a case, shown on its page at once (narrow)', async () => {
+    const page = await signedIn(WINDOWS.narrow);
+    const faculty = await profileIdOf(FACULTY);
+    const seeded = await assignedTo('CaseReview', faculty);
+    // A case of its own, so the seeded ones stay as they are for the other tests.
+    const fresh = await masterRest('POST', '/classes/CaseReview', {
+      createdBy: seeded[0].createdBy,
+      status: 'Pending',
+      currentProblem: 'Breathless on exertion.',
+      existingSummary: 'Needs an echo.',
+      physicianName: 'Dr. Farhana Rahman',
+      assignPhysicians: [{ __type: 'Pointer', className: 'PhysiciansModel', objectId: faculty }],
+    });
+    try {
+      await openApp(page, '/casereview');
+      await page.getByText('Case Review', { exact: true }).first().waitFor();
+      await shownRows(page, [fresh.objectId, ...seeded.map((c) => c.objectId)]);
+
+      await page.getByTestId(`case-row-${fresh.objectId}`).click();
+      await page.waitForURL(`**/casereview/${fresh.objectId}`);
+      await page.getByText(`Case Review ID: ${fresh.objectId}`, { exact: true }).waitFor();
+      await page.getByText('Needs an echo.', { exact: true }).waitFor();
+      const comment = 'Echo first; review again with the report.';
+      await page.getByLabel('Your Comment', { exact: true }).fill(comment);
+      await page.getByRole('button', { name: 'Submit Comment' }).click();
+      await page.getByText('Successfully Saved Comment!', { exact: true }).waitFor();
+      await page.getByText('Final Comment of Reviewer', { exact: true }).waitFor();
+      await page.getByText(comment, { exact: true }).waitFor();
+      await page.getByTestId('case-top').getByText('Delivered', { exact: true }).waitFor();
+      assert.equal(await page.getByRole('button', { name: 'Submit Comment' }).count(), 0);
+
+      const stored = await masterRest('GET', `/classes/CaseReview/${fresh.objectId}`);
+      assert.deepEqual([stored.status, stored.physicianComment], ['Delivered', comment]);
+
+      await page.reload();
+      await page.getByText(comment, { exact: true }).waitFor();
+      assert.equal(await page.getByRole('button', { name: 'Submit Comment' }).count(), 0);
+      assert.deepEqual(pageErrors(page), []);
+    } finally {
+      await masterRest('DELETE', `/classes/CaseReview/${fresh.objectId}`);
+    }
     await page.context().close();
   });
 });
