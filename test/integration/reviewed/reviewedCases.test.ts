@@ -124,16 +124,16 @@ describe("a case's patient records", () => {
     const createdBy = pointer('_User', holder);
     await create('UserDetailsModel', {
       user: createdBy,
-      firstName: 'Rahim',
-      lastname: 'Uddin',
-      phone: '+8801712345678',
+      firstName: 'Habib',
+      lastname: 'Sarker',
+      phone: '+8801799000101',
       height: 67,
       weight: 74,
       bloodGroup: 'B+',
       birthDate: { __type: 'Date', iso: '1979-05-14T06:00:00.000Z' },
       userType: 'Patient',
     });
-    memberId = await create('FamilyMemberModel', { createdBy, firstName: 'Amina', lastname: 'Khatun', phone: '+8801556677889', height: 60, weight: 63 });
+    memberId = await create('FamilyMemberModel', { createdBy, firstName: 'Rokeya', lastname: 'Sarker', phone: '+8801799000102', height: 60, weight: 63 });
     const member = pointer('FamilyMemberModel', memberId);
     entries.own = await create('MedicalHistoryModel', { createdBy, title: 'High blood pressure', medType: 'Chronic_Disease' });
     entries.stay = await create('MedicalHistoryModel', { createdBy, medType: 'Hospitalized_Event', hospitalName: 'Square Hospital' });
@@ -148,7 +148,7 @@ describe("a case's patient records", () => {
     expect(records.family).toEqual({ status: 'own' });
     expect(ready(records.history).map((e) => e.id).sort()).toEqual([entries.own, entries.stay].sort());
     const texts = caseSummaryTexts(CASE_KINDS.secondOpinion, record, records);
-    expect(texts.basicDetails[0][0]).toEqual(['Patient Name', 'Rahim Uddin']);
+    expect(texts.basicDetails[0][0]).toEqual(['Patient Name', 'Habib Sarker']);
     expect(texts.basicDetails[2][0]).toEqual(['Blood Group', 'B+']);
   });
 
