@@ -39,6 +39,9 @@ async function shownRows(page, expected) {
   assert.deepEqual(ids, expected);
 }
 
+/** The page's errors, less the requests a page load cancelled on its way out (the care list's after sign-in). */
+const realErrors = (page) => pageErrors(page).filter((error) => !error.includes('net::ERR_ABORTED'));
+
 /** Counts the page's requests to the backend from now on. */
 function countBackendRequests(page) {
   const counter = { count: 0 };
@@ -130,7 +133,7 @@ describe('second opinions', () => {
     await page.goBack();
     await eventually(() => pathname(page), (path) => path === '/secondopinion');
     await rows(page).first().waitFor();
-    assert.deepEqual(pageErrors(page), []);
+    assert.deepEqual(realErrors(page), []);
     await page.context().close();
   });
 
@@ -236,7 +239,7 @@ describe('medical boards', () => {
 });
 
 describe('case reviews', () => {
-  test('the list, and a comment that delivers a case, shown on its page at once (narrow)', async () => {
+  test('the list, and a comment that delivers a case, shown on its page at once and in the list (narrow)', async () => {
     const page = await signedIn(WINDOWS.narrow);
     const faculty = await profileIdOf(FACULTY);
     const seeded = await assignedTo('CaseReview', faculty);
@@ -270,10 +273,13 @@ describe('case reviews', () => {
       const stored = await masterRest('GET', `/classes/CaseReview/${fresh.objectId}`);
       assert.deepEqual([stored.status, stored.physicianComment], ['Delivered', comment]);
 
-      await page.reload();
+      await page.goBack();
+      await page.getByTestId(`case-row-${fresh.objectId}`).getByText('Delivered', { exact: true }).waitFor();
+
+      await openApp(page, `/casereview/${fresh.objectId}`);
       await page.getByText(comment, { exact: true }).waitFor();
       assert.equal(await page.getByRole('button', { name: 'Submit Comment' }).count(), 0);
-      assert.deepEqual(pageErrors(page), []);
+      assert.deepEqual(realErrors(page), []);
     } finally {
       await masterRest('DELETE', `/classes/CaseReview/${fresh.objectId}`);
     }

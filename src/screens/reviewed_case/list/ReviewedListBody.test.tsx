@@ -13,7 +13,11 @@ import { takeHandedCase } from '../caseHandoff';
 import { ReviewedListBody } from './ReviewedListBody';
 
 const mockPush = jest.fn();
-jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
+jest.mock('expo-router', () => ({
+  useRouter: () => ({ push: mockPush }),
+  // The list is on screen once; returning to it is the browser test's part.
+  useFocusEffect: (effect: () => void) => jest.requireActual('react').useEffect(effect, [effect]),
+}));
 // The icon font loads asynchronously and would redraw after the test; the icon is decoration here.
 jest.mock('@expo/vector-icons/MaterialIcons', () => () => null);
 

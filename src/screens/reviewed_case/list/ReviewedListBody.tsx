@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useRouter } from 'expo-router';
-import React, { useCallback, useMemo } from 'react';
+import { useFocusEffect, useRouter } from 'expo-router';
+import React, { useCallback, useMemo, useRef } from 'react';
 import { StyleSheet, View as RNView } from 'react-native';
 import { Divider } from 'react-native-paper';
 
@@ -29,6 +29,17 @@ export function ReviewedListBody() {
   const list = useAssignedCases(viewModel);
   const search = viewModel.searchValue;
   const rows = useMemo(() => filterCases(list.items, search), [list.items, search]);
+
+  // Coming back from a case's page, the list reads its cases again, so a case delivered there
+  // shows its new status here.
+  const shownBefore = useRef(false);
+  const { refresh } = list;
+  useFocusEffect(
+    useCallback(() => {
+      if (shownBefore.current) refresh();
+      shownBefore.current = true;
+    }, [refresh]),
+  );
 
   const onSubmit = (text: string) => {
     const next = nextSearchFilter(viewModel.searchValue, text);

@@ -7,8 +7,9 @@ import type { ReviewedCasesViewmodel } from '../ReviewedCasesViewmodel';
 type Loaded<T> = { loading: boolean; error: unknown; items: T[] };
 
 /**
- * The cases assigned to the signed-in physician, loaded once when the list opens and again only
- * on `reload()` (the "Retry" of a failed load); a search never loads them again.
+ * The cases assigned to the signed-in physician, loaded when the list opens, again on `reload()`
+ * (the "Retry" of a failed load) and quietly on `refresh()` (the rows stay while it runs); a
+ * search never loads them again.
  */
 export function useAssignedCases<T extends ReviewedCase>(viewModel: ReviewedCasesViewmodel<T>) {
   const [attempt, setAttempt] = useState(0);
@@ -30,5 +31,13 @@ export function useAssignedCases<T extends ReviewedCase>(viewModel: ReviewedCase
     setAttempt((n) => n + 1);
   }, []);
 
-  return { ...state, reload };
+  const refresh = useCallback(() => {
+    viewModel.loadAssignedCases().then(
+      (items) => setState((old) => (old.loading ? old : { loading: false, error: null, items })),
+      // A failed refresh keeps the rows already shown.
+      () => undefined,
+    );
+  }, [viewModel]);
+
+  return { ...state, reload, refresh };
 }
