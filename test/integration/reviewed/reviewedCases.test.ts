@@ -135,10 +135,10 @@ describe("a case's patient records", () => {
     });
     memberId = await create('FamilyMemberModel', { createdBy, firstName: 'Rokeya', lastname: 'Sarker', phone: '+8801799000102', height: 60, weight: 63 });
     const member = pointer('FamilyMemberModel', memberId);
-    entries.own = await create('MedicalHistoryModel', { createdBy, title: 'High blood pressure', medType: 'Chronic_Disease' });
+    entries.own = await create('MedicalHistoryModel', { createdBy, title: 'Raised blood pressure', medType: 'Chronic_Disease' });
     entries.stay = await create('MedicalHistoryModel', { createdBy, medType: 'Hospitalized_Event', hospitalName: 'Square Hospital' });
-    entries.member = await create('MedicalHistoryModel', { createdBy, createdFor: member, title: 'Type 2 diabetes', medType: 'Chronic_Disease' });
-    files.ecg = await create('DiagnosticDataModel', { createdBy, title: 'ECG Report' });
+    entries.member = await create('MedicalHistoryModel', { createdBy, createdFor: member, title: 'Diabetes mellitus', medType: 'Chronic_Disease' });
+    files.ecg = await create('DiagnosticDataModel', { createdBy, title: 'Stress Test Report' });
     files.untitled = await create('DiagnosticDataModel', { createdBy, title: '' });
   });
 
@@ -178,7 +178,7 @@ describe("a case's patient records", () => {
       diagnosticData: { __op: 'AddRelation', objects: [pointer('DiagnosticDataModel', files.ecg), pointer('DiagnosticDataModel', files.untitled)] },
     });
     const titles = ready(withFiles.records.diagnostics).map((d) => d.get('title'));
-    expect(titles.sort()).toEqual(['', 'ECG Report']);
+    expect(titles.sort()).toEqual(['', 'Stress Test Report']);
     const without = await loadFor('SecondOpinionModel', { createdBy: pointer('_User', holder) });
     expect(ready(without.records.diagnostics)).toEqual([]);
   });
