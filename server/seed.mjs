@@ -308,6 +308,7 @@ export async function seedDemoData(Parse, { settings, pg, log }) {
   }
   const own = { createdBy: users.patient };
   const forMother = { createdBy: users.patient, createdFor: mother };
+  const forSon = { createdBy: users.patient, createdFor: son };
   const other = { createdBy: users.patient2 };
   const doctorOf = { doctroName: 'Dr. Kamal Hossain', doctorPhone: '+8801911223344' };
 
@@ -329,6 +330,14 @@ export async function seedDemoData(Parse, { settings, pg, log }) {
       { assigned: [faculty], files: [diagnostics.thyroid], createdAt: daysAgo(5) },
     ),
   );
+  // A case for the son, whose meeting is not arranged yet: no time and no link.
+  cases.so.push(
+    await reviewedCase(
+      'SecondOpinionModel',
+      { ...forSon, ...doctorOf, status: 'Processing', physicianName: faculty.get('name'), currentProblem: 'Wheezing at night despite the inhaler.', currentMedication: 'Salbutamol inhaler as needed', existingSummary: 'Poorly controlled seasonal asthma; spirometry advised.' },
+      { assigned: [faculty], files: [diagnostics.xray, diagnostics.lipid], createdAt: daysAgo(3, 9) },
+    ),
+  );
   cases.mb.push(
     await reviewedCase(
       'MedicalBoardModel',
@@ -344,6 +353,13 @@ export async function seedDemoData(Parse, { settings, pg, log }) {
       'MedicalBoardModel',
       { ...other, ...doctorOf, status: 'Delivered', whenNeeded: daysAgo(4, 11), currentDiagnostic: 'Thyroid nodule.', currentMedication: 'None', currentProblemSummary: 'Nodule 1.8 cm, TIRADS 3.', meetingDateTime: daysAgo(4, 11), meetingLink: 'https://meet.velmora.test/mb-salma-nodule', finalComment: 'Follow-up ultrasound in 12 months; no biopsy now.' },
       { assigned: [faculty], files: [diagnostics.thyroid], createdAt: daysAgo(6) },
+    ),
+  );
+  cases.mb.push(
+    await reviewedCase(
+      'MedicalBoardModel',
+      { ...own, status: 'Pending', whenNeeded: inDays(6, 15), currentDiagnostic: 'Recurrent kidney stones.', currentProblemSummary: 'Third episode this year; board to plan prevention.' },
+      { assigned: [faculty, expert], files: [], createdAt: daysAgo(0, 4) },
     ),
   );
   cases.cr.push(

@@ -45,9 +45,9 @@ describe('service registry', () => {
     [PhysicianWalletServices, PhysicianWalletServicesParse],
   ] as const)('a lookup of %p builds its Parse implementation once', (key, Impl) => {
     dependenciest.init();
-    const first = dependency(key);
+    const first = dependency<unknown>(key);
     expect(first).toBeInstanceOf(Impl);
-    expect(dependency(key)).toBe(first);
+    expect(dependency<unknown>(key)).toBe(first);
   });
 
   test('init builds nothing until a lookup', () => {

@@ -1,9 +1,15 @@
 import Parse from 'parse/react-native';
 
+import { BoardMeeting } from './board_meeting';
+import { CaseReview } from './case_review';
 import { CVCare, CVCareCoupon, CVCareItem, CVCarePatientInfo } from './cvCare';
 import { NotificationModel } from './notification';
+import { FamilyMember } from './family_member';
+import { HospitalRating } from './hospital_rating';
+import { MedicalHistory } from './medical_history';
 import { ParseUsers } from './parse_user';
 import { Physician } from './physician';
+import { SecondOpinion } from './second_opinion';
 import { User } from './user';
 
 /** The record classes that query results are decoded into, by Parse class name. */
@@ -16,6 +22,12 @@ export const recordClasses = {
   [CVCarePatientInfo.parseClassName]: CVCarePatientInfo,
   [CVCareCoupon.parseClassName]: CVCareCoupon,
   [NotificationModel.parseClassName]: NotificationModel,
+  [MedicalHistory.parseClassName]: MedicalHistory,
+  [FamilyMember.parseClassName]: FamilyMember,
+  [HospitalRating.parseClassName]: HospitalRating,
+  [SecondOpinion.parseClassName]: SecondOpinion,
+  [BoardMeeting.parseClassName]: BoardMeeting,
+  [CaseReview.parseClassName]: CaseReview,
 } as const;
 
 /**

@@ -17,6 +17,10 @@ export const palette = {
   grey300: '#e0e0e0',
   fieldGrey: '#f1f2f6',
   iconGrey: '#b3b8bd',
+  yellow800: '#f9a825',
+  redAccent: '#ff5252',
+  yellowAccent: '#ffff00',
+  greenAccent: '#69f0ae',
 } as const;
 
 export const colors = {
@@ -48,6 +52,11 @@ export const colors = {
   statusPending: palette.red,
   statusProcessing: palette.yellow,
   statusDone: palette.green,
+  /** The darker yellow of a "Processing" chip's border and text, and the accent fills of the case page's chip. */
+  statusProcessingStrong: palette.yellow800,
+  statusPendingAccent: palette.redAccent,
+  statusProcessingAccent: palette.yellowAccent,
+  statusDoneAccent: palette.greenAccent,
   link: palette.blue700,
   /** A notification that has been seen already. */
   seenCard: palette.grey300,
