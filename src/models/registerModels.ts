@@ -3,6 +3,9 @@ import Parse from 'parse/react-native';
 import { CVCare, CVCareCoupon, CVCareItem, CVCarePatientInfo } from './cvCare';
 import { ParseUsers } from './parse_user';
 import { Physician } from './physician';
+import { PhysicianWallet } from './physician_wallet';
+import { PhysicianWithdraw } from './physician_withdraw';
+import { PhysiciansRequest } from './physicians_request';
 import { User } from './user';
 
 /** The record classes that query results are decoded into, by Parse class name. */
@@ -14,6 +17,9 @@ export const recordClasses = {
   [CVCareItem.parseClassName]: CVCareItem,
   [CVCarePatientInfo.parseClassName]: CVCarePatientInfo,
   [CVCareCoupon.parseClassName]: CVCareCoupon,
+  [PhysiciansRequest.parseClassName]: PhysiciansRequest,
+  [PhysicianWallet.parseClassName]: PhysicianWallet,
+  [PhysicianWithdraw.parseClassName]: PhysicianWithdraw,
 } as const;
 
 /**
