@@ -21,7 +21,7 @@ export function requestCardTexts(request: PhysiciansRequest): string[] {
 
 type RequestCardProps = {
   request: PhysiciansRequest;
-  /** Sends the answer; resolves once the server has stored it, rejects when it refused. */
+  /** Sends the answer and reports its outcome; settles when the answer has ended, never rejects. */
   onAnswer: (request: PhysiciansRequest, answer: RequestAnswer) => Promise<unknown>;
 };
 
