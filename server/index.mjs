@@ -8,6 +8,7 @@ import path from 'node:path';
 
 import { startPostgres } from './postgres.mjs';
 import { createOutbox } from './outbox.mjs';
+import { applyIndexes } from './indexes.mjs';
 import { applySchema } from './schema.mjs';
 import { loadSettings, repoRoot } from './settings.mjs';
 
@@ -80,6 +81,7 @@ export async function startBackend(options = {}) {
   const { default: FSFilesAdapter } = await import('@parse/fs-files-adapter');
   const { default: express } = await import('express');
   const { registerCloud } = await import('./cloud/main.mjs');
+  const { setDatabase } = await import('./cloud/database.mjs');
   const { seedDemoData } = await import('./seed.mjs');
   const { sslcommerzRouter } = await import('./sslcommerz.mjs');
   const { testRouter, liveQueryGate } = await import('./testRoutes.mjs');
@@ -178,6 +180,7 @@ export async function startBackend(options = {}) {
     };
     const api = new ParseServer(config);
     await api.start();
+    setDatabase(api.config.databaseController.adapter._client);
     stops.push(async () => {
       // The adapter ends its pool without waiting; Postgres must not go away under open clients.
       const adapter = api.config.databaseController.adapter;
@@ -216,6 +219,7 @@ export async function startBackend(options = {}) {
 
     const keys = { appId: settings.APP_ID, masterKey: settings.PARSE_MASTER_KEY };
     await applySchema(serverURL, keys);
+    await applyIndexes(serverURL, keys, api.config.databaseController.adapter._client, log);
     const seeded = await seedDemoData(cloudParse, { settings, pg, log });
     log(`backend ready at ${serverURL} after ${Date.now() - started} ms${seeded ? ' (seeded)' : ''}`);
 

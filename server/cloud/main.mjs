@@ -1,5 +1,8 @@
 // Cloud code: the "checkUserLevel" function, the approval trigger that grants the "Reviewer" role,
 // and the write rules that keep each signed-in physician to what the screens do.
+import { registerMoney } from './money.mjs';
+import { registerPayment } from './payment.mjs';
+import { registerRequests } from './requests.mjs';
 import { REVIEWER, roleHelpers } from './roles.mjs';
 
 const PRESENTED_WITH = ['Chest Pain', 'Shortness of Breath', 'Palpitation', 'Fatigue', 'Syncope', 'Respiratory Distress', 'Others'];
@@ -134,21 +137,7 @@ export function registerCloud(Parse) {
     }
   });
 
-  // ----- requests and reviewed cases -----
-
-  Parse.Cloud.beforeFind('PhysiciansRequest', async (request) => {
-    if (request.master) return;
-    await requireReviewer(request);
-    request.query.equalTo('user', request.user);
-  });
-
-  Parse.Cloud.beforeSave('PhysiciansRequest', async (request) => {
-    if (request.master) return;
-    checkOwner(request);
-    onlyKeys(request.object, ['status']);
-    if (request.original.get('status') !== 'None') throw forbidden('This request has been answered.');
-    if (!['Accepted', 'Rejected'].includes(request.object.get('status'))) throw forbidden('Answer with Accepted or Rejected.');
-  });
+  // ----- requests: server/cloud/requests.mjs; reviewed cases -----
 
   const ASSIGNMENT_KEYS = ['assignPhysicians', 'assignedPhysicians', 'physicianName'];
 
@@ -191,40 +180,11 @@ export function registerCloud(Parse) {
     });
   }
 
-  // ----- wallet -----
+  // ----- wallet: server/cloud/money.mjs -----
 
-  for (const [className, ownerKey] of [
-    ['PhysicianWallet', 'reviewer'],
-    ['PhysicianWithdraw', 'user'],
-    ['Notification', 'user'],
-  ]) {
-    Parse.Cloud.beforeFind(className, (request) => {
-      if (request.master) return;
-      request.query.equalTo(ownerKey, request.user);
-    });
-  }
-
-  Parse.Cloud.beforeSave('PhysicianWallet', (request) => {
+  Parse.Cloud.beforeFind('Notification', (request) => {
     if (request.master) return;
-    if (!request.user || idOf(request.original?.get('reviewer')) !== request.user.id) {
-      throw forbidden('You may change only your own wallet.');
-    }
-    onlyKeys(request.object, ['amount']);
-    const before = Number(request.original.get('amount') ?? 0);
-    const after = Number(request.object.get('amount'));
-    if (!Number.isFinite(after) || after > before || after < 0) throw forbidden('A withdrawal can only lower the wallet.');
-  });
-
-  Parse.Cloud.beforeSave('PhysicianWithdraw', async (request) => {
-    if (request.master) return;
-    const withdraw = request.object;
-    if (idOf(withdraw.get('user')) !== request.user?.id) throw forbidden('A withdraw request is your own.');
-    if (withdraw.get('status') !== 'Processing') throw forbidden('A new withdraw request is Processing.');
-    const amount = withdraw.get('withdrawnAmount');
-    if (!Number.isInteger(amount) || amount <= 0) throw forbidden('The amount must be a whole number above 0.');
-    const wallets = await new Parse.Query('PhysicianWallet').equalTo('reviewer', request.user).find(master);
-    const total = wallets.reduce((sum, wallet) => sum + Number(wallet.get('amount') ?? 0), 0);
-    if (amount > total) throw forbidden('The amount is more than your wallet holds.');
+    request.query.equalTo('user', request.user);
   });
 
   // ----- cardiovascular care -----
@@ -308,8 +268,8 @@ export function registerCloud(Parse) {
     if (isOpening(profile) && idOf(care.get('createdBy')) !== profile.id) throw forbidden('This is not your case.');
   });
 
-  Parse.Cloud.beforeSave('TransactionModel', (request) => {
-    if (request.master) return;
-    if (idOf(request.object.get('createdBy')) !== request.user?.id) throw forbidden('A payment is recorded for yourself.');
-  });
+  // Registered last: they extend rules above (payment checks run inside the case rules).
+  registerRequests(Parse);
+  registerMoney(Parse);
+  registerPayment(Parse);
 }
