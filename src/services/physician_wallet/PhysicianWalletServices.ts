@@ -23,10 +23,10 @@ export abstract class PhysicianWalletServices {
   abstract getWithdrawHistory(user: Parse.User): Parse.Query<PhysicianWithdraw>;
 
   /**
-   * Records a withdraw request of `amount` ("Processing") and notes it on the physician's
-   * profile: "withdrawnAmount" the amount, "totalIncome" raised by the amount, "paymentStatus"
-   * "Processing". An amount that is not a whole number above 0 or that exceeds `walletTotal` is
-   * refused before anything is written, as is a physician without a profile.
+   * Records a withdraw request of `amount` ("Processing"); the server then notes it on the
+   * physician's profile ("withdrawnAmount" the amount, "totalIncome" raised by the amount,
+   * "paymentStatus" "Processing"). An amount that is not a whole number above 0 or that exceeds
+   * `walletTotal` is refused before anything is written, as is a physician without a profile.
    */
   abstract sendWithdrawnAmount(
     walletTotal: number,

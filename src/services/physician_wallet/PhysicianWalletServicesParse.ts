@@ -42,15 +42,10 @@ export class PhysicianWalletServicesParse extends PhysicianWalletServices {
     request.set('user', user.toPointer());
     request.set('physicianName', profile.name ?? '');
     request.set('comment', comment);
-    // The request first: the server checks it against the wallet, and the profile only tells
-    // of a request that exists.
-    await request.save();
-
-    profile.set('withdrawnAmount', amount);
-    profile.increment('totalIncome', amount);
-    profile.set('paymentStatus', 'Processing');
-    await profile.save();
-    return request;
+    // The server checks the request against the wallet and notes it on the profile itself
+    // ("withdrawnAmount", "totalIncome" raised by the amount, "paymentStatus"): a client that
+    // wrote those keys too would count the withdrawal twice.
+    return request.save();
   }
 
   async setAmountAfterWithdraw(

@@ -148,6 +148,25 @@ describe('a withdrawal', () => {
   });
 });
 
+describe('withdrawals that race', () => {
+  test('two screens asking for the full balance at once: one succeeds, the wallet never goes below 0', async () => {
+    const physician = await physicianWithWallet([
+      ['Second Opinion', 1500],
+      ['Medical Board', 1000],
+    ]);
+    await signInAs(physician.email, physician.password);
+    const input = await inputFor(2500);
+    const outcomes = await Promise.all([new PhysicanWalletViewmodel().withdraw(input), new PhysicanWalletViewmodel().withdraw(input)]);
+    expect(outcomes.filter((outcome) => outcome.ok)).toHaveLength(1);
+    const refused = outcomes.find((outcome) => !outcome.ok);
+    expect(refused && !refused.ok && refused.message.length).toBeGreaterThan(0);
+    expect(await storedWallet(physician)).toEqual({ 'Second Opinion': 0, 'Medical Board': 0 });
+    const requests = await storedWithdrawals(physician);
+    expect(requests.map((request) => request.withdrawnAmount)).toEqual([2500]);
+    expect((await storedProfile(physician)).totalIncome).toBe(2500);
+  });
+});
+
 describe('the withdraw history', () => {
   test('is empty for a physician who never withdrew, and lists only the own requests', async () => {
     const physician = await physicianWithWallet([['Case Review', 2000]]);
