@@ -113,3 +113,92 @@ describe('the live list of requests', () => {
     unmount();
   });
 });
+
+describe('answering a request', () => {
+  const kinds = [
+    ['Medical Board', 'MedicalBoardModel'],
+    ['Second Opinion', 'SecondOpinionModel'],
+    ['Case Review', 'CaseReview'],
+  ] as const;
+
+  /** A case of `className` with the reviewer already on it (array and, for boards and opinions, relation). */
+  async function caseWithReviewer(className: string, assigned: boolean): Promise<string> {
+    const body: Record<string, unknown> = {
+      status: 'Pending',
+      physicianName: assigned ? reviewer.name : '--',
+      assignPhysicians: assigned ? [pointer('PhysiciansModel', reviewer.profileId)] : [],
+    };
+    if (assigned && className !== 'CaseReview') {
+      body.assignedPhysicians = { __op: 'AddRelation', objects: [pointer('PhysiciansModel', reviewer.profileId)] };
+    }
+    return masterCreate(className, body);
+  }
+
+  async function openRequestFor(type: string, caseId: string): Promise<PhysiciansRequest> {
+    const id = await masterCreate('PhysiciansRequest', {
+      user: pointer('_User', reviewer.userId),
+      physician: pointer('PhysiciansModel', reviewer.profileId),
+      type,
+      typeId: caseId,
+      status: 'None',
+      expired: false,
+    });
+    await signInAs(reviewer.email, reviewer.password);
+    const user = (await Parse.User.currentAsync())!;
+    return (await new RequestViewmodel().openRequestsQuery(user, new Date()).equalTo('objectId', id).first())!;
+  }
+
+  const storedCase = (className: string, id: string) => restAsMaster<any>('GET', `/classes/${className}/${id}`);
+  const storedRequest = (id: string) => restAsMaster<any>('GET', `/classes/PhysiciansRequest/${id}`);
+  async function relationIds(className: string, caseId: string): Promise<string[]> {
+    const where = encodeURIComponent(
+      JSON.stringify({ $relatedTo: { object: pointer(className, caseId), key: 'assignedPhysicians' } }),
+    );
+    const { results } = await restAsMaster<{ results: { objectId: string }[] }>('GET', `/classes/PhysiciansModel?where=${where}`);
+    return results.map((profile) => profile.objectId);
+  }
+
+  test.each(kinds)('accepting a %s request adds the physician once and closes the request', async (type, className) => {
+    const caseId = await caseWithReviewer(className, false);
+    const request = await openRequestFor(type, caseId);
+    await new RequestViewmodel().answer(request, 'Accepted');
+    expect((await storedCase(className, caseId)).assignPhysicians).toEqual([pointer('PhysiciansModel', reviewer.profileId)]);
+    expect((await storedRequest(request.id!)).status).toBe('Accepted');
+  });
+
+  test.each(kinds)('rejecting a %s request removes the physician by the kind\'s rules', async (type, className) => {
+    const caseId = await caseWithReviewer(className, true);
+    const request = await openRequestFor(type, caseId);
+    await new RequestViewmodel().answer(request, 'Rejected');
+    const stored = await storedCase(className, caseId);
+    expect(stored.assignPhysicians).toEqual([]);
+    expect(stored.physicianName).toBe(className === 'MedicalBoardModel' ? reviewer.name : '--');
+    if (className !== 'CaseReview') expect(await relationIds(className, caseId)).toEqual([]);
+    expect((await storedRequest(request.id!)).status).toBe('Rejected');
+  });
+
+  test('a request answered once cannot be answered again, and the case keeps the first answer', async () => {
+    const caseId = await caseWithReviewer('SecondOpinionModel', false);
+    const request = await openRequestFor('Second Opinion', caseId);
+    await new RequestViewmodel().answer(request, 'Accepted');
+    await expect(new RequestViewmodel().answer(request, 'Rejected')).rejects.toThrow('This request has been answered already.');
+    expect((await storedCase('SecondOpinionModel', caseId)).assignPhysicians).toHaveLength(1);
+    expect((await storedRequest(request.id!)).status).toBe('Accepted');
+  });
+
+  test.each<[string, (requestId: string, caseId: string) => Promise<unknown>, RegExp]>([
+    ['its case is gone', (_r, caseId) => restAsMaster('DELETE', `/classes/CaseReview/${caseId}`), /no longer exists/],
+    ['it lapsed meanwhile', (requestId) => restAsMaster('PUT', `/classes/PhysiciansRequest/${requestId}`, { expired: true }), /lapsed/],
+  ])('when %s the answer fails with its reason and nothing changes', async (_case, spoil, reason) => {
+    const caseId = await caseWithReviewer('CaseReview', false);
+    const request = await openRequestFor('Case Review', caseId);
+    await spoil(request.id!, caseId);
+    await expect(new RequestViewmodel().answer(request, 'Accepted')).rejects.toThrow(reason);
+    expect((await storedRequest(request.id!)).status).toBe('None');
+    const remaining = await restAsMaster<{ results: any[] }>(
+      'GET',
+      `/classes/CaseReview?where=${encodeURIComponent(JSON.stringify({ objectId: caseId }))}`,
+    );
+    for (const record of remaining.results) expect(record.assignPhysicians).toEqual([]);
+  });
+});
