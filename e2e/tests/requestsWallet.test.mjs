@@ -70,6 +70,35 @@ describe('physician requests', () => {
     assert.equal((await masterRest('GET', `/classes/PhysiciansRequest/${request.objectId}`)).status, 'Accepted');
     await page.context().close();
   });
+
+  test('an answer the server refuses shows its reason and leaves the request to answer', async () => {
+    const physician = await newFaculty();
+    const gone = await masterRest('POST', '/classes/CaseReview', { status: 'Pending', physicianName: '--', assignPhysicians: [] });
+    const request = await masterRest('POST', '/classes/PhysiciansRequest', {
+      user: pointer('_User', physician.userId),
+      physician: pointer('PhysiciansModel', physician.profileId),
+      type: 'Case Review',
+      typeId: gone.objectId,
+      currentProblem: 'Dizziness after standing up.',
+      date: { __type: 'Date', iso: new Date(2030, 0, 15, 17, 8).toISOString() },
+      status: 'None',
+      expired: false,
+    });
+    await masterRest('DELETE', `/classes/CaseReview/${gone.objectId}`);
+    const page = await newPage(WINDOWS.wide);
+    await openApp(page, '/');
+    await signIn(page, physician.email, physician.password);
+    await openApp(page, '/requests');
+    const card = page.getByTestId(`request-${request.objectId}`);
+    await card.getByText('Date: January 15, 2030 5:08 PM', { exact: true }).waitFor();
+    await card.getByRole('button', { name: 'Reject', exact: true }).click();
+    await page.getByText('Error!', { exact: true }).waitFor();
+    await page.getByText('The case of this request no longer exists.', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
+    assert.equal(await card.getByRole('button', { name: 'Reject', exact: true }).isEnabled(), true);
+    assert.equal((await masterRest('GET', `/classes/PhysiciansRequest/${request.objectId}`)).status, 'None');
+    await page.context().close();
+  });
 });
 
 describe('the wallet', () => {

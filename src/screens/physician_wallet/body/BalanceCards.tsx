@@ -72,9 +72,10 @@ export function BalanceCards({ total, physician, withdrawing, onWithdraw }: Bala
 const styles = StyleSheet.create({
   cards: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 20, rowGap: 15 },
   card: {
-    width: 500,
-    maxWidth: '100%',
-    minHeight: 300,
+    flexGrow: 1,
+    flexBasis: 280,
+    maxWidth: 500,
+    minHeight: 150,
     backgroundColor: colors.card,
     borderColor: colors.border,
     borderWidth: 1,
