@@ -6,7 +6,7 @@ import type { PhysicianWithdraw } from '@/models/physician_withdraw';
 import { registerModels } from '@/models/registerModels';
 
 import { filterHistory, historyRowOf } from './historyRows';
-import { WalletChart, walletBars } from './WalletChart';
+import { niceAxisMax, WalletChart, walletBars } from './WalletChart';
 import { WithdrawDialog } from './WithdrawDialog';
 
 registerModels();
@@ -100,5 +100,19 @@ describe('withdraw dialog', () => {
     expect(close).toHaveBeenCalledTimes(1);
     expect(onWithdraw).toHaveBeenCalledWith(4700);
     expect(comments).toEqual(['To my bank']);
+  });
+});
+
+describe('measure axis', () => {
+  test.each([
+    [2000, 2000],
+    [1200, 1200],
+    [900, 1000],
+    [4701, 6000],
+    [0, 4],
+    [7, 8],
+  ])('a largest bar of %p tops the axis at %p', (largest, top) => {
+    expect(niceAxisMax(largest, 4)).toBe(top);
+    expect(niceAxisMax(largest, 4)).toBeGreaterThanOrEqual(largest);
   });
 });

@@ -19,6 +19,14 @@ export function walletBars(balances: Balances, width: number): PhysicianWallet[]
   ];
 }
 
+/** A top for the measure axis that `sections` round steps reach (2000 over 4 steps of 500; 1200 over 4 of 300). */
+export function niceAxisMax(largest: number, sections: number): number {
+  if (largest <= 0) return sections;
+  const raw = largest / sections;
+  const half = 10 ** Math.floor(Math.log10(raw)) / 2;
+  return Math.max(1, Math.ceil(raw / half) * half) * sections;
+}
+
 type WalletChartProps = { balances: Balances; hasBars: boolean };
 
 /** "Current Wallet Amount by Type": one bar per kind of case, with its legend. */
@@ -38,6 +46,7 @@ export function WalletChart({ balances, hasBars }: WalletChartProps) {
           barWidth={isMobile(width) ? 40 : 80}
           spacing={isMobile(width) ? 30 : 60}
           noOfSections={4}
+          maxValue={niceAxisMax(Math.max(0, ...bars.map((bar) => bar.barAmount)), 4)}
           xAxisLabelTextStyle={styles.domainLabel}
           yAxisTextStyle={styles.measureLabel}
           yAxisLabelWidth={70}
