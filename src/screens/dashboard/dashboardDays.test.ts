@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { ChartData } from '@/models/chart_data';
 
-import { groupedBars } from './body/ReviewerChart';
+import { countAxisMax, groupedBars } from './body/ReviewerChart';
 
 type Moment = [number, number, number, number, number, number, number];
 type ZoneAnswer = {
@@ -102,5 +102,14 @@ describe('grouped bars', () => {
 
   test('no series loaded, no bars', () => {
     expect(groupedBars({}, 10)).toEqual([]);
+  });
+
+  test.each<[number[], number]>([
+    [[], 4],
+    [[0, 1, 3], 4],
+    [[5, 2], 8],
+    [[150], 152],
+  ])('counts %p top the axis at %p, in four whole steps', (counts, top) => {
+    expect(countAxisMax({ opinion: series(counts) })).toBe(top);
   });
 });

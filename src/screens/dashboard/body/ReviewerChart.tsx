@@ -32,6 +32,12 @@ export function groupedBars(bars: Bars, barWidth: number) {
   );
 }
 
+/** A top for the count axis that four whole steps reach. */
+export function countAxisMax(bars: Bars): number {
+  const largest = Math.max(0, ...Object.values(bars).flatMap((series) => (series ?? []).map((bar) => bar.count)));
+  return Math.max(4, Math.ceil(largest / 4) * 4);
+}
+
 /** Cases of each kind opened on each of the last seven days, across all physicians. */
 export function ReviewerChart({ viewModel }: { viewModel: ReviewerDashboardViewmodel }) {
   const { width, height } = useWindowDimensions();
@@ -64,6 +70,7 @@ export function ReviewerChart({ viewModel }: { viewModel: ReviewerDashboardViewm
           barWidth={barWidth}
           height={Math.max(120, cardHeight - 160)}
           noOfSections={4}
+          maxValue={countAxisMax(bars)}
           initialSpacing={10}
           xAxisLabelTextStyle={styles.axisLabel}
           yAxisTextStyle={styles.axisLabel}
