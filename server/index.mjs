@@ -83,8 +83,10 @@ export async function startBackend(options = {}) {
   const { registerCloud } = await import('./cloud/main.mjs');
   const { setDatabase } = await import('./cloud/database.mjs');
   const { seedDemoData } = await import('./seed.mjs');
-  const { sslcommerzRouter } = await import('./sslcommerz.mjs');
+  const { prepareGatewayStore, sslcommerzRouter } = await import('./sslcommerz.mjs');
+  const { configurePayments } = await import('./cloud/payment.mjs');
   const { testRouter, liveQueryGate } = await import('./testRoutes.mjs');
+  const { parseInputGuard, guardLiveQueryConnect } = await import('./requestGuards.mjs');
 
   const stops = [];
   const stop = async () => {
@@ -180,7 +182,6 @@ export async function startBackend(options = {}) {
     };
     const api = new ParseServer(config);
     await api.start();
-    setDatabase(api.config.databaseController.adapter._client);
     stops.push(async () => {
       // The adapter ends its pool without waiting; Postgres must not go away under open clients.
       const adapter = api.config.databaseController.adapter;
@@ -204,14 +205,24 @@ export async function startBackend(options = {}) {
         ),
       );
     });
-    app.use('/parse', api.app);
-    app.use('/sslcommerz', sslcommerzRouter({ settings, log }));
+    app.use('/parse', parseInputGuard(), api.app);
+    const db = api.config.databaseController.adapter._client;
+    setDatabase(db);
+    await prepareGatewayStore(db);
+    app.use('/sslcommerz', sslcommerzRouter({ settings, db, log }));
+    configurePayments({
+      gatewayURL: settings.SSLCOMMERZ_SERVER_URL ?? `http://127.0.0.1:${port}/sslcommerz`,
+      storeId: settings.STORE_ID,
+      storePassword: settings.STORE_PASSWORD,
+    });
 
+    const liveKeys = { clientKey: settings.CLIENT_KEY, javascriptKey: settings.PARSE_JAVASCRIPT_KEY, masterKey: settings.PARSE_MASTER_KEY };
     const liveQueryServer = await ParseServer.createLiveQueryServer(
       server,
-      { appId: settings.APP_ID, masterKey: settings.PARSE_MASTER_KEY, serverURL },
+      { appId: settings.APP_ID, masterKey: settings.PARSE_MASTER_KEY, serverURL, keyPairs: liveKeys },
       config,
     );
+    guardLiveQueryConnect(liveQueryServer, { appId: settings.APP_ID, keys: liveKeys });
     const gate = liveQueryGate(server, liveQueryServer);
     stops.push(() => liveQueryServer.shutdown());
 
@@ -219,7 +230,7 @@ export async function startBackend(options = {}) {
 
     const keys = { appId: settings.APP_ID, masterKey: settings.PARSE_MASTER_KEY };
     await applySchema(serverURL, keys);
-    await applyIndexes(serverURL, keys, api.config.databaseController.adapter._client, log);
+    await applyIndexes(serverURL, keys, db, log);
     const seeded = await seedDemoData(cloudParse, { settings, pg, log });
     log(`backend ready at ${serverURL} after ${Date.now() - started} ms${seeded ? ' (seeded)' : ''}`);
 
