@@ -89,7 +89,7 @@ describe('withdraw dialog', () => {
     expect(close).not.toHaveBeenCalled();
   });
 
-  test('a good amount closes the dialog and starts the withdrawal with the comment kept', () => {
+  test('a good amount closes the dialog and starts one withdrawal, however often it is tapped, with the comment kept', () => {
     const onWithdraw = jest.fn();
     const close = jest.fn();
     const comments: string[] = [];
@@ -97,7 +97,9 @@ describe('withdraw dialog', () => {
     fireEvent.changeText(screen.getByTestId('withdraw-comment'), 'To my bank');
     fireEvent.changeText(screen.getByTestId('withdraw-amount'), '4700');
     fireEvent.press(screen.getByLabelText('Withdraw'));
+    fireEvent.press(screen.getByLabelText('Withdraw'));
     expect(close).toHaveBeenCalledTimes(1);
+    expect(onWithdraw).toHaveBeenCalledTimes(1);
     expect(onWithdraw).toHaveBeenCalledWith(4700);
     expect(comments).toEqual(['To my bank']);
   });

@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { AlertDialog } from '@/screens/common/dialog';
@@ -22,14 +22,18 @@ export function WithdrawDialog({ walletTotal, comment, onCommentChange, onWithdr
   const [amountText, setAmountText] = useState('');
   const [commentText, setCommentText] = useState(comment);
   const [problem, setProblem] = useState<string | null>(null);
+  // A second tap while the dialog is closing must not start a second withdrawal.
+  const submitted = useRef(false);
 
   const submit = () => {
+    if (submitted.current) return;
     const amount = parseWholeAmount(amountText);
     const refusal = withdrawAmountProblem(amount, walletTotal);
     if (refusal || amount === undefined) {
       setProblem(refusal);
       return;
     }
+    submitted.current = true;
     close();
     onWithdraw(amount);
   };
