@@ -394,6 +394,14 @@ export async function seedDemoData(Parse, { settings, pg, log }) {
   await request({ type: 'Second Opinion', typeId: waiting.so.id, date: inDays(2, 18), currentProblem: waiting.so.get('currentProblem') }, new Date(now.getTime() - 2 * HOUR));
   await request({ type: 'Medical Board', typeId: waiting.mb.id, date: inDays(5, 10), currentProblem: waiting.mb.get('currentDiagnostic') }, new Date(now.getTime() - 26 * HOUR));
   await request({ type: 'Case Review', typeId: waiting.cr.id, currentProblem: waiting.cr.get('currentProblem') }, new Date(now.getTime() - 50 * HOUR));
+  const waitingMore = {
+    so: await reviewedCase('SecondOpinionModel', { ...own, ...doctorOf, status: 'Pending', physicianName: '--', currentProblem: 'Shortness of breath when lying flat.', currentMedication: 'Furosemide 20 mg', existingSummary: 'Echocardiogram booked.' }, { createdAt: daysAgo(0, 4) }),
+    mb: await reviewedCase('MedicalBoardModel', { ...other, ...doctorOf, status: 'Pending', whenNeeded: inDays(4, 15), currentDiagnostic: 'Graves disease, relapsed after tablets.', currentMedication: 'Carbimazole 10 mg', currentProblemSummary: 'Board to choose between radioiodine and surgery.' }, { createdAt: daysAgo(2, 6) }),
+    cr: await reviewedCase('CaseReview', { ...own, ...doctorOf, status: 'Pending', physicianName: '--', currentProblem: 'Sugar falls low at night.', currentMedication: 'Gliclazide 80 mg', existingSummary: 'Three night-time readings under 4 mmol/L.', hospital: square }, { createdAt: daysAgo(3, 7) }),
+  };
+  await request({ type: 'Second Opinion', typeId: waitingMore.so.id, date: inDays(3, 11), currentProblem: waitingMore.so.get('currentProblem') }, new Date(now.getTime() - 5 * HOUR));
+  await request({ type: 'Medical Board', typeId: waitingMore.mb.id, currentProblem: waitingMore.mb.get('currentDiagnostic') }, new Date(now.getTime() - 60 * HOUR));
+  await request({ type: 'Case Review', typeId: waitingMore.cr.id, date: inDays(1, 9), currentProblem: waitingMore.cr.get('currentProblem') }, new Date(now.getTime() - 80 * HOUR));
   await request({ type: 'Second Opinion', typeId: cases.so[1].id, currentProblem: 'Lapsed request', expired: true }, new Date(now.getTime() - 30 * HOUR));
   await request({ type: 'Case Review', typeId: cases.cr[1].id, currentProblem: 'Older than the request window' }, new Date(now.getTime() - 240 * HOUR));
   await request({ type: 'Case Review', typeId: cases.cr[0].id, currentProblem: cases.cr[0].get('currentProblem'), status: 'Accepted' }, new Date(now.getTime() - 20 * HOUR));

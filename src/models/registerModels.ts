@@ -10,6 +10,9 @@ import { MedicalHistory } from './medical_history';
 import { ParseUsers } from './parse_user';
 import { Physician } from './physician';
 import { SecondOpinion } from './second_opinion';
+import { PhysicianWallet } from './physician_wallet';
+import { PhysicianWithdraw } from './physician_withdraw';
+import { PhysiciansRequest } from './physicians_request';
 import { User } from './user';
 
 /** The record classes that query results are decoded into, by Parse class name. */
@@ -28,6 +31,9 @@ export const recordClasses = {
   [SecondOpinion.parseClassName]: SecondOpinion,
   [BoardMeeting.parseClassName]: BoardMeeting,
   [CaseReview.parseClassName]: CaseReview,
+  [PhysiciansRequest.parseClassName]: PhysiciansRequest,
+  [PhysicianWallet.parseClassName]: PhysicianWallet,
+  [PhysicianWithdraw.parseClassName]: PhysicianWithdraw,
 } as const;
 
 /**
