@@ -8,7 +8,7 @@
 //   transaction of the same account, for "Cardiovascular Care", recent and of at least the price,
 //   that has paid for no other case. The unique index on "CVCare"."payment" makes that hold when
 //   two saves race; a case that fails to save leaves its payment unused, ready for the next try.
-import { getTrigger, getValidator } from 'parse-server/lib/triggers.js';
+import { getTrigger, getValidator, removeTrigger } from 'parse-server/lib/triggers.js';
 
 import { database } from './database.mjs';
 
@@ -154,6 +154,7 @@ export function registerPayment(Parse) {
   // The case rules are registered before this; the payment check runs after them on new cases.
   const caseRules = getTrigger('CVCare', 'beforeSave', Parse.applicationId);
   const caseValidator = getValidator('beforeSave.CVCare', Parse.applicationId);
+  removeTrigger('beforeSave', 'CVCare', Parse.applicationId);
   Parse.Cloud.beforeSave(
     'CVCare',
     async (request) => {
