@@ -6,6 +6,7 @@
 // and never after it lapsed is kept by a row trigger on "PhysiciansRequest" (server/indexes.mjs):
 // of ten answers racing, the first transaction to commit wins and the others roll back, their
 // case change with them.
+import { extendBeforeSave } from './extend.mjs';
 import { REVIEWER, roleHelpers } from './roles.mjs';
 
 /** A request is open for this long after its creation. */
@@ -145,4 +146,22 @@ export function registerRequests(Parse) {
     if (!isOpenRequest(request.original)) throw forbidden(whyClosed(request.original));
     if (!ANSWERS.includes(request.object.get('status'))) throw forbidden('Answer with Accepted or Rejected.');
   });
+
+  // A physician changes his or her own assignment to a case only while a request for it is open:
+  // an expired request, or one older than 200 hours, no longer does.
+  const ASSIGNMENT_KEYS = ['assignPhysicians', 'assignedPhysicians', 'physicianName'];
+  for (const className of ['SecondOpinionModel', 'MedicalBoardModel', 'CaseReview']) {
+    extendBeforeSave(Parse, className, async (request) => {
+      if (request.master || request.object.isNew()) return;
+      if (!request.object.dirtyKeys().some((key) => ASSIGNMENT_KEYS.includes(key))) return;
+      const open = await new Parse.Query('PhysiciansRequest')
+        .equalTo('user', request.user)
+        .equalTo('typeId', request.object.id)
+        .equalTo('status', 'None')
+        .notEqualTo('expired', true)
+        .greaterThan('createdAt', new Date(Date.now() - REQUEST_LIFETIME_MS))
+        .first(master);
+      if (!open) throw forbidden('There is no open request for this case.');
+    });
+  }
 }

@@ -182,6 +182,30 @@ describe('refused answers change nothing', () => {
     expect((await masterGet('MedicalBoardModel', caseId)).assignPhysicians).toEqual([]);
   });
 
+  const byEmail = async (className: string, where: object) =>
+    (await restAsMaster<any>('GET', `/classes/${className}?where=${encodeURIComponent(JSON.stringify(where))}`)).results[0];
+
+  test.each([
+    ['expired', async () => ({
+      className: 'SecondOpinionModel',
+      caseId: (await openRequest('Second Opinion', 'SecondOpinionModel', { extra: { expired: true } })).caseId,
+      session: facultySession,
+      profileId: faculty.profileId,
+    })],
+    ['older than 200 hours', async () => ({
+      className: 'CaseReview',
+      caseId: (await byEmail('PhysiciansRequest', { currentProblem: 'Older than the request window' })).typeId as string,
+      session: await sessionOf(SEED_ACCOUNTS.faculty, itConfig().demoPassword),
+      profileId: (await byEmail('PhysiciansModel', { email: SEED_ACCOUNTS.faculty })).objectId as string,
+    })],
+  ])('an %s request no longer lets the physician assign himself by writing the case', async (_label, setUp) => {
+    const { className, caseId, session, profileId } = await setUp();
+    const before = await masterGet(className, caseId);
+    const write = await rest('PUT', `/classes/${className}/${caseId}`, { assignPhysicians: { __op: 'AddUnique', objects: [pointer('PhysiciansModel', profileId)] } }, session);
+    expect(write).toMatchObject({ status: 400, body: { error: 'There is no open request for this case.' } });
+    expect(await masterGet(className, caseId)).toEqual(before);
+  });
+
   test('a request whose case is gone stays open', async () => {
     const { caseId, requestId } = await openRequest('Case Review', 'CaseReview');
     await restAsMaster('DELETE', `/classes/CaseReview/${caseId}`);
