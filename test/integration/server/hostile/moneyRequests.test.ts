@@ -182,7 +182,7 @@ describe('refused answers change nothing', () => {
     expect((await masterGet('MedicalBoardModel', caseId)).assignPhysicians).toEqual([]);
   });
 
-  const byEmail = async (className: string, where: object) =>
+  const firstWhere = async (className: string, where: object) =>
     (await restAsMaster<any>('GET', `/classes/${className}?where=${encodeURIComponent(JSON.stringify(where))}`)).results[0];
 
   test.each([
@@ -194,9 +194,9 @@ describe('refused answers change nothing', () => {
     })],
     ['older than 200 hours', async () => ({
       className: 'CaseReview',
-      caseId: (await byEmail('PhysiciansRequest', { currentProblem: 'Older than the request window' })).typeId as string,
+      caseId: (await firstWhere('PhysiciansRequest', { currentProblem: 'Older than the request window' })).typeId as string,
       session: await sessionOf(SEED_ACCOUNTS.faculty, itConfig().demoPassword),
-      profileId: (await byEmail('PhysiciansModel', { email: SEED_ACCOUNTS.faculty })).objectId as string,
+      profileId: (await firstWhere('PhysiciansModel', { email: SEED_ACCOUNTS.faculty })).objectId as string,
     })],
   ])('an %s request no longer lets the physician assign himself by writing the case', async (_label, setUp) => {
     const { className, caseId, session, profileId } = await setUp();
