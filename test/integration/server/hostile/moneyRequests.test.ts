@@ -3,7 +3,7 @@
  * once-only under parallel answers, lapsed requests, and attempts that must change nothing.
  */
 import { newPhysician, pointer, TestPhysician } from '../../support/accounts';
-import { restAsMaster, SEED_ACCOUNTS, itConfig } from '../../support/backend';
+import { initParse, itConfig, restAsMaster, SEED_ACCOUNTS, signInAs } from '../../support/backend';
 import { inParallel, masterCreate, masterGet, rest, runFunction, sessionOf } from './moneySupport';
 
 let faculty: TestPhysician;
@@ -94,6 +94,23 @@ describe('legitimate answers', () => {
     expect(assigned).toHaveLength(2);
     expect(assigned).toEqual(expect.arrayContaining([me(), pointer('PhysiciansModel', colleague.profileId)]));
   });
+});
+
+test("an answered request leaves the physician's live list of open requests", async () => {
+  const Parse = initParse();
+  await signInAs(faculty.email, faculty.password);
+  const { requestId } = await openRequest('Second Opinion', 'SecondOpinionModel');
+  const subscription = await new Parse.Query('PhysiciansRequest').equalTo('status', 'None').equalTo('objectId', requestId).subscribe();
+  try {
+    await new Promise((resolve) => subscription.on('open', resolve));
+    const left = new Promise<Parse.Object>((resolve) => subscription.on('leave', resolve));
+    expect((await runFunction('answerPhysicianRequest', { requestId, answer: 'Accepted' }, facultySession)).status).toBe(200);
+    expect((await left).id).toBe(requestId);
+  } finally {
+    await subscription.unsubscribe();
+    await Parse.LiveQuery.close();
+    await Parse.User.logOut();
+  }
 });
 
 describe('once only', () => {
