@@ -153,9 +153,13 @@ export interface BackendProcess {
 /**
  * Starts another backend process through the project's one starter (scripts/backend.cjs), for
  * tests that kill or stop a backend; `args` are those of server/cli.mjs. Its diagnostics are
- * collected in `log`.
+ * collected in `log`; `env` adds settings.
  */
-export async function startBackendProcess(args: string[], log: string[] = []): Promise<BackendProcess> {
+export async function startBackendProcess(
+  args: string[],
+  log: string[] = [],
+  env: Record<string, string> = {},
+): Promise<BackendProcess> {
   const root = path.resolve(__dirname, '..', '..', '..');
   const stderr = new Writable({
     write(chunk, _encoding, done) {
@@ -163,5 +167,5 @@ export async function startBackendProcess(args: string[], log: string[] = []): P
       done();
     },
   });
-  return startLocalBackend({ root, args, stderr, timeoutMs: 60_000 });
+  return startLocalBackend({ root, args, stderr, timeoutMs: 60_000, env: { ...process.env, ...env } });
 }
