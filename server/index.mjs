@@ -86,6 +86,7 @@ export async function startBackend(options = {}) {
   const { prepareGatewayStore, sslcommerzRouter } = await import('./sslcommerz.mjs');
   const { configurePayments } = await import('./cloud/payment.mjs');
   const { testRouter, liveQueryGate } = await import('./testRoutes.mjs');
+  const { parseInputGuard, guardLiveQueryConnect } = await import('./requestGuards.mjs');
 
   // Shutdown runs in this order, whatever order start-up reached: stop taking requests (LiveQuery,
   // then HTTP, waiting for the requests in flight), then the pool, then Postgres.
@@ -235,7 +236,7 @@ export async function startBackend(options = {}) {
         ),
       );
     };
-    app.use('/parse', api.app);
+    app.use('/parse', parseInputGuard(), api.app);
     const db = api.config.databaseController.adapter._client;
     setDatabase(db);
     await prepareGatewayStore(db);
@@ -246,11 +247,13 @@ export async function startBackend(options = {}) {
       storePassword: settings.STORE_PASSWORD,
     });
 
+    const liveKeys = { clientKey: settings.CLIENT_KEY, javascriptKey: settings.PARSE_JAVASCRIPT_KEY, masterKey: settings.PARSE_MASTER_KEY };
     const liveQueryServer = await ParseServer.createLiveQueryServer(
       server,
-      { appId: settings.APP_ID, masterKey: settings.PARSE_MASTER_KEY, serverURL },
+      { appId: settings.APP_ID, masterKey: settings.PARSE_MASTER_KEY, serverURL, keyPairs: liveKeys },
       config,
     );
+    guardLiveQueryConnect(liveQueryServer, { appId: settings.APP_ID, keys: liveKeys });
     const gate = liveQueryGate(server, liveQueryServer);
     steps.liveQuery = () => liveQueryServer.shutdown();
 
