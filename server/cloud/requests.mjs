@@ -103,25 +103,34 @@ export function registerRequests(Parse) {
       if (!caseRecord) throw new Parse.Error(Parse.Error.OBJECT_NOT_FOUND, 'The case of this request no longer exists.');
 
       const physician = pointerTo('PhysiciansModel', physicianId);
-      const caseChange = pointerTo(className, caseId);
-      if (answer === 'Accepted') {
-        caseChange.addUnique('assignPhysicians', physician);
-      } else {
-        caseChange.remove('assignPhysicians', physician);
-        if (className !== 'CaseReview') caseChange.relation('assignedPhysicians').remove(physician);
-        if (className !== 'MedicalBoardModel') caseChange.set('physicianName', '--');
-      }
-      const requestChange = pointerTo('PhysiciansRequest', requestId);
-      requestChange.set('status', answer);
+      const changes = () => {
+        const caseChange = pointerTo(className, caseId);
+        if (answer === 'Accepted') {
+          caseChange.addUnique('assignPhysicians', physician);
+        } else {
+          caseChange.remove('assignPhysicians', physician);
+          if (className !== 'CaseReview') caseChange.relation('assignedPhysicians').remove(physician);
+          if (className !== 'MedicalBoardModel') caseChange.set('physicianName', '--');
+        }
+        const requestChange = pointerTo('PhysiciansRequest', requestId);
+        requestChange.set('status', answer);
+        return [caseChange, requestChange];
+      };
 
-      try {
-        await Parse.Object.saveAll([caseChange, requestChange], { ...master, transaction: true });
-      } catch (error) {
-        const now = await new Parse.Query('PhysiciansRequest').get(requestId, master).catch(() => undefined);
-        if (now && !isOpenRequest(now)) throw forbidden(whyClosed(now));
-        const first = Array.isArray(error) ? error.find(Boolean) : error;
-        const reason = first?.message ?? first?.error?.error ?? 'unknown error';
-        throw new Parse.Error(Parse.Error.OTHER_CAUSE, `The answer could not be saved, nothing was changed: ${reason}`);
+      // A transaction that loses a race with an answer from another process (a deadlock that
+      // Postgres broke) is tried once more while the request is still open.
+      for (let attempt = 1; ; attempt++) {
+        try {
+          await Parse.Object.saveAll(changes(), { ...master, transaction: true });
+          break;
+        } catch (error) {
+          const now = await new Parse.Query('PhysiciansRequest').get(requestId, master).catch(() => undefined);
+          if (now && !isOpenRequest(now)) throw forbidden(whyClosed(now));
+          if (attempt < 2) continue;
+          const first = Array.isArray(error) ? error.find(Boolean) : error;
+          const reason = first?.message ?? first?.error?.error ?? 'unknown error';
+          throw new Parse.Error(Parse.Error.OTHER_CAUSE, `The answer could not be saved, nothing was changed: ${reason}`);
+        }
       }
       return { requestId, status: answer, className, caseId };
     });
