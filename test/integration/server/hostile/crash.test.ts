@@ -127,7 +127,7 @@ describe('crash and restart', () => {
       })
       .map(Number);
     const [postgres] = postgresOf(folder);
-    const ours = watchdogs.filter((pid) => fs.readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes(String(postgres)));
+    const ours = watchdogs.filter((pid) => fs.readFileSync(`/proc/${pid}/cmdline`, 'utf8').split('\0').includes(String(postgres)));
     expect(ours).toHaveLength(1);
     process.kill(ours[0], 'SIGKILL');
     first.child.kill('SIGKILL');
