@@ -8,9 +8,8 @@
 //   transaction of the same account, for "Cardiovascular Care", recent and of at least the price,
 //   that has paid for no other case. The unique index on "CVCare"."payment" makes that hold when
 //   two saves race; a case that fails to save leaves its payment unused, ready for the next try.
-import { getTrigger, getValidator } from 'parse-server/lib/triggers.js';
-
 import { database } from './database.mjs';
+import { extendBeforeSave } from './extend.mjs';
 
 export const CASE_PRICE = 500;
 export const SUBSCRIBED_PRICE = 250;
@@ -152,15 +151,7 @@ export function registerPayment(Parse) {
   }
 
   // The case rules are registered before this; the payment check runs after them on new cases.
-  const caseRules = getTrigger('CVCare', 'beforeSave', Parse.applicationId);
-  const caseValidator = getValidator('beforeSave.CVCare', Parse.applicationId);
-  Parse.Cloud.beforeSave(
-    'CVCare',
-    async (request) => {
-      const result = caseRules ? await caseRules(request) : undefined;
-      if (!request.master && request.object.isNew()) await checkPayment(request);
-      return result;
-    },
-    caseValidator,
-  );
+  extendBeforeSave(Parse, 'CVCare', async (request) => {
+    if (!request.master && request.object.isNew()) await checkPayment(request);
+  });
 }

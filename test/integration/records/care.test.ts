@@ -79,6 +79,14 @@ describe('saving a care case', () => {
     care.createdBy = profile;
     care.createdFor = null;
     care.CVCarePatientInfo = info;
+    // A coupon makes the case free: the server asks no payment for it (payments have their own tests).
+    const coupon = (await restAsMaster('POST', '/classes/CVCareCoupon', {
+      code: `free${Date.now()}`,
+      type: 'Fixed',
+      amount: 500,
+      expiryDate: { __type: 'Date', iso: new Date(Date.now() + 86_400_000).toISOString() },
+    })) as { objectId: string };
+    care.set('coupon', Parse.Object.extend('CVCareCoupon').createWithoutData(coupon.objectId));
 
     await care.save();
     expect(care.id).toBeTruthy();

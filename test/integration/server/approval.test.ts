@@ -12,7 +12,8 @@ async function reviewerMemberIds(): Promise<string[]> {
     'GET',
     `/users?where=${encodeURIComponent(
       JSON.stringify({ $relatedTo: { object: { __type: 'Pointer', className: '_Role', objectId: roles.results[0].objectId }, key: 'users' } }),
-    )}&limit=10000`,
+    )}&limit=10000`, // other suites add physicians: the role holds more than one page
+
   );
   return members.results.map((member) => member.objectId);
 }

@@ -13,10 +13,11 @@ const RECORDS = {
   PhysiciansModel: (id: string) => ({ name: `Dr. Racer ${id}`, type: 'physician', clinicalTraining: 'MBBS' }),
 };
 
-describe.each(['with the new account session', 'without a session, right after sign-up'])('sign-up %s', (mode) => {
+// Sign-up writes these records with the new account's session.
+describe('sign-up', () => {
   test.each(Object.keys(RECORDS) as (keyof typeof RECORDS)[])('ten parallel %s records for one account store exactly one', async (className) => {
     const account = await newAccount();
-    const session = mode.startsWith('with the') ? await sessionOf(account.email, account.password) : undefined;
+    const session = await sessionOf(account.email, account.password);
     const answers = await inParallel(10, (index) =>
       rest('POST', `/classes/${className}`, { user: pointer('_User', account.userId), email: account.email, ...RECORDS[className](String(index)) }, session),
     );
