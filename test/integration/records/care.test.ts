@@ -120,7 +120,15 @@ describe('saving a care case', () => {
     })) as {
       objectId: string;
     };
-    await signedIn('physician@velmora.test');
+    const user = await signedIn('physician@velmora.test');
+    // Patient information is read by the participants of its case.
+    const profile = await users.profileQuery(user).first();
+    await restAsMaster('POST', '/classes/CVCare', {
+      patientName: 'Old client',
+      status: 'Pending',
+      createdBy: { __type: 'Pointer', className: 'PhysiciansModel', objectId: profile!.id },
+      CVCarePatientInfo: { __type: 'Pointer', className: 'CVCarePatientInfo', objectId: created.objectId },
+    });
     const info = await new Parse.Query(CVCarePatientInfo).get(created.objectId);
     expect(info.nauseaSev).toBe(4);
     expect(info.dizzinessSev).toBe(0);
