@@ -11,6 +11,7 @@
 import { getTrigger, getValidator } from 'parse-server/lib/triggers.js';
 
 import { database } from './database.mjs';
+import { ruleHelpers } from './roles.mjs';
 
 export const CASE_PRICE = 500;
 export const SUBSCRIBED_PRICE = 250;
@@ -77,6 +78,7 @@ export function registerPayment(Parse) {
 
   Parse.Cloud.beforeSave('TransactionModel', async (request) => {
     if (request.master) return;
+    ruleHelpers(Parse).refuseAcl(request);
     const record = request.object;
     if (!record.isNew()) throw forbidden('A payment record is not changed.');
     if (!request.user || idOf(record.get('createdBy')) !== request.user.id) throw forbidden('A payment is recorded for yourself.');

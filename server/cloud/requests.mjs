@@ -6,7 +6,7 @@
 // and never after it lapsed is kept by a row trigger on "PhysiciansRequest" (server/indexes.mjs):
 // of ten answers racing, the first transaction to commit wins and the others roll back, their
 // case change with them.
-import { REVIEWER, roleHelpers } from './roles.mjs';
+import { REVIEWER, roleHelpers, ruleHelpers } from './roles.mjs';
 
 /** A request is open for this long after its creation. */
 export const REQUEST_LIFETIME_MS = 200 * 60 * 60 * 1000;
@@ -136,6 +136,7 @@ export function registerRequests(Parse) {
   // is why the app answers through answerPhysicianRequest. Once-only and lapsing hold either way.
   Parse.Cloud.beforeSave('PhysiciansRequest', async (request) => {
     if (request.master) return;
+    ruleHelpers(Parse).refuseAcl(request);
     if (request.object.isNew() || !request.user || idOf(request.original?.get('user')) !== request.user.id) {
       throw forbidden('You may change only your own record.');
     }
