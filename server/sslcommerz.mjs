@@ -11,6 +11,8 @@
 import crypto from 'node:crypto';
 import express from 'express';
 
+import { cors } from './cors.mjs';
+
 const CARD = {
   card_type: 'VISA-Dutch Bangla',
   card_no: '418117XXXXXX6675',
@@ -108,13 +110,7 @@ export function sslcommerzRouter({ settings, db, log }) {
   const SESSION_LIFETIME_MS = (Number.isFinite(minutes) && minutes > 0 ? minutes : DEFAULT_SESSION_MINUTES) * 60 * 1000;
   const router = express.Router();
   // The web build calls the gateway from the browser.
-  router.use((req, res, next) => {
-    res.set('Access-Control-Allow-Origin', '*');
-    res.set('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
-    res.set('Access-Control-Allow-Headers', 'Content-Type');
-    if (req.method === 'OPTIONS') return res.sendStatus(204);
-    next();
-  });
+  router.use(cors());
   router.use(express.urlencoded({ extended: false, limit: MAX_BODY }));
   router.use(express.json({ limit: MAX_BODY }));
 

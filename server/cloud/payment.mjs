@@ -10,6 +10,7 @@
 //   two saves race; a case that fails to save leaves its payment unused, ready for the next try.
 import { database } from './database.mjs';
 import { extendBeforeSave } from './extend.mjs';
+import { ruleHelpers } from './roles.mjs';
 
 export const CASE_PRICE = 500;
 export const SUBSCRIBED_PRICE = 250;
@@ -76,6 +77,7 @@ export function registerPayment(Parse) {
 
   Parse.Cloud.beforeSave('TransactionModel', async (request) => {
     if (request.master) return;
+    ruleHelpers(Parse).refuseAcl(request);
     const record = request.object;
     if (!record.isNew()) throw forbidden('A payment record is not changed.');
     if (!request.user || idOf(record.get('createdBy')) !== request.user.id) throw forbidden('A payment is recorded for yourself.');

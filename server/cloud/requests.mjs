@@ -7,7 +7,7 @@
 // of ten answers racing, the first transaction to commit wins and the others roll back, their
 // case change with them.
 import { extendBeforeSave } from './extend.mjs';
-import { REVIEWER, roleHelpers } from './roles.mjs';
+import { REVIEWER, roleHelpers, ruleHelpers } from './roles.mjs';
 
 /** A request is open for this long after its creation. */
 export const REQUEST_LIFETIME_MS = 200 * 60 * 60 * 1000;
@@ -146,6 +146,7 @@ export function registerRequests(Parse) {
   // is why the app answers through answerPhysicianRequest. Once-only and lapsing hold either way.
   Parse.Cloud.beforeSave('PhysiciansRequest', async (request) => {
     if (request.master) return;
+    ruleHelpers(Parse).refuseAcl(request);
     if (request.object.isNew() || !request.user || idOf(request.original?.get('user')) !== request.user.id) {
       throw forbidden('You may change only your own record.');
     }
