@@ -23,7 +23,7 @@ async function profileIdOf(email) {
 /** The cases of a class assigned to a physician, newest first, as the server has them. */
 async function assignedTo(className, profileId) {
   const pointer = { __type: 'Pointer', className: 'PhysiciansModel', objectId: profileId };
-  const { results } = await masterRest('GET', `/classes/${className}?where=${where({ assignPhysicians: pointer })}&order=-createdAt&limit=1000`);
+  const { results } = await masterRest('GET', `/classes/${className}?where=${where({ assignPhysicians: pointer })}&order=-createdAt,objectId&limit=1000`);
   return results;
 }
 
