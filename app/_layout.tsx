@@ -1,7 +1,6 @@
 import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
 import React, { useEffect, useState } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -10,6 +9,8 @@ import { startOnce } from '@/main';
 import { endColdStart } from '@/navigation/initialRoute';
 import { CenteredProgress } from '@/screens/common/CenteredProgress';
 import { DialogHost } from '@/screens/common/dialog';
+import { GestureRoot } from '@/screens/common/GestureRoot';
+import { paperSettings } from '@/screens/common/icons/PaperIcon';
 import { MessengerProvider } from '@/screens/common/messenger/Messenger';
 import { StartupErrorScreen } from '@/screens/startup/StartupErrorScreen';
 import { paperTheme } from '@/theme';
@@ -45,15 +46,15 @@ export default function App() {
     );
 
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot>
       <SafeAreaProvider>
-        <PaperProvider theme={paperTheme}>
+        <PaperProvider theme={paperTheme} settings={paperSettings}>
           <MessengerProvider>
             {content}
             <DialogHost />
           </MessengerProvider>
         </PaperProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
