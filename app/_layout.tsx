@@ -7,15 +7,20 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { appFonts } from '../assets/fonts';
 import { startOnce } from '@/main';
 import { endColdStart } from '@/navigation/initialRoute';
+import { LoginScreenView } from '@/screens/auth/login/LoginScreenView';
 import { CenteredProgress } from '@/screens/common/CenteredProgress';
 import { DialogHost } from '@/screens/common/dialog';
 import { GestureRoot } from '@/screens/common/GestureRoot';
 import { paperSettings } from '@/screens/common/icons/PaperIcon';
 import { MessengerProvider } from '@/screens/common/messenger/Messenger';
+import { SignedOutScreenProvider } from '@/screens/common/SignedOutScreen';
 import { StartupErrorScreen } from '@/screens/startup/StartupErrorScreen';
 import { paperTheme } from '@/theme';
 
 export const APP_TITLE = 'Velmora Physician';
+
+/** Every route screen shows the sign-in screen in its place while nobody is signed in. */
+const signedOutScreen = <LoginScreenView />;
 
 type Startup = { state: 'starting' } | { state: 'ready' } | { state: 'failed'; message: string };
 
@@ -50,7 +55,7 @@ export default function App() {
       <SafeAreaProvider>
         <PaperProvider theme={paperTheme} settings={paperSettings}>
           <MessengerProvider>
-            {content}
+            <SignedOutScreenProvider screen={signedOutScreen}>{content}</SignedOutScreenProvider>
             <DialogHost />
           </MessengerProvider>
         </PaperProvider>

@@ -1,10 +1,17 @@
+import * as ScreenOrientation from 'expo-screen-orientation';
 import Parse from 'parse/react-native';
 import { Platform } from 'react-native';
 
 import { dependenciest } from '@/dependencies/dependenciest';
 import { ConfigurationError, resetConfigurationForTests } from '@/platform/config';
-import { FakeMessaging, setMessagingLayer } from '@/platform/messaging';
-import { FakeLocalNotifications, setLocalNotificationsLayer } from '@/platform/notifications';
+import { setMessagingLayer } from '@/platform/messaging';
+import { FakeMessaging } from '@/platform/messaging/testing';
+import { setLocalNotificationsLayer } from '@/platform/notifications';
+import { FakeLocalNotifications } from '@/platform/notifications/testing';
+import { PORTRAIT_LOCK } from '@/platform/orientation';
+import { AuthService } from '@/services/auth/AuthService';
+import { CareService } from '@/services/care/CareService';
+import { PhysicianWalletServices } from '@/services/physician_wallet/PhysicianWalletServices';
 import { NotificationService } from '@/services/Notification/SendNotification';
 
 import { _firebaseMessagingBackgroundHandler, main, parseSettingsFrom } from './main';
@@ -44,6 +51,7 @@ beforeEach(() => {
 afterEach(() => {
   setMessagingLayer(null);
   setLocalNotificationsLayer(null);
+  jest.restoreAllMocks();
 });
 
 const contentMessage = {
@@ -54,7 +62,10 @@ describe('start-up', () => {
   test('runs every step: registry, configuration, Firebase, Parse, channels, message handlers', async () => {
     packaged.text = FULL;
     await main();
-    expect(dependenciest.registrations()).toHaveLength(10);
+    const services = dependenciest.registrations();
+    expect(services).toHaveLength(11);
+    expect(services[0]).toBe(AuthService);
+    expect(services.slice(9)).toEqual([PhysicianWalletServices, CareService]);
     expect(push.initializedWith).toHaveLength(1);
     expect(Parse.applicationId).toBe('app-id');
     expect(Parse.serverURL).toBe('http://127.0.0.1:1/parse');
@@ -62,6 +73,17 @@ describe('start-up', () => {
     expect(tray.channels.map((c) => c.key)).toEqual(['payment', 'notification', 'zazodezive']);
     expect(push.listenerCount).toBe(1);
     expect(push.hasBackgroundHandler).toBe(true);
+  });
+
+  test('locks the screen to portrait as its last step, after the message handlers', async () => {
+    packaged.text = FULL;
+    const handlersAtLock: boolean[] = [];
+    const lock = jest.spyOn(ScreenOrientation, 'lockPlatformAsync').mockImplementation(async () => {
+      handlersAtLock.push(push.hasBackgroundHandler);
+    });
+    await main();
+    expect(lock.mock.calls).toEqual([[PORTRAIT_LOCK]]);
+    expect(handlersAtLock).toEqual([true]);
   });
 
   test('keys missing from the file fall back to placeholders and start-up still finishes', async () => {
@@ -87,7 +109,7 @@ describe('start-up', () => {
     packaged.text = FULL;
     const restore = jest.replaceProperty(Platform, 'OS', 'windows' as typeof Platform.OS);
     try {
-      await expect(main()).rejects.toThrow('DefaultFirebaseOptions have not been configured for windows');
+      await expect(main()).rejects.toThrow('DefaultFirebaseOptions have not been configured for Windows');
     } finally {
       restore.restore();
     }

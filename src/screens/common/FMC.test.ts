@@ -4,7 +4,8 @@ import type { AddressInfo } from 'node:net';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import Parse from 'parse/react-native';
 
-import { FakeMessaging, setMessagingLayer } from '@/platform/messaging';
+import { setMessagingLayer } from '@/platform/messaging';
+import { FakeMessaging } from '@/platform/messaging/testing';
 
 import { FMC } from './FMC';
 

@@ -1,7 +1,9 @@
 import { Platform } from 'react-native';
 
-import { FakeMessaging, setMessagingLayer } from '@/platform/messaging';
-import { FakeLocalNotifications, setLocalNotificationsLayer } from '@/platform/notifications';
+import { setMessagingLayer } from '@/platform/messaging';
+import { FakeMessaging } from '@/platform/messaging/testing';
+import { setLocalNotificationsLayer } from '@/platform/notifications';
+import { FakeLocalNotifications } from '@/platform/notifications/testing';
 
 import { NotificationService } from './SendNotification';
 

@@ -1,6 +1,5 @@
-import { Platform } from 'react-native';
-
 import { messaging } from '@/platform/messaging';
+import { askToReceiveMessages } from '@/platform/messaging/receivePermission';
 import { localNotifications, type LocalNotification } from '@/platform/notifications';
 
 import { notificationFromData } from './notificationFromData';
@@ -88,13 +87,7 @@ export class NotificationService {
   }): Promise<void> {
     if (startedListeners.has(o.channelKey)) return;
     startedListeners.add(o.channelKey);
-    if (Platform.OS === 'ios') {
-      try {
-        await messaging().requestPermission();
-      } catch {
-        // Without permission no message arrives; listening is harmless.
-      }
-    }
+    await askToReceiveMessages();
     messaging().onMessage((message) => {
       if (!message.notification) return;
       NotificationService.sendNotification(

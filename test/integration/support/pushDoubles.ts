@@ -4,8 +4,10 @@
  */
 import Parse from 'parse/react-native';
 
-import { FakeMessaging, setMessagingLayer } from '@/platform/messaging';
-import { FakeLocalNotifications, setLocalNotificationsLayer } from '@/platform/notifications';
+import { setMessagingLayer } from '@/platform/messaging';
+import { FakeMessaging } from '@/platform/messaging/testing';
+import { setLocalNotificationsLayer } from '@/platform/notifications';
+import { FakeLocalNotifications } from '@/platform/notifications/testing';
 import { NotificationService } from '@/services/Notification/SendNotification';
 
 export function withPushDoubles(): { readonly push: FakeMessaging; readonly tray: FakeLocalNotifications } {

@@ -61,14 +61,14 @@ export function CustomDrawer({ viewModel, onNavigate, testID = 'drawer' }: Custo
   const choose = (entry: DrawerEntry) => {
     viewModel.selectedIndex = entry.index;
     onNavigate?.();
-    router.push(entry.route as never);
+    router.replace(entry.route as never);
   };
 
   // A failed sign-out leaves the physician where they are.
   const logout = async () => {
     if (!(await dependency(AuthService).logout())) return;
     onNavigate?.();
-    router.push('/login');
+    router.replace('/login');
   };
 
   const picture = details?.profileImg?.url();
