@@ -12,9 +12,18 @@ describe('sign-in', () => {
     await openApp(page, '/');
     await signIn(page, 'physician@velmora.test');
     assert.equal(await pathname(page), '/cardiovascular-care');
+    // Inside the app first: a page pushed over the care list, then sign out (to "/login") there.
+    await page.getByRole('button', { name: 'Notifications' }).click();
+    await page.waitForURL('**/notifications');
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await page.getByTestId('drawer-slideout').getByRole('menuitem', { name: 'Logout' }).click();
+    await page.waitForURL('**/login');
+    await signIn(page, 'physician@velmora.test');
     await page.getByText('Get Started', { exact: true }).waitFor();
-    await page.goBack().catch(() => undefined);
-    await page.waitForTimeout(500);
+    // Back leaves the care list the sign-in opened; a sign-in that stayed in the history returns to "/login".
+    await page.goBack();
+    await page.waitForURL('**/cardiovascular-care');
+    await page.getByTestId('care-list').waitFor();
     assert.equal(await portal(page).count(), 0, 'the sign-in card is not shown after going back');
     await page.context().close();
   });
