@@ -22,6 +22,14 @@ module.exports = defineConfig([
               message: "Import the family's own module: import MaterialIcons from '@expo/vector-icons/MaterialIcons'.",
             },
             { name: 'date-fns', message: "Import each function from its module: import { format } from 'date-fns/format'." },
+            {
+              name: '@expo/vector-icons/MaterialIcons',
+              message: "Use the app's glyph subset: import MaterialIcons from '@/screens/common/icons/MaterialIcons'.",
+            },
+            {
+              name: '@expo/vector-icons/MaterialCommunityIcons',
+              message: "Use the app's glyph subset: import MaterialCommunityIcons from '@/screens/common/icons/MaterialCommunityIcons'.",
+            },
           ],
         },
       ],

@@ -19,11 +19,12 @@ describe('sign-in', () => {
     await page.getByTestId('drawer-slideout').getByRole('menuitem', { name: 'Logout' }).click();
     await page.waitForURL('**/login');
     await signIn(page, 'physician@velmora.test');
-    await page.getByText('Get Started', { exact: true }).waitFor();
+    // The first care list stays mounted under the pages pushed over it; the visible one is the new one.
+    await page.locator('text="Get Started" >> visible=true').first().waitFor();
     // Back leaves the care list the sign-in opened; a sign-in that stayed in the history returns to "/login".
     await page.goBack();
     await page.waitForURL('**/cardiovascular-care');
-    await page.getByTestId('care-list').waitFor();
+    await page.locator('[data-testid="care-list"] >> visible=true').first().waitFor();
     assert.equal(await portal(page).count(), 0, 'the sign-in card is not shown after going back');
     await page.context().close();
   });

@@ -47,7 +47,7 @@ export class CCViewModel extends ScreenViewmodel {
     this.update(() => {
       this._physician = physician;
     });
-    void FMC.start({ channelKey: 'zazodezive', summary: 'chat', groupKey: 'chat' });
+    await FMC.start({ channelKey: 'zazodezive', summary: 'chat', groupKey: 'chat' });
   }
 
   private get _careService(): CareService {

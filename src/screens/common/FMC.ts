@@ -4,7 +4,7 @@ import { dependency } from '@/dependencies/dependenciest';
 import { messaging } from '@/platform/messaging';
 import { AuthService } from '@/services/auth/AuthService';
 import { NotificationService } from '@/services/Notification/SendNotification';
-import { sessionCache } from '@/services/session/sessionCache';
+import { sessionCache, sessionKey } from '@/services/session/sessionCache';
 
 /** The topic every physician's device listens to. */
 export const PHYSICIAN_TOPIC = 'physician';
@@ -38,7 +38,7 @@ export const FMC = {
       const user = await dependency(AuthService).currentUser();
       const token = user ? await messaging().getToken().catch(() => null) : null;
       if (user && token) {
-        if (sessionCache.mark(`pushKey:${user.id}`) && user.get('pushKey') !== token) {
+        if (sessionCache.mark(sessionKey('pushKey', user)) && user.get('pushKey') !== token) {
           user.set('pushKey', token);
           await user.save().catch(() => undefined);
         }

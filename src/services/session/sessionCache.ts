@@ -1,9 +1,16 @@
+import type Parse from 'parse/react-native';
+
 /**
  * Values that hold for one signed-in session and that several screens read (the physician's
  * profile, whether the device token is stored): each is asked for once and shared. Forgotten when
  * someone signs in or out, so nothing of one account reaches the next.
  */
 const entries = new Map<string, unknown>();
+
+/** The key of `name` within the session `user` is signed in with. */
+export function sessionKey(name: string, user: Parse.User): string {
+  return `${name}:${user.getSessionToken() ?? user.id}`;
+}
 
 export const sessionCache = {
   /**

@@ -3,7 +3,7 @@ import type Parse from 'parse/react-native';
 import { dependency } from '@/dependencies/dependenciest';
 import type { Physician } from '@/models/physician';
 
-import { sessionCache } from '../session/sessionCache';
+import { sessionCache, sessionKey } from '../session/sessionCache';
 import { UserService } from './UserService';
 
 /**
@@ -11,5 +11,5 @@ import { UserService } from './UserService';
  * session and shared by the drawer and every screen; undefined when the account has none.
  */
 export function currentProfile(user: Parse.User): Promise<Physician | undefined> {
-  return sessionCache.remember(`profile:${user.id}`, () => dependency(UserService).profileQuery(user).first());
+  return sessionCache.remember(sessionKey('profile', user), () => dependency(UserService).profileQuery(user).first());
 }

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from './MaterialCommunityIcons';
 import React from 'react';
 import Svg, { Circle, Line, Path } from 'react-native-svg';
 
