@@ -64,7 +64,7 @@ export const diagnosisList: readonly string[] = [
 export const furtherCareList: readonly string[] = ['Transfer to Hospital', 'Discharge home and follow-up'];
 
 function enumMember<E extends string>(members: readonly E[], value: unknown, fallback: E): E {
-  return members.find((m) => m === value) ?? fallback;
+  return members.find((member) => member === value) ?? fallback;
 }
 
 const careStatuses = Object.values(CareStatus);

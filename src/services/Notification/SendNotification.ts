@@ -80,22 +80,22 @@ export class NotificationService {
    * channel for the app's run: later calls for the same channel do nothing, so a message is never
    * shown twice by the same source. On iOS, Firebase is asked for permission to receive first.
    */
-  static async listenToForegroundMessages(o: {
+  static async listenToForegroundMessages(options: {
     channelKey: string;
     summary: string;
     groupKey?: string;
   }): Promise<void> {
-    if (startedListeners.has(o.channelKey)) return;
-    startedListeners.add(o.channelKey);
+    if (startedListeners.has(options.channelKey)) return;
+    startedListeners.add(options.channelKey);
     await askToReceiveMessages();
     messaging().onMessage((message) => {
       if (!message.notification) return;
       NotificationService.sendNotification(
         message.notification.body ?? '',
-        o.channelKey,
-        o.summary,
+        options.channelKey,
+        options.summary,
         message.notification.title ?? '',
-        o.groupKey,
+        options.groupKey,
       ).catch(() => undefined);
     });
   }
