@@ -72,7 +72,7 @@ test(`live list with ${CASES} cases`, async () => {
   console.log(`drawing ${CASES} case cards: ${(performance.now() - drawStart).toFixed(1)} ms`);
 
   const redrawStart = performance.now();
-  const changed = liveListReducer(state, { type: 'upsert', record: makeCase(250, 'Completed') });
+  const changed = liveListReducer(state, { type: 'upsert', record: makeCase(Math.floor(CASES / 2), 'Completed') });
   view.rerender(
     <LiveListView state="ready" items={changed.items} renderItem={renderCase} placeholder={placeholder} empty={empty} />,
   );
