@@ -40,9 +40,12 @@ try {
       console.log('no web build in e2e/artifacts/web: the JavaScript comparison is left out');
     }
   } else {
-    part('browser', process.execPath, [path.join(root, 'e2e/run.mjs'), 'bench/careList500.browser.mjs', 'bench/web.browser.mjs'], {
+    // Each on its own fresh backend: the 500 cases of the care-list benchmark would weigh on the
+    // heap figure of the comparison.
+    part('browser: against the blank app', process.execPath, [path.join(root, 'e2e/run.mjs'), 'bench/web.browser.mjs'], {
       env: { ...env, BENCH_BLANK_DIR: blankDir },
     });
+    part('browser: care list with 500 cases', process.execPath, [path.join(root, 'e2e/run.mjs'), 'bench/careList500.browser.mjs']);
   }
 } finally {
   fs.rmSync(blankDir, { recursive: true, force: true });

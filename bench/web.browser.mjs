@@ -11,7 +11,7 @@ import { serveStatic } from '../e2e/support/staticServer.mjs';
 import { jsBytes } from './jsBytes.mjs';
 
 const QUICK = process.env.BENCH_QUICK === '1';
-const RUNS = QUICK ? 1 : 7;
+const RUNS = QUICK ? 1 : 11;
 const appDir = path.resolve(import.meta.dirname, '../e2e/artifacts/web');
 const blankDir = process.env.BENCH_BLANK_DIR;
 const TARGETS = { js: 2.0, start: 1.6, heap: 2.0 };
@@ -32,22 +32,31 @@ async function heapAfterGc(page) {
 }
 
 /**
- * A fresh context (no cache, no storage) opens `url`; the time from the navigation's start until the
- * "Email" field is visible and editable, and the JavaScript bytes the page downloaded meanwhile.
+ * A fresh context (no cache, no storage) opens `url`. The page itself notes, on the first animation
+ * frame that finds it, when the "Email" field is shown and editable (ms since the navigation
+ * started); also the JavaScript bytes downloaded meanwhile.
  */
 async function coldStart(url) {
   const page = await newPage(WINDOWS.wide);
+  await page.addInitScript(() => {
+    const look = () => {
+      const field = document.querySelector('input[aria-label="Email"]');
+      if (field && field.getClientRects().length > 0 && !field.disabled && !field.readOnly) {
+        window.__benchFieldReadyAt = performance.now();
+        return;
+      }
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
   let downloaded = 0;
   page.on('response', async (response) => {
     if (!response.url().endsWith('.js')) return;
     downloaded += Number(response.headers()['content-length'] ?? (await response.body().catch(() => '')).length);
   });
-  const started = Date.now();
   await page.goto(url, { waitUntil: 'commit' });
-  const field = page.getByLabel('Email', { exact: true });
-  await field.waitFor({ state: 'visible' });
-  while (!(await field.isEditable())) await page.waitForFunction(() => true);
-  const elapsed = Date.now() - started;
+  await page.waitForFunction(() => window.__benchFieldReadyAt !== undefined);
+  const elapsed = Math.round(await page.evaluate(() => window.__benchFieldReadyAt));
   return { page, elapsed, downloaded };
 }
 
