@@ -19,7 +19,7 @@ import { FMC } from './FMC';
  * A loopback listener that answers every request with a Parse error, recording what it was sent:
  * the account's save really goes out, and really fails.
  */
-async function refusingServer() {
+async function refusingServer({ accept = false } = {}) {
   const requests: { method: string; url: string; body: Record<string, unknown> }[] = [];
   const server = http.createServer((req, res) => {
     let raw = '';
@@ -30,6 +30,11 @@ async function refusingServer() {
         url: req.url ?? '',
         body: raw ? (JSON.parse(raw) as Record<string, unknown>) : {},
       });
+      if (accept) {
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.end(JSON.stringify({ updatedAt: new Date().toISOString() }));
+        return;
+      }
       res.writeHead(400, { 'Content-Type': 'application/json' });
       res.end(JSON.stringify({ code: 119, error: 'Permission denied for action create on class _User.' }));
     });
@@ -185,6 +190,14 @@ describe('FMC.start', () => {
 
   const channel = { channelKey: 'notification', summary: 'notification' };
 
+  test('a save that fails is tried again by the next start', async () => {
+    push.token = 'token-4';
+    signedIn = account('u4', 'r:session-4');
+    await FMC.start(channel);
+    await FMC.start(channel);
+    expect(server.requests).toHaveLength(2);
+  });
+
   // The topic needs both a token and a user; the token is written once per session.
   test.each([
     ['a user and a token', 'u1', 'token-1', ['physician'], 1],
@@ -200,6 +213,9 @@ describe('FMC.start', () => {
   });
 
   test('the token is stored once per session, and not at all when the account already has it', async () => {
+    await server.close();
+    server = await refusingServer({ accept: true });
+    Parse.serverURL = server.url;
     push.token = 'token-2';
     signedIn = account('u2', 'r:session-a');
     await FMC.start(channel, { subscribeTopic: true });

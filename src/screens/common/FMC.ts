@@ -33,14 +33,23 @@ export const FMC = {
    * `channel`. Resolves once the token and topic are done; permission and listener follow on their
    * own. Nothing here fails the caller.
    */
-  async start(channel: { channelKey: string; summary: string; groupKey?: string }, options: { subscribeTopic?: boolean } = {}): Promise<void> {
+  async start(
+    channel: { channelKey: string; summary: string; groupKey?: string },
+    options: { subscribeTopic?: boolean } = {},
+  ): Promise<void> {
     try {
       const user = await dependency(AuthService).currentUser();
-      const token = user ? await messaging().getToken().catch(() => null) : null;
+      const token = user
+        ? await messaging()
+            .getToken()
+            .catch(() => null)
+        : null;
       if (user && token) {
-        if (sessionCache.mark(sessionKey('pushKey', user)) && user.get('pushKey') !== token) {
+        const stored = sessionKey('pushKey', user);
+        if (sessionCache.mark(stored) && user.get('pushKey') !== token) {
           user.set('pushKey', token);
-          await user.save().catch(() => undefined);
+          // A save that fails is tried again by the next screen that starts push.
+          await user.save().catch(() => sessionCache.take(stored));
         }
         if (options.subscribeTopic) await FMC.subscribePhysicianTopic();
       }
