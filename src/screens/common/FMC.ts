@@ -49,7 +49,10 @@ export const FMC = {
         if (sessionCache.mark(stored) && user.get('pushKey') !== token) {
           user.set('pushKey', token);
           // A save that fails is tried again by the next screen that starts push.
-          await user.save().catch(() => sessionCache.take(stored));
+          await user.save().catch(() => {
+            user.revert('pushKey');
+            sessionCache.take(stored);
+          });
         }
         if (options.subscribeTopic) await FMC.subscribePhysicianTopic();
       }
