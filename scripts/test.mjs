@@ -1,5 +1,6 @@
 // `npm test`: installs what is missing, then typecheck, lint, unit and component tests,
-// integration tests against a throwaway backend, the native bundle check and the browser tests.
+// integration tests against a throwaway backend, the native bundle check, the browser tests and a
+// quick pass of the benchmarks.
 // Every step runs even when an earlier one fails; the last line sums up the tests.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -113,6 +114,9 @@ step(
   {
   count: nodeTestCounts(e2eReport),
 });
+
+// The benchmarks once, small and quick, so that they cannot break unnoticed; figures are not judged.
+step('benchmarks (quick)', process.execPath, [path.join(root, 'bench/run.mjs'), '--quick']);
 
 console.log(failedSteps.length ? `\nFailed steps: ${failedSteps.join(', ')}` : '\nAll steps passed.');
 console.log(`tests: ${passed} passed, ${failed} failed`);

@@ -7,6 +7,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { envLine } from '../src/platform/config/envLines.js';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const source = process.env.VELMORA_ENV_FILE ?? path.join(root, '.env');
 const target = path.join(root, 'src/platform/config/envText.generated.ts');
@@ -24,8 +26,8 @@ if (fs.existsSync(source)) {
     .readFileSync(source, 'utf8')
     .split(/\r?\n/)
     .filter((line) => {
-      const eq = line.indexOf('=');
-      return eq > 0 && !line.trimStart().startsWith('#') && isClientKey(line.slice(0, eq).trim());
+      const pair = envLine(line);
+      return pair !== null && isClientKey(pair.key);
     })
     .join('\n');
 } else {

@@ -14,6 +14,8 @@ import { UserService } from '@/services/user/UserService';
 import { UserServiceParse } from '@/services/user/UserServiceParse';
 
 import { dependency, dependenciest } from './dependenciest';
+import { CareService } from '@/services/care/CareService';
+import { CareServiceParse } from '@/services/care/CareServiceParse';
 
 abstract class NeverRegistered {}
 
@@ -22,7 +24,7 @@ describe('service registry', () => {
     dependenciest.reset();
   });
 
-  test('init registers the ten interfaces in order', () => {
+  test('init registers the ten interfaces in order, then the care service', () => {
     dependenciest.init();
     expect(dependenciest.registrations()).toEqual([
       AuthService,
@@ -35,6 +37,7 @@ describe('service registry', () => {
       HospitalService,
       CaseReviewService,
       PhysicianWalletServices,
+      CareService,
     ]);
   });
 
@@ -43,6 +46,7 @@ describe('service registry', () => {
     [UserService, UserServiceParse],
     [HoaspitalCountService, HospitalCountServiceParse],
     [PhysicianWalletServices, PhysicianWalletServicesParse],
+    [CareService, CareServiceParse],
   ] as const)('a lookup of %p builds its Parse implementation once', (key, Impl) => {
     dependenciest.init();
     const first = dependency(key);
@@ -67,7 +71,7 @@ describe('service registry', () => {
     const auth = dependency(AuthService);
     dependenciest.init();
     expect(dependency(AuthService)).toBe(auth);
-    expect(dependenciest.registrations()).toHaveLength(10);
+    expect(dependenciest.registrations()).toHaveLength(11);
   });
 
   test('an unregistered interface is a programming error', () => {

@@ -1,8 +1,9 @@
 import { ScreenViewmodel } from '@/screens/common/ScreenViewmodel';
+import { DRAWER_INDEX } from '@/screens/common/drawer/drawerIndex';
 
 /** The account settings: view model. */
 export class AccountSettingViewmodel extends ScreenViewmodel {
   constructor() {
-    super(6);
+    super(DRAWER_INDEX.accountSettings);
   }
 }

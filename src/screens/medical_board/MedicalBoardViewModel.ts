@@ -1,8 +1,9 @@
 import { ScreenViewmodel } from '@/screens/common/ScreenViewmodel';
+import { DRAWER_INDEX } from '@/screens/common/drawer/drawerIndex';
 
 /** The medical board list: view model. */
 export class MedicalBoardViewModel extends ScreenViewmodel {
   constructor() {
-    super(1);
+    super(DRAWER_INDEX.medicalBoard);
   }
 }

@@ -1,8 +1,9 @@
 import { ScreenViewmodel } from '@/screens/common/ScreenViewmodel';
+import { DRAWER_INDEX } from '@/screens/common/drawer/drawerIndex';
 
 /** The notifications: view model. */
 export class NotificationViewmodel extends ScreenViewmodel {
   constructor() {
-    super(5);
+    super(DRAWER_INDEX.requests);
   }
 }

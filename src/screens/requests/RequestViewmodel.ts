@@ -1,8 +1,9 @@
 import { ScreenViewmodel } from '@/screens/common/ScreenViewmodel';
+import { DRAWER_INDEX } from '@/screens/common/drawer/drawerIndex';
 
 /** The physician requests: view model. */
 export class RequestViewmodel extends ScreenViewmodel {
   constructor() {
-    super(5);
+    super(DRAWER_INDEX.requests);
   }
 }

@@ -1,8 +1,9 @@
 import { ScreenViewmodel } from '@/screens/common/ScreenViewmodel';
+import { DRAWER_INDEX } from '@/screens/common/drawer/drawerIndex';
 
 /** The second opinion list: view model. */
 export class SecondOpinionViewmodel extends ScreenViewmodel {
   constructor() {
-    super(2);
+    super(DRAWER_INDEX.secondOpinion);
   }
 }

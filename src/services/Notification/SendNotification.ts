@@ -1,6 +1,5 @@
-import { Platform } from 'react-native';
-
 import { messaging } from '@/platform/messaging';
+import { askToReceiveMessages } from '@/platform/messaging/receivePermission';
 import { localNotifications, type LocalNotification } from '@/platform/notifications';
 
 import { notificationFromData } from './notificationFromData';
@@ -81,28 +80,22 @@ export class NotificationService {
    * channel for the app's run: later calls for the same channel do nothing, so a message is never
    * shown twice by the same source. On iOS, Firebase is asked for permission to receive first.
    */
-  static async listenToForegroundMessages(o: {
+  static async listenToForegroundMessages(options: {
     channelKey: string;
     summary: string;
     groupKey?: string;
   }): Promise<void> {
-    if (startedListeners.has(o.channelKey)) return;
-    startedListeners.add(o.channelKey);
-    if (Platform.OS === 'ios') {
-      try {
-        await messaging().requestPermission();
-      } catch {
-        // Without permission no message arrives; listening is harmless.
-      }
-    }
+    if (startedListeners.has(options.channelKey)) return;
+    startedListeners.add(options.channelKey);
+    await askToReceiveMessages();
     messaging().onMessage((message) => {
       if (!message.notification) return;
       NotificationService.sendNotification(
         message.notification.body ?? '',
-        o.channelKey,
-        o.summary,
+        options.channelKey,
+        options.summary,
         message.notification.title ?? '',
-        o.groupKey,
+        options.groupKey,
       ).catch(() => undefined);
     });
   }

@@ -7,4 +7,8 @@ export class PhysicianWalletServicesParse extends PhysicianWalletServices {
   walletOfKindQuery(user: Parse.User, careType: string): Parse.Query<Parse.Object> {
     return new Parse.Query('PhysicianWallet').equalTo('reviewer', user).equalTo('careType', careType);
   }
+
+  walletsOfKindsQuery(user: Parse.User, careTypes: readonly string[]): Parse.Query<Parse.Object> {
+    return new Parse.Query('PhysicianWallet').equalTo('reviewer', user).containedIn('careType', [...careTypes]);
+  }
 }

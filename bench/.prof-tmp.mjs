@@ -1,0 +1,30 @@
+import { chromium } from 'playwright-core';
+import { serveStatic } from '../e2e/support/staticServer.mjs';
+import { chromiumPath } from '../e2e/support/browser.mjs';
+const server = await serveStatic({ dir: process.argv[2], headSnippet: '<script>window.__VELMORA_FAKE_PUSH__=true</script>' });
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+const page = await context.newPage();
+const cdp = await context.newCDPSession(page);
+await cdp.send('Profiler.enable');
+await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+await cdp.send('Profiler.start');
+const t0 = Date.now();
+await page.goto(server.url + '/', { waitUntil: 'commit' });
+await page.getByLabel('Email', { exact: true }).waitFor();
+console.log('visible at', Date.now() - t0);
+const { profile } = await cdp.send('Profiler.stop');
+const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+const self = new Map();
+const dt = profile.timeDeltas;
+profile.samples.forEach((id, i) => {
+  const n = byId.get(id);
+  const key = `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.split('/').pop().slice(0, 30)}:${n.callFrame.lineNumber}`;
+  self.set(key, (self.get(key) ?? 0) + (dt[i] ?? 0) / 1000);
+});
+let t = profile.startTime; const buckets = new Map();
+profile.samples.forEach((id, i) => { t += dt[i]; const n = byId.get(id); const b = Math.floor((t - profile.startTime) / 50000);
+  const key = n.callFrame.functionName === '(idle)' ? 'idle' : 'busy'; const e = buckets.get(b) ?? { idle: 0, busy: 0 }; e[key] += dt[i] / 1000; buckets.set(b, e); });
+for (const [b, e] of [...buckets.entries()].sort((a, b) => a[0] - b[0])) console.log(b * 50, 'busy', e.busy.toFixed(0), 'idle', e.idle.toFixed(0));
+// timeline: first sample time of long idle gaps
+await browser.close(); await server.close(); process.exit(0);
