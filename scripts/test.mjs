@@ -83,7 +83,23 @@ const itReport = path.join(tmp, 'integration.json');
 step('integration tests', bin('jest'), ['--selectProjects', 'integration', '--runInBand', '--json', '--outputFile', itReport], {
   count: jestCounts(itReport),
 });
+const nativeReport = path.join(tmp, 'native.tap');
+step(
+  'native projects',
+  process.execPath,
+  ['--test', '--test-reporter=spec', '--test-reporter-destination=stdout', '--test-reporter=tap', `--test-reporter-destination=${nativeReport}`, path.join(root, 'test/native/prebuild.test.mjs')],
+  { count: nodeTestCounts(nativeReport) },
+);
+// The native bundles are built as a store build is: no .env, the settings from the environment.
+const storeSettings = {
+  VELMORA_ENV_FILE: path.join(tmp, 'no-such.env'),
+  SERVER_URL: 'https://api.velmora.example/parse',
+  CLIENT_KEY: 'store-build-client-key',
+  APP_ID: 'velmora-physician',
+};
+writeEnvModule(storeSettings);
 step('native bundles', process.execPath, [path.join(root, 'scripts/export-native.mjs')]);
+writeEnvModule();
 const e2eReport = path.join(tmp, 'e2e.tap');
 step(
   'browser tests',

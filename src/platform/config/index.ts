@@ -31,6 +31,11 @@ export function loadConfiguration(text: string | null = ENV_TEXT): void {
   loaded = parseEnvText(text);
 }
 
+/** Whether the configuration has been loaded in this JavaScript context. */
+export function isConfigurationLoaded(): boolean {
+  return loaded !== null;
+}
+
 /** The value of `key`, or `fallback` when the file does not have it. */
 export function env(key: string, fallback: string): string {
   if (loaded === null) {

@@ -23,7 +23,7 @@ export function createPlatformLocalNotifications(): LocalNotificationsLayer {
         name: c.name,
         description: c.description,
         lightColor: c.color,
-        importance: N.AndroidImportance.DEFAULT,
+        importance: c.importance === 'high' ? N.AndroidImportance.HIGH : N.AndroidImportance.DEFAULT,
       });
     },
     async createChannelGroup(g) {

@@ -32,10 +32,22 @@ describe('initialize', () => {
         name: 'ZAZodeZive',
         description: 'Notification channel for Cardiovascular Chat',
         color: '#08a8f7',
+        importance: 'high',
       },
     ]);
     expect(doubles.tray.groups).toEqual([{ key: 'chat', name: 'Cardiovascular Care Chat' }]);
-    expect(doubles.push.presentationOptions).toEqual({ alert: true, badge: true, sound: true });
+    // The app presents foreground messages itself; Firebase showing them too would double them on iOS.
+    expect(doubles.push.presentationOptions).toEqual({ alert: false, badge: false, sound: false });
+  });
+
+  test('one foreground message with a notification part gives one notification', async () => {
+    await NotificationService.initialize();
+    await NotificationService.listenToForegroundMessages({ channelKey: 'zazodezive', summary: 'chat' });
+    doubles.push.deliverInForeground({ data: {}, notification: { title: 'Dr. Nusrat Jahan', body: 'ECG looks fine' } });
+    await flush();
+    expect(doubles.tray.shown).toHaveLength(1);
+    expect(doubles.tray.shown[0]).toMatchObject({ channelKey: 'zazodezive', body: 'ECG looks fine' });
+    expect(doubles.push.presentationOptions?.alert).toBe(false);
   });
 });
 
