@@ -62,7 +62,10 @@ module.exports = ({ config }) => {
     },
     plugins: [
       ...(config.plugins ?? []).filter(
-        (plugin) => !['expo-build-properties', 'expo-splash-screen'].includes(Array.isArray(plugin) ? plugin[0] : plugin),
+        (plugin) =>
+          !['expo-build-properties', 'expo-splash-screen', 'expo-notifications', 'expo-image-picker'].includes(
+            Array.isArray(plugin) ? plugin[0] : plugin,
+          ),
       ),
       // React Native Firebase 27 needs dynamic frameworks on iOS.
       ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
