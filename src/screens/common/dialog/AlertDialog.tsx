@@ -5,6 +5,7 @@ import { Button } from 'react-native-paper';
 import { colors, radius, spacing, textRoles } from '@/theme';
 
 import { AppText } from '../AppText';
+import { useDialogTitleId } from './dialogTitle';
 
 export type DialogAction = { label: string; onPress: () => void; color?: string; disabled?: boolean; loading?: boolean };
 
@@ -17,12 +18,16 @@ type AlertDialogProps = {
   testID?: string;
 };
 
-/** The alert dialog drawn inside `CustomDialog`: a title, scrollable content and a row of actions. */
+/**
+ * The alert dialog drawn inside `CustomDialog`: a title, scrollable content and a row of actions.
+ * Its title names the dialog (the modal around it carries the dialog role).
+ */
 export function AlertDialog({ title, content, actions = [], maxWidth = 560, testID }: AlertDialogProps) {
+  const titleId = useDialogTitleId();
   return (
-    <RNView style={[styles.card, { maxWidth }]} accessibilityRole={'dialog' as never} aria-modal testID={testID}>
+    <RNView style={[styles.card, { maxWidth }]} testID={testID}>
       {title ? (
-        <AppText variant="dialogTitle" style={styles.title} accessibilityRole="header">
+        <AppText variant="dialogTitle" style={styles.title} role="heading" aria-level={2} nativeID={titleId}>
           {title}
         </AppText>
       ) : null}

@@ -1,4 +1,4 @@
-import React, { useId } from 'react';
+import React, { useId, useState } from 'react';
 import { StyleSheet, View as RNView, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
@@ -27,8 +27,10 @@ export type TextFieldProps = Omit<TextInputProps, 'placeholder' | 'style'> & {
 
 /**
  * The one text field of every form: label, hint, optional prefix and trailing icon, and its own
- * validation message underneath. The message is tied to the field for screen readers, and an
- * invalid field says so.
+ * validation message underneath. A form gets the accessible field for free: the label is its
+ * name, `error` sets `aria-invalid` and ties the message to the field (`aria-describedby`), a
+ * focused field shows a thicker blue border instead of the resting accent, and `autoComplete`
+ * ("email", "current-password", "new-password", …) reaches the browser as `autocomplete`.
  */
 export function TextField({
   label,
@@ -42,9 +44,12 @@ export function TextField({
   style,
   testID,
   accessibilityLabel,
+  onFocus,
+  onBlur,
   ...input
 }: TextFieldProps) {
   const messageId = `field-message-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
+  const [focused, setFocused] = useState(false);
   const message = error || helper;
   return (
     <RNView style={style}>
@@ -55,18 +60,27 @@ export function TextField({
         label={label}
         placeholder={hint}
         accessibilityLabel={accessibilityLabel ?? label}
+        onFocus={(event) => {
+          setFocused(true);
+          onFocus?.(event);
+        }}
+        onBlur={(event) => {
+          setFocused(false);
+          onBlur?.(event);
+        }}
         error={!!error}
         aria-invalid={error ? true : undefined}
         aria-describedby={message ? messageId : undefined}
         outlineColor={accent}
-        activeOutlineColor={accent}
+        activeOutlineColor={colors.focus}
         underlineColor={accent}
-        activeUnderlineColor={accent}
-        outlineStyle={mode === 'outlined' ? styles.outline : undefined}
+        activeUnderlineColor={colors.focus}
+        outlineStyle={mode === 'outlined' ? [styles.outline, focused && styles.outlineFocused] : undefined}
+        underlineStyle={mode === 'flat' && focused ? styles.underlineFocused : undefined}
         textColor={colors.text}
         placeholderTextColor={colors.hint}
         style={styles.field}
-        theme={{ colors: { onSurfaceVariant: accent } } as object}
+        theme={{ colors: { onSurfaceVariant: accent, primary: colors.focus } } as object}
         left={prefix ? <TextInput.Affix text={prefix} /> : undefined}
         right={
           trailing ? (
@@ -85,6 +99,8 @@ export function TextField({
 
 const styles = StyleSheet.create({
   outline: { borderRadius: 15, borderWidth: 2 },
+  outlineFocused: { borderWidth: 3 },
+  underlineFocused: { height: 3 },
   field: { backgroundColor: colors.card, ...fontFor('400') },
   message: { paddingHorizontal: spacing.xs },
 });
