@@ -1,5 +1,5 @@
 import React from 'react';
-import { ScrollView, StyleSheet, View as RNView } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View as RNView } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { colors, radius, spacing, textRoles } from '@/theme';
@@ -24,6 +24,8 @@ type AlertDialogProps = {
  */
 export function AlertDialog({ title, content, actions = [], maxWidth = 560, testID }: AlertDialogProps) {
   const titleId = useDialogTitleId();
+  // The content scrolls only past this height; below it, it takes the room it needs.
+  const contentMaxHeight = useWindowDimensions().height * 0.6;
   return (
     <RNView style={[styles.card, { maxWidth }]} testID={testID}>
       {title ? (
@@ -32,7 +34,7 @@ export function AlertDialog({ title, content, actions = [], maxWidth = 560, test
         </AppText>
       ) : null}
       {content !== undefined ? (
-        <ScrollView style={styles.content} contentContainerStyle={styles.contentInner}>
+        <ScrollView style={[styles.content, { maxHeight: contentMaxHeight }]} contentContainerStyle={styles.contentInner}>
           {typeof content === 'string' ? <AppText variant="dialogContent">{content}</AppText> : content}
         </ScrollView>
       ) : null}
@@ -66,7 +68,7 @@ const styles = StyleSheet.create({
     paddingBottom: spacing.sm,
   },
   title: { ...textRoles.dialogTitle, paddingHorizontal: spacing.xl, marginBottom: spacing.md },
-  content: { flexGrow: 0 },
+  content: { flexGrow: 0, flexShrink: 0 },
   contentInner: { paddingHorizontal: spacing.xl, paddingBottom: spacing.md },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: spacing.sm, gap: spacing.xs },
 });

@@ -25,7 +25,7 @@ describe('CustomDialog', () => {
   });
 
   it.each([
-    ['a tap on the barrier', () => fireEvent.press(screen.getByTestId('custom-dialog-barrier'))],
+    ['a tap on the barrier', () => fireEvent(screen.getByTestId('custom-dialog-barrier'), 'responderRelease')],
     ['the back gesture', () => fireEvent(screen.getByTestId('custom-dialog'), 'requestClose')],
   ])('closes on %s', async (_how, dismiss) => {
     render(<DialogHost />);

@@ -1,8 +1,10 @@
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
-import { Animated, Modal, Platform, Pressable, StyleSheet, View as RNView } from 'react-native';
+import { Animated, Modal, Platform, StyleSheet, View as RNView } from 'react-native';
 
 import { colors, spacing, withOpacity } from '@/theme';
 
+// Loaded with the root's dialog host, before any screen animates (see the file).
+import '../primitives/animationDriver';
 import { hidePageBehind, restoreFocus } from '../primitives/focus';
 import { CustomDialog } from './CustomDialog';
 import { dialogStore, type DialogEntry } from './dialogStore';
@@ -56,11 +58,12 @@ function PresentedDialog({ entry }: { entry: DialogEntry }) {
       {...(naming as object)}
     >
       <RNView style={styles.fill} accessibilityViewIsModal>
-        <Pressable
+        {/* A touch target, not a control: a Pressable would be focusable on the web and take
+            the focus the dialog's first control should get. */}
+        <RNView
           style={[StyleSheet.absoluteFill, styles.barrier]}
-          onPress={dismiss}
-          accessible={false}
-          focusable={false}
+          onStartShouldSetResponder={() => true}
+          onResponderRelease={dismiss}
           importantForAccessibility="no"
           aria-hidden
           testID="custom-dialog-barrier"

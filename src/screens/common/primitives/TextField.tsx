@@ -1,3 +1,4 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useId, useState } from 'react';
 import { StyleSheet, View as RNView, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
@@ -15,8 +16,8 @@ export type TextFieldProps = Omit<TextInputProps, 'placeholder' | 'style'> & {
   error?: string | null;
   /** A quieter helper line below the field when there is no error. */
   helper?: string;
-  /** An icon button at the end of the field (the password eye). */
-  trailing?: { icon: string; label: string; onPress: () => void };
+  /** An icon button at the end of the field (the password eye), a MaterialIcons glyph. */
+  trailing?: { icon: React.ComponentProps<typeof MaterialIcons>['name']; label: string; onPress: () => void };
   /** "outlined" (rounded border) or "flat" (underline), as the form's design asks. */
   mode?: 'outlined' | 'flat';
   /** The accent of the border, the label and the underline. */
@@ -84,7 +85,15 @@ export function TextField({
         left={prefix ? <TextInput.Affix text={prefix} /> : undefined}
         right={
           trailing ? (
-            <TextInput.Icon icon={trailing.icon} onPress={trailing.onPress} accessibilityLabel={trailing.label} />
+            // Drawn with MaterialIcons, as every icon of the app: the button carries the name, the
+            // glyph is hidden from screen readers.
+            <TextInput.Icon
+              icon={({ size, color }) => (
+                <MaterialIcons name={trailing.icon} size={size} color={color} aria-hidden importantForAccessibility="no" />
+              )}
+              onPress={trailing.onPress}
+              accessibilityLabel={trailing.label}
+            />
           ) : undefined
         }
       />

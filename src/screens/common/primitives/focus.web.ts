@@ -63,7 +63,7 @@ export function focusFirstControlIn(node: unknown): boolean {
   if (!root) return false;
   for (const candidate of Array.from(root.querySelectorAll<HTMLElement>(FOCUSABLE))) {
     if (candidate.closest('[inert]')) continue;
-    candidate.focus();
+    candidate.focus({ preventScroll: true });
     if (document.activeElement === candidate) return true;
   }
   return false;

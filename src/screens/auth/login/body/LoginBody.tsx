@@ -58,7 +58,7 @@ export function LoginBody({ viewModel }: { viewModel: LoginViewmodel }) {
             autoComplete="current-password"
             onSubmitEditing={login}
             trailing={{
-              icon: viewModel.passwordHidden ? 'eye-off' : 'eye',
+              icon: viewModel.passwordHidden ? 'visibility-off' : 'visibility',
               label: viewModel.passwordHidden ? 'Show password' : 'Hide password',
               onPress: () => viewModel.togglePassword(),
             }}
