@@ -53,12 +53,11 @@ describe('the care list', () => {
       furtherCare: 'Transfer to Hospital',
     });
     await card.getByText('Completed', { exact: true }).waitFor({ timeout: 5000 });
-    // The row names what it shows: the opening physician, the patient and the status.
-    await card.getByRole('button', { name: `${opener.name}, ${patientName}, Completed`, exact: true }).click();
-    assert.equal(
-      await card.getByRole('button', { name: `${opener.name}, ${patientName}, Completed` }).getAttribute('aria-expanded'),
-      'true',
-    );
+    // The row is named by what it shows: the opening physician, the patient and the status.
+    const row = card.getByRole('button', { name: `${opener.name} ${patientName} Completed`, exact: true });
+    assert.equal(await row.getAttribute('aria-expanded'), 'false');
+    await row.click();
+    assert.equal(await row.getAttribute('aria-expanded'), 'true');
     assert.equal(await card.getByRole('button', { name: `Open chat with ${patientName}`, exact: true }).count(), 1);
     const completion = card.getByTestId('case-completion');
     await completion.getByText('Presented With:', { exact: true }).waitFor();
