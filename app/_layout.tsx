@@ -12,7 +12,7 @@ import { CenteredProgress } from '@/screens/common/CenteredProgress';
 import { DialogHost } from '@/screens/common/dialog';
 import { MessengerProvider } from '@/screens/common/messenger/Messenger';
 import { StartupErrorScreen } from '@/screens/startup/StartupErrorScreen';
-import { paperTheme } from '@/theme';
+import { firstRenderWaitsForFonts, paperTheme } from '@/theme';
 
 export const APP_TITLE = 'Velmora Physician';
 
@@ -31,7 +31,7 @@ export default function App() {
     );
   }, []);
 
-  const ready = startup.state === 'ready' && (fontsLoaded || fontError !== null);
+  const ready = startup.state === 'ready' && (!firstRenderWaitsForFonts || fontsLoaded || fontError !== null);
   useEffect(() => {
     if (ready) endColdStart();
   }, [ready]);

@@ -14,3 +14,7 @@ rsvg-convert -w 400 -h 300 no_preview.svg -o "$tmp"
 convert "$tmp" -background '#e6e6e6' -flatten -strip -colorspace sRGB -type TrueColor \
   -quality 88 -sampling-factor 4:4:4 ../no_preview.jpg
 rm -f "$tmp"
+# The web build's favicon and the web manifest's icons (public/ is copied into the export).
+rsvg-convert -w 48 -h 48 velmora-logo-icon.svg -o ../../public/favicon.png
+rsvg-convert -w 192 -h 192 velmora-logo-icon.svg -o ../../public/icons/icon-192.png
+rsvg-convert -w 512 -h 512 velmora-logo-icon.svg -o ../../public/icons/icon-512.png

@@ -3,3 +3,4 @@ export { textRoles, fontFor, fontFaces, FONT_FAMILY, type TextRole, type FontWei
 export { paperTheme } from './paperTheme';
 export { brandRoles, themeRoles } from './roles';
 export { spacing, radius, type Spacing } from './spacing';
+export { firstRenderWaitsForFonts } from './fontLoading';
