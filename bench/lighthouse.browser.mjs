@@ -4,7 +4,7 @@
 // address); prints the median scores and metrics and how they stand against the targets
 // (mobile performance ≥ 70, desktop performance ≥ 90, accessibility 100). Figures, not a test
 // verdict: run by `npm run bench` through e2e/run.mjs, which exports the build first.
-// LIGHTHOUSE_RUNS overrides the number of runs (the quick CI mode uses 1).
+// LIGHTHOUSE_RUNS overrides the number of runs; LIGHTHOUSE_REPORTS=<folder> keeps each run's report.
 import fs from 'node:fs';
 import path from 'node:path';
 import { test } from 'node:test';
@@ -34,10 +34,16 @@ async function audit(url, formFactor) {
     const flags = { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility'] };
     const result = await lighthouse(url, flags, formFactor === 'desktop' ? desktopConfig : undefined);
     const { categories, audits } = result.lhr;
+    if (process.env.LIGHTHOUSE_REPORTS) {
+      fs.mkdirSync(process.env.LIGHTHOUSE_REPORTS, { recursive: true });
+      fs.writeFileSync(path.join(process.env.LIGHTHOUSE_REPORTS, `${formFactor}-${Date.now()}.json`), result.report);
+    }
     return {
       performance: Math.round(categories.performance.score * 100),
       accessibility: Math.round(categories.accessibility.score * 100),
       fcp: audits['first-contentful-paint'].numericValue,
+      si: audits['speed-index'].numericValue,
+      tti: audits.interactive.numericValue,
       lcp: audits['largest-contentful-paint'].numericValue,
       tbt: audits['total-blocking-time'].numericValue,
       cls: audits['cumulative-layout-shift'].numericValue,
@@ -63,7 +69,8 @@ test(`Lighthouse, ${RUNS} run(s) per profile, on the served production build`, a
       console.log(
         `${formFactor}: performance ${performance} (target ≥ ${TARGETS[formFactor]}: ${performance >= TARGETS[formFactor] ? 'met' : 'MISSED'}), ` +
           `accessibility ${accessibility} (target ${TARGETS.accessibility}: ${accessibility >= TARGETS.accessibility ? 'met' : 'MISSED'}); ` +
-          `median FCP ${Math.round(pick('fcp'))} ms, LCP ${Math.round(pick('lcp'))} ms, TBT ${Math.round(pick('tbt'))} ms, ` +
+          `median FCP ${Math.round(pick('fcp'))} ms, LCP ${Math.round(pick('lcp'))} ms, SI ${Math.round(pick('si'))} ms, ` +
+          `TBT ${Math.round(pick('tbt'))} ms, TTI ${Math.round(pick('tti'))} ms, ` +
           `CLS ${pick('cls').toFixed(3)}, transferred ${Math.round(pick('bytes') / 1024)} KiB; ` +
           `runs: ${runs.map((entry) => entry.performance).join(', ')}`,
       );

@@ -18,3 +18,5 @@ rm -f "$tmp"
 rsvg-convert -w 48 -h 48 velmora-logo-icon.svg -o ../../public/favicon.png
 rsvg-convert -w 192 -h 192 velmora-logo-icon.svg -o ../../public/icons/icon-192.png
 rsvg-convert -w 512 -h 512 velmora-logo-icon.svg -o ../../public/icons/icon-512.png
+# The splash of the web page (public/index.html) shows the sign-in card's logo before the script runs.
+cp ../ui_elements/logo.png ../../public/logo.png
