@@ -15,7 +15,11 @@ jest.mock('../primitives/focus', () => ({
 const focus = jest.requireMock('../primitives/focus') as Record<string, jest.Mock>;
 
 beforeEach(() => jest.clearAllMocks());
-afterEach(() => act(() => dialogStore.closeAll()));
+afterEach(async () => {
+  act(() => dialogStore.closeAll());
+  // Let the closed dialogs' deferred refocus run before the next case counts calls.
+  await new Promise((resolve) => setTimeout(resolve, 0));
+});
 
 describe('every dialog is modal for assistive technology', () => {
   test('it is named by its AlertDialog title, a heading, and marked as modal', async () => {
