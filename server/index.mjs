@@ -8,6 +8,7 @@ import path from 'node:path';
 
 import { startPostgres } from './postgres.mjs';
 import { createOutbox } from './outbox.mjs';
+import { applyIndexes } from './indexes.mjs';
 import { applySchema } from './schema.mjs';
 import { loadSettings, repoRoot } from './settings.mjs';
 
@@ -80,9 +81,12 @@ export async function startBackend(options = {}) {
   const { default: FSFilesAdapter } = await import('@parse/fs-files-adapter');
   const { default: express } = await import('express');
   const { registerCloud } = await import('./cloud/main.mjs');
+  const { setDatabase } = await import('./cloud/database.mjs');
   const { seedDemoData } = await import('./seed.mjs');
-  const { sslcommerzRouter } = await import('./sslcommerz.mjs');
+  const { prepareGatewayStore, sslcommerzRouter } = await import('./sslcommerz.mjs');
+  const { configurePayments } = await import('./cloud/payment.mjs');
   const { testRouter, liveQueryGate } = await import('./testRoutes.mjs');
+  const { parseInputGuard, guardLiveQueryConnect } = await import('./requestGuards.mjs');
 
   const stops = [];
   const stop = async () => {
@@ -201,14 +205,24 @@ export async function startBackend(options = {}) {
         ),
       );
     });
-    app.use('/parse', api.app);
-    app.use('/sslcommerz', sslcommerzRouter({ settings, log }));
+    app.use('/parse', parseInputGuard(), api.app);
+    const db = api.config.databaseController.adapter._client;
+    setDatabase(db);
+    await prepareGatewayStore(db);
+    app.use('/sslcommerz', sslcommerzRouter({ settings, db, log }));
+    configurePayments({
+      gatewayURL: settings.SSLCOMMERZ_SERVER_URL ?? `http://127.0.0.1:${port}/sslcommerz`,
+      storeId: settings.STORE_ID,
+      storePassword: settings.STORE_PASSWORD,
+    });
 
+    const liveKeys = { clientKey: settings.CLIENT_KEY, javascriptKey: settings.PARSE_JAVASCRIPT_KEY, masterKey: settings.PARSE_MASTER_KEY };
     const liveQueryServer = await ParseServer.createLiveQueryServer(
       server,
-      { appId: settings.APP_ID, masterKey: settings.PARSE_MASTER_KEY, serverURL },
+      { appId: settings.APP_ID, masterKey: settings.PARSE_MASTER_KEY, serverURL, keyPairs: liveKeys },
       config,
     );
+    guardLiveQueryConnect(liveQueryServer, { appId: settings.APP_ID, keys: liveKeys });
     const gate = liveQueryGate(server, liveQueryServer);
     stops.push(() => liveQueryServer.shutdown());
 
@@ -216,6 +230,7 @@ export async function startBackend(options = {}) {
 
     const keys = { appId: settings.APP_ID, masterKey: settings.PARSE_MASTER_KEY };
     await applySchema(serverURL, keys);
+    await applyIndexes(serverURL, keys, db, log);
     const seeded = await seedDemoData(cloudParse, { settings, pg, log });
     log(`backend ready at ${serverURL} after ${Date.now() - started} ms${seeded ? ' (seeded)' : ''}`);
 

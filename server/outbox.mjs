@@ -1,9 +1,14 @@
 // E-mail adapter that delivers every mail into `<data>/outbox.jsonl`, one JSON object a line.
+// The mails carry password-reset links, so the file is readable by its owner only.
 import fs from 'node:fs';
 
+const OWNER_ONLY = 0o600;
+
 export function createOutbox(file) {
+  // An outbox from an older start may have been created with the default mode.
+  if (fs.existsSync(file)) fs.chmodSync(file, OWNER_ONLY);
   const append = (mail) => {
-    fs.appendFileSync(file, JSON.stringify({ ...mail, sentAt: new Date().toISOString() }) + '\n');
+    fs.appendFileSync(file, JSON.stringify({ ...mail, sentAt: new Date().toISOString() }) + '\n', { mode: OWNER_ONLY });
   };
   return {
     file,

@@ -17,7 +17,7 @@ const ANYONE = { '*': true };
 // admit any session here and cloud code (beforeFind, beforeSubscribe) demands the role.
 const SIGNED_IN = { requiresAuthentication: true };
 
-function clp({ read = PHYSICIAN, create = NOBODY, update = NOBODY, del = NOBODY } = {}) {
+function clp({ read = PHYSICIAN, create = NOBODY, update = NOBODY, del = NOBODY, protectedFields = {} } = {}) {
   return {
     find: read,
     count: read,
@@ -26,7 +26,7 @@ function clp({ read = PHYSICIAN, create = NOBODY, update = NOBODY, del = NOBODY 
     update,
     delete: del,
     addField: NOBODY,
-    protectedFields: {},
+    protectedFields,
   };
 }
 
@@ -99,7 +99,12 @@ export const CLASSES = [
       withdrawnAmount: N,
       paymentStatus: S,
     },
-    classLevelPermissions: clp({ create: ANYONE, update: PHYSICIAN }),
+    // Payout details are the physician's own: hidden from everyone but the profile's account.
+    classLevelPermissions: clp({
+      create: ANYONE,
+      update: PHYSICIAN,
+      protectedFields: { '*': ['bankDetails'], 'userField:user': [] },
+    }),
   },
   {
     className: 'PhysiciansRequest',

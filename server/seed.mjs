@@ -419,6 +419,8 @@ export async function seedDemoData(Parse, { settings, pg, log }) {
   await save('CVCareCoupon', { code: 'save50', type: 'Fixed', amount: 50, expiryDate: inDays(365) });
   await save('CVCareCoupon', { code: 'care10', type: 'Parcentage', amount: 10, expiryDate: inDays(180) });
   await save('CVCareCoupon', { code: 'old20', type: 'Fixed', amount: 20, expiryDate: daysAgo(10) });
+  // A case opened with this one costs nothing and is saved without a payment.
+  await save('CVCareCoupon', { code: 'free500', type: 'Fixed', amount: 500, expiryDate: inDays(365) });
   const coupon = await new Parse.Query('CVCareCoupon').equalTo('code', 'save50').first(M);
 
   // ----- cardiovascular care -----
@@ -447,6 +449,7 @@ export async function seedDemoData(Parse, { settings, pg, log }) {
     [users.physician, opening, 'BP 150/95, pulse 104. ECG attached.'],
     [expertUser, expert, 'Give aspirin 300 mg now and arrange transfer.'],
   ];
+  const protocolPdf = await file('stemi-protocol.pdf', pdf(['Velmora Cardiac Care', 'STEMI pathway', 'Aspirin 300 mg, then transfer for primary PCI']), 'application/pdf');
   const seedCase = async ({ status, i }, index, createdBy, createdAt) => {
     const p = patients[(index + i) % patients.length];
     const info = await save('CVCarePatientInfo', {
@@ -491,6 +494,8 @@ export async function seedDemoData(Parse, { settings, pg, log }) {
       if (i === 0) {
         const item = await save('CVCareItem', { CVCareId: care.id, itemType: 'Image', message: '', file: ecg, fromId: users.physician.id, fromName: opening.get('name') });
         backdate(item, new Date(createdAt.getTime() + (now.getTime() - createdAt.getTime()) * 0.95));
+        const sent = await save('CVCareItem', { CVCareId: care.id, itemType: 'File', message: '', file: protocolPdf, fromId: expertUser.id, fromName: expert.get('name') });
+        backdate(sent, new Date(createdAt.getTime() + (now.getTime() - createdAt.getTime()) * 0.97));
       }
     }
     return care;

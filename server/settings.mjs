@@ -14,6 +14,8 @@ const KEYS = [
   'PARSE_PORT',
   'DEMO_PASSWORD',
   'SSLCOMMERZ_BASE_URL',
+  // The gateway the backend validates payments with (default: its own stand-in).
+  'SSLCOMMERZ_SERVER_URL',
   'STORE_ID',
   'STORE_PASSWORD',
 ];

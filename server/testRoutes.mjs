@@ -1,6 +1,10 @@
 // Control routes for the integration tests; mounted only with --test.
 import express from 'express';
 
+import { cors } from './cors.mjs';
+
+const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+
 /**
  * Puts a gate in front of the WebSocket upgrades of the LiveQuery server, so that tests can cut
  * every live connection and hold reconnections back for a while.
@@ -43,13 +47,11 @@ export function liveQueryGate(httpServer, liveQueryServer) {
 
 export function testRouter({ gate, outbox, reseed }) {
   const router = express.Router();
+  // The backend may listen on every interface; these routes answer only on the loopback one,
+  // so nobody on the network can cut live connections or read the outbox.
+  router.use((req, res, next) => (LOOPBACK.has(req.socket.localAddress) ? next() : res.sendStatus(404)));
   // Browser tests reach these routes from the page's origin.
-  router.use((req, res, next) => {
-    res.set('Access-Control-Allow-Origin', '*');
-    res.set('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
-    if (req.method === 'OPTIONS') return res.sendStatus(204);
-    next();
-  });
+  router.use(cors());
   router.post('/livequery/drop', (req, res) => res.json({ dropped: gate.dropAll() }));
   router.post('/livequery/pause', (req, res) => res.json({ dropped: gate.pause(), paused: true }));
   router.post('/livequery/resume', (req, res) => {

@@ -1,5 +1,19 @@
-// Role lookups shared by the cloud functions and triggers (always with the master key).
+// Who is who, and the small rule helpers every area of the cloud code shares. Lookups always run
+// with the master key, and are never cached: a demoted physician or an ended session must count
+// from the very next request or live event on.
 export const REVIEWER = 'Reviewer';
+
+/** What a physician may see and do with care cases; the same rule as the app's `careRoleOf`. */
+export function careRoleOf(profile) {
+  if (!profile) return 'other';
+  const type = profile.get('type') ?? 'physician';
+  if (type === 'faculty' && profile.get('ccExpert') === true) return 'careExpert';
+  if (type === 'physician' || type === 'faculty') return 'openingPhysician';
+  return 'other';
+}
+
+export const isCareExpert = (profile) => careRoleOf(profile) === 'careExpert';
+export const isOpeningPhysician = (profile) => careRoleOf(profile) === 'openingPhysician';
 
 export function roleHelpers(Parse) {
   const master = { useMasterKey: true };
@@ -36,5 +50,72 @@ export function roleHelpers(Parse) {
     return isMember(await findRole(name), user.id);
   }
 
-  return { findRole, ensureRole, isMember, hasRole };
+  async function profileOf(user) {
+    if (!user?.id) return undefined;
+    return new Parse.Query('PhysiciansModel').equalTo('user', user).first(master);
+  }
+
+  /**
+   * The physician behind a session token as the database holds it now: the account, its profile
+   * and care role, or nothing when the session has ended or expired, or the account is no
+   * longer in "Reviewer". LiveQuery keeps its own cache of sessions, so live rules ask here.
+   */
+  async function physicianOfSession(sessionToken) {
+    if (typeof sessionToken !== 'string' || !sessionToken) return undefined;
+    const session = await new Parse.Query(Parse.Session).equalTo('sessionToken', sessionToken).first(master);
+    if (!session) return undefined;
+    const expiresAt = session.get('expiresAt');
+    if (expiresAt && expiresAt.getTime() <= Date.now()) return undefined;
+    const userId = session.get('user')?.id;
+    if (!userId) return undefined;
+    const user = Parse.User.createWithoutData(userId);
+    const [reviewer, profile] = await Promise.all([hasRole(user, REVIEWER), profileOf(user)]);
+    if (!reviewer || !profile) return undefined;
+    return { user, profile, role: careRoleOf(profile) };
+  }
+
+  return { findRole, ensureRole, isMember, hasRole, profileOf, physicianOfSession };
+}
+
+/** Helpers for write rules: refusals, changed keys, owners. */
+export function ruleHelpers(Parse) {
+  const forbidden = (message) => new Parse.Error(Parse.Error.OPERATION_FORBIDDEN, message);
+  const invalid = (message) => new Parse.Error(Parse.Error.VALIDATION_ERROR, message);
+  const idOf = (value) => (value && typeof value === 'object' ? value.id ?? value.objectId : undefined);
+
+  /** Keys a write changes. The ACL counts like any other key, so ACL-only writes meet the same rules. */
+  function dirtyKeys(object) {
+    return object.dirtyKeys().filter((key) => !['updatedAt', 'createdAt'].includes(key));
+  }
+
+  function onlyKeys(object, allowed) {
+    const extra = dirtyKeys(object).filter((key) => !allowed.includes(key));
+    if (extra.length) throw forbidden(`You may not change ${extra.join(', ')}.`);
+  }
+
+  /** Access rights of records are the server's; no client writes an ACL. */
+  function refuseAcl(request) {
+    if (request.master) return;
+    if (request.object.dirtyKeys().includes('ACL')) throw forbidden('Access rights are set by the server.');
+  }
+
+  function checkOwner(request) {
+    if (!request.user || idOf(request.original?.get('user')) !== request.user.id) {
+      throw forbidden('You may change only your own record.');
+    }
+  }
+
+  /**
+   * A number key that is absent or lies in [min, max]. The schema already refuses texts; this
+   * refuses values no form can produce.
+   */
+  function checkRange(object, key, min, max, label) {
+    if (!object.has(key)) return;
+    const value = object.get(key);
+    if (typeof value !== 'number' || !Number.isFinite(value) || value < min || value > max) {
+      throw invalid(`${label} must be a number from ${min} to ${max}.`);
+    }
+  }
+
+  return { forbidden, invalid, idOf, dirtyKeys, onlyKeys, refuseAcl, checkOwner, checkRange };
 }

@@ -1,5 +1,7 @@
 import Parse from 'parse/react-native';
 
+// The server checks completions against the same lists.
+import careChoices from './careChoices.json';
 import type { Physician } from './physician';
 import {
   cloneRecord,
@@ -40,28 +42,13 @@ export enum CVCareCouponType {
 }
 
 /** What the patient presented with, chosen at completion; shown and stored as is. */
-export const presentedWithList: readonly string[] = [
-  'Chest Pain',
-  'Shortness of Breath',
-  'Palpitation',
-  'Fatigue',
-  'Syncope',
-  'Respiratory Distress',
-  'Others',
-];
+export const presentedWithList: readonly string[] = careChoices.presentedWith;
 
 /** The diagnosis, chosen at completion; shown and stored as is. */
-export const diagnosisList: readonly string[] = [
-  'STEMI',
-  'Non-STEMI',
-  'Congestive Failure',
-  'Arrhythmia',
-  'Stroke',
-  'Others',
-];
+export const diagnosisList: readonly string[] = careChoices.diagnosis;
 
 /** The further care, chosen at completion; shown and stored as is. */
-export const furtherCareList: readonly string[] = ['Transfer to Hospital', 'Discharge home and follow-up'];
+export const furtherCareList: readonly string[] = careChoices.furtherCare;
 
 function enumMember<E extends string>(members: readonly E[], value: unknown, fallback: E): E {
   return members.find((m) => m === value) ?? fallback;

@@ -1,8 +1,333 @@
-import { ScreenViewmodel } from '@/screens/common/ScreenViewmodel';
+import Parse from 'parse/react-native';
 
-/** The chat of one care case (no app bar, no drawer): view model. */
+import { dependency } from '@/dependencies/dependenciest';
+import { canChangeStatus } from '@/models/careRoles';
+import { CareStatus, CVCare, CVCareItem, CVCareItemType, type CVCarePatientInfo } from '@/models/cvCare';
+import type { Physician } from '@/models/physician';
+import { pickers, type PickedFile } from '@/platform/pickers';
+import { ScreenViewmodel } from '@/screens/common/ScreenViewmodel';
+import { careChatService, type CareChatService } from '@/services/care/CareChatService';
+import type { ParseResponse } from '@/services/ParseResponse';
+import { UserService } from '@/services/user/UserService';
+
+import { cleanPickedName, isImage } from './chatEntries';
+
+/** Where the chat's loading stands: the case is being read, is shown, or could not be found. */
+export type ChatLoad = 'loading' | 'ready' | 'missing';
+
+/** Where an attachment comes from: the gallery, the camera or any file. */
+export type AttachmentSource = 'gallery' | 'camera' | 'document';
+
+/** A picked file ready for its preview: the cleaned name, the entry's type and the file to upload. */
+export interface AttachmentDraft {
+  name: string;
+  type: CVCareItemType.Image | CVCareItemType.File;
+  file: Parse.File;
+  /** Where the picture can be previewed from (a local address). */
+  previewUri: string;
+}
+
+type Subscription = Awaited<ReturnType<Parse.Query['subscribe']>>;
+
+/** The chat of one care case: who is signed in, the case and its patient, the two text fields and the sends. */
 export class ChatViewModel extends ScreenViewmodel {
+  private _messageController = '';
+  private _feedbackController = '';
+  private _user: Parse.User | null = null;
+  private _care: CVCare | null = null;
+  private _userinfo: CVCarePatientInfo | null = null;
+  private _physician: Physician | null = null;
+  private _load: ChatLoad = 'loading';
+  private _sending = false;
+  private _savingCare = false;
+  private _caseSubscription: Subscription | undefined;
+  // Each load, and the screen going away, starts a new run; answers of an older run are dropped.
+  private _run = 0;
+
   constructor() {
     super(7);
+  }
+
+  get messageController(): string {
+    return this._messageController;
+  }
+  set messageController(value: string) {
+    this.update(() => {
+      this._messageController = value;
+    });
+  }
+
+  get feedbackController(): string {
+    return this._feedbackController;
+  }
+  set feedbackController(value: string) {
+    this.update(() => {
+      this._feedbackController = value;
+    });
+  }
+
+  get user(): Parse.User | null {
+    return this._user;
+  }
+  get care(): CVCare | null {
+    return this._care;
+  }
+  get userinfo(): CVCarePatientInfo | null {
+    return this._userinfo;
+  }
+  get physician(): Physician | null {
+    return this._physician;
+  }
+  get load(): ChatLoad {
+    return this._load;
+  }
+  /** A message or file save is running; the send buttons wait for it. */
+  get sending(): boolean {
+    return this._sending;
+  }
+  /** A completion, reopening or feedback save is running. */
+  get savingCare(): boolean {
+    return this._savingCare;
+  }
+  /** Entries can be sent only with a sender (a physician profile) into a case that is not completed. */
+  get canSend(): boolean {
+    return !!this._physician && !!this._user && !!this._care && this._care.status !== CareStatus.Completed;
+  }
+
+  private get _service(): CareChatService {
+    return careChatService();
+  }
+  private get _userService(): UserService {
+    return dependency(UserService);
+  }
+
+  /**
+   * Loads, in order: the signed-in user, the physician profile, the case (stopping when there is
+   * none), the move of a pending case to Processing when a care expert opens it, and the patient
+   * information. Then watches the case, so a completion or reopening from the other side shows here.
+   */
+  async getData(careId: string): Promise<void> {
+    const run = ++this._run;
+    const user = await this._authService.currentUser();
+    const physician = user
+      ? await this._userService
+          .profileQuery(user)
+          .first()
+          .catch(() => undefined)
+      : undefined;
+    const care = careId
+      ? await this._service
+          .careQuery(careId)
+          .first()
+          .catch(() => undefined)
+      : undefined;
+    if (run !== this._run) return;
+    if (!care) {
+      this.update(() => {
+        this._user = user;
+        this._physician = physician ?? null;
+        this._load = 'missing';
+      });
+      return;
+    }
+    if (canChangeStatus(physician) && care.status === CareStatus.Pending) {
+      care.status = CareStatus.Processing;
+      const saved = await this._service.saveCare(care);
+      if (!saved.success) care.revert('status');
+    }
+    const infoId = care.CVCarePatientInfo?.id;
+    const info = infoId
+      ? await this._service
+          .patientInfoQuery(infoId)
+          .first()
+          .catch(() => undefined)
+      : undefined;
+    if (run !== this._run) return;
+    this.update(() => {
+      this._user = user;
+      this._physician = physician ?? null;
+      this._care = care;
+      this._userinfo = info ?? null;
+      this._load = 'ready';
+    });
+    await this.watchCare(care.id!, run);
+  }
+
+  private async watchCare(careId: string, run: number): Promise<void> {
+    const subscription = await this._service
+      .careQuery(careId)
+      .subscribe()
+      .catch(() => undefined);
+    if (!subscription) return;
+    if (run !== this._run) {
+      subscription.unsubscribe().catch(() => undefined);
+      return;
+    }
+    this._caseSubscription = subscription;
+    subscription.on('update', (record: Parse.Object) => {
+      const current = this._care;
+      if (!current || !(record instanceof CVCare)) return;
+      // A later copy of the case replaces ours, keeping the patient pointer it was loaded with.
+      if (current.updatedAt && record.updatedAt && record.updatedAt < current.updatedAt) return;
+      this.update(() => {
+        this._care = record;
+      });
+    });
+  }
+
+  /** Ends the case's live subscription; the screen calls it when it goes away. */
+  dispose(): void {
+    this._run += 1;
+    this._caseSubscription?.unsubscribe().catch(() => undefined);
+    this._caseSubscription = undefined;
+  }
+
+  /** Whether the screen still holds a live subscription to its case. */
+  get watching(): boolean {
+    return this._caseSubscription !== undefined;
+  }
+
+  /** The case's entries, newest first. */
+  getQuery(): Parse.Query<CVCareItem> {
+    return this._service.itemsQuery(this._care?.id ?? '');
+  }
+
+  /** True when the name, in lower case, ends with ".jpeg", ".jpg" or ".png". */
+  isImage(name: string): boolean {
+    return isImage(name);
+  }
+
+  /**
+   * Clears the message field, starts saving `item` and hands the save's outcome to `onDone`;
+   * returns at once. While the save runs `sending` is set, so no second entry starts meanwhile.
+   */
+  createChatItem(item: CVCareItem, onDone: (response: ParseResponse<CVCareItem>) => void): void {
+    this.update(() => {
+      this._messageController = '';
+      this._sending = true;
+    });
+    void this._service.saveItem(item).then((response) => {
+      this.update(() => {
+        this._sending = false;
+      });
+      onDone(response);
+    });
+  }
+
+  private newItem(): CVCareItem {
+    const item = new CVCareItem();
+    item.CVCareId = this._care!.id;
+    item.fromId = this._user!.id!;
+    item.from = this._physician!.name;
+    return item;
+  }
+
+  /**
+   * Sends the message field's text, trimmed (a blank text is sent as an empty message). Resolves
+   * with the save's outcome, or null when nothing was sent. A failed message goes back into the
+   * field, before anything typed meanwhile.
+   */
+  sendMessage(): Promise<ParseResponse<CVCareItem> | null> {
+    if (!this.canSend || this._sending) return Promise.resolve(null);
+    const typed = this._messageController;
+    const item = this.newItem();
+    item.message = typed.trim();
+    item.type = CVCareItemType.Message;
+    return new Promise((resolve) => {
+      this.createChatItem(item, (response) => {
+        if (!response.success) {
+          const later = this._messageController;
+          this.messageController = later ? `${typed}\n${later}` : typed;
+        }
+        resolve(response);
+      });
+    });
+  }
+
+  /**
+   * Asks for the storage permission, lets the physician pick, and turns the pick into a draft for
+   * the preview: the cleaned name, Image or File by that name, and the file to upload under it.
+   * Null when the permission is refused or nothing was picked.
+   */
+  async pickAttachment(source: AttachmentSource): Promise<AttachmentDraft | null> {
+    if (!this.canSend) return null;
+    const layer = pickers();
+    if (!(await layer.ensureStoragePermission())) return null;
+    const picked: PickedFile | null =
+      source === 'document' ? await layer.pickDocument() : await layer.pickPicture(source);
+    if (!picked) return null;
+    const name = cleanPickedName(picked.name, source === 'camera');
+    const type = isImage(name) ? CVCareItemType.Image : CVCareItemType.File;
+    return { name, type, file: new Parse.File(name, picked.data, picked.mimeType), previewUri: picked.uri };
+  }
+
+  /** Sends a previewed attachment; resolves with the save's outcome (the upload runs first), or null. */
+  sendAttachment(draft: AttachmentDraft): Promise<ParseResponse<CVCareItem> | null> {
+    if (!this.canSend || this._sending) return Promise.resolve(null);
+    const item = this.newItem();
+    item.file = draft.file;
+    item.type = draft.type;
+    // The message field belongs to the next message: keep what is typed there.
+    const typed = this._messageController;
+    return new Promise((resolve) => {
+      this.createChatItem(item, (response) => resolve(response));
+      this.messageController = typed;
+    });
+  }
+
+  private async saveCareChange(
+    change: (care: CVCare) => void,
+    keys: string[],
+  ): Promise<ParseResponse<CVCare>> {
+    const care = this._care!;
+    this.update(() => {
+      this._savingCare = true;
+    });
+    change(care);
+    const response = await this._service.saveCare(care);
+    // A refused change leaves the shown case as the server holds it.
+    if (!response.success) for (const key of keys) care.revert(key);
+    this.update(() => {
+      this._savingCare = false;
+      // A new object per change, so parts that compare the case redraw.
+      if (response.success) this._care = response.result;
+    });
+    return response;
+  }
+
+  /** Completes the case with the three choices. */
+  complete(presentedWith: string, diagnosis: string, furtherCare: string): Promise<ParseResponse<CVCare>> {
+    return this.saveCareChange(
+      (care) => {
+        care.status = CareStatus.Completed;
+        care.presentedWith = presentedWith;
+        care.diagnosis = diagnosis;
+        care.furtherCare = furtherCare;
+      },
+      ['status', 'presentedWith', 'diagnosis', 'furtherCare'],
+    );
+  }
+
+  /** Moves a completed case back to Processing, keeping its completion values. */
+  reopen(): Promise<ParseResponse<CVCare>> {
+    return this.saveCareChange(
+      (care) => {
+        care.status = CareStatus.Processing;
+      },
+      ['status'],
+    );
+  }
+
+  /** Saves the feedback field's text as typed; the field is cleared once it is saved. */
+  async submitFeedback(): Promise<ParseResponse<CVCare>> {
+    const text = this._feedbackController;
+    const response = await this.saveCareChange(
+      (care) => {
+        care.lFeedback = text;
+      },
+      ['lFeedback'],
+    );
+    if (response.success) this.feedbackController = '';
+    return response;
   }
 }

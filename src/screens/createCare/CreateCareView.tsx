@@ -1,10 +1,17 @@
 import React from 'react';
 
+import { isReturnedCheckoutWindow } from '@/platform/checkout';
+import { AppText } from '@/screens/common/AppText';
 import { RouteScreen } from '@/screens/common/RouteScreen';
 
+import { CreateCareBody } from './body/CreateCareBody';
 import { CreateCareViewModel } from './CreateCareViewModel';
 
-/** Opening a new care case. Its body comes with the feature; until then the frame stands alone. */
+/** Opening a new care case at "/cardiovascular-care/add". */
 export function CreateCareView() {
-  return <RouteScreen name="CreateCareView" createViewModel={() => new CreateCareViewModel()} body={() => null} />;
+  // The payment window comes back here once the gateway is done; it closes itself.
+  if (isReturnedCheckoutWindow()) {
+    return <AppText style={{ textAlign: 'center', padding: 24 }}>Payment finished. You may close this window.</AppText>;
+  }
+  return <RouteScreen name="CreateCareView" createViewModel={() => new CreateCareViewModel()} body={() => <CreateCareBody />} />;
 }

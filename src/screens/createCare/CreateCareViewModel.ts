@@ -1,8 +1,299 @@
-import { ScreenViewmodel } from '@/screens/common/ScreenViewmodel';
+import type Parse from 'parse/react-native';
 
-/** Opening a new care case: view model. */
+import { dependency } from '@/dependencies/dependenciest';
+import { CareStatus, CVCare, CVCarePatientInfo, Gender, type CVCareCoupon } from '@/models/cvCare';
+import type { User } from '@/models/user';
+import { ScreenViewmodel } from '@/screens/common/ScreenViewmodel';
+import { createCareService } from '@/services/care';
+import { parseErrorText } from '@/services/parseErrorText';
+import {
+  SSLPayment,
+  successText,
+  type PaymentContext,
+  type PaymentOutcome,
+  type PendingPaidCase,
+} from '@/services/sslPayment/SSLPayment';
+import { UserService } from '@/services/user/UserService';
+
+import {
+  acceptInput,
+  CASE_PRICE,
+  priceAfterCoupon,
+  PRIORS,
+  SEVERITIES,
+  SUBSCRIBED_PRICE,
+  validateField,
+  type PriorKey,
+  type SeverityKey,
+  type TextKey,
+} from './createCareForm';
+
+/** What the screen lends to the case's creation: the payment's needs plus the error dialog. */
+export type CreateCareContext = PaymentContext & { showError(message: string): void };
+
+/** What "Procced" came to: the payment's outcome, or a case that could not be saved (nothing paid). */
+export type ProceedOutcome = PaymentOutcome | { kind: 'notSaved'; message: string };
+
+export type CouponOutcome = 'empty' | 'applied' | 'notFound' | { failed: string };
+
+/** What "Submit" found: the patient's profile, or none (the summary is built from the form). */
+export type Summary = { profile: User | null; price: number };
+
+type Running = 'idle' | 'coupon' | 'lookup' | 'saving';
+
+const FORM_KEYS: TextKey[] = ['name', 'phone', 'district', 'age'];
+
+/**
+ * Opening a care case: the form, the applied coupon, the patient lookup, the price, and creating
+ * the case — directly when it is free, after the payment otherwise. Only one of these requests
+ * runs at a time, and a case paid for but not saved is kept until it is.
+ */
 export class CreateCareViewModel extends ScreenViewmodel {
+  private texts: Record<TextKey, string> = { name: '', phone: '', district: '', age: '', coupon: '' };
+  private touched = new Set<TextKey>();
+  private _submitted = false;
+  private _gender = Gender.Male;
+  private _severities = Object.fromEntries(SEVERITIES.map((s) => [s.key, 0])) as Record<SeverityKey, number>;
+  private _priors = Object.fromEntries(PRIORS.map((p) => [p.key, false])) as Record<PriorKey, boolean>;
+  private _coupon: CVCareCoupon | null = null;
+  private _running: Running = 'idle';
+  private _pending: PendingPaidCase | null = null;
+
   constructor() {
     super(7);
+  }
+
+  private get _userService(): UserService {
+    return dependency(UserService);
+  }
+
+  // ----- form -----
+
+  text(key: TextKey): string {
+    return this.texts[key];
+  }
+
+  /** Stores typed text as the field accepts it; the field's message shows from now on. */
+  setText(key: TextKey, value: string): void {
+    this.update(() => {
+      this.texts = { ...this.texts, [key]: acceptInput(key, value) };
+      this.touched.add(key);
+    });
+  }
+
+  /** The field's message once the physician typed in it or pressed "Submit"; null when fine. */
+  errorOf(key: TextKey): string | null {
+    if (!this._submitted && !this.touched.has(key)) return null;
+    return validateField(key, this.texts[key]);
+  }
+
+  get formValid(): boolean {
+    return FORM_KEYS.every((key) => validateField(key, this.texts[key]) === null);
+  }
+
+  get gender(): Gender {
+    return this._gender;
+  }
+  set gender(value: Gender) {
+    this.update(() => {
+      this._gender = value;
+    });
+  }
+
+  severity(key: SeverityKey): number {
+    return this._severities[key];
+  }
+
+  /** A slider's value, kept as a whole number. */
+  setSeverity(key: SeverityKey, value: number): void {
+    const whole = Math.max(0, Math.min(10, Math.floor(value)));
+    if (whole === this._severities[key]) return;
+    this.update(() => {
+      this._severities = { ...this._severities, [key]: whole };
+    });
+  }
+
+  prior(key: PriorKey): boolean {
+    return this._priors[key];
+  }
+  setPrior(key: PriorKey, value: boolean): void {
+    this.update(() => {
+      this._priors = { ...this._priors, [key]: value };
+    });
+  }
+
+  // ----- coupon -----
+
+  get coupon(): CVCareCoupon | null {
+    return this._coupon;
+  }
+
+  removeCoupon(): void {
+    this.update(() => {
+      this._coupon = null;
+    });
+  }
+
+  /**
+   * Looks the typed code up in lower case, without blanks around it, among coupons that have not
+   * expired. The field is cleared whatever the answer.
+   */
+  async applyCoupon(): Promise<CouponOutcome> {
+    const code = this.texts.coupon.trim().toLowerCase();
+    if (code === '' || this._running !== 'idle') return 'empty';
+    this.setRunning('coupon');
+    try {
+      const found = await createCareService().couponQuery(code, new Date()).first();
+      this.update(() => {
+        this.texts = { ...this.texts, coupon: '' };
+        if (found) this._coupon = found;
+      });
+      return found ? 'applied' : 'notFound';
+    } catch (error) {
+      return { failed: parseErrorText(error) };
+    } finally {
+      this.setRunning('idle');
+    }
+  }
+
+  /** The price after the applied coupon. */
+  getPrice(price: number): number {
+    return priceAfterCoupon(price, this._coupon);
+  }
+
+  // ----- submit -----
+
+  get running(): Running {
+    return this._running;
+  }
+
+  /** A case paid for whose save failed; it is saved again with `saveAgain`, never paid again. */
+  get pending(): PendingPaidCase | null {
+    return this._pending;
+  }
+
+  private setRunning(value: Running): void {
+    this.update(() => {
+      this._running = value;
+    });
+  }
+
+  /** Patients' profiles whose phone contains the typed digits. */
+  checkUser(phone: string): Promise<User[]> {
+    return createCareService().patientQuery(phone.trim()).find();
+  }
+
+  /**
+   * "Submit": validates the form (every message shows), then looks the patient up by phone.
+   * Resolves with the summary to show, or null when the form is invalid or another request runs.
+   */
+  async submit(): Promise<Summary | { failed: string } | null> {
+    this.update(() => {
+      this._submitted = true;
+    });
+    if (!this.formValid || this._running !== 'idle') return null;
+    this.setRunning('lookup');
+    try {
+      const profiles = await this.checkUser(this.texts.phone);
+      const profile = profiles[0] ?? null;
+      return { profile, price: this.getPrice(profile?.subscribed ? SUBSCRIBED_PRICE : CASE_PRICE) };
+    } catch (error) {
+      return { failed: parseErrorText(error) };
+    } finally {
+      this.setRunning('idle');
+    }
+  }
+
+  /** The new, unsaved case with its patient information, in the signed-in physician's name. */
+  async buildCase(coupon: CVCareCoupon | null, patient: Parse.User | undefined): Promise<CVCare> {
+    const info = new CVCarePatientInfo();
+    const age = parseInt(this.texts.age.replace(/\s+/g, ''), 10);
+    info.age = Number.isNaN(age) ? 0 : age;
+    info.district = this.texts.district.trim();
+    info.name = this.texts.name.trim();
+    info.phone = this.texts.phone.trim();
+    info.gender = this._gender;
+    for (const { key } of SEVERITIES) info[key] = this._severities[key];
+    for (const { key } of PRIORS) info[key] = this._priors[key];
+
+    const care = new CVCare();
+    if (patient) care.createdFor = patient;
+    care.patientName = this.texts.name.trim();
+    care.isActive = true;
+    care.status = CareStatus.Pending;
+    const user = await this._authService.currentUser();
+    const physician = user ? await this._userService.profileQuery(user).first() : undefined;
+    if (!physician) throw new Error('No physician profile was found for this account; the case cannot be opened.');
+    care.doctoreName = physician.get('name');
+    care.createdBy = physician;
+    care.CVCarePatientInfo = info;
+    if (coupon) care.coupon = coupon;
+    return care;
+  }
+
+  /**
+   * "Procced": creates the case for `price` — saved at once when it is free, otherwise paid for
+   * first. A second call while one runs does nothing. A failure is shown and the form stays.
+   */
+  async submitForm(
+    context: CreateCareContext,
+    coupon: CVCareCoupon | null,
+    price: number,
+    patient: Parse.User | undefined,
+  ): Promise<ProceedOutcome | null> {
+    if (this._running !== 'idle' || this._pending) return null;
+    this.setRunning('saving');
+    try {
+      let care: CVCare;
+      try {
+        care = await this.buildCase(coupon, patient);
+      } catch (error) {
+        context.showError(parseErrorText(error));
+        return { kind: 'notSaved', message: parseErrorText(error) };
+      }
+      if (price >= 10) {
+        const outcome = await SSLPayment.payBySslCommerz(
+          price,
+          context,
+          this.texts.phone.trim(),
+          this.texts.district.trim(),
+          care,
+        );
+        this.afterPayment(outcome, context);
+        return outcome;
+      }
+      try {
+        await care.save();
+      } catch (error) {
+        context.showError(parseErrorText(error));
+        return { kind: 'notSaved', message: parseErrorText(error) };
+      }
+      context.toast(successText(price));
+      context.replace('/cardiovascular-care');
+      return { kind: 'saved', care };
+    } finally {
+      this.setRunning('idle');
+    }
+  }
+
+  /** Saves the paid case again after its save failed, without another checkout. */
+  async saveAgain(context: CreateCareContext): Promise<PaymentOutcome | null> {
+    const pending = this._pending;
+    if (!pending || this._running !== 'idle') return null;
+    this.setRunning('saving');
+    try {
+      const outcome = await SSLPayment.savePaidCase(pending, context);
+      this.afterPayment(outcome, context);
+      return outcome;
+    } finally {
+      this.setRunning('idle');
+    }
+  }
+
+  private afterPayment(outcome: PaymentOutcome, context: CreateCareContext): void {
+    if (outcome.kind === 'checkoutFailed') context.showError(outcome.message);
+    this.update(() => {
+      this._pending = outcome.kind === 'paidNotSaved' ? outcome.pending : null;
+    });
   }
 }

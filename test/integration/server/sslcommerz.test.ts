@@ -1,5 +1,6 @@
-import { itConfig } from '../support/backend';
+import crypto from 'node:crypto';
 
+import { itConfig } from '../support/backend';
 
 const credentials = () => ({ store_id: itConfig().storeId, store_passwd: itConfig().storePassword });
 
@@ -18,7 +19,8 @@ async function queryTransaction(tranId: string, store = credentials()) {
   return (await response.json()) as { APIConnect: string; no_of_trans_found: number; element: Record<string, string>[] };
 }
 
-const tranId = () => String(Date.now()).padStart(16, '0').slice(-16);
+const tranId = () => Array.from({ length: 16 }, () => crypto.randomInt(10)).join('');
+const RETURN = 'http://127.0.0.1:8081/payment';
 
 describe('stand-in SSLCommerz gateway', () => {
   test('refuses a session with wrong store credentials', async () => {
@@ -36,9 +38,9 @@ describe('stand-in SSLCommerz gateway', () => {
       total_amount: '500',
       tran_id: id,
       cus_email: 'physician@velmora.test',
-      success_url: 'velmora://payment/success',
-      fail_url: 'velmora://payment/fail',
-      cancel_url: 'velmora://payment/cancel',
+      success_url: `${RETURN}/success`,
+      fail_url: `${RETURN}/fail`,
+      cancel_url: `${RETURN}/cancel`,
     });
     expect(session.status).toBe('SUCCESS');
     const page = await (await fetch(session.GatewayPageURL)).text();
@@ -53,7 +55,7 @@ describe('stand-in SSLCommerz gateway', () => {
     });
     expect(answer.status).toBe(303);
     const location = new URL(answer.headers.get('location')!);
-    expect(`${location.protocol}//${location.host}${location.pathname}`).toBe(`velmora://payment/${urlKey.replace('_url', '')}`);
+    expect(`${location.protocol}//${location.host}${location.pathname}`).toBe(`${RETURN}/${urlKey.replace('_url', '')}`);
     expect(location.searchParams.get('status')).toBe(status);
     expect(location.searchParams.get('tran_id')).toBe(id);
 

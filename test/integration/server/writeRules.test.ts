@@ -170,7 +170,10 @@ describe('cardiovascular care', () => {
   let opener: TestPhysician;
   let expert: TestPhysician;
   let otherOpener: TestPhysician;
+  let freeCoupon: string;
   beforeAll(async () => {
+    // Cases here are free: what a case costs is tested with the payments.
+    freeCoupon = await masterCreate('CVCareCoupon', { code: `free-${Date.now()}`, type: 'Fixed', amount: 500, expiryDate: { __type: 'Date', iso: new Date(Date.now() + 86400000).toISOString() } });
     opener = await newPhysician({ type: 'physician' });
     expert = await newPhysician({ type: 'faculty', ccExpert: true });
     otherOpener = await newPhysician({ type: 'physician' });
@@ -188,6 +191,7 @@ describe('cardiovascular care', () => {
       isActive: true,
       createdBy: ref('PhysiciansModel', opener.profileId),
       CVCarePatientInfo: info,
+      coupon: ref('CVCareCoupon', freeCoupon),
     });
     await care.save();
     return care.id!;

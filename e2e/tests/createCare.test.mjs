@@ -1,0 +1,234 @@
+// Opening a care case in the browser: the form's messages, coupons, a free case, and paid cases on
+// the stand-in gateway's hosted page (Pay, Fail, Cancel).
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import { eventually, masterRest, newPage, openApp, pathname, signIn, WAIT_MS, WINDOWS } from '../support/browser.mjs';
+
+let serial = 0;
+const unique = () => `${Date.now().toString(36)}${(serial++).toString(36)}`;
+
+async function openForm(size = WINDOWS.wide) {
+  const page = await newPage(size);
+  await openApp(page, '/');
+  await signIn(page, 'physician@velmora.test');
+  await page.getByRole('button', { name: 'Get Started' }).click();
+  await page.waitForURL('**/cardiovascular-care/add');
+  await page.getByTestId('create-care').waitFor();
+  return page;
+}
+
+async function fillForm(page, { name, phone = '1999000222', district = 'Dhaka', age = '52' }) {
+  await page.getByLabel('Full Name', { exact: true }).fill(name);
+  await page.getByLabel('Phone Number', { exact: true }).fill(phone);
+  await page.getByLabel('District', { exact: true }).fill(district);
+  await page.getByLabel('Age', { exact: true }).fill(age);
+  await page.getByRole('radio', { name: 'Any Prior Stents? Yes' }).click();
+}
+
+async function casesNamed(patientName) {
+  const where = encodeURIComponent(JSON.stringify({ patientName }));
+  return (await masterRest('GET', `/classes/CVCare?where=${where}&include=CVCarePatientInfo`)).results;
+}
+
+async function transactionsOf(orderNumber) {
+  const where = encodeURIComponent(JSON.stringify({ orderNumber }));
+  return (await masterRest('GET', `/classes/TransactionModel?where=${where}`)).results;
+}
+
+/** Submits the form and waits for the summary dialog. */
+async function openSummary(page) {
+  await page.getByRole('button', { name: 'Submit', exact: true }).click();
+  const summary = page.getByTestId('summary-dialog');
+  await summary.waitFor();
+  return summary;
+}
+
+describe('opening a care case', () => {
+  test('the form tells what is missing as the physician types, and coupons apply and come off', async () => {
+    const page = await openForm(WINDOWS.narrow);
+    const name = page.getByLabel('Full Name', { exact: true });
+    await name.fill('R');
+    await name.fill('');
+    await page.getByText('Full Name is required.', { exact: true }).waitFor();
+    await page.getByLabel('Phone Number', { exact: true }).fill('171234567');
+    await page.getByText('Enter an valid Phone Number', { exact: true }).waitFor();
+    await page.getByLabel('Phone Number', { exact: true }).fill('17a12345678');
+    assert.equal(await page.getByLabel('Phone Number', { exact: true }).inputValue(), '1712345678');
+    assert.equal(await page.getByText('Enter an valid Phone Number', { exact: true }).count(), 0);
+    await page.getByText('Chest Pain. Severity 0.0', { exact: true }).waitFor();
+
+    // Submit with missing fields shows every message and opens nothing.
+    await page.getByRole('button', { name: 'Submit', exact: true }).click();
+    await page.getByText('District is required.', { exact: true }).waitFor();
+    await page.getByText('Age is required.', { exact: true }).waitFor();
+    assert.equal(await page.getByTestId('summary-dialog').count(), 0);
+
+    await page.getByLabel('Coupon', { exact: true }).fill('old20');
+    await page.getByRole('button', { name: 'Apply', exact: true }).click();
+    const notFound = page.getByTestId('coupon-not-found');
+    await notFound.getByText('Not Found', { exact: true }).waitFor();
+    await notFound.getByText('Coupon code you entered is invalid or expired.', { exact: false }).waitFor();
+    await notFound.getByRole('button', { name: 'ok' }).click();
+    await notFound.waitFor({ state: 'detached' });
+    assert.equal(await page.getByLabel('Coupon', { exact: true }).inputValue(), '');
+
+    await page.getByLabel('Coupon', { exact: true }).fill('  SAVE50 ');
+    await page.getByRole('button', { name: 'Apply', exact: true }).click();
+    const box = page.getByTestId('coupon-box');
+    await box.waitFor();
+    const rows = await box.innerText();
+    assert.match(rows, /Code:\s*SAVE50/);
+    assert.match(rows, /Type:\s*FIXED/);
+    assert.match(rows, /Amount:\s*50 TK/);
+    assert.match(rows, /Expiry Date:\s*\w+ \d+, \d{4}/);
+    await box.getByRole('button', { name: 'Remove coupon' }).click();
+    await page.getByLabel('Coupon', { exact: true }).waitFor();
+    await page.context().close();
+  });
+
+  test('a free case is saved without payment and shows in the care list', async () => {
+    const code = `free${unique()}`;
+    await masterRest('POST', '/classes/CVCareCoupon', {
+      code,
+      type: 'Fixed',
+      amount: 300,
+      expiryDate: { __type: 'Date', iso: new Date(Date.now() + 86_400_000).toISOString() },
+    });
+    const page = await openForm(WINDOWS.wide);
+    const name = `Free Case ${unique()}`;
+    // The seeded subscribed patient: 250 TK before the coupon.
+    await fillForm(page, { name, phone: '1712345678' });
+    await page.getByLabel('Coupon', { exact: true }).fill(code.toUpperCase());
+    await page.getByRole('button', { name: 'Apply', exact: true }).click();
+    await page.getByTestId('coupon-box').waitFor();
+    const summary = await openSummary(page);
+    const text = await summary.innerText();
+    assert.match(text, /USER DETAILS/);
+    assert.match(text, /Name:\s*Rahim Uddin/);
+    assert.match(text, /Subscription:\s*Enabled/);
+    assert.match(text, /Stens:\s*Yes/);
+    assert.match(text, /Price:\s*0\.0 TK/);
+    await summary.getByRole('button', { name: 'Procced' }).click();
+    await page.getByText('Transaction successful: Amount 0.0 TK', { exact: true }).waitFor();
+    await page.waitForURL((url) => url.pathname === '/cardiovascular-care');
+    const [stored] = await casesNamed(name);
+    await page.getByTestId(`case-${stored.objectId}`).waitFor();
+    assert.equal(stored.status, 'Pending');
+    assert.equal(stored.coupon.className, 'CVCareCoupon');
+    assert.equal(stored.CVCarePatientInfo.phone, '1712345678');
+    assert.equal(stored.CVCarePatientInfo.priorStents, true);
+    await page.context().close();
+  });
+
+  test('a paid case goes through the gateway page, is recorded, and shows in the care list', async () => {
+    const page = await openForm(WINDOWS.wide);
+    const name = `Paid Case ${unique()}`;
+    await fillForm(page, { name, phone: '1999000333' });
+    const summary = await openSummary(page);
+    const text = await summary.innerText();
+    assert.match(text, /Subscription:\s*User not found/);
+    assert.match(text, /Phone:\s*\+8801999000333/);
+    assert.match(text, /Price:\s*500\.0 TK/);
+    const popupOpened = page.waitForEvent('popup');
+    await summary.getByRole('button', { name: 'Procced' }).click();
+    const popup = await popupOpened;
+    await popup.getByText('500.00 BDT', { exact: true }).waitFor();
+    const tranId = await popup.locator('#tran').innerText();
+    await popup.getByRole('button', { name: 'Pay', exact: true }).click();
+    await page.getByText('Transaction successful: Amount 500.0 TK', { exact: true }).waitFor({ timeout: WAIT_MS });
+    await page.waitForURL((url) => url.pathname === '/cardiovascular-care');
+    const [stored] = await casesNamed(name);
+    await page.getByTestId(`case-${stored.objectId}`).waitFor();
+    await eventually(
+      () => popup.isClosed(),
+      (closed) => closed,
+    );
+    assert.ok(popup.isClosed(), 'the payment window closes once the gateway is done');
+    const records = await transactionsOf(tranId);
+    assert.equal(records.length, 1);
+    assert.equal(records[0].status, 'VALID');
+    assert.equal(records[0].amount, 500);
+    assert.match(tranId, /^\d{16}$/);
+    assert.equal((await casesNamed(name)).length, 1);
+    await page.context().close();
+  });
+
+  for (const [button, status] of [
+    ['Fail', 'FAILED'],
+    ['Cancel', 'CANCELLED'],
+  ]) {
+    test(`a payment ended with ${button} is refused with the "${status}" alert and creates no case`, async () => {
+        const page = await openForm(WINDOWS.narrow);
+      const name = `${button} Case ${unique()}`;
+      await fillForm(page, { name, phone: '1999000444' });
+      const summary = await openSummary(page);
+      const popupOpened = page.waitForEvent('popup');
+      await summary.getByRole('button', { name: 'Procced' }).click();
+      const popup = await popupOpened;
+      const tranId = await popup.locator('#tran').innerText();
+      await popup.getByRole('button', { name: button, exact: true }).click();
+      const alert = page.getByTestId('payment-warning');
+      await alert.getByText(status, { exact: true }).waitFor({ timeout: WAIT_MS });
+      await alert.getByText(`${status} Transection please try again letter.`, { exact: true }).waitFor();
+      await alert.getByRole('button', { name: 'OK' }).click();
+      await alert.waitFor({ state: 'detached' });
+      assert.equal(await pathname(page), '/cardiovascular-care/add');
+      assert.equal(await page.getByLabel('Full Name', { exact: true }).inputValue(), name);
+      assert.equal(await page.getByText(/Transaction successful/).count(), 0);
+      const records = await transactionsOf(tranId);
+      assert.deepEqual(
+        records.map((r) => r.status),
+        [status],
+      );
+      assert.deepEqual(await casesNamed(name), []);
+      await page.context().close();
+    });
+  }
+
+  test('a paid case whose save fails is saved again without a second payment', async () => {
+    const page = await openForm(WINDOWS.wide);
+    const popups = [];
+    page.on('popup', (popup) => popups.push(popup));
+    // Creating cases fails until the route is lifted; reading them (sent as POST with _method) passes.
+    const refuseCreate = (route) =>
+      route.request().method() === 'POST' && !(route.request().postData() ?? '').includes('"_method":"GET"')
+        ? route.abort('connectionrefused')
+        : route.continue();
+    await page.route('**/parse/classes/CVCare', refuseCreate);
+    const name = `Retry Case ${unique()}`;
+    await fillForm(page, { name, phone: '1999000555' });
+    const summary = await openSummary(page);
+    const popupOpened = page.waitForEvent('popup');
+    await summary.getByRole('button', { name: 'Procced' }).click();
+    const popup = await popupOpened;
+    const tranId = await popup.locator('#tran').innerText();
+    await popup.getByRole('button', { name: 'Pay', exact: true }).click();
+
+    const failed = page.getByTestId('paid-not-saved');
+    await failed.getByText('Error!', { exact: true }).waitFor({ timeout: WAIT_MS * 2 });
+    assert.match(await failed.innerText(), /payment of 500\.0 TK is received/);
+    await failed.getByRole('button', { name: 'Later' }).click();
+    const panel = page.getByTestId('paid-not-saved-panel');
+    await panel.waitFor();
+    assert.equal(await page.getByText(/Transaction successful/).count(), 0);
+    assert.deepEqual(await casesNamed(name), []);
+    assert.ok(await page.getByRole('button', { name: 'Submit', exact: true }).isDisabled(), 'no new payment while one waits');
+
+    await page.unroute('**/parse/classes/CVCare', refuseCreate);
+    await panel.getByRole('button', { name: 'Save Case' }).click();
+    await page.getByText('Transaction successful: Amount 500.0 TK', { exact: true }).waitFor();
+    await page.waitForURL((url) => url.pathname === '/cardiovascular-care');
+    const [stored] = await eventually(
+      () => casesNamed(name),
+      (found) => found.length === 1,
+    );
+    await page.getByTestId(`case-${stored.objectId}`).waitFor();
+    assert.equal(popups.length, 1, 'one checkout only');
+    assert.deepEqual(
+      (await transactionsOf(tranId)).map((r) => r.status),
+      ['VALID'],
+    );
+    await page.context().close();
+  });
+});

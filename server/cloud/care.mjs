@@ -1,0 +1,194 @@
+// Cardiovascular care: who reads a case, its chat and its patient information (searches, counts,
+// includes, live subscriptions and every live event), and who writes them.
+//
+// A chat entry belongs to the case whose objectId its "CVCareId" holds; a patient information
+// record belongs to the case whose "CVCarePatientInfo" points to it. Care experts take part in
+// every case, an opening physician in the cases whose "createdBy" is his or her profile, and
+// nobody else in any.
+import { createRequire } from 'node:module';
+
+import { careRoleOf, REVIEWER, roleHelpers, ruleHelpers } from './roles.mjs';
+
+const require = createRequire(import.meta.url);
+/** The completion choices, shared with the app. */
+const CHOICES = require('../../src/models/careChoices.json');
+
+export const CARE_CLASSES = ['CVCare', 'CVCareItem', 'CVCarePatientInfo'];
+const CARE_TRANSITIONS = {
+  Pending: ['Processing', 'Completed'],
+  Processing: ['Completed'],
+  Completed: ['Processing'],
+};
+const ITEM_TYPES = ['Message', 'Image', 'File'];
+const MAX_MESSAGE_LENGTH = 10000;
+const SEVERITIES = {
+  chestPainSev: 'Chest pain',
+  shortnessOfBreathSev: 'Shortness of breath',
+  papitationSev: 'Palpitation',
+  dizzinessSev: 'Dizziness',
+  faintingSev: 'Fainting',
+  nauseaSev: 'Nausea',
+  abdoPainSev: 'Abdominal pain',
+};
+
+export function registerCare(Parse) {
+  const master = { useMasterKey: true };
+  const { hasRole, profileOf, physicianOfSession } = roleHelpers(Parse);
+  const { forbidden, invalid, idOf, onlyKeys, refuseAcl, checkRange } = ruleHelpers(Parse);
+
+  /** The physician behind a REST request: account, profile and care role; nothing for anyone else. */
+  async function physicianOf(request) {
+    if (!request.user) return undefined;
+    const [reviewer, profile] = await Promise.all([hasRole(request.user, REVIEWER), profileOf(request.user)]);
+    if (!reviewer || !profile) return undefined;
+    return { user: request.user, profile, role: careRoleOf(profile) };
+  }
+
+  const caseById = (id) =>
+    typeof id === 'string' && id ? new Parse.Query('CVCare').get(id, master).catch(() => undefined) : Promise.resolve(undefined);
+
+  /**
+   * The where-clause that keeps a query of `className` to the physician's cases; none for a care
+   * expert. Computed when the query runs (or the subscription starts), so it holds the cases
+   * opened until then.
+   */
+  async function participantWhere(className, physician) {
+    if (physician.role === 'careExpert') return undefined;
+    if (physician.role !== 'openingPhysician') return { objectId: { $in: [] } };
+    if (className === 'CVCare') return { createdBy: physician.profile.toPointer() };
+    const cases = await new Parse.Query('CVCare').equalTo('createdBy', physician.profile).select('CVCarePatientInfo').findAll(master);
+    if (className === 'CVCareItem') return { CVCareId: { $in: cases.map((care) => care.id) } };
+    return { objectId: { $in: cases.map((care) => idOf(care.get('CVCarePatientInfo'))).filter(Boolean) } };
+  }
+
+  /** Adds `where` to the query's own constraints; a client constraint on the same key cannot widen it. */
+  function narrow(query, where) {
+    if (!where) return;
+    const own = query._where ?? {};
+    query._where = Object.keys(own).length ? { $and: [own, where] } : where;
+  }
+
+  /** Whether the physician takes part in the case that `object` (of `className`) belongs to. */
+  async function takesPart(className, object, physician) {
+    if (physician.role === 'careExpert') return true;
+    if (physician.role !== 'openingPhysician' || !object) return false;
+    const profileId = physician.profile.id;
+    if (className === 'CVCare') return idOf(object.get('createdBy')) === profileId;
+    if (className === 'CVCareItem') {
+      const care = await caseById(object.get('CVCareId'));
+      return Boolean(care) && idOf(care.get('createdBy')) === profileId;
+    }
+    const care = await new Parse.Query('CVCare')
+      .equalTo('CVCarePatientInfo', Parse.Object.extend('CVCarePatientInfo').createWithoutData(object.id))
+      .equalTo('createdBy', physician.profile)
+      .first(master);
+    return Boolean(care);
+  }
+
+  for (const className of CARE_CLASSES) {
+    // Searches, counts, gets, and the includes and subqueries of other searches.
+    Parse.Cloud.beforeFind(className, async (request) => {
+      if (request.master) return;
+      const physician = await physicianOf(request);
+      if (!physician) throw forbidden('Only physicians may read this.');
+      narrow(request.query, await participantWhere(className, physician));
+    });
+
+    // LiveQuery keeps its own session cache, so the session is looked up afresh.
+    Parse.Cloud.beforeSubscribe(className, async (request) => {
+      const physician = await physicianOfSession(request.sessionToken);
+      if (!physician) throw forbidden('Only physicians may read this.');
+      narrow(request.query, await participantWhere(className, physician));
+    });
+
+    // Every event again: a physician who signed out, was demoted or lost the expert flag after
+    // subscribing hears nothing more, and nothing outside the own cases reaches anyone.
+    Parse.Cloud.afterLiveQueryEvent(className, async (request) => {
+      if (request.useMasterKey) return;
+      const physician = await physicianOfSession(request.user?.getSessionToken?.());
+      if (!physician || !(await takesPart(className, request.object, physician))) request.sendEvent = false;
+    });
+  }
+
+  Parse.Cloud.beforeSave('CVCarePatientInfo', async (request) => {
+    if (request.master) return;
+    refuseAcl(request);
+    const info = request.object;
+    if (!info.isNew()) throw forbidden('Patient information is written once.');
+    const physician = await physicianOf(request);
+    if (physician?.role !== 'openingPhysician') throw forbidden('Only an opening physician opens cases.');
+    checkRange(info, 'age', 0, 150, 'The age');
+    for (const [key, label] of Object.entries(SEVERITIES)) checkRange(info, key, 0, 10, `${label} severity`);
+  });
+
+  Parse.Cloud.beforeSave('CVCare', async (request) => {
+    if (request.master) return;
+    refuseAcl(request);
+    const care = request.object;
+    const physician = await physicianOf(request);
+    if (!physician) throw forbidden('No physician profile.');
+    const { profile, role } = physician;
+    if (care.isNew()) {
+      if (role !== 'openingPhysician') throw forbidden('Only an opening physician opens cases.');
+      if (idOf(care.get('createdBy')) !== profile.id) throw forbidden('A case is opened in your own name.');
+      if (care.get('status') !== 'Pending') throw forbidden('A new case is Pending.');
+      for (const key of ['presentedWith', 'diagnosis', 'furtherCare', 'lFeedback']) {
+        if (care.has(key)) throw forbidden(`A new case has no ${key}.`);
+      }
+      // Pointing a new case at another case's patient information would open that record to its author.
+      const infoId = idOf(care.get('CVCarePatientInfo'));
+      if (infoId) {
+        const info = Parse.Object.extend('CVCarePatientInfo').createWithoutData(infoId);
+        const taken = await new Parse.Query('CVCare').equalTo('CVCarePatientInfo', info).first(master);
+        if (taken) throw forbidden('This patient information belongs to another case.');
+      }
+      return;
+    }
+    const from = request.original.get('status') ?? 'Pending';
+    if (role === 'careExpert') {
+      onlyKeys(care, ['status', 'presentedWith', 'diagnosis', 'furtherCare']);
+      const to = care.get('status');
+      if (care.dirty('status') && to !== from && !(CARE_TRANSITIONS[from] ?? []).includes(to)) {
+        throw forbidden(`A case cannot move from ${from} to ${to}.`);
+      }
+      if (to === 'Completed' && from !== 'Completed') {
+        const valid =
+          CHOICES.presentedWith.includes(care.get('presentedWith')) &&
+          CHOICES.diagnosis.includes(care.get('diagnosis')) &&
+          CHOICES.furtherCare.includes(care.get('furtherCare'));
+        if (!valid) throw forbidden('Choose what the patient presented with, the diagnosis and the further care.');
+      }
+      return;
+    }
+    if (idOf(request.original.get('createdBy')) === profile.id) {
+      onlyKeys(care, ['lFeedback']);
+      if (from !== 'Completed') throw forbidden('Feedback follows the completion.');
+      if (request.original.get('lFeedback')) throw forbidden('Feedback has been given.');
+      return;
+    }
+    throw forbidden('You may not change this case.');
+  });
+
+  Parse.Cloud.beforeSave('CVCareItem', async (request) => {
+    if (request.master) return;
+    refuseAcl(request);
+    const item = request.object;
+    if (!item.isNew()) throw forbidden('Chat entries are not changed.');
+    const physician = await physicianOf(request);
+    if (!physician) throw forbidden('Only physicians may write here.');
+    if (item.get('fromId') !== request.user.id) throw forbidden('A chat entry is sent in your own name.');
+    if (item.has('itemType') && !ITEM_TYPES.includes(item.get('itemType'))) throw forbidden('Unknown kind of entry.');
+    const message = item.get('message');
+    if (typeof message === 'string' && message.length > MAX_MESSAGE_LENGTH) {
+      throw invalid(`A message may hold at most ${MAX_MESSAGE_LENGTH.toLocaleString('en-US')} characters.`);
+    }
+    const care = await caseById(item.get('CVCareId'));
+    if (!care) throw forbidden('Unknown case.');
+    if (care.get('status') === 'Completed') throw forbidden('The case is completed.');
+    if (!(await takesPart('CVCare', care, physician))) throw forbidden('This is not your case.');
+    // The sender's name is the profile's, whatever the client wrote.
+    const name = physician.profile.get('name');
+    if (typeof name === 'string') item.set('fromName', name);
+    else item.unset('fromName');
+  });
+}

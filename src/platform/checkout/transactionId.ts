@@ -1,0 +1,15 @@
+import { getRandomBytes } from 'expo-crypto';
+
+/**
+ * A merchant transaction id: 16 decimal digits from the system's secure random source. Bytes of
+ * 250 and above are drawn again, so that every digit is equally likely.
+ */
+export function newTransactionId(randomBytes: (count: number) => Uint8Array = getRandomBytes): string {
+  let id = '';
+  while (id.length < 16) {
+    for (const byte of randomBytes(16)) {
+      if (byte < 250 && id.length < 16) id += String(byte % 10);
+    }
+  }
+  return id;
+}

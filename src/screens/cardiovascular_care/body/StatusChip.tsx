@@ -1,0 +1,28 @@
+import React from 'react';
+import { StyleSheet, View as RNView } from 'react-native';
+
+import { CareStatus } from '@/models/cvCare';
+import { colors } from '@/theme';
+
+import { AppText } from '../../common/AppText';
+
+const STATUS_COLOURS: Record<CareStatus, { background: string; text: string }> = {
+  [CareStatus.Pending]: { background: colors.statusPending, text: colors.inverseText },
+  [CareStatus.Processing]: { background: colors.statusProcessing, text: colors.text },
+  [CareStatus.Completed]: { background: colors.statusDone, text: colors.inverseText },
+};
+
+/** A care case's status on a rounded chip: Pending red, Processing yellow, Completed green. */
+export function StatusChip({ status }: { status: CareStatus }) {
+  const colour = STATUS_COLOURS[status];
+  return (
+    <RNView style={[styles.chip, { backgroundColor: colour.background }]} testID="status-chip">
+      <AppText style={[styles.text, { color: colour.text }]}>{status}</AppText>
+    </RNView>
+  );
+}
+
+const styles = StyleSheet.create({
+  chip: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3, alignSelf: 'flex-start' },
+  text: { fontSize: 12 },
+});

@@ -1,0 +1,143 @@
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, View as RNView } from 'react-native';
+import { Button } from 'react-native-paper';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+
+import { diagnosisList, furtherCareList, presentedWithList, type CVCare } from '@/models/cvCare';
+import { colors, radius, spacing } from '@/theme';
+
+import { AppText } from '../../common/AppText';
+
+/** The three starting choices: the case's stored values, or the first entry of each list. */
+export function initialChoices(care: CVCare): [string, string, string] {
+  return [
+    care.presentedWith || presentedWithList[0],
+    care.diagnosis || diagnosisList[0],
+    care.furtherCare || furtherCareList[0],
+  ];
+}
+
+/**
+ * One choice list drawn in place (a menu would open behind the dialog): the current entry, and
+ * when opened the whole list under it.
+ */
+function ChoiceDropDown({
+  label,
+  items,
+  value,
+  onChange,
+}: {
+  label: string;
+  items: readonly string[];
+  value: string;
+  onChange: (v: string) => void;
+}) {
+  const [open, setOpen] = useState(false);
+  return (
+    <RNView style={styles.field}>
+      <AppText style={styles.label}>
+        {label}
+        <AppText style={styles.required}> *</AppText>
+      </AppText>
+      <Pressable
+        style={styles.dropDown}
+        onPress={() => setOpen((o) => !o)}
+        accessibilityRole="combobox"
+        accessibilityLabel={label}
+        accessibilityValue={{ text: value }}
+        accessibilityState={{ expanded: open }}
+      >
+        <AppText style={styles.entry}>{value}</AppText>
+        <MaterialIcons name={open ? 'arrow-drop-up' : 'arrow-drop-down'} size={22} color={colors.text} />
+      </Pressable>
+      {open ? (
+        <RNView style={styles.list} accessibilityRole="list">
+          {items.map((item) => (
+            <Pressable
+              key={item}
+              onPress={() => {
+                onChange(item);
+                setOpen(false);
+              }}
+              accessibilityRole="menuitem"
+              accessibilityState={{ selected: item === value }}
+              accessibilityLabel={item}
+              style={[styles.option, item === value && styles.optionSelected]}
+            >
+              <AppText style={styles.entry}>{item}</AppText>
+            </Pressable>
+          ))}
+        </RNView>
+      ) : null}
+    </RNView>
+  );
+}
+
+type Props = {
+  care: CVCare;
+  callback: (presentedWith: string, diagnosis: string, furtherCare: string) => void;
+  /** A save is running: "Submit" waits for it. */
+  busy?: boolean;
+};
+
+/** The completion of a case: what the patient presented with, the diagnosis and the further care. */
+export function CVCareCompleateDialog({ care, callback, busy = false }: Props) {
+  const [choices, setChoices] = useState(() => initialChoices(care));
+  const [presentedWith, diagnosis, furtherCare] = choices;
+  return (
+    <RNView style={styles.body} testID="completion-dialog">
+      <ChoiceDropDown
+        label="Presented With"
+        items={presentedWithList}
+        value={presentedWith}
+        onChange={(v) => setChoices([v, diagnosis, furtherCare])}
+      />
+      <ChoiceDropDown
+        label="Diagnosis"
+        items={diagnosisList}
+        value={diagnosis}
+        onChange={(v) => setChoices([presentedWith, v, furtherCare])}
+      />
+      <ChoiceDropDown
+        label="Further Care"
+        items={furtherCareList}
+        value={furtherCare}
+        onChange={(v) => setChoices([presentedWith, diagnosis, v])}
+      />
+      <Button
+        mode="contained"
+        buttonColor={colors.primary}
+        textColor={colors.inverseText}
+        labelStyle={styles.submit}
+        disabled={busy}
+        loading={busy}
+        onPress={() => callback(presentedWith, diagnosis, furtherCare)}
+        accessibilityLabel="Submit"
+      >
+        Submit
+      </Button>
+    </RNView>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { gap: spacing.md },
+  field: { gap: spacing.xs },
+  label: { fontSize: 16, color: colors.text },
+  required: { fontSize: 16, color: colors.error },
+  dropDown: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radius.md,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+  },
+  entry: { fontSize: 12, color: colors.text },
+  list: { borderWidth: 1, borderColor: colors.border, borderRadius: radius.md, overflow: 'hidden' },
+  option: { paddingHorizontal: spacing.md, paddingVertical: spacing.sm },
+  optionSelected: { backgroundColor: colors.lightPrimary },
+  submit: { fontSize: 12 },
+});

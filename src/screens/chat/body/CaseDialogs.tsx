@@ -1,0 +1,188 @@
+import React from 'react';
+import { StyleSheet, View as RNView } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { canChangeStatus } from '@/models/careRoles';
+import { colors, fontFor, spacing } from '@/theme';
+
+import { AppText } from '../../common/AppText';
+import { CustomDialog } from '../../common/dialog';
+import { TextField } from '../../common/primitives';
+import { StatusChip } from '../../cardiovascular_care/body/StatusChip';
+import { useViewModel, View } from '../../view';
+import type { ChatViewModel } from '../ChatViewModel';
+import { CVCareCompleateDialog } from './CVCareCompleateDialog';
+import { DialogCard } from './DialogCard';
+import { patientDetailsRows } from './patientDetails';
+import { CASE_PROBLEM, showProblem } from './ProblemDialog';
+
+function Row({ label, children }: { label: string; children: React.ReactNode }) {
+  return (
+    <RNView style={styles.row}>
+      <AppText style={styles.rowLabel}>{label}</AppText>
+      <RNView style={styles.rowValue}>
+        {typeof children === 'string' ? <AppText variant="headlineMedium">{children}</AppText> : children}
+      </RNView>
+    </RNView>
+  );
+}
+
+function Heading({ children, size = 16 }: { children: string; size?: number }) {
+  return (
+    <AppText style={[styles.heading, { fontSize: size }]} accessibilityRole="header">
+      {children}
+    </AppText>
+  );
+}
+
+/** Shows a dialog whose parts read the chat's view model (the dialog host sits outside the screen). */
+function showWithViewModel(
+  viewModel: ChatViewModel,
+  content: (close: () => void) => React.ReactNode,
+): Promise<void> {
+  return new CustomDialog((close) => <View viewModel={viewModel} builder={() => content(close)} />).show();
+}
+
+function PatientDetails({ close }: { close: () => void }) {
+  const vm = useViewModel<ChatViewModel>();
+  const care = vm.care!;
+  const rows = patientDetailsRows(care, vm.userinfo);
+  const expert = canChangeStatus(vm.physician);
+
+  const onExpertAction = async () => {
+    if (rows.expertAction === 'Reopen') {
+      const response = await vm.reopen();
+      if (response.success) close();
+      else void showProblem(CASE_PROBLEM, response.error.message);
+      return;
+    }
+    close();
+    void showCompletion(vm);
+  };
+
+  return (
+    <DialogCard testID="patient-details">
+      <Heading size={18}>PATIENT DETAILS</Heading>
+      <Row label="Name:">{care.patientName ?? ''}</Row>
+      <Row label="Status:">
+        <StatusChip status={care.status} />
+      </Row>
+      {rows.patient.map(([label, value]) => (
+        <Row key={label} label={label}>
+          {value}
+        </Row>
+      ))}
+      <Heading>SEVERITY</Heading>
+      {rows.severity.map(([label, value]) => (
+        <Row key={label} label={label}>
+          {value}
+        </Row>
+      ))}
+      <Heading>PRIOR SURGERY</Heading>
+      {rows.prior.map(([label, value]) => (
+        <Row key={label} label={label}>
+          {value}
+        </Row>
+      ))}
+      {care.lFeedback ? (
+        <>
+          <Heading>FEEDBACK</Heading>
+          <AppText variant="headlineMedium">{care.lFeedback}</AppText>
+        </>
+      ) : null}
+      {expert ? (
+        <Button
+          mode="contained"
+          buttonColor={colors.primary}
+          textColor={colors.inverseText}
+          style={[styles.action, { width: rows.expertAction === 'Reopen' ? 140 : 160 }]}
+          disabled={vm.savingCare}
+          loading={vm.savingCare}
+          onPress={() => void onExpertAction()}
+          accessibilityLabel={rows.expertAction}
+        >
+          {rows.expertAction}
+        </Button>
+      ) : null}
+    </DialogCard>
+  );
+}
+
+/** The patient's details, severities and prior events; for a care expert also completion or reopening. */
+export function showPatientDetails(viewModel: ChatViewModel): Promise<void> {
+  return showWithViewModel(viewModel, (close) => <PatientDetails close={close} />);
+}
+
+function Completion({ close }: { close: () => void }) {
+  const vm = useViewModel<ChatViewModel>();
+  return (
+    <DialogCard testID="completion">
+      <CVCareCompleateDialog
+        care={vm.care!}
+        busy={vm.savingCare}
+        callback={async (presentedWith, diagnosis, furtherCare) => {
+          const response = await vm.complete(presentedWith, diagnosis, furtherCare);
+          if (response.success) close();
+          else void showProblem(CASE_PROBLEM, response.error.message);
+        }}
+      />
+    </DialogCard>
+  );
+}
+
+/** The completion dialog; closing it without "Submit" changes nothing. */
+export function showCompletion(viewModel: ChatViewModel): Promise<void> {
+  return showWithViewModel(viewModel, (close) => <Completion close={close} />);
+}
+
+function Feedback({ close }: { close: () => void }) {
+  const vm = useViewModel<ChatViewModel>();
+  return (
+    <DialogCard testID="feedback-dialog">
+      <Heading size={18}>FEEDBACK</Heading>
+      <TextField
+        label="Feedback"
+        value={vm.feedbackController}
+        onChangeText={(text) => (vm.feedbackController = text)}
+        multiline
+        accent={colors.primary}
+      />
+      <Button
+        mode="contained"
+        buttonColor={colors.primary}
+        textColor={colors.inverseText}
+        style={styles.submit}
+        disabled={vm.savingCare}
+        loading={vm.savingCare}
+        onPress={async () => {
+          const response = await vm.submitFeedback();
+          if (response.success) close();
+          else void showProblem(CASE_PROBLEM, response.error.message);
+        }}
+        accessibilityLabel="Submit"
+      >
+        Submit
+      </Button>
+    </DialogCard>
+  );
+}
+
+/** The opening physician's feedback on a completed case. */
+export function showFeedback(viewModel: ChatViewModel): Promise<void> {
+  return showWithViewModel(viewModel, (close) => <Feedback close={close} />);
+}
+
+const styles = StyleSheet.create({
+  heading: { ...fontFor('700'), color: colors.primary, marginTop: spacing.sm },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 24 },
+  rowLabel: { ...fontFor('700'), fontSize: 16, width: 130, color: colors.text },
+  rowValue: { flex: 1 },
+  action: {
+    height: 40,
+    justifyContent: 'center',
+    alignSelf: 'center',
+    marginTop: spacing.md,
+    borderRadius: 20,
+  },
+  submit: { width: 160, height: 40, justifyContent: 'center', alignSelf: 'center', marginTop: spacing.md },
+});

@@ -1,0 +1,87 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useRouter } from 'expo-router';
+import React from 'react';
+import { Pressable, StyleSheet, View as RNView } from 'react-native';
+
+import { canLeaveFeedback } from '@/models/careRoles';
+import { CareStatus, type CVCare } from '@/models/cvCare';
+import type { Physician } from '@/models/physician';
+import { colors, fontFor, spacing } from '@/theme';
+
+import { AppText } from '../../common/AppText';
+import { useViewModel } from '../../view';
+import type { ChatViewModel } from '../ChatViewModel';
+import { showFeedback, showPatientDetails } from './CaseDialogs';
+
+/** Title and subtitle: a faculty physician reads the doctor over the patient, anyone else the patient over the case. */
+export function chatTitles(care: CVCare, physician: Physician | null): [string, string] {
+  if (physician?.type === 'faculty')
+    return [`Doctor Name: ${care.doctoreName ?? ''}`, `Patient Name: ${care.patientName ?? ''}`];
+  return [`Patient Name: ${care.patientName ?? ''}`, `Case Id: ${care.id ?? ''}`];
+}
+
+/** The feedback button shows for an opening physician on a completed case without feedback. */
+export function showsFeedbackButton(care: CVCare, physician: Physician | null): boolean {
+  return canLeaveFeedback(physician) && care.status === CareStatus.Completed && care.lFeedback === '';
+}
+
+/** The chat's own app bar: back, the case's titles, feedback (when due) and the patient details. */
+export function ChatAppBar() {
+  const vm = useViewModel<ChatViewModel>();
+  const router = useRouter();
+  const care = vm.care!;
+  const [title, subtitle] = chatTitles(care, vm.physician);
+  return (
+    <RNView style={styles.bar} testID="chat-app-bar">
+      <Pressable
+        onPress={() => (router.canGoBack() ? router.back() : router.replace('/cardiovascular-care'))}
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        style={styles.button}
+      >
+        <MaterialIcons name="arrow-back" size={24} color={colors.text} />
+      </Pressable>
+      <RNView style={styles.titles}>
+        <AppText style={styles.title} numberOfLines={1}>
+          {title}
+        </AppText>
+        <AppText style={styles.subtitle} numberOfLines={1}>
+          {subtitle}
+        </AppText>
+      </RNView>
+      {showsFeedbackButton(care, vm.physician) ? (
+        <Pressable
+          onPress={() => void showFeedback(vm)}
+          accessibilityRole="button"
+          accessibilityLabel="Feedback"
+          style={styles.button}
+        >
+          <MaterialIcons name="rate-review" size={24} color={colors.primary} />
+        </Pressable>
+      ) : null}
+      <Pressable
+        onPress={() => void showPatientDetails(vm)}
+        accessibilityRole="button"
+        accessibilityLabel="Patient details"
+        style={styles.button}
+      >
+        <MaterialIcons name="info-outline" size={24} color={colors.primary} />
+      </Pressable>
+    </RNView>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 60,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.appBar,
+    paddingHorizontal: spacing.xs,
+    gap: spacing.xs,
+  },
+  button: { padding: spacing.sm },
+  titles: { flex: 1, minWidth: 0 },
+  title: { ...fontFor('700'), fontSize: 16, color: colors.text },
+  subtitle: { fontSize: 13, color: colors.mutedText },
+});

@@ -1,0 +1,53 @@
+import { useLocalSearchParams } from 'expo-router';
+import React, { useEffect } from 'react';
+import { StyleSheet, View as RNView } from 'react-native';
+
+import { CareStatus } from '@/models/cvCare';
+import { colors, spacing } from '@/theme';
+
+import { AppText } from '../../common/AppText';
+import { CenteredProgress } from '../../common/CenteredProgress';
+import { useViewModel } from '../../view';
+import type { ChatViewModel } from '../ChatViewModel';
+import { ChatAppBar } from './ChatAppBar';
+import { ChatEntries } from './ChatEntries';
+import { ChatInputBar } from './ChatInputBar';
+
+/** The case's objectId: the last piece of the chat route ("/cardiovascular-care/chat/<objectId>"). */
+export function caseIdOf(id: string | string[] | undefined): string {
+  const piece = Array.isArray(id) ? id[id.length - 1] : id;
+  return piece ?? '';
+}
+
+/** The chat's body: app bar, the live entries and, while the case is open, the input bar. */
+export function ChatBody() {
+  const vm = useViewModel<ChatViewModel>();
+  // This route's own parameter: a screen left below another one keeps its case.
+  const careId = caseIdOf(useLocalSearchParams<{ id?: string | string[] }>().id);
+
+  useEffect(() => {
+    void vm.getData(careId).catch(() => undefined);
+    return () => vm.dispose();
+  }, [vm, careId]);
+
+  if (vm.load === 'loading') return <CenteredProgress testID="chat-data-loading" />;
+  const care = vm.care;
+  if (!care)
+    return (
+      <RNView style={styles.missing} testID="chat-missing">
+        <AppText variant="headlineMedium">This case could not be found.</AppText>
+      </RNView>
+    );
+  return (
+    <RNView style={styles.page} testID="chat">
+      <ChatAppBar />
+      <ChatEntries />
+      {care.status !== CareStatus.Completed ? <ChatInputBar /> : null}
+    </RNView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.pageBackground },
+  missing: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
+});

@@ -1,0 +1,74 @@
+import React, { useCallback } from 'react';
+import { FlatList, StyleSheet, View as RNView } from 'react-native';
+
+import type { CVCareItem } from '@/models/cvCare';
+import { spacing } from '@/theme';
+
+import { AppText } from '../../common/AppText';
+import { CenteredProgress } from '../../common/CenteredProgress';
+import { useViewModel } from '../../view';
+import type { ChatViewModel } from '../ChatViewModel';
+import { ChatItem } from './ChatItem';
+import { useChatEntries } from './useChatEntries';
+
+/**
+ * The case's entries as a live list, newest at the bottom next to the input bar. Only the entries
+ * in view are drawn, and older entries are read a page at a time as the physician scrolls up, so a
+ * long chat stays smooth.
+ */
+export function ChatEntries() {
+  const vm = useViewModel<ChatViewModel>();
+  const careId = vm.care?.id ?? '';
+  const userId = vm.user?.id;
+  const { state, items, loadOlder, loadingOlder } = useChatEntries(() => vm.getQuery(), [careId]);
+
+  const renderItem = useCallback(
+    ({ item }: { item: CVCareItem }) => (
+      <ChatItem
+        own={!!userId && item.fromId === userId}
+        message={item.message}
+        createdAt={item.createdAt}
+        senderName={item.from}
+        file={item.file ? { name: item.file.name(), url: item.file.url() } : undefined}
+        type={item.type}
+      />
+    ),
+    [userId],
+  );
+
+  if (state === 'loading') return <CenteredProgress testID="chat-loading" />;
+  if (state === 'error')
+    return (
+      <RNView style={styles.fill}>
+        <AppText variant="headlineMedium" style={styles.note}>
+          The messages could not be loaded. Check your connection and open the case again.
+        </AppText>
+      </RNView>
+    );
+  return (
+    <FlatList
+      testID="chat-entries"
+      style={styles.fill}
+      contentContainerStyle={styles.content}
+      // Newest first from the query, drawn bottom-up: the newest entry sits by the input bar.
+      inverted
+      data={items}
+      keyExtractor={(item) => item.id ?? ''}
+      renderItem={renderItem}
+      bounces
+      initialNumToRender={20}
+      maxToRenderPerBatch={20}
+      windowSize={11}
+      removeClippedSubviews
+      onEndReached={loadOlder}
+      onEndReachedThreshold={0.5}
+      ListFooterComponent={loadingOlder ? <CenteredProgress testID="chat-older-loading" /> : null}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { paddingHorizontal: spacing.md },
+  note: { textAlign: 'center', padding: spacing.xl },
+});

@@ -1,0 +1,134 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React from 'react';
+import { Pressable, StyleSheet, TextInput, View as RNView } from 'react-native';
+
+import { colors, fontFor, spacing } from '@/theme';
+
+import { AlertDialog, CustomDialog } from '../../common/dialog';
+import { useViewModel } from '../../view';
+import type { AttachmentSource, ChatViewModel } from '../ChatViewModel';
+import { showAttachmentPreview } from './PreviewDialog';
+import {
+  FILE_PROBLEM,
+  FILE_PROBLEM_FALLBACK,
+  MESSAGE_PROBLEM,
+  MESSAGE_PROBLEM_FALLBACK,
+  showProblem,
+} from './ProblemDialog';
+
+/** Picks, previews and sends one attachment; a failed send says so. */
+export async function attach(vm: ChatViewModel, source: AttachmentSource): Promise<void> {
+  const draft = await vm.pickAttachment(source);
+  if (!draft) return;
+  if (!(await showAttachmentPreview(draft))) return;
+  const response = await vm.sendAttachment(draft);
+  if (response && !response.success)
+    void showProblem(FILE_PROBLEM, response.error.message || FILE_PROBLEM_FALLBACK);
+}
+
+/** Sends the typed message; a failed send says so (the text is back in the field by then). */
+export async function send(vm: ChatViewModel): Promise<void> {
+  const response = await vm.sendMessage();
+  if (response && !response.success)
+    void showProblem(MESSAGE_PROBLEM, response.error.message || MESSAGE_PROBLEM_FALLBACK);
+}
+
+/** The attachment button's choice: a picture from the gallery or any file. */
+function chooseAttachment(vm: ChatViewModel): void {
+  void new CustomDialog((close) => (
+    <AlertDialog
+      title="Attach"
+      maxWidth={360}
+      testID="attach-dialog"
+      actions={[
+        { label: 'Cancel', color: colors.mutedText, onPress: close },
+        {
+          label: 'Any file',
+          color: colors.primary,
+          onPress: () => {
+            close();
+            void attach(vm, 'document');
+          },
+        },
+        {
+          label: 'Gallery',
+          color: colors.primary,
+          onPress: () => {
+            close();
+            void attach(vm, 'gallery');
+          },
+        },
+      ]}
+    />
+  )).show();
+}
+
+/** Camera, attachment, the message field and send; buttons wait while a send runs. */
+export function ChatInputBar() {
+  const vm = useViewModel<ChatViewModel>();
+  const disabled = vm.sending || !vm.canSend;
+  return (
+    <RNView style={styles.bar} testID="chat-input-bar">
+      <Pressable
+        onPress={() => void attach(vm, 'camera')}
+        disabled={disabled}
+        accessibilityRole="button"
+        accessibilityLabel="Take picture"
+        accessibilityState={{ disabled }}
+        style={styles.button}
+      >
+        <MaterialIcons name="photo-camera" size={24} color={colors.mutedText} />
+      </Pressable>
+      <Pressable
+        onPress={() => chooseAttachment(vm)}
+        disabled={disabled}
+        accessibilityRole="button"
+        accessibilityLabel="Attach file"
+        accessibilityState={{ disabled }}
+        style={styles.button}
+      >
+        <MaterialIcons name="attach-file" size={24} color={colors.mutedText} />
+      </Pressable>
+      <TextInput
+        style={styles.field}
+        value={vm.messageController}
+        onChangeText={(text) => (vm.messageController = text)}
+        placeholder="Say something.."
+        placeholderTextColor={colors.hint}
+        multiline
+        accessibilityLabel="Message"
+        testID="message-field"
+      />
+      <Pressable
+        onPress={() => void send(vm)}
+        disabled={disabled}
+        accessibilityRole="button"
+        accessibilityLabel="Send message"
+        accessibilityState={{ disabled }}
+        style={styles.button}
+      >
+        <MaterialIcons name="send" size={24} color={disabled ? colors.hint : colors.primary} />
+      </Pressable>
+    </RNView>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    minHeight: 60,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.card,
+    paddingHorizontal: spacing.xs,
+  },
+  button: { padding: spacing.sm },
+  field: {
+    flex: 1,
+    maxHeight: 72,
+    fontSize: 15,
+    ...fontFor('400'),
+    color: colors.text,
+    paddingVertical: spacing.sm,
+    borderWidth: 0,
+  },
+});

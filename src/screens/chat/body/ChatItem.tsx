@@ -1,0 +1,118 @@
+import React, { memo } from 'react';
+import { Image, Pressable, StyleSheet, View as RNView } from 'react-native';
+
+import { CVCareItemType } from '@/models/cvCare';
+import { colors, fontFor, radius, spacing, withOpacity } from '@/theme';
+
+import { AppText } from '../../common/AppText';
+import { displayNameOf, getChatTime, isImage } from '../chatEntries';
+import { NetworkPicture } from './NetworkPicture';
+import { openChatFile } from './openChatFile';
+import { showPictureView } from './PictureView';
+
+const logo = require('../../../../assets/velmora-logo-icon.png');
+
+export type ChatItemProps = {
+  /** The entry is the reader's own. */
+  own: boolean;
+  message: string;
+  createdAt?: Date;
+  senderName?: string;
+  file?: { name: string; url?: string };
+  type: CVCareItemType;
+};
+
+/** One chat entry: a picture, a file or a message, with the sender and the time under it. */
+function ChatItemView({ own, message, createdAt, senderName, file, type }: ChatItemProps) {
+  const url = file?.url;
+  const showPicture = type === CVCareItemType.Image && !!url && isImage(url);
+  const showFile = type === CVCareItemType.File && !!url && !isImage(url);
+  const showMessage = type === CVCareItemType.Message && message !== '' && message !== 'null';
+  const name = file ? displayNameOf(file.name) : '';
+  const bubble = [styles.bubble, own ? styles.ownBubble : styles.otherBubble];
+  const align = own ? styles.alignEnd : styles.alignStart;
+
+  const avatar = (
+    <Image source={logo} style={styles.avatar} resizeMode="contain" accessibilityIgnoresInvertColors />
+  );
+  return (
+    <RNView
+      style={[styles.row, own ? styles.rowOwn : styles.rowOther]}
+      testID={own ? 'chat-entry-own' : 'chat-entry-other'}
+    >
+      {own ? null : avatar}
+      <RNView style={[styles.column, align]}>
+        {showPicture ? (
+          <Pressable
+            onPress={() => void showPictureView({ name, url: url! })}
+            accessibilityRole="button"
+            accessibilityLabel={`Open picture ${name}`}
+            style={styles.gap}
+          >
+            <NetworkPicture
+              url={url!}
+              width={300}
+              minLoadingHeight={150}
+              showPercent
+              accessibilityLabel={name}
+            />
+          </Pressable>
+        ) : null}
+        {showFile ? (
+          <RNView style={[bubble, styles.fileBubble, styles.gap]}>
+            <Pressable
+              onPress={() => void openChatFile(url)}
+              accessibilityRole="link"
+              accessibilityLabel={`Open file ${name}`}
+            >
+              <AppText style={[styles.fileName, own && styles.textEnd]}>{name}</AppText>
+            </Pressable>
+          </RNView>
+        ) : null}
+        {showMessage ? (
+          <RNView style={[bubble, styles.messageBubble, styles.gap]}>
+            <AppText style={[styles.message, own && styles.textEnd]} selectable numberOfLines={30}>
+              {message}
+            </AppText>
+          </RNView>
+        ) : null}
+        <RNView style={[styles.footer, align]}>
+          <AppText style={styles.footerText}>{own ? 'Me' : (senderName ?? '')}</AppText>
+          <AppText style={styles.footerText}>{createdAt ? getChatTime(createdAt) : ''}</AppText>
+        </RNView>
+      </RNView>
+      {own ? avatar : null}
+    </RNView>
+  );
+}
+
+/** `ChatItem.isImage`: the same picture test as the view model's. */
+export const ChatItem = Object.assign(memo(ChatItemView), { isImage });
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    gap: 5,
+    marginVertical: spacing.sm,
+    maxWidth: 400,
+    width: '100%',
+  },
+  rowOwn: { alignSelf: 'flex-end', justifyContent: 'flex-end' },
+  rowOther: { alignSelf: 'flex-start', justifyContent: 'flex-start' },
+  avatar: { width: 50, height: 50 },
+  column: { flexShrink: 1 },
+  alignEnd: { alignItems: 'flex-end' },
+  alignStart: { alignItems: 'flex-start' },
+  gap: { marginBottom: spacing.xs },
+  bubble: { borderRadius: radius.lg, paddingHorizontal: spacing.md, paddingVertical: spacing.sm },
+  ownBubble: { backgroundColor: colors.primary },
+  otherBubble: { backgroundColor: withOpacity(colors.text, 0.5) },
+  fileBubble: { maxWidth: 340 },
+  messageBubble: { maxWidth: 300 },
+  fileName: { color: colors.inverseText, fontSize: 16, textDecorationLine: 'underline' },
+  message: { color: colors.inverseText, fontSize: 15, ...fontFor('400') },
+  textEnd: { textAlign: 'right' },
+  footer: { flexDirection: 'row', gap: spacing.xs },
+  footerText: { fontSize: 12, color: colors.primary },
+});

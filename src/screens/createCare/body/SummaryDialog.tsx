@@ -1,0 +1,117 @@
+import React from 'react';
+import { Image, ScrollView, StyleSheet, View as RNView } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { Gender } from '@/models/cvCare';
+import type { User } from '@/models/user';
+import { AppText } from '@/screens/common/AppText';
+import { formatYMMMMd } from '@/screens/common/formatters';
+import { numberForm } from '@/services/sslPayment/SSLPayment';
+import { colors, radius, spacing } from '@/theme';
+
+import { PRIORS, SEVERITIES, type PriorKey, type SeverityKey } from '../createCareForm';
+import { InfoRow } from './InfoRow';
+import { createCareBox, createCareText } from './styles';
+
+/** What the summary shows of the form when no profile matched the phone number. */
+export type FormSnapshot = {
+  name: string;
+  district: string;
+  gender: Gender;
+  age: string;
+  phone: string;
+  severities: Record<SeverityKey, number>;
+  priors: Record<PriorKey, boolean>;
+};
+
+type SummaryDialogProps = {
+  profile: User | null;
+  form: FormSnapshot;
+  price: number;
+  onProceed: () => void;
+  disabled: boolean;
+};
+
+/** "USER DETAILS": the patient found by phone (or the form's patient), the severities, the price and "Procced". */
+export function SummaryDialog({ profile, form, price, onProceed, disabled }: SummaryDialogProps) {
+  const picture = profile?.profileImg?.url();
+  return (
+    <RNView style={styles.card} accessibilityRole={'dialog' as never} aria-modal testID="summary-dialog">
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+        <AppText style={createCareText.section}>USER DETAILS</AppText>
+        {picture ? (
+          <RNView style={styles.ring}>
+            <Image source={{ uri: picture }} style={styles.picture} accessibilityLabel="Patient picture" />
+          </RNView>
+        ) : null}
+        {profile ? (
+          <>
+            <InfoRow label="Name:" value={`${profile.memberFirstName ?? ''} ${profile.memberLastName ?? ''}`} />
+            <InfoRow label="District:" value={String(profile.district ?? '')} />
+            <InfoRow label="Gender:" value={profile.gender ?? ''} />
+            {profile.birthDate ? <InfoRow label="Date Of Birth:" value={formatYMMMMd(profile.birthDate)} /> : null}
+            <InfoRow label="Phone:" value={profile.memberPhoneNo ?? ''} />
+            <InfoRow label="Subscription:" value={profile.subscribed ? 'Enabled' : 'Disabled'} />
+          </>
+        ) : (
+          <>
+            <InfoRow label="Name:" value={form.name} />
+            <InfoRow label="District:" value={form.district} />
+            <InfoRow label="Gender:" value={form.gender} />
+            <InfoRow label="Age:" value={form.age} />
+            <InfoRow label="Phone:" value={`+880${form.phone}`} />
+            <InfoRow label="Subscription:" value="User not found" />
+          </>
+        )}
+        <AppText style={createCareText.subSection}>SEVERITY</AppText>
+        {SEVERITIES.map((s) => (
+          <InfoRow key={s.key} label={s.summary} value={numberForm(form.severities[s.key])} />
+        ))}
+        <AppText style={createCareText.subSection}>PRIOR SURGERY</AppText>
+        {PRIORS.map((p) => (
+          <InfoRow key={p.key} label={p.summary} value={form.priors[p.key] ? 'Yes' : 'No'} />
+        ))}
+        <RNView style={styles.price}>
+          <InfoRow label="Price:" value={`${numberForm(price)} TK`} testID="summary-price" />
+        </RNView>
+        <AppText style={createCareText.note}>
+          <AppText style={[createCareText.note, createCareText.star]}>*</AppText>
+          {' already subscribed velmora members will get at care at a discounted price.'}
+        </AppText>
+      </ScrollView>
+      <RNView style={styles.actions}>
+        <Button
+          mode="contained"
+          buttonColor={colors.primary}
+          style={createCareBox.actionButton}
+          labelStyle={createCareBox.actionLabel}
+          onPress={onProceed}
+          disabled={disabled}
+          accessibilityLabel="Procced"
+        >
+          Procced
+        </Button>
+      </RNView>
+    </RNView>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { width: '100%', maxWidth: 400, maxHeight: '90%', backgroundColor: colors.card, borderRadius: radius.lg },
+  scroll: { flexShrink: 1 },
+  content: { padding: spacing.xl, paddingBottom: spacing.sm, gap: spacing.xxs },
+  ring: {
+    width: 75,
+    height: 75,
+    borderRadius: 38,
+    borderWidth: 1,
+    borderColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'center',
+    marginVertical: spacing.sm,
+  },
+  picture: { width: 73, height: 73, borderRadius: 37 },
+  price: { marginTop: spacing.md },
+  actions: { alignItems: 'center', paddingTop: spacing.sm, paddingBottom: spacing.xl },
+});

@@ -1,0 +1,20 @@
+import { StyleSheet } from 'react-native';
+
+import { colors, fontFor, radius, spacing } from '@/theme';
+
+/** Text styles shared by the form and its summary. */
+export const createCareText = StyleSheet.create({
+  section: { ...fontFor('700'), fontSize: 18, color: colors.primary },
+  subSection: { ...fontFor('700'), fontSize: 16, color: colors.primary, marginTop: spacing.md },
+  label: { ...fontFor('400'), fontSize: 16, color: colors.text },
+  bold14: { ...fontFor('700'), fontSize: 14, color: colors.text },
+  rowLabel: { ...fontFor('700'), fontSize: 16, color: colors.text, width: 130 },
+  rowValue: { ...fontFor('400'), fontSize: 16, color: colors.text, flex: 1 },
+  note: { ...fontFor('400'), fontSize: 12, color: colors.text },
+  star: { color: colors.error },
+});
+
+export const createCareBox = StyleSheet.create({
+  actionButton: { width: 140, height: 40, borderRadius: radius.md, justifyContent: 'center' },
+  actionLabel: { ...fontFor('700'), fontSize: 20, color: colors.inverseText, lineHeight: 24, marginVertical: 0 },
+});

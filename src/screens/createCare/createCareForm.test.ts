@@ -1,0 +1,62 @@
+import { CVCareCoupon } from '@/models/cvCare';
+
+import { acceptInput, priceAfterCoupon, validateField } from './createCareForm';
+
+function coupon(attrs: Record<string, unknown>): CVCareCoupon {
+  const made = new CVCareCoupon();
+  for (const [key, value] of Object.entries(attrs)) made.set(key, value);
+  return made;
+}
+
+describe('the price after a coupon', () => {
+  test.each([
+    ['no coupon, unsubscribed', 500, null, 500],
+    ['no coupon, subscribed', 250, null, 250],
+    ['Fixed 50, unsubscribed', 500, { type: 'Fixed', amount: 50 }, 450],
+    ['Fixed 50, subscribed', 250, { type: 'Fixed', amount: 50 }, 200],
+    ['Parcentage 10, unsubscribed', 500, { type: 'Parcentage', amount: 10 }, 450],
+    ['Parcentage 10, subscribed', 250, { type: 'Parcentage', amount: 10 }, 225],
+    ['Parcentage 33 leaves a fraction', 250, { type: 'Parcentage', amount: 33 }, 167.5],
+    ['Fixed 300 on a subscribed price is free', 250, { type: 'Fixed', amount: 300 }, 0],
+    ['Fixed 600 is never negative', 500, { type: 'Fixed', amount: 600 }, 0],
+    ['Fixed equal to the price is free', 500, { type: 'Fixed', amount: 500 }, 0],
+    ['Parcentage 99 gives 5, raised to 10', 500, { type: 'Parcentage', amount: 99 }, 10],
+    ['Fixed 495 gives 5, raised to 10', 500, { type: 'Fixed', amount: 495 }, 10],
+    ['Fixed 490 gives exactly 10', 500, { type: 'Fixed', amount: 490 }, 10],
+    ['Parcentage 100 is free', 500, { type: 'Parcentage', amount: 100 }, 0],
+    ['Parcentage 150 is never negative', 500, { type: 'Parcentage', amount: 150 }, 0],
+    ['a missing amount takes nothing off', 500, { type: 'Fixed' }, 500],
+    ['a misspelt type counts as a percentage', 500, { type: 'Percentage', amount: 20 }, 400],
+    ['a missing type counts as a percentage', 250, { amount: 20 }, 200],
+  ] as const)('%s', (_case, price, attrs, expected) => {
+    expect(priceAfterCoupon(price, attrs ? coupon(attrs) : null)).toBe(expected);
+  });
+});
+
+describe('the form fields', () => {
+  test.each([
+    ['name', '', 'Full Name is required.'],
+    ['name', '   ', 'Full Name is required.'],
+    ['name', 'Rahim Uddin', null],
+    ['phone', '', 'Phone Number is required.'],
+    ['phone', '171234567', 'Enter an valid Phone Number'],
+    ['phone', '1712345678', null],
+    ['district', '', 'District is required.'],
+    ['district', 'Dhaka', null],
+    ['age', '', 'Age is required.'],
+    ['age', '47', null],
+    ['coupon', '', null],
+  ] as const)('%s holding "%s" says %p', (field, text, message) => {
+    expect(validateField(field, text)).toBe(message);
+  });
+
+  test.each([
+    ['phone', '+880 1712-345678', '8801712345'],
+    ['phone', '17123456789', '1712345678'],
+    ['age', '1234', '123'],
+    ['age', ' 4a7', '47'],
+    ['name', '  Rahim ', '  Rahim '],
+  ] as const)('%s keeps "%s" as "%s"', (field, typed, kept) => {
+    expect(acceptInput(field, typed)).toBe(kept);
+  });
+});

@@ -1,0 +1,72 @@
+import { CVCareCouponType, type CVCareCoupon } from '@/models/cvCare';
+
+/** The form's text fields, by the key the view model stores them under. */
+export type TextKey = 'name' | 'phone' | 'district' | 'age' | 'coupon';
+
+type FieldRule = { label: string; required: boolean; exactLength?: number; digitsOnly?: boolean; maxLength?: number };
+
+export const FIELD_RULES: Record<TextKey, FieldRule> = {
+  name: { label: 'Full Name', required: true },
+  phone: { label: 'Phone Number', required: true, exactLength: 10, digitsOnly: true, maxLength: 10 },
+  district: { label: 'District', required: true },
+  age: { label: 'Age', required: true, digitsOnly: true, maxLength: 3 },
+  coupon: { label: 'Coupon', required: false },
+};
+
+/** What a field keeps of typed or pasted text: digits only and a maximum length where the field has them. */
+export function acceptInput(key: TextKey, text: string): string {
+  const rule = FIELD_RULES[key];
+  let kept = rule.digitsOnly ? text.replace(/\D+/g, '') : text;
+  if (rule.maxLength !== undefined) kept = kept.slice(0, rule.maxLength);
+  return kept;
+}
+
+/** The field's message for `text`, or null when it is fine. */
+export function validateField(key: TextKey, text: string): string | null {
+  const rule = FIELD_RULES[key];
+  const trimmed = text.trim();
+  if (rule.required && trimmed === '') return `${rule.label} is required.`;
+  if (rule.exactLength !== undefined && trimmed !== '' && trimmed.length !== rule.exactLength) {
+    return `Enter an valid ${rule.label}`;
+  }
+  return null;
+}
+
+/** The symptoms and the keys their severities are stored under, in the order the form shows them. */
+export const SEVERITIES = [
+  { key: 'chestPainSev', label: 'Chest Pain. Severity ', summary: 'Chest Pain: ' },
+  { key: 'shortnessOfBreathSev', label: 'Shortness of Breath. Severity ', summary: 'Shortness Of Breath:' },
+  { key: 'papitationSev', label: 'Palpitation. Severity ', summary: 'Palpitation:' },
+  { key: 'dizzinessSev', label: 'Dizziness. Severity ', summary: 'Dizziness:' },
+  { key: 'faintingSev', label: 'Fainting. Severity ', summary: 'Fainting:' },
+  { key: 'nauseaSev', label: 'Nausea Vomiting. Severity ', summary: 'Nausea Vomiting:' },
+  { key: 'abdoPainSev', label: 'Abdo Pain. Severity ', summary: 'Abdo Pain:' },
+] as const;
+
+export type SeverityKey = (typeof SEVERITIES)[number]['key'];
+
+/** The prior events and the keys their answers are stored under. */
+export const PRIORS = [
+  { key: 'priorHeartAttack', question: 'Any Prior Heart Attack?', summary: 'Heart Attack:' },
+  { key: 'priorBrainStroke', question: 'Any Prior Brain Stroke?', summary: 'Brain Stroke:' },
+  { key: 'priorStents', question: 'Any Prior Stents?', summary: 'Stens:' },
+  { key: 'priorByPassSurgery', question: 'Any Prior By Pass Surgery?', summary: 'By Pass Surgery:' },
+] as const;
+
+export type PriorKey = (typeof PRIORS)[number]['key'];
+
+/** Base prices in taka. */
+export const CASE_PRICE = 500;
+export const SUBSCRIBED_PRICE = 250;
+
+/**
+ * The price after a coupon: a fixed amount off, or a percentage of the price off. Never below 0;
+ * anything between 0 and 10 is raised to 10, the gateway's smallest payment.
+ */
+export function priceAfterCoupon(price: number, coupon: CVCareCoupon | null | undefined): number {
+  if (!coupon) return price;
+  let result = coupon.type === CVCareCouponType.Fixed ? price - coupon.amount : price - (price * coupon.amount) / 100;
+  if (result < 0) result = 0;
+  if (result > 0 && result < 10) result = 10;
+  return result;
+}

@@ -1,0 +1,37 @@
+import type Parse from 'parse/react-native';
+
+import { dependenciest, dependency } from '@/dependencies/dependenciest';
+import type { CVCare, CVCareItem, CVCarePatientInfo } from '@/models/cvCare';
+
+import type { ParseResponse } from '../ParseResponse';
+import { CareChatServiceParse } from './CareChatServiceParse';
+
+/**
+ * Reading and writing one care case's chat: the case, its patient information, its entries, and
+ * the saves of entries and of the case (status, completion, feedback). Queries are returned unrun.
+ */
+export abstract class CareChatService {
+  /** The case with this objectId (at most one). */
+  abstract careQuery(careId: string): Parse.Query<CVCare>;
+
+  /** The patient information with this objectId (at most one). */
+  abstract patientInfoQuery(infoId: string): Parse.Query<CVCarePatientInfo>;
+
+  /** The case's chat entries, newest first. */
+  abstract itemsQuery(careId: string): Parse.Query<CVCareItem>;
+
+  /** Saves a new entry; a file it holds is uploaded first. Never rejects. */
+  abstract saveItem(item: CVCareItem): Promise<ParseResponse<CVCareItem>>;
+
+  /** Saves the case's changed keys. Never rejects. */
+  abstract saveCare(care: CVCare): Promise<ParseResponse<CVCare>>;
+}
+
+/**
+ * The chat's service from the registry. It is not one of the start-up registrations, so it is
+ * registered on first use; a test that overrides it first keeps its own.
+ */
+export function careChatService(): CareChatService {
+  dependenciest.register(CareChatService, () => new CareChatServiceParse());
+  return dependency(CareChatService);
+}

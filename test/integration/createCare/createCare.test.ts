@@ -1,0 +1,379 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import Parse from 'parse/react-native';
+
+import { dependenciest } from '@/dependencies/dependenciest';
+import { Gender } from '@/models/cvCare';
+import { registerModels } from '@/models/registerModels';
+import { setCheckoutLayer } from '@/platform/checkout';
+import { GatewayCheckoutDouble } from '@/platform/checkout/testing';
+import { loadConfiguration } from '@/platform/config';
+import { CreateCareViewModel, type CreateCareContext } from '@/screens/createCare/CreateCareViewModel';
+
+import { newPhysician, pointer, type TestPhysician } from '../support/accounts';
+import { initParse, itConfig, restAsMaster, signInAs } from '../support/backend';
+
+let opening: TestPhysician;
+let expert: TestPhysician;
+let gateway: GatewayCheckoutDouble;
+let serial = 0;
+const unique = () => `${Date.now().toString(36)}${(serial++).toString(36)}`;
+
+
+type Recorded = { toasts: string[]; alerts: [string, string][]; routes: string[]; errors: string[] };
+
+function recordingContext(): CreateCareContext & Recorded {
+  const seen: Recorded = { toasts: [], alerts: [], routes: [], errors: [] };
+  return {
+    ...seen,
+    toast: (message) => seen.toasts.push(message),
+    alert: async (title, message) => {
+      seen.alerts.push([title, message]);
+    },
+    replace: (route) => seen.routes.push(route),
+    showError: (message) => seen.errors.push(message),
+  };
+}
+
+function filledForm(patientName: string, phone = '1999000111'): CreateCareViewModel {
+  const vm = new CreateCareViewModel();
+  vm.setText('name', ` ${patientName} `);
+  vm.setText('phone', phone);
+  vm.setText('district', ' Dhaka ');
+  vm.setText('age', '47');
+  vm.gender = Gender.Female;
+  vm.setSeverity('chestPainSev', 7.6);
+  vm.setSeverity('abdoPainSev', 2);
+  vm.setPrior('priorStents', true);
+  return vm;
+}
+
+async function coupon(code: string, type: string, amount: number, expiryDate: Date) {
+  await restAsMaster('POST', '/classes/CVCareCoupon', { code, type, amount, expiryDate: { __type: 'Date', iso: expiryDate.toISOString() } });
+}
+
+async function casesNamed(patientName: string) {
+  const where = encodeURIComponent(JSON.stringify({ patientName }));
+  const { results } = await restAsMaster<{ results: Record<string, any>[] }>(
+    'GET',
+    `/classes/CVCare?where=${where}&include=CVCarePatientInfo`,
+  );
+  return results;
+}
+
+async function transactionsOf(orderNumbers: string[]) {
+  const where = encodeURIComponent(JSON.stringify({ orderNumber: { $in: orderNumbers } }));
+  const { results } = await restAsMaster<{ results: Record<string, any>[] }>('GET', `/classes/TransactionModel?where=${where}`);
+  return results;
+}
+
+beforeAll(async () => {
+  initParse();
+  registerModels();
+  dependenciest.init();
+  const config = itConfig();
+  loadConfiguration(
+    [`STORE_ID=${config.storeId}`, `STORE_PASSWORD=${config.storePassword}`, `SSLCOMMERZ_BASE_URL=${config.sslcommerzURL}`].join('\n'),
+  );
+  opening = await newPhysician({ type: 'physician' });
+  expert = await newPhysician({ type: 'faculty', ccExpert: true });
+});
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  gateway = new GatewayCheckoutDouble(itConfig().sslcommerzURL);
+  setCheckoutLayer(gateway);
+  await signInAs(opening.email, opening.password);
+});
+
+afterAll(async () => {
+  setCheckoutLayer(null);
+  await Parse.User.logOut().catch(() => undefined);
+});
+
+describe('applying a coupon', () => {
+  const id = unique();
+  beforeAll(async () => {
+    await coupon(`fix${id}`, 'Fixed', 50, new Date(Date.now() + 86_400_000));
+    await coupon(`old${id}`, 'Fixed', 50, new Date(Date.now() - 60_000));
+    await coupon(`now${id}`, 'Fixed', 50, new Date());
+  });
+
+  test.each([
+    ['typed in upper case with blanks around it', 'applied', (c: string) => `  FIX${c.toUpperCase()} `],
+    ['expired', 'notFound', (c: string) => `old${c}`],
+    ['expiring now', 'notFound', (c: string) => `now${c}`],
+    ['typed in mixed case', 'applied', (c: string) => `Fix${c}`],
+    ['unknown', 'notFound', (c: string) => `none${c}`],
+  ])('a code %s: %s, and the field is cleared', async (_case, outcome, typed) => {
+    const vm = new CreateCareViewModel();
+    vm.setText('coupon', typed(id));
+    expect(await vm.applyCoupon()).toBe(outcome);
+    expect(vm.text('coupon')).toBe('');
+    if (outcome === 'applied') {
+      expect(vm.coupon?.code).toBe(`fix${id}`);
+      expect(vm.getPrice(500)).toBe(450);
+    } else {
+      expect(vm.coupon).toBeNull();
+      expect(vm.getPrice(500)).toBe(500);
+    }
+  });
+});
+
+describe('looking the patient up by phone', () => {
+  const digits = `13${String(Date.now()).slice(-8)}`;
+  beforeAll(async () => {
+    const email = `patient-${unique()}@velmora.test`;
+    const account = await restAsMaster<{ objectId: string }>('POST', '/users', { username: email, email, password: 'Patient#1' });
+    await restAsMaster('POST', '/classes/UserDetailsModel', {
+      user: pointer('_User', account.objectId),
+      firstName: 'Lookup',
+      lastname: 'Patient',
+      userType: 'Patient',
+      phone: `+880${digits}`,
+      subscribed: true,
+    });
+  });
+
+  test('finds a profile whose phone holds the digits behind "+880", and prices it as subscribed', async () => {
+    const vm = filledForm('Lookup Patient', digits);
+    const found = await vm.checkUser(` ${digits} `);
+    expect(found.map((p) => p.memberPhoneNo)).toEqual([`+880${digits}`]);
+    const summary = await vm.submit();
+    expect(summary).toMatchObject({ price: 250 });
+    expect(summary && 'profile' in summary && summary.profile?.memberFirstName).toBe('Lookup');
+  });
+
+  test.each([['.*'], ['.+'], ['1|'], ['(('], ['[0-9]'], ['\\d']])('takes "%s" literally', async (typed) => {
+    const vm = new CreateCareViewModel();
+    await expect(vm.checkUser(typed)).resolves.toEqual([]);
+  });
+
+  test('an unknown number gives no profile and the full price', async () => {
+    const vm = filledForm('Nobody', '1000000009');
+    expect(await vm.submit()).toEqual({ profile: null, price: 500 });
+  });
+
+  test('an invalid form looks nothing up', async () => {
+    const vm = new CreateCareViewModel();
+    vm.setText('phone', '17123');
+    expect(await vm.submit()).toBeNull();
+    expect(vm.errorOf('name')).toBe('Full Name is required.');
+    expect(vm.errorOf('phone')).toBe('Enter an valid Phone Number');
+  });
+});
+
+describe('a free case', () => {
+  test('is saved with its patient information, coupon and patient account, then the care list follows', async () => {
+    const code = `free${unique()}`;
+    await coupon(code, 'Fixed', 600, new Date(Date.now() + 86_400_000));
+    const patientAccount = await restAsMaster<{ objectId: string }>('POST', '/users', {
+      username: `${code}@velmora.test`,
+      password: 'Patient#1',
+    });
+    const name = `Free Patient ${unique()}`;
+    const vm = filledForm(name);
+    vm.setText('coupon', code);
+    expect(await vm.applyCoupon()).toBe('applied');
+    const context = recordingContext();
+    const price = vm.getPrice(500);
+    expect(price).toBe(0);
+    const outcome = await vm.submitForm(context, vm.coupon, price, Parse.User.createWithoutData(patientAccount.objectId) as Parse.User);
+    expect(outcome?.kind).toBe('saved');
+    expect(gateway.requests).toHaveLength(0);
+    expect(context.toasts).toEqual(['Transaction successful: Amount 0.0 TK']);
+    expect(context.routes).toEqual(['/cardiovascular-care']);
+    const [stored] = await casesNamed(name);
+    expect(stored).toMatchObject({
+      patientName: name,
+      doctorName: opening.name,
+      status: 'Pending',
+      isActive: true,
+      createdBy: { objectId: opening.profileId },
+      createdFor: { objectId: patientAccount.objectId },
+      coupon: { className: 'CVCareCoupon' },
+      CVCarePatientInfo: {
+        name,
+        phone: '1999000111',
+        district: 'Dhaka',
+        age: 47,
+        gender: 'Female',
+        chestPainSev: 7,
+        abdoPainSev: 2,
+        faintingSev: 0,
+        priorStents: true,
+        priorHeartAttack: false,
+      },
+    });
+  });
+
+  test('whose save the server refuses shows the error, no success, and the form stays', async () => {
+    await signInAs(expert.email, expert.password);
+    const name = `Refused Patient ${unique()}`;
+    const vm = filledForm(name);
+    const context = recordingContext();
+    const outcome = await vm.submitForm(context, null, 0, undefined);
+    expect(outcome).toEqual({ kind: 'notSaved', message: 'Only an opening physician opens cases.' });
+    expect(context.errors).toEqual(['Only an opening physician opens cases.']);
+    expect(context.toasts).toEqual([]);
+    expect(context.routes).toEqual([]);
+    expect(vm.text('name')).toBe(` ${name} `);
+    expect(vm.running).toBe('idle');
+    expect(await casesNamed(name)).toEqual([]);
+  });
+});
+
+describe('a paid case', () => {
+  test('a valid payment is recorded, then the case is saved and the care list follows', async () => {
+    const name = `Paid Patient ${unique()}`;
+    const vm = filledForm(name);
+    const context = recordingContext();
+    gateway.next = 'pay';
+    const outcome = await vm.submitForm(context, null, 500, undefined);
+    expect(outcome?.kind).toBe('saved');
+    expect(gateway.requests).toHaveLength(1);
+    const [request] = gateway.requests;
+    expect(request).toMatchObject({
+      storeId: itConfig().storeId,
+      totalAmount: 500,
+      currency: 'BDT',
+      productCategory: 'Care',
+      customer: { email: opening.email, address1: 'Dhaka', city: 'Dhaka', state: 'Dhaka', postcode: '1212', country: 'Bangladesh', phone: '1999000111' },
+      product: { name: 'Cardiovascular Care' },
+    });
+    expect(request.tranId).toMatch(/^\d{16}$/);
+    const [record] = await transactionsOf([request.tranId]);
+    expect(record).toMatchObject({
+      status: 'VALID',
+      orderNumber: request.tranId,
+      amount: 500,
+      gateWay: 'SSLCommerz',
+      for: 'Cardiovascular Care',
+      createdBy: { objectId: opening.userId },
+      transectionId: expect.any(String),
+      validataionID: expect.any(String),
+      cardBrand: 'VISA',
+    });
+    expect(context.toasts).toEqual(['Transaction successful: Amount 500.0 TK']);
+    expect(context.routes).toEqual(['/cardiovascular-care']);
+    expect(await casesNamed(name)).toHaveLength(1);
+  });
+
+  test.each([
+    ['fail', 'FAILED', ['status', 'transectionId']],
+    ['cancel', 'CANCELLED', ['status']],
+  ] as const)('a payment the physician ends with %s is recorded as %s, alerted, and creates no case', async (action, status, keys) => {
+    const name = `Unpaid Patient ${unique()}`;
+    const vm = filledForm(name);
+    const context = recordingContext();
+    gateway.next = action;
+    const outcome = await vm.submitForm(context, null, 500, undefined);
+    expect(outcome).toEqual({ kind: 'notPaid', status });
+    expect(context.alerts).toEqual([[status, `${status} Transection please try again letter.`]]);
+    expect(context.toasts).toEqual([]);
+    expect(context.routes).toEqual([]);
+    const [record] = await transactionsOf([gateway.requests[0].tranId]);
+    expect(record.status).toBe(status);
+    for (const key of ['transectionId', 'validataionID', 'cardType', 'cardIssuer', 'cardBrand', 'cardIssuerCountry']) {
+      expect(key in record).toBe((keys as readonly string[]).includes(key));
+    }
+    expect(await casesNamed(name)).toEqual([]);
+    expect(vm.text('district')).toBe(' Dhaka ');
+  });
+
+  test('two attempts for the same form use two transaction ids and make two records', async () => {
+    const vm = filledForm(`Twice Patient ${unique()}`);
+    gateway.next = 'fail';
+    await vm.submitForm(recordingContext(), null, 500, undefined);
+    await vm.submitForm(recordingContext(), null, 500, undefined);
+    const ids = gateway.requests.map((r) => r.tranId);
+    expect(new Set(ids).size).toBe(2);
+    expect(await transactionsOf(ids)).toHaveLength(2);
+  });
+
+  test('a price of 5 after the coupon is raised to 10 and paid', async () => {
+    const code = `p99${unique()}`;
+    await coupon(code, 'Parcentage', 99, new Date(Date.now() + 86_400_000));
+    const vm = filledForm(`Ten Patient ${unique()}`);
+    vm.setText('coupon', code);
+    await vm.applyCoupon();
+    const price = vm.getPrice(500);
+    expect(price).toBe(10);
+    const context = recordingContext();
+    expect((await vm.submitForm(context, vm.coupon, price, undefined))?.kind).toBe('saved');
+    expect(gateway.requests[0].totalAmount).toBe(10);
+    expect(context.toasts).toEqual(['Transaction successful: Amount 10.0 TK']);
+  });
+
+  test('two fast taps start one checkout', async () => {
+    const vm = filledForm(`Double Tap ${unique()}`);
+    gateway.next = 'fail';
+    const [first, second] = await Promise.all([
+      vm.submitForm(recordingContext(), null, 500, undefined),
+      vm.submitForm(recordingContext(), null, 500, undefined),
+    ]);
+    expect(first?.kind).toBe('notPaid');
+    expect(second).toBeNull();
+    expect(gateway.requests).toHaveLength(1);
+  });
+});
+
+describe('a valid payment whose case save fails', () => {
+  const serverURL = () => itConfig().serverURL;
+
+  /** The payment goes through; the server then becomes unreachable for the records. */
+  function losingTheServerAfterPaying(): void {
+    const inner = gateway.checkout.bind(gateway);
+    gateway.checkout = async (request) => {
+      const result = await inner(request);
+      Parse.serverURL = 'http://127.0.0.1:9/parse';
+      return result;
+    };
+  }
+
+  afterEach(() => {
+    Parse.serverURL = serverURL();
+  });
+
+  test('shows the error, keeps the payment, and saves again without a second checkout', async () => {
+    losingTheServerAfterPaying();
+    const name = `Retry Patient ${unique()}`;
+    const vm = filledForm(name);
+    const context = recordingContext();
+    const outcome = await vm.submitForm(context, null, 500, undefined);
+    expect(outcome?.kind).toBe('paidNotSaved');
+    expect(outcome?.kind === 'paidNotSaved' && outcome.message).toMatch(/cannot be reached/);
+    expect(context.toasts).toEqual([]);
+    expect(context.routes).toEqual([]);
+    expect(vm.pending?.paid.orderNumber).toBe(gateway.requests[0].tranId);
+    // Procced again while a paid case waits does not pay again.
+    expect(await vm.submitForm(context, null, 500, undefined)).toBeNull();
+
+    Parse.serverURL = serverURL();
+    const again = await vm.saveAgain(context);
+    expect(again?.kind).toBe('saved');
+    expect(gateway.requests).toHaveLength(1);
+    expect(vm.pending).toBeNull();
+    expect(context.toasts).toEqual(['Transaction successful: Amount 500.0 TK']);
+    expect(await casesNamed(name)).toHaveLength(1);
+    const [record] = await transactionsOf([gateway.requests[0].tranId]);
+    expect(record.status).toBe('VALID');
+  });
+
+  test('a later form on the device uses the kept payment instead of paying again', async () => {
+    losingTheServerAfterPaying();
+    const first = filledForm(`Lost Patient ${unique()}`);
+    expect((await first.submitForm(recordingContext(), null, 500, undefined))?.kind).toBe('paidNotSaved');
+    Parse.serverURL = serverURL();
+
+    const name = `Kept Patient ${unique()}`;
+    const later = filledForm(name);
+    const context = recordingContext();
+    expect((await later.submitForm(context, null, 500, undefined))?.kind).toBe('saved');
+    expect(gateway.requests).toHaveLength(1);
+    expect(await casesNamed(name)).toHaveLength(1);
+    // Spent now: the next case pays again.
+    gateway.next = 'fail';
+    await filledForm(`Next Patient ${unique()}`).submitForm(recordingContext(), null, 500, undefined);
+    expect(gateway.requests).toHaveLength(2);
+  });
+});
