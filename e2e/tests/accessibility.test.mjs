@@ -5,7 +5,23 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { expectNoAxeViolations } from '../support/axe.mjs';
-import { eventually, newPage, openApp, pathname, signIn, WINDOW_CASES, WINDOWS } from '../support/browser.mjs';
+import { eventually, masterRest, newPage, openApp, pathname, signIn, WINDOW_CASES, WINDOWS } from '../support/browser.mjs';
+
+const pointer = (className, objectId) => ({ __type: 'Pointer', className, objectId });
+
+/** A new case opened by the seeded opening physician; its chat is theirs to read. */
+async function caseOfOpeningPhysician() {
+  const users = await masterRest('GET', `/users?where=${encodeURIComponent(JSON.stringify({ email: 'physician@velmora.test' }))}`);
+  const where = encodeURIComponent(JSON.stringify({ user: pointer('_User', users.results[0].objectId) }));
+  const profile = (await masterRest('GET', `/classes/PhysiciansModel?where=${where}`)).results[0];
+  return masterRest('POST', '/classes/CVCare', {
+    patientName: `Axe Patient ${Date.now()}`,
+    doctorName: profile.name,
+    status: 'Pending',
+    isActive: true,
+    createdBy: pointer('PhysiciansModel', profile.objectId),
+  });
+}
 
 /** What has the keyboard focus: its accessible name (or text), and where it sits. */
 function focusInfo(page) {
@@ -99,6 +115,21 @@ describe('axe finds no WCAG 2.1 A/AA violation', () => {
     await expectNoAxeViolations(page, 'the open phone drawer');
     await page.context().close();
   });
+
+  // Screens added by later work join here, each with one case.
+  for (const [name, size] of WINDOW_CASES) {
+    test(`on a case's chat, ${name}`, async () => {
+      const care = await caseOfOpeningPhysician();
+      const page = await newPage(size);
+      await openApp(page, '/');
+      await signIn(page, 'physician@velmora.test');
+      await openApp(page, `/cardiovascular-care/chat/${care.objectId}`);
+      await page.getByTestId('chat-entries').waitFor();
+      await page.waitForFunction(() => !document.querySelector('[data-testid$="-loading"], [data-testid="session-check"]'));
+      await expectNoAxeViolations(page, `a case's chat, ${name}`);
+      await page.context().close();
+    });
+  }
 
   test('on the not-found page', async () => {
     const page = await newPage(WINDOWS.narrow);
