@@ -10,6 +10,7 @@ export function AccountSettingView() {
   return (
     <RouteScreen
       name="AccountSettingView"
+      title="Account settings"
       createViewModel={() => new AccountSettingViewmodel()}
       body={() => <AccountSettingBody />}
     />

@@ -14,12 +14,15 @@ export function CaseReviewDetailPage() {
   return (
     <RouteScreen
       name="CaseReviewDetailPage"
+      title="Case review"
       createViewModel={() => new CaseReviewViewmodel()}
       body={() => (
         <CaseSummaryBody
           key={id}
           id={id}
-          renderSection={(record, onSaved) => <CaseCommentForm review={record as CaseReview} onSaved={onSaved} />}
+          renderSection={(record, onSaved) => (
+            <CaseCommentForm review={record as CaseReview} onSaved={onSaved} />
+          )}
         />
       )}
     />

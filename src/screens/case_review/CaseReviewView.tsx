@@ -7,7 +7,14 @@ import { CaseReviewViewmodel } from './CaseReviewViewmodel';
 
 /** The case reviews assigned to the physician, at "/casereview". */
 export function CaseReviewView() {
-  return <RouteScreen name="CaseReviewView" createViewModel={() => new CaseReviewViewmodel()} body={() => <CaseReviewBody />} />;
+  return (
+    <RouteScreen
+      name="CaseReviewView"
+      title="Case reviews"
+      createViewModel={() => new CaseReviewViewmodel()}
+      body={() => <CaseReviewBody />}
+    />
+  );
 }
 
 /** The list body: the shared reviewed list in its case-review form. */

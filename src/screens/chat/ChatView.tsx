@@ -31,6 +31,7 @@ export function ChatView() {
   return (
     <RouteScreen
       name="ChatView"
+      title="Care chat"
       createViewModel={() => new ChatViewModel()}
       body={(vm) => <ChatFrame viewModel={vm} />}
       shell={false}

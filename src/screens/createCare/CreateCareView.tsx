@@ -11,7 +11,18 @@ import { CreateCareViewModel } from './CreateCareViewModel';
 export function CreateCareView() {
   // The payment window comes back here once the gateway is done; it closes itself.
   if (isReturnedCheckoutWindow()) {
-    return <AppText style={{ textAlign: 'center', padding: 24 }}>Payment finished. You may close this window.</AppText>;
+    return (
+      <AppText style={{ textAlign: 'center', padding: 24 }}>
+        Payment finished. You may close this window.
+      </AppText>
+    );
   }
-  return <RouteScreen name="CreateCareView" createViewModel={() => new CreateCareViewModel()} body={() => <CreateCareBody />} />;
+  return (
+    <RouteScreen
+      name="CreateCareView"
+      title="New care case"
+      createViewModel={() => new CreateCareViewModel()}
+      body={() => <CreateCareBody />}
+    />
+  );
 }

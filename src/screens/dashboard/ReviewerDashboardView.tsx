@@ -7,5 +7,12 @@ import { ReviewerDashboardViewmodel } from './ReviewerDashboardViewmodel';
 
 /** The reviewer dashboard: counts of the physician's cases and the seven-day chart. */
 export function ReviewerDashboardView() {
-  return <RouteScreen name="ReviewerDashboardView" createViewModel={() => new ReviewerDashboardViewmodel()} body={() => <DashboardBody />} />;
+  return (
+    <RouteScreen
+      name="ReviewerDashboardView"
+      title="Dashboard"
+      createViewModel={() => new ReviewerDashboardViewmodel()}
+      body={() => <DashboardBody />}
+    />
+  );
 }

@@ -12,6 +12,7 @@ export function MedicalBoardDetailPage() {
   return (
     <RouteScreen
       name="MedicalBoardDetailPage"
+      title="Medical board case"
       createViewModel={() => new MedicalBoardViewModel()}
       body={() => <CaseSummaryBody key={id} id={id} />}
     />

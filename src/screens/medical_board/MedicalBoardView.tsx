@@ -7,7 +7,14 @@ import { MedicalBoardViewModel } from './MedicalBoardViewModel';
 
 /** The board meetings the physician is assigned to, at "/medicalboard". */
 export function MedicalBoardView() {
-  return <RouteScreen name="MedicalBoardView" createViewModel={() => new MedicalBoardViewModel()} body={() => <MedicalBoardBody />} />;
+  return (
+    <RouteScreen
+      name="MedicalBoardView"
+      title="Medical board"
+      createViewModel={() => new MedicalBoardViewModel()}
+      body={() => <MedicalBoardBody />}
+    />
+  );
 }
 
 /** The list body: the shared reviewed list in its medical-board form. */

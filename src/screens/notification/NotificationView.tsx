@@ -8,6 +8,11 @@ import { NotificationViewmodel } from './NotificationViewmodel';
 /** The notifications screen at "/notifications", reached from the app bar's bell. */
 export function NotificationView() {
   return (
-    <RouteScreen name="NotificationView" createViewModel={() => new NotificationViewmodel()} body={() => <NotificationBody />} />
+    <RouteScreen
+      name="NotificationView"
+      title="Notifications"
+      createViewModel={() => new NotificationViewmodel()}
+      body={() => <NotificationBody />}
+    />
   );
 }

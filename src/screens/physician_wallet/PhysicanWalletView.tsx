@@ -11,11 +11,16 @@ import { PhysicanWalletViewmodel } from './PhysicanWalletViewmodel';
  */
 export function PhysicanWalletView() {
   const [viewModel] = useState(() => new PhysicanWalletViewmodel());
-  const generation = useSyncExternalStore(viewModel.subscribe, () => viewModel.generation, () => viewModel.generation);
+  const generation = useSyncExternalStore(
+    viewModel.subscribe,
+    () => viewModel.generation,
+    () => viewModel.generation,
+  );
   return (
     <RouteScreen
       key={generation}
       name="PhysicanWalletView"
+      title="Wallet"
       createViewModel={() => viewModel}
       body={() => <PhysicianWalletBody />}
     />

@@ -7,5 +7,12 @@ import { RequestViewmodel } from './RequestViewmodel';
 
 /** The physician's open requests, answered live. */
 export function RequestView() {
-  return <RouteScreen name="RequestView" createViewModel={() => new RequestViewmodel()} body={() => <RequestBody />} />;
+  return (
+    <RouteScreen
+      name="RequestView"
+      title="Requests"
+      createViewModel={() => new RequestViewmodel()}
+      body={() => <RequestBody />}
+    />
+  );
 }

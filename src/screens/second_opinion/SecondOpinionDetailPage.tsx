@@ -12,6 +12,7 @@ export function SecondOpinionDetailPage() {
   return (
     <RouteScreen
       name="SecondOpinionDetailPage"
+      title="Second opinion"
       createViewModel={() => new SecondOpinionViewmodel()}
       body={() => <CaseSummaryBody key={id} id={id} />}
     />

@@ -7,7 +7,14 @@ import { SecondOpinionViewmodel } from './SecondOpinionViewmodel';
 
 /** The second opinions assigned to the physician, at "/secondopinion". */
 export function SecondOpinionView() {
-  return <RouteScreen name="SecondOpinionView" createViewModel={() => new SecondOpinionViewmodel()} body={() => <SecondOpinionBody />} />;
+  return (
+    <RouteScreen
+      name="SecondOpinionView"
+      title="Second opinions"
+      createViewModel={() => new SecondOpinionViewmodel()}
+      body={() => <SecondOpinionBody />}
+    />
+  );
 }
 
 /** The list body: the shared reviewed list in its second-opinion form. */
