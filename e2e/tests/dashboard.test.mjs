@@ -37,10 +37,10 @@ describe('the dashboard', () => {
       for (const [title, className, status] of CARDS) {
         const expected = await countOf(className, { status, assignPhysicians: pointer('PhysiciansModel', profile.objectId) });
         const label = await eventually(
-          () => page.getByRole('button', { name: new RegExp(`^${title}: `) }).getAttribute('aria-label'),
-          (text) => text !== `${title}: Loading...`,
+          async () => (await page.getByRole('button', { name: new RegExp(`^${title} `) }).innerText()).replace(/\s+/g, ' ').trim(),
+          (text) => text !== `${title} Loading...`,
         );
-        assert.equal(label, `${title}: ${expected}`);
+        assert.equal(label, `${title} ${expected}`);
       }
 
       const chart = page.getByTestId('reviewer-chart');
@@ -63,7 +63,7 @@ describe('the dashboard', () => {
       const boxes = await eventually(coloured, (count) => count > 3 + 3);
       assert.ok(boxes > 6, `coloured boxes (3 are the legend): ${boxes}`);
 
-      await page.getByRole('button', { name: /^Delivered Second Opinion: \d+$/ }).click();
+      await page.getByRole('button', { name: /^Delivered Second Opinion \d+$/ }).click();
       assert.equal(await eventually(() => pathname(page), (path) => path === '/secondopinion'), '/secondopinion');
       await page.context().close();
     });

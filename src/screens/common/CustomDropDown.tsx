@@ -27,7 +27,8 @@ export function CustomDropDown({ viewModel, items, label = 'Discipline' }: Custo
           <Pressable
             onPress={() => setOpen(true)}
             accessibilityRole="button"
-            accessibilityLabel={label}
+            // The name starts with what the field is and holds the value shown, as speech should.
+            accessibilityLabel={`${label}: ${viewModel.dropDownValue}`}
             accessibilityValue={{ text: viewModel.dropDownValue }}
             style={styles.anchor}
           >

@@ -1,6 +1,5 @@
 import React from 'react';
 import { Pressable, StyleSheet, View as RNView } from 'react-native';
-import { RadioButton } from 'react-native-paper';
 
 import { AppText } from '@/screens/common/AppText';
 import { useViewModel } from '@/screens/view';
@@ -28,15 +27,14 @@ export function PriorQuestion({ prior, question }: { prior: PriorKey; question: 
               style={[styles.tile, chosen && styles.chosen]}
               accessibilityRole="radio"
               accessibilityState={{ checked: chosen }}
+              aria-checked={chosen}
               accessibilityLabel={`${question} ${text}`}
               testID={`${prior}-${text}`}
             >
-              <RadioButton.Android
-                value={text}
-                status={chosen ? 'checked' : 'unchecked'}
-                color={colors.primary}
-                onPress={() => vm.setPrior(prior, value)}
-              />
+              {/* The tile is the radio; the circle is only its picture, nothing to focus inside it. */}
+              <RNView style={styles.circle} aria-hidden importantForAccessibility="no-hide-descendants">
+                {chosen ? <RNView style={styles.dot} /> : null}
+              </RNView>
               <AppText style={styles.tileText}>{text}</AppText>
             </Pressable>
           );
@@ -50,6 +48,17 @@ const styles = StyleSheet.create({
   block: { gap: spacing.xs, paddingVertical: spacing.xs },
   question: createCareText.bold14,
   tiles: { flexDirection: 'row', gap: spacing.md },
+  circle: {
+    width: 20,
+    height: 20,
+    margin: spacing.md,
+    borderRadius: 10,
+    borderWidth: 2,
+    borderColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.primary },
   tile: {
     flex: 1,
     flexDirection: 'row',

@@ -29,6 +29,10 @@ export function SeveritySlider({ severity, label }: { severity: SeverityKey; lab
         minimumTrackTintColor={colors.primary}
         thumbTintColor={colors.primary}
         accessibilityLabel={label.replace('. Severity ', '')}
+        accessibilityValue={{ min: 0, max: 10, now: value }}
+        aria-valuemin={0}
+        aria-valuemax={10}
+        aria-valuenow={value}
         testID={`slider-${severity}`}
       />
     </RNView>

@@ -19,8 +19,8 @@ export function CountCard({ title, count, onOpen, width, height }: CountCardProp
     <Pressable
       onPress={known ? onOpen : undefined}
       disabled={!known}
+      // Named by what it shows, title then count.
       accessibilityRole="button"
-      accessibilityLabel={`${title}: ${known ? count : 'Loading...'}`}
       accessibilityState={{ disabled: !known, busy: !known }}
       style={({ pressed }) => [styles.card, { width, minHeight: height }, pressed && styles.pressed]}
     >

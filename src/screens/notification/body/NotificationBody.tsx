@@ -50,6 +50,9 @@ export function NotificationBody() {
         keyExtractor={(item, index) => item.id ?? String(index)}
         renderItem={({ item }) => <NotificationCard notification={item} />}
         contentContainerStyle={styles.list}
+        // The list scrolls on its own: keyboard users reach it to scroll it.
+        focusable
+        accessibilityLabel="Notifications"
         testID="notification-list"
       />
     </ListState>

@@ -84,7 +84,6 @@ const CaseRow = React.memo(function CaseRow<T extends ReviewedCase>({
       onPress={() => onOpen(record)}
       style={({ pressed }) => [styles.row, styles.dataRow, pressed && styles.pressed]}
       accessibilityRole="button"
-      accessibilityLabel={`Open ${kind.title} ${record.id ?? ''}`.trim()}
       testID={`case-row-${record.id ?? ''}`}
     >
       {kind.columns.map((column) => (
