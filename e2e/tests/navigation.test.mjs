@@ -54,10 +54,10 @@ describe('navigation', () => {
     const drawer = page.getByTestId('drawer-fixed');
 
     const roundTrip = async () => {
-      await drawer.getByRole('menuitem', { name: 'Wallet' }).click();
+      await drawer.getByRole('link', { name: 'Wallet' }).click();
       await page.waitForURL('**/wallet');
       await page.getByTestId('screen-PhysicanWalletView').waitFor();
-      await drawer.getByRole('menuitem', { name: 'Cardiovascular Care' }).click();
+      await drawer.getByRole('link', { name: 'Cardiovascular Care' }).click();
       await page.waitForURL('**/cardiovascular-care');
       await careListShown(page);
     };

@@ -16,7 +16,7 @@ describe('sign-in', () => {
     await page.getByRole('button', { name: 'Notifications' }).click();
     await page.waitForURL('**/notifications');
     await page.getByRole('button', { name: 'Open menu' }).click();
-    await page.getByTestId('drawer-slideout').getByRole('menuitem', { name: 'Logout' }).click();
+    await page.getByTestId('drawer-slideout').getByRole('button', { name: 'Logout' }).click();
     await page.waitForURL('**/login');
     await signIn(page, 'physician@velmora.test');
     // The first care list stays mounted under the pages pushed over it; the visible one is the new one.
