@@ -24,6 +24,7 @@ async function profileIdOf(email) {
 async function assignedTo(className, profileId) {
   const pointer = { __type: 'Pointer', className: 'PhysiciansModel', objectId: profileId };
   const { results } = await masterRest('GET', `/classes/${className}?where=${where({ assignPhysicians: pointer })}&order=-createdAt,objectId&limit=1000`);
+  for (const record of results) createdAtOf.set(record.objectId, record.createdAt);
   return results;
 }
 
@@ -31,12 +32,20 @@ const rows = (page) => page.locator('[data-testid^="case-row-"]');
 const rowIds = (page) =>
   rows(page).evaluateAll((elements) => elements.map((element) => element.getAttribute('data-testid').replace('case-row-', '')));
 
+/** When each case read in this file was created, for checking the list's order. */
+const createdAtOf = new Map();
+
+/** Newest first; cases created in the same millisecond may stand in either order. */
+const newestFirst = (ids) => ids.every((id, at) => at === 0 || !(createdAtOf.get(ids[at - 1]) < createdAtOf.get(id)));
+const sameRows = (ids, expected) => JSON.stringify([...ids].sort()) === JSON.stringify([...expected].sort());
+
 async function shownRows(page, expected) {
   const ids = await eventually(
     () => rowIds(page),
-    (value) => JSON.stringify(value) === JSON.stringify(expected),
+    (value) => sameRows(value, expected) && newestFirst(value),
   );
-  assert.deepEqual(ids, expected);
+  assert.deepEqual([...ids].sort(), [...expected].sort());
+  assert.ok(newestFirst(ids), `rows not newest first: ${ids.map((id) => `${id} ${createdAtOf.get(id)}`).join(', ')}`);
 }
 
 /** The page's errors, less the requests a page load cancelled on its way out (the care list's after sign-in). */
@@ -252,6 +261,7 @@ describe('case reviews', () => {
       physicianName: 'Dr. Farhana Rahman',
       assignPhysicians: [{ __type: 'Pointer', className: 'PhysiciansModel', objectId: faculty }],
     });
+    createdAtOf.set(fresh.objectId, fresh.createdAt);
     try {
       await openApp(page, '/casereview');
       await page.getByText('Case Review', { exact: true }).first().waitFor();
