@@ -81,6 +81,8 @@ function parseProcess({ name, port, env, args, log }) {
     name,
     port,
     info: undefined,
+    /** Between its ready line and the start of its stop: what a load balancer's readiness check would say. */
+    ready: false,
     get pid() {
       return child?.pid;
     },
@@ -121,9 +123,11 @@ function parseProcess({ name, port, env, args, log }) {
         };
         current.stdout.on('data', onData);
       });
+      handle.ready = true;
       return handle.info;
     },
     async stop(signal = 'SIGTERM') {
+      handle.ready = false;
       if (!child || child.exitCode !== null || child.signalCode !== null) return;
       const timer = setTimeout(() => child.kill('SIGKILL'), STOP_TIMEOUT_MS);
       child.kill(signal);
