@@ -32,24 +32,27 @@ function parseArgs(argv) {
   return options;
 }
 
-let backend;
+let starting;
 let stopping = false;
 async function shutdown(code) {
   if (stopping) return;
   stopping = true;
   try {
+    // A signal during start-up waits for the start to finish, so that Postgres is stopped too.
+    const backend = await starting?.catch(() => undefined);
     await backend?.stop();
   } finally {
     process.exit(code);
   }
 }
 
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => shutdown(0));
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => shutdown(0));
 
 try {
   const options = parseArgs(process.argv.slice(2));
-  backend = await startBackend(options);
-  if (stopping) process.exit(0);
+  starting = startBackend(options);
+  const backend = await starting;
+  if (stopping) await new Promise(() => {}); // shutdown() is stopping it and exits
   writeStdout(
     JSON.stringify({
       ready: true,
@@ -76,6 +79,8 @@ try {
     process.stdin.resume();
   }
 } catch (error) {
-  process.stderr.write(`backend failed to start: ${error?.stack ?? error}\n`);
-  await shutdown(1);
+  process.stderr.write(`backend failed to start: ${error?.message ?? error}\n`);
+  if (process.env.VELMORA_LOG_LEVEL === 'verbose') process.stderr.write(`${error?.stack ?? ''}\n`);
+  stopping = true;
+  process.exit(1);
 }

@@ -181,7 +181,7 @@ export async function startCluster(options = {}) {
   try {
     let databaseURI = settings.DATABASE_URI;
     if (!databaseURI) {
-      const pg = await startPostgres({ dataDir: path.join(dataDir, 'postgres'), fast: temp, log: () => {} });
+      const pg = await startPostgres({ dataDir: path.join(dataDir, 'postgres'), fast: temp, removeOnOrphan: temp, log: () => {} });
       stops.push(async () => {
         await pg.stop();
         if (temp) fs.rmSync(dataDir, { recursive: true, force: true });

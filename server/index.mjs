@@ -106,32 +106,60 @@ export async function startBackend(options = {}) {
   const { testRouter, liveQueryGate } = await import('./testRoutes.mjs');
   const { parseInputGuard, guardLiveQueryConnect } = await import('./requestGuards.mjs');
 
-  const stops = [];
-  const stop = async () => {
-    while (stops.length) {
-      const step = stops.pop();
-      try {
-        await step();
-      } catch (error) {
-        log('shutdown step failed:', error?.stack ?? error);
+  // Shutdown runs in this order, whatever order start-up reached: stop taking requests (LiveQuery,
+  // then HTTP, waiting for the requests in flight), then the pool, then Postgres.
+  const steps = {};
+  const SHUTDOWN_ORDER = ['liveQuery', 'http', 'pool', 'postgres'];
+  let stopped;
+  const stop = () =>
+    (stopped ??= (async () => {
+      for (const name of SHUTDOWN_ORDER) {
+        const step = steps[name];
+        delete steps[name];
+        try {
+          await step?.();
+        } catch (error) {
+          log('shutdown step failed:', error?.stack ?? error);
+        }
       }
-    }
-  };
+    })());
 
   try {
     // A shared Postgres (DATABASE_URI) is someone else's to run; the embedded one is ours.
     const pg = settings.DATABASE_URI
       ? externalPostgres(settings.DATABASE_URI)
-      : await startPostgres({ dataDir: path.join(dataDir, 'postgres'), fast: temp || options.test, log: () => {} });
-    stops.push(async () => {
+      : await startPostgres({ dataDir: path.join(dataDir, 'postgres'), fast: temp || options.test, removeOnOrphan: temp, log });
+    steps.postgres = async () => {
       await pg.stop();
       if (temp) fs.rmSync(dataDir, { recursive: true, force: true });
-    });
+    };
     log(`postgres ready on 127.0.0.1:${pg.port} after ${Date.now() - started} ms`);
     const redisURL = settings.REDIS_URL;
 
     const app = express();
     const server = http.createServer(app);
+    // Requests in flight are counted so that shutdown can wait for them; once it has begun, new
+    // requests on kept-alive connections are turned away with a 503 rather than failing later.
+    let inFlight = 0;
+    let draining = false;
+    const drained = [];
+    app.use((req, res, next) => {
+      if (draining) {
+        res.set('Connection', 'close');
+        return res.status(503).json({ code: 1, error: 'The server is shutting down.' });
+      }
+      inFlight++;
+      let done = false;
+      const finish = () => {
+        if (done) return;
+        done = true;
+        inFlight--;
+        if (inFlight === 0) drained.splice(0).forEach((resolve) => resolve());
+      };
+      res.once('finish', finish);
+      res.once('close', finish);
+      next();
+    });
     const host = options.host ?? (temp ? '127.0.0.1' : '0.0.0.0');
     const requestedPort = options.port ?? Number(settings.PARSE_PORT);
     await new Promise((resolve, reject) => {
@@ -139,13 +167,16 @@ export async function startBackend(options = {}) {
       server.listen(requestedPort, host, resolve);
     });
     const port = server.address().port;
-    stops.push(
-      () =>
-        new Promise((resolve) => {
-          server.close(() => resolve());
-          server.closeAllConnections();
-        }),
-    );
+    steps.http = async () => {
+      draining = true;
+      const closed = new Promise((resolve) => server.close(() => resolve()));
+      server.closeIdleConnections();
+      if (inFlight > 0) {
+        await Promise.race([new Promise((resolve) => drained.push(resolve)), new Promise((resolve) => setTimeout(resolve, 15_000))]);
+      }
+      server.closeAllConnections();
+      await closed;
+    };
 
     const serverURL = `http://127.0.0.1:${port}/parse`;
     const filesDir = path.resolve(settings.FILES_DIR ?? path.join(dataDir, 'files'));
@@ -206,8 +237,8 @@ export async function startBackend(options = {}) {
     };
     const api = new ParseServer(config);
     await api.start();
-    if (redisURL) stops.push(() => closeRedisClients(api));
-    stops.push(async () => {
+    steps.pool = async () => {
+      if (redisURL) await closeRedisClients(api);
       // The adapter ends its pool without waiting; Postgres must not go away under open clients.
       const adapter = api.config.databaseController.adapter;
       const pool = adapter._client?.$pool;
@@ -229,7 +260,7 @@ export async function startBackend(options = {}) {
             }),
         ),
       );
-    });
+    };
     app.use('/parse', parseInputGuard(), api.app);
     const db = api.config.databaseController.adapter._client;
     setDatabase(db);
@@ -253,7 +284,7 @@ export async function startBackend(options = {}) {
       );
       guardLiveQueryConnect(liveQueryServer, { appId: settings.APP_ID, keys: liveKeys });
       gate = liveQueryGate(server, liveQueryServer);
-      stops.push(() => liveQueryServer.shutdown());
+      steps.liveQuery = () => liveQueryServer.shutdown();
     }
 
     if (options.test) app.use('/__test', testRouter({ gate, outbox, reseed: () => seedDemoData(cloudParse, { settings, pg, log }) }));

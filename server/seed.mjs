@@ -308,6 +308,7 @@ export async function seedDemoData(Parse, { settings, pg, log }) {
   }
   const own = { createdBy: users.patient };
   const forMother = { createdBy: users.patient, createdFor: mother };
+  const forSon = { createdBy: users.patient, createdFor: son };
   const other = { createdBy: users.patient2 };
   const doctorOf = { doctroName: 'Dr. Kamal Hossain', doctorPhone: '+8801911223344' };
 
@@ -329,6 +330,14 @@ export async function seedDemoData(Parse, { settings, pg, log }) {
       { assigned: [faculty], files: [diagnostics.thyroid], createdAt: daysAgo(5) },
     ),
   );
+  // A case for the son, whose meeting is not arranged yet: no time and no link.
+  cases.so.push(
+    await reviewedCase(
+      'SecondOpinionModel',
+      { ...forSon, ...doctorOf, status: 'Processing', physicianName: faculty.get('name'), currentProblem: 'Wheezing at night despite the inhaler.', currentMedication: 'Salbutamol inhaler as needed', existingSummary: 'Poorly controlled seasonal asthma; spirometry advised.' },
+      { assigned: [faculty], files: [diagnostics.xray, diagnostics.lipid], createdAt: daysAgo(3, 9) },
+    ),
+  );
   cases.mb.push(
     await reviewedCase(
       'MedicalBoardModel',
@@ -344,6 +353,13 @@ export async function seedDemoData(Parse, { settings, pg, log }) {
       'MedicalBoardModel',
       { ...other, ...doctorOf, status: 'Delivered', whenNeeded: daysAgo(4, 11), currentDiagnostic: 'Thyroid nodule.', currentMedication: 'None', currentProblemSummary: 'Nodule 1.8 cm, TIRADS 3.', meetingDateTime: daysAgo(4, 11), meetingLink: 'https://meet.velmora.test/mb-salma-nodule', finalComment: 'Follow-up ultrasound in 12 months; no biopsy now.' },
       { assigned: [faculty], files: [diagnostics.thyroid], createdAt: daysAgo(6) },
+    ),
+  );
+  cases.mb.push(
+    await reviewedCase(
+      'MedicalBoardModel',
+      { ...own, status: 'Pending', whenNeeded: inDays(6, 15), currentDiagnostic: 'Recurrent kidney stones.', currentProblemSummary: 'Third episode this year; board to plan prevention.' },
+      { assigned: [faculty, expert], files: [], createdAt: daysAgo(0, 4) },
     ),
   );
   cases.cr.push(
@@ -378,6 +394,14 @@ export async function seedDemoData(Parse, { settings, pg, log }) {
   await request({ type: 'Second Opinion', typeId: waiting.so.id, date: inDays(2, 18), currentProblem: waiting.so.get('currentProblem') }, new Date(now.getTime() - 2 * HOUR));
   await request({ type: 'Medical Board', typeId: waiting.mb.id, date: inDays(5, 10), currentProblem: waiting.mb.get('currentDiagnostic') }, new Date(now.getTime() - 26 * HOUR));
   await request({ type: 'Case Review', typeId: waiting.cr.id, currentProblem: waiting.cr.get('currentProblem') }, new Date(now.getTime() - 50 * HOUR));
+  const waitingMore = {
+    so: await reviewedCase('SecondOpinionModel', { ...own, ...doctorOf, status: 'Pending', physicianName: '--', currentProblem: 'Shortness of breath when lying flat.', currentMedication: 'Furosemide 20 mg', existingSummary: 'Echocardiogram booked.' }, { createdAt: daysAgo(0, 4) }),
+    mb: await reviewedCase('MedicalBoardModel', { ...other, ...doctorOf, status: 'Pending', whenNeeded: inDays(4, 15), currentDiagnostic: 'Graves disease, relapsed after tablets.', currentMedication: 'Carbimazole 10 mg', currentProblemSummary: 'Board to choose between radioiodine and surgery.' }, { createdAt: daysAgo(2, 6) }),
+    cr: await reviewedCase('CaseReview', { ...own, ...doctorOf, status: 'Pending', physicianName: '--', currentProblem: 'Sugar falls low at night.', currentMedication: 'Gliclazide 80 mg', existingSummary: 'Three night-time readings under 4 mmol/L.', hospital: square }, { createdAt: daysAgo(3, 7) }),
+  };
+  await request({ type: 'Second Opinion', typeId: waitingMore.so.id, date: inDays(3, 11), currentProblem: waitingMore.so.get('currentProblem') }, new Date(now.getTime() - 5 * HOUR));
+  await request({ type: 'Medical Board', typeId: waitingMore.mb.id, currentProblem: waitingMore.mb.get('currentDiagnostic') }, new Date(now.getTime() - 60 * HOUR));
+  await request({ type: 'Case Review', typeId: waitingMore.cr.id, date: inDays(1, 9), currentProblem: waitingMore.cr.get('currentProblem') }, new Date(now.getTime() - 80 * HOUR));
   await request({ type: 'Second Opinion', typeId: cases.so[1].id, currentProblem: 'Lapsed request', expired: true }, new Date(now.getTime() - 30 * HOUR));
   await request({ type: 'Case Review', typeId: cases.cr[1].id, currentProblem: 'Older than the request window' }, new Date(now.getTime() - 240 * HOUR));
   await request({ type: 'Case Review', typeId: cases.cr[0].id, currentProblem: cases.cr[0].get('currentProblem'), status: 'Accepted' }, new Date(now.getTime() - 20 * HOUR));
@@ -407,6 +431,8 @@ export async function seedDemoData(Parse, { settings, pg, log }) {
     ['faculty', 'Medical board meeting tomorrow at 12:00 PM.', false, false, banner, new Date(now.getTime() - 20 * HOUR)],
     ['faculty', 'Your withdraw request of 300 TK has been paid.', true, false, undefined, daysAgo(8)],
     ['faculty', 'Your appointment is confirmed.', false, true, undefined, daysAgo(1)],
+    ['faculty', 'Case review CR-1042 is waiting for your comment.', false, false, banner, daysAgo(3)],
+    ['faculty', 'Welcome to Velmora Physician. Your profile has been approved.', true, false, banner, daysAgo(14)],
     ['physician', 'Dr. Nusrat Jahan replied to your cardiovascular care case.', false, false, undefined, new Date(now.getTime() - HOUR)],
     ['expert', 'A new cardiovascular care case is waiting.', false, false, undefined, new Date(now.getTime() - 30 * 60 * 1000)],
   ];

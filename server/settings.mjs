@@ -16,6 +16,8 @@ const KEYS = [
   'SSLCOMMERZ_BASE_URL',
   // The gateway the backend validates payments with (default: its own stand-in).
   'SSLCOMMERZ_SERVER_URL',
+  // How long an unpaid session of the stand-in gateway can be paid (minutes, default 30).
+  'SSLCOMMERZ_SESSION_MINUTES',
   'STORE_ID',
   'STORE_PASSWORD',
   // Scale-out (see DEPLOY.md): a shared Postgres instead of the embedded one, Redis for LiveQuery's

@@ -11,6 +11,8 @@
 import crypto from 'node:crypto';
 import express from 'express';
 
+import { cors } from './cors.mjs';
+
 const CARD = {
   card_type: 'VISA-Dutch Bangla',
   card_no: '418117XXXXXX6675',
@@ -20,8 +22,8 @@ const CARD = {
   card_issuer_country_code: 'BD',
 };
 
-/** An unpaid session can be paid for this long. */
-export const SESSION_LIFETIME_MS = 30 * 60 * 1000;
+/** An unpaid session can be paid for this long (the SSLCOMMERZ_SESSION_MINUTES setting). */
+const DEFAULT_SESSION_MINUTES = 30;
 /** Finished sessions stay answerable by the validation API for this long. */
 const KEEP_FINISHED_DAYS = 30;
 const MAX_BODY = '16kb';
@@ -104,15 +106,11 @@ export function httpTarget(value) {
  * @param {(...parts: string[]) => void} [options.log]
  */
 export function sslcommerzRouter({ settings, db, log }) {
+  const minutes = Number(settings.SSLCOMMERZ_SESSION_MINUTES ?? DEFAULT_SESSION_MINUTES);
+  const SESSION_LIFETIME_MS = (Number.isFinite(minutes) && minutes > 0 ? minutes : DEFAULT_SESSION_MINUTES) * 60 * 1000;
   const router = express.Router();
   // The web build calls the gateway from the browser.
-  router.use((req, res, next) => {
-    res.set('Access-Control-Allow-Origin', '*');
-    res.set('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
-    res.set('Access-Control-Allow-Headers', 'Content-Type');
-    if (req.method === 'OPTIONS') return res.sendStatus(204);
-    next();
-  });
+  router.use(cors());
   router.use(express.urlencoded({ extended: false, limit: MAX_BODY }));
   router.use(express.json({ limit: MAX_BODY }));
 

@@ -54,7 +54,7 @@ describe('start-up', () => {
   test('runs every step: registry, configuration, Firebase, Parse, channels, message handlers', async () => {
     packaged.text = FULL;
     await main();
-    expect(dependenciest.registrations()).toHaveLength(10);
+    expect(dependenciest.registrations()).toHaveLength(11);
     expect(push.initializedWith).toHaveLength(1);
     expect(Parse.applicationId).toBe('app-id');
     expect(Parse.serverURL).toBe('http://127.0.0.1:1/parse');

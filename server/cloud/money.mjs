@@ -7,6 +7,7 @@
 //   compares with the stored amount and settles the open requests; the save the client sent then
 //   changes nothing more. A wallet never goes below 0 (a second trigger refuses it for every writer).
 import { database } from './database.mjs';
+import { ruleHelpers } from './roles.mjs';
 
 const WITHDRAW_KEYS = ['withdrawnAmount', 'status', 'user', 'physicianName', 'comment'];
 
@@ -83,6 +84,7 @@ export function registerMoney(Parse) {
 
   Parse.Cloud.beforeSave('PhysicianWithdraw', async (request) => {
     if (request.master) return;
+    ruleHelpers(Parse).refuseAcl(request);
     const withdraw = request.object;
     if (!withdraw.isNew()) throw forbidden('A withdraw request is not changed after it was made.');
     if (!request.user || idOf(withdraw.get('user')) !== request.user.id) throw forbidden('A withdraw request is your own.');

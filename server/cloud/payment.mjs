@@ -8,9 +8,9 @@
 //   transaction of the same account, for "Cardiovascular Care", recent and of at least the price,
 //   that has paid for no other case. The unique index on "CVCare"."payment" makes that hold when
 //   two saves race; a case that fails to save leaves its payment unused, ready for the next try.
-import { getTrigger, getValidator } from 'parse-server/lib/triggers.js';
-
 import { database } from './database.mjs';
+import { extendBeforeSave } from './extend.mjs';
+import { ruleHelpers } from './roles.mjs';
 
 export const CASE_PRICE = 500;
 export const SUBSCRIBED_PRICE = 250;
@@ -77,6 +77,7 @@ export function registerPayment(Parse) {
 
   Parse.Cloud.beforeSave('TransactionModel', async (request) => {
     if (request.master) return;
+    ruleHelpers(Parse).refuseAcl(request);
     const record = request.object;
     if (!record.isNew()) throw forbidden('A payment record is not changed.');
     if (!request.user || idOf(record.get('createdBy')) !== request.user.id) throw forbidden('A payment is recorded for yourself.');
@@ -152,15 +153,7 @@ export function registerPayment(Parse) {
   }
 
   // The case rules are registered before this; the payment check runs after them on new cases.
-  const caseRules = getTrigger('CVCare', 'beforeSave', Parse.applicationId);
-  const caseValidator = getValidator('beforeSave.CVCare', Parse.applicationId);
-  Parse.Cloud.beforeSave(
-    'CVCare',
-    async (request) => {
-      const result = caseRules ? await caseRules(request) : undefined;
-      if (!request.master && request.object.isNew()) await checkPayment(request);
-      return result;
-    },
-    caseValidator,
-  );
+  extendBeforeSave(Parse, 'CVCare', async (request) => {
+    if (!request.master && request.object.isNew()) await checkPayment(request);
+  });
 }

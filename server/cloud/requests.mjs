@@ -6,7 +6,8 @@
 // and never after it lapsed is kept by a row trigger on "PhysiciansRequest" (server/indexes.mjs):
 // of ten answers racing, the first transaction to commit wins and the others roll back, their
 // case change with them.
-import { REVIEWER, roleHelpers } from './roles.mjs';
+import { extendBeforeSave } from './extend.mjs';
+import { REVIEWER, roleHelpers, ruleHelpers } from './roles.mjs';
 
 /** A request is open for this long after its creation. */
 export const REQUEST_LIFETIME_MS = 200 * 60 * 60 * 1000;
@@ -102,25 +103,34 @@ export function registerRequests(Parse) {
       if (!caseRecord) throw new Parse.Error(Parse.Error.OBJECT_NOT_FOUND, 'The case of this request no longer exists.');
 
       const physician = pointerTo('PhysiciansModel', physicianId);
-      const caseChange = pointerTo(className, caseId);
-      if (answer === 'Accepted') {
-        caseChange.addUnique('assignPhysicians', physician);
-      } else {
-        caseChange.remove('assignPhysicians', physician);
-        if (className !== 'CaseReview') caseChange.relation('assignedPhysicians').remove(physician);
-        if (className !== 'MedicalBoardModel') caseChange.set('physicianName', '--');
-      }
-      const requestChange = pointerTo('PhysiciansRequest', requestId);
-      requestChange.set('status', answer);
+      const changes = () => {
+        const caseChange = pointerTo(className, caseId);
+        if (answer === 'Accepted') {
+          caseChange.addUnique('assignPhysicians', physician);
+        } else {
+          caseChange.remove('assignPhysicians', physician);
+          if (className !== 'CaseReview') caseChange.relation('assignedPhysicians').remove(physician);
+          if (className !== 'MedicalBoardModel') caseChange.set('physicianName', '--');
+        }
+        const requestChange = pointerTo('PhysiciansRequest', requestId);
+        requestChange.set('status', answer);
+        return [caseChange, requestChange];
+      };
 
-      try {
-        await Parse.Object.saveAll([caseChange, requestChange], { ...master, transaction: true });
-      } catch (error) {
-        const now = await new Parse.Query('PhysiciansRequest').get(requestId, master).catch(() => undefined);
-        if (now && !isOpenRequest(now)) throw forbidden(whyClosed(now));
-        const first = Array.isArray(error) ? error.find(Boolean) : error;
-        const reason = first?.message ?? first?.error?.error ?? 'unknown error';
-        throw new Parse.Error(Parse.Error.OTHER_CAUSE, `The answer could not be saved, nothing was changed: ${reason}`);
+      // A transaction that loses a race with an answer from another process (a deadlock that
+      // Postgres broke) is tried once more while the request is still open.
+      for (let attempt = 1; ; attempt++) {
+        try {
+          await Parse.Object.saveAll(changes(), { ...master, transaction: true });
+          break;
+        } catch (error) {
+          const now = await new Parse.Query('PhysiciansRequest').get(requestId, master).catch(() => undefined);
+          if (now && !isOpenRequest(now)) throw forbidden(whyClosed(now));
+          if (attempt < 2) continue;
+          const first = Array.isArray(error) ? error.find(Boolean) : error;
+          const reason = first?.message ?? first?.error?.error ?? 'unknown error';
+          throw new Parse.Error(Parse.Error.OTHER_CAUSE, `The answer could not be saved, nothing was changed: ${reason}`);
+        }
       }
       return { requestId, status: answer, className, caseId };
     });
@@ -136,6 +146,7 @@ export function registerRequests(Parse) {
   // is why the app answers through answerPhysicianRequest. Once-only and lapsing hold either way.
   Parse.Cloud.beforeSave('PhysiciansRequest', async (request) => {
     if (request.master) return;
+    ruleHelpers(Parse).refuseAcl(request);
     if (request.object.isNew() || !request.user || idOf(request.original?.get('user')) !== request.user.id) {
       throw forbidden('You may change only your own record.');
     }
@@ -145,4 +156,22 @@ export function registerRequests(Parse) {
     if (!isOpenRequest(request.original)) throw forbidden(whyClosed(request.original));
     if (!ANSWERS.includes(request.object.get('status'))) throw forbidden('Answer with Accepted or Rejected.');
   });
+
+  // A physician changes his or her own assignment to a case only while a request for it is open:
+  // an expired request, or one older than 200 hours, no longer does.
+  const ASSIGNMENT_KEYS = ['assignPhysicians', 'assignedPhysicians', 'physicianName'];
+  for (const className of ['SecondOpinionModel', 'MedicalBoardModel', 'CaseReview']) {
+    extendBeforeSave(Parse, className, async (request) => {
+      if (request.master || request.object.isNew()) return;
+      if (!request.object.dirtyKeys().some((key) => ASSIGNMENT_KEYS.includes(key))) return;
+      const open = await new Parse.Query('PhysiciansRequest')
+        .equalTo('user', request.user)
+        .equalTo('typeId', request.object.id)
+        .equalTo('status', 'None')
+        .notEqualTo('expired', true)
+        .greaterThan('createdAt', new Date(Date.now() - REQUEST_LIFETIME_MS))
+        .first(master);
+      if (!open) throw forbidden('There is no open request for this case.');
+    });
+  }
 }

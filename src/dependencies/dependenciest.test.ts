@@ -9,6 +9,7 @@ import { HospitalCountServiceParse } from '@/services/hospital_count/HospitalCou
 import { MedicalBoardService } from '@/services/medical_board/MedicalBoardService';
 import { PhysicianWalletServices } from '@/services/physician_wallet/PhysicianWalletServices';
 import { PhysicianWalletServicesParse } from '@/services/physician_wallet/PhysicianWalletServicesParse';
+import { RequestService } from '@/services/requests/RequestService';
 import { SecondOpinionService } from '@/services/second_opinion/SecondOpinionService';
 import { UserService } from '@/services/user/UserService';
 import { UserServiceParse } from '@/services/user/UserServiceParse';
@@ -22,7 +23,7 @@ describe('service registry', () => {
     dependenciest.reset();
   });
 
-  test('init registers the ten interfaces in order', () => {
+  test('init registers the interfaces in order', () => {
     dependenciest.init();
     expect(dependenciest.registrations()).toEqual([
       AuthService,
@@ -35,6 +36,7 @@ describe('service registry', () => {
       HospitalService,
       CaseReviewService,
       PhysicianWalletServices,
+      RequestService,
     ]);
   });
 
@@ -45,9 +47,9 @@ describe('service registry', () => {
     [PhysicianWalletServices, PhysicianWalletServicesParse],
   ] as const)('a lookup of %p builds its Parse implementation once', (key, Impl) => {
     dependenciest.init();
-    const first = dependency(key);
+    const first = dependency<unknown>(key);
     expect(first).toBeInstanceOf(Impl);
-    expect(dependency(key)).toBe(first);
+    expect(dependency<unknown>(key)).toBe(first);
   });
 
   test('init builds nothing until a lookup', () => {
@@ -67,7 +69,7 @@ describe('service registry', () => {
     const auth = dependency(AuthService);
     dependenciest.init();
     expect(dependency(AuthService)).toBe(auth);
-    expect(dependenciest.registrations()).toHaveLength(10);
+    expect(dependenciest.registrations()).toHaveLength(11);
   });
 
   test('an unregistered interface is a programming error', () => {

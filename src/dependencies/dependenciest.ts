@@ -14,6 +14,8 @@ import { MedicalBoardService } from '@/services/medical_board/MedicalBoardServic
 import { MedicalBoardServiceParse } from '@/services/medical_board/MedicalBoardServiceParse';
 import { PhysicianWalletServices } from '@/services/physician_wallet/PhysicianWalletServices';
 import { PhysicianWalletServicesParse } from '@/services/physician_wallet/PhysicianWalletServicesParse';
+import { RequestService } from '@/services/requests/RequestService';
+import { RequestServiceParse } from '@/services/requests/RequestServiceParse';
 import { SecondOpinionService } from '@/services/second_opinion/SecondOpinionService';
 import { SecondOpinionServiceParse } from '@/services/second_opinion/SecondOpinionServiceParse';
 import { UserService } from '@/services/user/UserService';
@@ -51,7 +53,7 @@ export function dependency<T>(key: ServiceKey<T>): T {
 /** The service registry: its registrations, and test hooks to replace or reset them. */
 export const dependenciest = {
   /**
-   * Registers the ten services (factories only; nothing is built until it is looked up).
+   * Registers the services (factories only; nothing is built until it is looked up).
    * Calling it again keeps services already built.
    */
   init(): void {
@@ -65,6 +67,7 @@ export const dependenciest = {
     dependenciest.register(HospitalService, () => new HospitalServiceParse());
     dependenciest.register(CaseReviewService, () => new CaseReviewServiceParse());
     dependenciest.register(PhysicianWalletServices, () => new PhysicianWalletServicesParse());
+    dependenciest.register(RequestService, () => new RequestServiceParse());
   },
 
   /** Registers a factory for `key` unless it is registered already. */

@@ -1,8 +1,18 @@
 import Parse from 'parse/react-native';
 
+import { BoardMeeting } from './board_meeting';
+import { CaseReview } from './case_review';
 import { CVCare, CVCareCoupon, CVCareItem, CVCarePatientInfo } from './cvCare';
+import { NotificationModel } from './notification';
+import { FamilyMember } from './family_member';
+import { HospitalRating } from './hospital_rating';
+import { MedicalHistory } from './medical_history';
 import { ParseUsers } from './parse_user';
 import { Physician } from './physician';
+import { SecondOpinion } from './second_opinion';
+import { PhysicianWallet } from './physician_wallet';
+import { PhysicianWithdraw } from './physician_withdraw';
+import { PhysiciansRequest } from './physicians_request';
 import { User } from './user';
 
 /** The record classes that query results are decoded into, by Parse class name. */
@@ -14,6 +24,16 @@ export const recordClasses = {
   [CVCareItem.parseClassName]: CVCareItem,
   [CVCarePatientInfo.parseClassName]: CVCarePatientInfo,
   [CVCareCoupon.parseClassName]: CVCareCoupon,
+  [NotificationModel.parseClassName]: NotificationModel,
+  [MedicalHistory.parseClassName]: MedicalHistory,
+  [FamilyMember.parseClassName]: FamilyMember,
+  [HospitalRating.parseClassName]: HospitalRating,
+  [SecondOpinion.parseClassName]: SecondOpinion,
+  [BoardMeeting.parseClassName]: BoardMeeting,
+  [CaseReview.parseClassName]: CaseReview,
+  [PhysiciansRequest.parseClassName]: PhysiciansRequest,
+  [PhysicianWallet.parseClassName]: PhysicianWallet,
+  [PhysicianWithdraw.parseClassName]: PhysicianWithdraw,
 } as const;
 
 /**

@@ -14,6 +14,13 @@ export const palette = {
   green: '#4caf50',
   yellow: '#ffeb3b',
   shadow: '#9e9e9e',
+  grey300: '#e0e0e0',
+  fieldGrey: '#f1f2f6',
+  iconGrey: '#b3b8bd',
+  yellow800: '#f9a825',
+  redAccent: '#ff5252',
+  yellowAccent: '#ffff00',
+  greenAccent: '#69f0ae',
 } as const;
 
 export const colors = {
@@ -45,7 +52,18 @@ export const colors = {
   statusPending: palette.red,
   statusProcessing: palette.yellow,
   statusDone: palette.green,
+  /** The darker yellow of a "Processing" chip's border and text, and the accent fills of the case page's chip. */
+  statusProcessingStrong: palette.yellow800,
+  statusPendingAccent: palette.redAccent,
+  statusProcessingAccent: palette.yellowAccent,
+  statusDoneAccent: palette.greenAccent,
   link: palette.blue700,
+  /** A notification that has been seen already. */
+  seenCard: palette.grey300,
+  /** The filled box of the account form's fields and of the signature bar. */
+  fieldFill: palette.fieldGrey,
+  /** Decorative icons that carry no meaning of their own. */
+  quietIcon: palette.iconGrey,
 } as const;
 
 /** `color` at `opacity` (0–1) as an 8-digit hex colour. */

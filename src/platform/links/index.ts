@@ -1,4 +1,4 @@
-import * as Linking from 'expo-linking';
+import { launchURL } from './launch';
 
 /** Only web addresses are opened; `javascript:`, `file:`, app schemes and the like never are. */
 export function isOpenableLink(url: string): boolean {
@@ -13,7 +13,7 @@ export async function openLink(url: string): Promise<boolean> {
   const address = url.trim();
   if (!isOpenableLink(address)) return false;
   try {
-    await Linking.openURL(address);
+    await launchURL(address);
     return true;
   } catch {
     return false;

@@ -2,9 +2,16 @@ import React from 'react';
 
 import { RouteScreen } from '@/screens/common/RouteScreen';
 
+import { AccountSettingBody } from './body/AccountSettingBody';
 import { AccountSettingViewmodel } from './AccountSettingViewmodel';
 
-/** The account settings. Its body comes with the feature; until then the frame stands alone. */
+/** The account settings at "/accountsetting". */
 export function AccountSettingView() {
-  return <RouteScreen name="AccountSettingView" createViewModel={() => new AccountSettingViewmodel()} body={() => null} />;
+  return (
+    <RouteScreen
+      name="AccountSettingView"
+      createViewModel={() => new AccountSettingViewmodel()}
+      body={() => <AccountSettingBody />}
+    />
+  );
 }

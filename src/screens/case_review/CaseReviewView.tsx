@@ -1,10 +1,16 @@
 import React from 'react';
 
 import { RouteScreen } from '@/screens/common/RouteScreen';
+import { ReviewedListBody } from '@/screens/reviewed_case/list/ReviewedListBody';
 
 import { CaseReviewViewmodel } from './CaseReviewViewmodel';
 
-/** The case review list. Its body comes with the feature; until then the frame stands alone. */
+/** The case reviews assigned to the physician, at "/casereview". */
 export function CaseReviewView() {
-  return <RouteScreen name="CaseReviewView" createViewModel={() => new CaseReviewViewmodel()} body={() => null} />;
+  return <RouteScreen name="CaseReviewView" createViewModel={() => new CaseReviewViewmodel()} body={() => <CaseReviewBody />} />;
+}
+
+/** The list body: the shared reviewed list in its case-review form. */
+export function CaseReviewBody() {
+  return <ReviewedListBody />;
 }

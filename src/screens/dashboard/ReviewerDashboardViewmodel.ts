@@ -1,8 +1,54 @@
+import Parse from 'parse/react-native';
+
+import type { Physician } from '@/models/physician';
 import { ScreenViewmodel } from '@/screens/common/ScreenViewmodel';
 
-/** The reviewer dashboard: view model. */
+import type { DayWindow } from './dashboardDays';
+
+/** The three kinds of reviewed case the dashboard counts. */
+export type CaseKind = 'board' | 'opinion' | 'review';
+
+export const CASE_CLASSES: Record<CaseKind, string> = {
+  board: 'MedicalBoardModel',
+  opinion: 'SecondOpinionModel',
+  review: 'CaseReview',
+};
+
+/** The reviewer dashboard: view model. Its queries are counted on the server, never read out. */
 export class ReviewerDashboardViewmodel extends ScreenViewmodel {
   constructor() {
     super(0);
+  }
+
+  fetchMedicalBoardQuery(): Parse.Query {
+    return new Parse.Query(CASE_CLASSES.board).descending('createdAt');
+  }
+
+  fetchSecondOpinionQuery(): Parse.Query {
+    return new Parse.Query(CASE_CLASSES.opinion).descending('createdAt');
+  }
+
+  fetchCaseReviewQuery(): Parse.Query {
+    return new Parse.Query(CASE_CLASSES.review).descending('createdAt');
+  }
+
+  private queryOf(kind: CaseKind): Parse.Query {
+    if (kind === 'board') return this.fetchMedicalBoardQuery();
+    if (kind === 'opinion') return this.fetchSecondOpinionQuery();
+    return this.fetchCaseReviewQuery();
+  }
+
+  /** The physician's cases of `kind` in `status`: a count request, so every case counts, not one page. */
+  assignedCount(kind: CaseKind, physician: Physician, status: 'Processing' | 'Delivered'): Promise<number> {
+    const query = this.queryOf(kind).equalTo('status', status);
+    const pointer = physician.toPointer();
+    if (kind === 'board') query.containsAll('assignPhysicians', [pointer]);
+    else query.equalTo('assignPhysicians', pointer);
+    return query.count();
+  }
+
+  /** Cases of `kind` of every physician opened within `day`. */
+  openedOn(kind: CaseKind, day: DayWindow): Promise<number> {
+    return this.queryOf(kind).greaterThanOrEqualTo('createdAt', day.start).lessThan('createdAt', day.end).count();
   }
 }

@@ -1,10 +1,16 @@
 import React from 'react';
 
 import { RouteScreen } from '@/screens/common/RouteScreen';
+import { ReviewedListBody } from '@/screens/reviewed_case/list/ReviewedListBody';
 
 import { MedicalBoardViewModel } from './MedicalBoardViewModel';
 
-/** The medical board list. Its body comes with the feature; until then the frame stands alone. */
+/** The board meetings the physician is assigned to, at "/medicalboard". */
 export function MedicalBoardView() {
-  return <RouteScreen name="MedicalBoardView" createViewModel={() => new MedicalBoardViewModel()} body={() => null} />;
+  return <RouteScreen name="MedicalBoardView" createViewModel={() => new MedicalBoardViewModel()} body={() => <MedicalBoardBody />} />;
+}
+
+/** The list body: the shared reviewed list in its medical-board form. */
+export function MedicalBoardBody() {
+  return <ReviewedListBody />;
 }

@@ -1,8 +1,23 @@
-import { ScreenViewmodel } from '@/screens/common/ScreenViewmodel';
+import type Parse from 'parse/react-native';
 
-/** The medical board list: view model. */
-export class MedicalBoardViewModel extends ScreenViewmodel {
+import { dependency } from '@/dependencies/dependenciest';
+import type { BoardMeeting } from '@/models/board_meeting';
+import { CASE_KINDS } from '@/screens/reviewed_case/caseKinds';
+import { ReviewedCasesViewmodel } from '@/screens/reviewed_case/ReviewedCasesViewmodel';
+import { MedicalBoardService } from '@/services/medical_board/MedicalBoardService';
+
+/** The medical-board list and page: view model (drawer entry 1). */
+export class MedicalBoardViewModel extends ReviewedCasesViewmodel<BoardMeeting> {
   constructor() {
-    super(1);
+    super(CASE_KINDS.medicalBoard, 1);
+  }
+
+  /** Every board meeting, newest first, unrun. */
+  fetchAllBoardDetails(): Parse.Query<BoardMeeting> {
+    return dependency(MedicalBoardService).fetchBoardQuery();
+  }
+
+  protected fetchCases(): Parse.Query<BoardMeeting> {
+    return this.fetchAllBoardDetails();
   }
 }

@@ -2,9 +2,10 @@ import React from 'react';
 
 import { RouteScreen } from '@/screens/common/RouteScreen';
 
+import { RequestBody } from './body/RequestBody';
 import { RequestViewmodel } from './RequestViewmodel';
 
-/** The physician requests. Its body comes with the feature; until then the frame stands alone. */
+/** The physician's open requests, answered live. */
 export function RequestView() {
-  return <RouteScreen name="RequestView" createViewModel={() => new RequestViewmodel()} body={() => null} />;
+  return <RouteScreen name="RequestView" createViewModel={() => new RequestViewmodel()} body={() => <RequestBody />} />;
 }

@@ -1,10 +1,16 @@
 import React from 'react';
 
 import { RouteScreen } from '@/screens/common/RouteScreen';
+import { ReviewedListBody } from '@/screens/reviewed_case/list/ReviewedListBody';
 
 import { SecondOpinionViewmodel } from './SecondOpinionViewmodel';
 
-/** The second opinion list. Its body comes with the feature; until then the frame stands alone. */
+/** The second opinions assigned to the physician, at "/secondopinion". */
 export function SecondOpinionView() {
-  return <RouteScreen name="SecondOpinionView" createViewModel={() => new SecondOpinionViewmodel()} body={() => null} />;
+  return <RouteScreen name="SecondOpinionView" createViewModel={() => new SecondOpinionViewmodel()} body={() => <SecondOpinionBody />} />;
+}
+
+/** The list body: the shared reviewed list in its second-opinion form. */
+export function SecondOpinionBody() {
+  return <ReviewedListBody />;
 }

@@ -1,8 +1,23 @@
-import { ScreenViewmodel } from '@/screens/common/ScreenViewmodel';
+import type Parse from 'parse/react-native';
 
-/** The second opinion list: view model. */
-export class SecondOpinionViewmodel extends ScreenViewmodel {
+import { dependency } from '@/dependencies/dependenciest';
+import type { SecondOpinion } from '@/models/second_opinion';
+import { CASE_KINDS } from '@/screens/reviewed_case/caseKinds';
+import { ReviewedCasesViewmodel } from '@/screens/reviewed_case/ReviewedCasesViewmodel';
+import { SecondOpinionService } from '@/services/second_opinion/SecondOpinionService';
+
+/** The second-opinion list and page: view model (drawer entry 2). */
+export class SecondOpinionViewmodel extends ReviewedCasesViewmodel<SecondOpinion> {
   constructor() {
-    super(2);
+    super(CASE_KINDS.secondOpinion, 2);
+  }
+
+  /** Every second opinion, newest first, unrun. */
+  fetchAllSecOpinion(): Parse.Query<SecondOpinion> {
+    return dependency(SecondOpinionService).fetchAllOpinions();
+  }
+
+  protected fetchCases(): Parse.Query<SecondOpinion> {
+    return this.fetchAllSecOpinion();
   }
 }

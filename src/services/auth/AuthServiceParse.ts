@@ -1,7 +1,14 @@
 import Parse from 'parse/react-native';
 
+import { Physician } from '@/models/physician';
+import { ParseUsers } from '@/models/parse_user';
+import { User } from '@/models/user';
+
 import { toParseResponse, type ParseResponse } from '../ParseResponse';
-import { AuthService } from './AuthService';
+import { AuthService, type SignUpApplication } from './AuthService';
+
+/** The "userType" of the details record of a physician's account. */
+const REVIEWER_TYPE = 'Reviewer';
 
 /** `AuthService` over the Parse SDK; stateless, every call asks the SDK or the server. */
 export class AuthServiceParse extends AuthService {
@@ -42,6 +49,51 @@ export class AuthServiceParse extends AuthService {
     return (await this.currentUser()) === null;
   }
 
+  signUpReq(application: SignUpApplication): Promise<ParseResponse<Parse.User>> {
+    return toParseResponse(async () => {
+      const account = new ParseUsers();
+      account.username = application.email;
+      account.email = application.email;
+      account.password = application.password;
+      // A plain save creates the account without making it the device's current user.
+      await account.save();
+      const sessionToken = account.getSessionToken();
+      const asApplicant = sessionToken ? { sessionToken } : {};
+      try {
+        const details = new User();
+        details.set({ user: account, firstName: application.name, email: application.email, userType: REVIEWER_TYPE });
+        await details.save(null, asApplicant);
+
+        const profile = new Physician();
+        profile.set({
+          user: account,
+          name: application.name,
+          organization: application.organization,
+          designation: application.designation,
+          bio: application.bio,
+          bankDetails: application.bankDetails,
+          email: application.email,
+          discipline: application.discipline,
+          bmdcNo: application.bmdcNo,
+          medicalCollege: application.medicalCollege,
+          postGradEdu: application.postGradEdu,
+          otherEduInfo: application.otherEduInfo,
+          clinicalTraining: application.clinicalTraining,
+          isApproved: false,
+        });
+        await profile.save(null, asApplicant);
+      } catch (error) {
+        // An account without its profile could never be approved, and its address would stay
+        // taken: take the account back so that the physician can simply apply again.
+        await account.destroy(asApplicant).catch(() => undefined);
+        throw error;
+      } finally {
+        if (sessionToken) await endSession(sessionToken);
+      }
+      return account;
+    });
+  }
+
   async currentUser(): Promise<Parse.User | null> {
     try {
       return (await Parse.User.currentAsync()) ?? null;
@@ -61,5 +113,14 @@ export class AuthServiceParse extends AuthService {
     } catch {
       // Local state is already cleared by the SDK before the server request.
     }
+  }
+}
+
+/** Ends the session that creating an account opened; nobody uses it afterwards. */
+async function endSession(sessionToken: string): Promise<void> {
+  try {
+    await Parse.CoreManager.getRESTController().request('POST', 'logout', {}, { sessionToken });
+  } catch {
+    // The session expires on its own.
   }
 }

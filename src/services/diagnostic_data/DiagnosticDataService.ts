@@ -1,2 +1,5 @@
-/** Will serve a patient's diagnostic data files for the case pages. Its operations arrive with that feature. */
+/**
+ * A patient's diagnostic data files. The case pages reach them through each case's "diagnosticData"
+ * relation, so the service declares no operation of its own; it is registered all the same.
+ */
 export abstract class DiagnosticDataService {}

@@ -1,2 +1,2 @@
-/** Will serve hospital ratings and details for the case pages ("HospitalRating"). Its operations arrive with that feature. */
+/** Hospitals of the case pages. No screen reads a hospital yet, so it declares no operation; it is registered all the same. */
 export abstract class HospitalService {}

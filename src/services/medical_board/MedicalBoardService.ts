@@ -1,2 +1,9 @@
-/** Will serve the medical board meetings assigned to the physician ("MedicalBoardModel"). Its operations arrive with that feature. */
-export abstract class MedicalBoardService {}
+import type Parse from 'parse/react-native';
+
+import type { BoardMeeting } from '@/models/board_meeting';
+
+/** The medical board meetings ("MedicalBoardModel"). */
+export abstract class MedicalBoardService {
+  /** A new query on every board meeting, newest first; callers add constraints and run it. */
+  abstract fetchBoardQuery(): Parse.Query<BoardMeeting>;
+}

@@ -1,10 +1,49 @@
 import type Parse from 'parse/react-native';
 
+import type { Physician } from '@/models/physician';
+import type { PhysicianWallet } from '@/models/physician_wallet';
+import type { PhysicianWithdraw } from '@/models/physician_withdraw';
+
 /**
  * The physician's earnings and withdraw requests ("PhysicianWallet", "PhysicianWithdraw").
- * For now it serves the drawer's earnings badge; the wallet screen's operations join it later.
+ * Reading operations return unrun queries; the withdrawal operations write and reject with a
+ * Parse error or a `WithdrawRefused` when they cannot be done.
  */
 export abstract class PhysicianWalletServices {
   /** "PhysicianWallet" records of `user` for one kind of case ("Second Opinion", "Medical Board", "Case Review"). */
   abstract walletOfKindQuery(user: Parse.User, careType: string): Parse.Query<Parse.Object>;
+
+  /** A new query on "PhysicianWallet" without constraints. */
+  abstract walletQuery(): Parse.Query<PhysicianWallet>;
+
+  /** A new query on "PhysiciansModel" without constraints. */
+  abstract physicianQuery(): Parse.Query<Physician>;
+
+  /** The withdraw requests of `user`, unordered. */
+  abstract getWithdrawHistory(user: Parse.User): Parse.Query<PhysicianWithdraw>;
+
+  /**
+   * Records a withdraw request of `amount` ("Processing"); the server then notes it on the
+   * physician's profile ("withdrawnAmount" the amount, "totalIncome" raised by the amount,
+   * "paymentStatus" "Processing"). An amount that is not a whole number above 0 or that exceeds
+   * `walletTotal` is refused before anything is written, as is a physician without a profile.
+   */
+  abstract sendWithdrawnAmount(
+    walletTotal: number,
+    amount: number,
+    user: Parse.User,
+    comment: string,
+  ): Promise<PhysicianWithdraw>;
+
+  /**
+   * Lowers the physician's wallet records by `amount` in total, each with the server's atomic
+   * increment so that a record changed meanwhile is never overwritten. Without `wallet` (no
+   * record was shown) nothing changes and the result is undefined; otherwise the last record
+   * saved.
+   */
+  abstract setAmountAfterWithdraw(
+    amount: number,
+    wallet: PhysicianWallet | undefined,
+    user: Parse.User,
+  ): Promise<PhysicianWallet | undefined>;
 }

@@ -1,10 +1,72 @@
 import Parse from 'parse/react-native';
 
+import { Physician } from '@/models/physician';
+import { PhysicianWallet } from '@/models/physician_wallet';
+import { PhysicianWithdraw } from '@/models/physician_withdraw';
+
 import { PhysicianWalletServices } from './PhysicianWalletServices';
+import { planWithdrawal, withdrawAmountProblem, WithdrawRefused } from './withdrawArithmetic';
 
 /** `PhysicianWalletServices` over the Parse SDK; stateless. */
 export class PhysicianWalletServicesParse extends PhysicianWalletServices {
   walletOfKindQuery(user: Parse.User, careType: string): Parse.Query<Parse.Object> {
     return new Parse.Query('PhysicianWallet').equalTo('reviewer', user).equalTo('careType', careType);
+  }
+
+  walletQuery(): Parse.Query<PhysicianWallet> {
+    return new Parse.Query(PhysicianWallet);
+  }
+
+  physicianQuery(): Parse.Query<Physician> {
+    return new Parse.Query(Physician);
+  }
+
+  getWithdrawHistory(user: Parse.User): Parse.Query<PhysicianWithdraw> {
+    return new Parse.Query(PhysicianWithdraw).equalTo('user', user.toPointer());
+  }
+
+  async sendWithdrawnAmount(
+    walletTotal: number,
+    amount: number,
+    user: Parse.User,
+    comment: string,
+  ): Promise<PhysicianWithdraw> {
+    const problem = withdrawAmountProblem(amount, walletTotal);
+    if (problem) throw new WithdrawRefused(problem);
+    const profile = await this.physicianQuery().equalTo('user', user).first();
+    if (!profile) throw new WithdrawRefused('Your physician profile could not be found; nothing was withdrawn.');
+
+    const request = new PhysicianWithdraw();
+    request.set('withdrawnAmount', amount);
+    request.set('status', 'Processing');
+    request.set('user', user.toPointer());
+    request.set('physicianName', profile.name ?? '');
+    request.set('comment', comment);
+    // The server checks the request against the wallet and notes it on the profile itself
+    // ("withdrawnAmount", "totalIncome" raised by the amount, "paymentStatus"): a client that
+    // wrote those keys too would count the withdrawal twice.
+    return request.save();
+  }
+
+  async setAmountAfterWithdraw(
+    amount: number,
+    wallet: PhysicianWallet | undefined,
+    user: Parse.User,
+  ): Promise<PhysicianWallet | undefined> {
+    if (!wallet) return undefined;
+    const records = await this.walletQuery().equalTo('reviewer', user).find();
+    const plan = planWithdrawal(
+      records.map((record) => record.get('amount')),
+      amount,
+    );
+    let last: PhysicianWallet | undefined;
+    for (const { index, decrement } of plan) {
+      const record = records[index];
+      // An increment, never a written value: the server lowers what it holds now and refuses
+      // to go below 0, so a payout that raced this one cannot be undone by it.
+      record.increment('amount', -decrement);
+      last = await record.save();
+    }
+    return last;
   }
 }

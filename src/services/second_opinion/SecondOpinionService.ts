@@ -1,2 +1,9 @@
-/** Will serve the second opinions assigned to the physician ("SecondOpinionModel"). Its operations arrive with that feature. */
-export abstract class SecondOpinionService {}
+import type Parse from 'parse/react-native';
+
+import type { SecondOpinion } from '@/models/second_opinion';
+
+/** The second opinions ("SecondOpinionModel"). */
+export abstract class SecondOpinionService {
+  /** A new query on every second opinion, newest first; callers add constraints and run it. */
+  abstract fetchAllOpinions(): Parse.Query<SecondOpinion>;
+}

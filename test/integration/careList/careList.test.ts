@@ -52,7 +52,8 @@ describe('the care list by role', () => {
     ['an opening physician', 'opening', ['byOpening'], ['byFaculty']],
     ['a faculty physician who is no care expert', 'faculty', ['byFaculty'], ['byOpening']],
     ['a care expert', 'expert', ['byOpening', 'byFaculty'], []],
-    ['a physician of another type', 'other', ['byOpening', 'byFaculty'], []],
+    // The client asks for every case; the server keeps care cases to their participants.
+    ['a physician of another type', 'other', [], ['byOpening', 'byFaculty']],
   ] as const)('%s sees the right cases of today', async (_case, who, sees, doesNotSee) => {
     const listed = await listedFor(cast[who]);
     for (const key of sees) expect(listed).toContain(caseIds[key]);

@@ -1,6 +1,6 @@
 import Parse from 'parse/react-native';
 
-import { CareStatus, CVCare, CVCarePatientInfo, Gender } from '@/models/cvCare';
+import { CareStatus, CVCare, CVCareCoupon, CVCarePatientInfo, Gender } from '@/models/cvCare';
 import { Physician } from '@/models/physician';
 import { registerModels } from '@/models/registerModels';
 import { User } from '@/models/user';
@@ -79,6 +79,14 @@ describe('saving a care case', () => {
     care.createdBy = profile;
     care.createdFor = null;
     care.CVCarePatientInfo = info;
+    // A free case: what a case costs is tested with the payments.
+    const { objectId: couponId } = await restAsMaster<{ objectId: string }>('POST', '/classes/CVCareCoupon', {
+      code: `free-${Date.now()}`,
+      type: 'Fixed',
+      amount: 500,
+      expiryDate: { __type: 'Date', iso: new Date(Date.now() + 86400000).toISOString() },
+    });
+    care.coupon = CVCareCoupon.createWithoutData(couponId) as CVCareCoupon;
 
     await care.save();
     expect(care.id).toBeTruthy();
@@ -120,7 +128,15 @@ describe('saving a care case', () => {
     })) as {
       objectId: string;
     };
-    await signedIn('physician@velmora.test');
+    const user = await signedIn('physician@velmora.test');
+    // Patient information is read by the participants of its case.
+    const profile = await users.profileQuery(user).first();
+    await restAsMaster('POST', '/classes/CVCare', {
+      patientName: 'Old client',
+      status: 'Pending',
+      createdBy: { __type: 'Pointer', className: 'PhysiciansModel', objectId: profile!.id },
+      CVCarePatientInfo: { __type: 'Pointer', className: 'CVCarePatientInfo', objectId: created.objectId },
+    });
     const info = await new Parse.Query(CVCarePatientInfo).get(created.objectId);
     expect(info.nauseaSev).toBe(4);
     expect(info.dizzinessSev).toBe(0);

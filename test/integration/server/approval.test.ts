@@ -3,7 +3,11 @@ import { initParse, restAsMaster, signInAs, SEED_ACCOUNTS } from '../support/bac
 const Parse = initParse();
 const ask = (userEmail: string) => Parse.Cloud.run('checkUserLevel', { userType: 'Reviewer', userEmail });
 
-async function reviewerMemberIds(): Promise<string[]> {
+/**
+ * The members of "Reviewer" among `userIds`. Asked per account: other suites add far more
+ * physicians than one page of members holds.
+ */
+async function reviewerMemberIds(...userIds: string[]): Promise<string[]> {
   const roles = await restAsMaster<{ results: { objectId: string }[] }>(
     'GET',
     `/roles?where=${encodeURIComponent(JSON.stringify({ name: 'Reviewer' }))}`,
@@ -11,7 +15,10 @@ async function reviewerMemberIds(): Promise<string[]> {
   const members = await restAsMaster<{ results: { objectId: string }[] }>(
     'GET',
     `/users?where=${encodeURIComponent(
-      JSON.stringify({ $relatedTo: { object: { __type: 'Pointer', className: '_Role', objectId: roles.results[0].objectId }, key: 'users' } }),
+      JSON.stringify({
+        $relatedTo: { object: { __type: 'Pointer', className: '_Role', objectId: roles.results[0].objectId }, key: 'users' },
+        objectId: { $in: userIds },
+      }),
     )}`,
   );
   return members.results.map((member) => member.objectId);
@@ -37,12 +44,12 @@ afterEach(async () => {
 describe('approval grants the Reviewer role', () => {
   test('saving an unapproved profile with isApproved true puts its account into Reviewer', async () => {
     const applicant = await newApplicant();
-    expect(await reviewerMemberIds()).not.toContain(applicant.userId);
+    expect(await reviewerMemberIds(applicant.userId)).not.toContain(applicant.userId);
     await expect(ask(applicant.email)).resolves.toBe(false);
 
     await restAsMaster('PUT', `/classes/PhysiciansModel/${applicant.profileId}`, { isApproved: true });
 
-    expect(await reviewerMemberIds()).toContain(applicant.userId);
+    expect(await reviewerMemberIds(applicant.userId)).toContain(applicant.userId);
     await expect(ask(applicant.email)).resolves.toBe(true);
   });
 
@@ -53,7 +60,7 @@ describe('approval grants the Reviewer role', () => {
 
     await restAsMaster('PUT', `/classes/PhysiciansModel/${applicant.profileId}`, { isApproved: false });
 
-    expect(await reviewerMemberIds()).not.toContain(applicant.userId);
+    expect(await reviewerMemberIds(applicant.userId)).not.toContain(applicant.userId);
     await expect(ask(applicant.email)).resolves.toBe(false);
   });
 

@@ -4,7 +4,12 @@
  */
 import './nodeFetch';
 import fs from 'node:fs';
+import path from 'node:path';
+import { Writable } from 'node:stream';
 import Parse from 'parse/node';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { startLocalBackend } = require('../../../scripts/backend.cjs');
 
 export interface ItConfig {
   ready: true;
@@ -137,4 +142,30 @@ export function outbox(): Promise<OutboxMail[]> {
 /** Runs the demo seed again; resolves with whether it wrote anything. */
 export function reseed(): Promise<{ seeded: boolean }> {
   return control('POST', '/seed');
+}
+
+export interface BackendProcess {
+  child: import('node:child_process').ChildProcess;
+  info: ItConfig;
+  stop(): Promise<void>;
+}
+
+/**
+ * Starts another backend process through the project's one starter (scripts/backend.cjs), for
+ * tests that kill or stop a backend; `args` are those of server/cli.mjs. Its diagnostics are
+ * collected in `log`; `env` adds settings.
+ */
+export async function startBackendProcess(
+  args: string[],
+  log: string[] = [],
+  env: Record<string, string> = {},
+): Promise<BackendProcess> {
+  const root = path.resolve(__dirname, '..', '..', '..');
+  const stderr = new Writable({
+    write(chunk, _encoding, done) {
+      log.push(...String(chunk).split('\n').filter(Boolean));
+      done();
+    },
+  });
+  return startLocalBackend({ root, args, stderr, timeoutMs: 60_000, env: { ...process.env, ...env } });
 }

@@ -1,11 +1,20 @@
-import React from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, View as RNView } from 'react-native';
 
 import { colors } from '@/theme';
 
-/** The sign-up screen. Its form comes with the sign-up feature; until then the page stands alone. */
+import { View } from '../../view';
+import { SignupBody } from './body/SignupBody';
+import { SignupViewmodel } from './SignupViewmodel';
+
+/** The sign-up screen: no app bar, no drawer, no session check. */
 export function Signupview() {
-  return <RNView style={styles.page} testID="signup-screen" />;
+  const [viewModel] = useState(() => new SignupViewmodel());
+  return (
+    <RNView style={styles.page} testID="signup-screen">
+      <View viewModel={viewModel} builder={() => <SignupBody />} />
+    </RNView>
+  );
 }
 
 const styles = StyleSheet.create({

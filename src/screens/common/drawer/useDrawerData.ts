@@ -5,6 +5,7 @@ import { dependency } from '@/dependencies/dependenciest';
 import type { Physician } from '@/models/physician';
 import type { User } from '@/models/user';
 import { AccountSettingService } from '@/services/account_setting/AccountSettingService';
+import { profileChanges } from '@/services/account_setting/profileChanges';
 import { AuthService } from '@/services/auth/AuthService';
 import { PhysicianWalletServices } from '@/services/physician_wallet/PhysicianWalletServices';
 import { UserService } from '@/services/user/UserService';
@@ -38,6 +39,10 @@ export function useDrawerData(): DrawerData {
     medicalBoard: 0,
     caseReview: 0,
   });
+
+  // Bumped when the account screen changes the profile, so the drawer shows the new picture.
+  const [profileVersion, setProfileVersion] = useState(0);
+  useEffect(() => profileChanges.listen(() => setProfileVersion((version) => version + 1)), []);
 
   useEffect(() => {
     let alive = true;
@@ -74,7 +79,7 @@ export function useDrawerData(): DrawerData {
     return () => {
       alive = false;
     };
-  }, []);
+  }, [profileVersion]);
 
   return data;
 }

@@ -142,6 +142,33 @@ describe('a live session that ends stops receiving events at once', () => {
     expect(socket.idsOf('create')).toEqual([before]);
   });
 
+  test('a demoted physician hears no more of the own requests', async () => {
+    const [reviewer, colleague] = await Promise.all([newPhysician({ type: 'faculty' }), newPhysician({ type: 'faculty' })]);
+    const request = (to: TestPhysician) =>
+      masterCreate('PhysiciansRequest', {
+        user: pointer('_User', to.userId),
+        physician: pointer('PhysiciansModel', to.profileId),
+        type: 'Case Review',
+        typeId: 'none',
+        status: 'None',
+        expired: false,
+      });
+    const [token, colleagueToken] = await Promise.all([sessionOf(reviewer.email, reviewer.password), sessionOf(colleague.email, colleague.password)]);
+    const socket = await liveAs(token);
+    const colleagueSocket = await liveAs(colleagueToken);
+    await socket.subscribe('PhysiciansRequest', {}, token);
+    await colleagueSocket.subscribe('PhysiciansRequest', {}, colleagueToken);
+    const first = await request(reviewer);
+    await socket.waitForEvent('create', first);
+
+    await restAsMaster('PUT', `/classes/PhysiciansModel/${reviewer.profileId}`, { isApproved: false });
+    const second = await request(reviewer);
+    await colleagueSocket.waitForEvent('create', await request(colleague));
+    await colleagueSocket.waitForEvent('create', await request(colleague));
+    expect(socket.idsOf('create')).toEqual([first]);
+    expect(colleagueSocket.idsOf('create')).not.toContain(second);
+  });
+
   test('a demoted or signed-out physician cannot subscribe again', async () => {
     const expert = await newPhysician({ type: 'faculty', ccExpert: true });
     const token = await sessionOf(expert.email, expert.password);

@@ -90,6 +90,24 @@ describe('new records carry no client ACL', () => {
     expect(refused(answer)).toBe(true);
   });
 
+  test.each([
+    ['a withdraw request', 'PhysicianWithdraw', 'comment', (marker: string) => ({ withdrawnAmount: 100, status: 'Processing', user: pointer('_User', owner.userId), physicianName: owner.name, comment: marker })],
+    ['a payment record', 'TransactionModel', 'orderNumber', (marker: string) => ({ createdBy: pointer('_User', owner.userId), orderNumber: marker, status: 'FAILED', gateWay: 'SSLCommerz' })],
+  ])('%s of the own, created with an ACL, is refused', async (_what, className, markerKey, body) => {
+    const marker = `acl${Date.now()}`;
+    const answer = await call('POST', `/classes/${className}`, { token: ownerToken, body: { ...body(marker), ...takeOver(owner.userId) } });
+    expect(refused(answer)).toBe(true);
+    expect(answer.json.error).toBe('Access rights are set by the server.');
+    const stored = await restAsMaster<any>('GET', `/classes/${className}${query({ [markerKey]: marker })}`);
+    expect(stored.results).toEqual([]);
+  });
+
+  test('an answer to the own request that carries an ACL is refused, and the request stays open', async () => {
+    const answer = await call('PUT', `/classes/PhysiciansRequest/${ids.ownRequest}`, { token: ownerToken, body: { status: 'Accepted', ...takeOver(owner.userId) } });
+    expect(refused(answer)).toBe(true);
+    expect((await masterGet('PhysiciansRequest', ids.ownRequest)).status).toBe('None');
+  });
+
   test('the same records without an ACL are accepted', async () => {
     const { careId } = await caseOf(intruder.profileId, intruder.userId, 'acl-free');
     const answer = await call('POST', '/classes/CVCareItem', {

@@ -1,7 +1,7 @@
 /** The stand-in gateway refuses what a real one refuses, and always answers in JSON. */
 import crypto from 'node:crypto';
 
-import { itConfig } from '../../support/backend';
+import { itConfig, startBackendProcess } from '../../support/backend';
 
 const tranId = () => Array.from({ length: 16 }, () => crypto.randomInt(10)).join('');
 const credentials = () => ({ store_id: itConfig().storeId, store_passwd: itConfig().storePassword });
@@ -100,3 +100,23 @@ describe('hosted page and validation', () => {
     expect(response.status).toBe(404);
   });
 });
+
+test('an unpaid session expires and can no longer be paid', async () => {
+  // A backend of its own, whose sessions last three seconds.
+  const backend = await startBackendProcess(['--temp', '--port', '0', '--test'], [], { SSLCOMMERZ_SESSION_MINUTES: '0.05' });
+  try {
+    const response = await fetch(`${backend.info.sslcommerzURL}/gwprocess/v4/api.php`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ ...credentials(), total_amount: '500', currency: 'BDT', tran_id: tranId(), success_url: 'http://127.0.0.1:8081/ok' }),
+    });
+    const page = (await response.json()).GatewayPageURL as string;
+    expect(await (await fetch(page)).text()).toContain('>Pay</button>');
+    await new Promise((resolve) => setTimeout(resolve, 3500));
+    expect(await (await fetch(page)).text()).toContain('This payment is EXPIRED.');
+    const pay = await fetch(page, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: 'action=pay', redirect: 'manual' });
+    expect(new URL(pay.headers.get('location')!).searchParams.get('status')).toBeNull();
+  } finally {
+    await backend.stop();
+  }
+}, 60_000);

@@ -3,7 +3,7 @@
  * once-only under parallel answers, lapsed requests, and attempts that must change nothing.
  */
 import { newPhysician, pointer, TestPhysician } from '../../support/accounts';
-import { restAsMaster, SEED_ACCOUNTS, itConfig } from '../../support/backend';
+import { initParse, itConfig, restAsMaster, SEED_ACCOUNTS, signInAs } from '../../support/backend';
 import { inParallel, masterCreate, masterGet, rest, runFunction, sessionOf } from './moneySupport';
 
 let faculty: TestPhysician;
@@ -96,6 +96,23 @@ describe('legitimate answers', () => {
   });
 });
 
+test("an answered request leaves the physician's live list of open requests", async () => {
+  const Parse = initParse();
+  await signInAs(faculty.email, faculty.password);
+  const { requestId } = await openRequest('Second Opinion', 'SecondOpinionModel');
+  const subscription = await new Parse.Query('PhysiciansRequest').equalTo('status', 'None').equalTo('objectId', requestId).subscribe();
+  try {
+    await new Promise((resolve) => subscription.on('open', resolve));
+    const left = new Promise<Parse.Object>((resolve) => subscription.on('leave', resolve));
+    expect((await runFunction('answerPhysicianRequest', { requestId, answer: 'Accepted' }, facultySession)).status).toBe(200);
+    expect((await left).id).toBe(requestId);
+  } finally {
+    await subscription.unsubscribe();
+    await Parse.LiveQuery.close();
+    await Parse.User.logOut();
+  }
+});
+
 describe('once only', () => {
   test.each([
     ['ten accepts', () => 'Accepted'],
@@ -180,6 +197,30 @@ describe('refused answers change nothing', () => {
     expect(answer.body.error).toEqual(expect.any(String));
     expect((await masterGet('PhysiciansRequest', requestId)).status).toBe('None');
     expect((await masterGet('MedicalBoardModel', caseId)).assignPhysicians).toEqual([]);
+  });
+
+  const firstWhere = async (className: string, where: object) =>
+    (await restAsMaster<any>('GET', `/classes/${className}?where=${encodeURIComponent(JSON.stringify(where))}`)).results[0];
+
+  test.each([
+    ['expired', async () => ({
+      className: 'SecondOpinionModel',
+      caseId: (await openRequest('Second Opinion', 'SecondOpinionModel', { extra: { expired: true } })).caseId,
+      session: facultySession,
+      profileId: faculty.profileId,
+    })],
+    ['older than 200 hours', async () => ({
+      className: 'CaseReview',
+      caseId: (await firstWhere('PhysiciansRequest', { currentProblem: 'Older than the request window' })).typeId as string,
+      session: await sessionOf(SEED_ACCOUNTS.faculty, itConfig().demoPassword),
+      profileId: (await firstWhere('PhysiciansModel', { email: SEED_ACCOUNTS.faculty })).objectId as string,
+    })],
+  ])('an %s request no longer lets the physician assign himself by writing the case', async (_label, setUp) => {
+    const { className, caseId, session, profileId } = await setUp();
+    const before = await masterGet(className, caseId);
+    const write = await rest('PUT', `/classes/${className}/${caseId}`, { assignPhysicians: { __op: 'AddUnique', objects: [pointer('PhysiciansModel', profileId)] } }, session);
+    expect(write).toMatchObject({ status: 400, body: { error: 'There is no open request for this case.' } });
+    expect(await masterGet(className, caseId)).toEqual(before);
   });
 
   test('a request whose case is gone stays open', async () => {

@@ -1,0 +1,1 @@
+export { MedicalBoardDetailPage as default } from '@/screens/medical_board/MedicalBoardDetailPage';

@@ -1,0 +1,1 @@
+export { SecondOpinionDetailPage as default } from '@/screens/second_opinion/SecondOpinionDetailPage';

@@ -1,0 +1,41 @@
+import type Parse from 'parse/react-native';
+
+import { dateOf, textOf } from './record';
+import { ReviewedCase } from './reviewed_case';
+
+/** A second opinion ("SecondOpinionModel"); read only in this client. */
+export class SecondOpinion extends ReviewedCase {
+  static readonly parseClassName = 'SecondOpinionModel';
+
+  constructor(attributes?: Parse.Attributes | string) {
+    super(SecondOpinion.parseClassName, typeof attributes === 'object' ? attributes : undefined);
+  }
+
+  get reviewStatus(): string | undefined {
+    return this.status;
+  }
+
+  get physicianName(): string | undefined {
+    return textOf(this, 'physicianName');
+  }
+
+  get currentProblem(): string | undefined {
+    return textOf(this, 'currentProblem');
+  }
+
+  get existingSummary(): string | undefined {
+    return textOf(this, 'existingSummary');
+  }
+
+  get meetingDateTime(): Date | undefined {
+    return dateOf(this, 'meetingDateTime');
+  }
+
+  get meetingLink(): string | undefined {
+    return textOf(this, 'meetingLink');
+  }
+
+  get finalComment(): string | undefined {
+    return textOf(this, 'finalComment');
+  }
+}

@@ -1,0 +1,171 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React, { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View as RNView } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { CenteredProgress } from '@/screens/common/CenteredProgress';
+import { AlertDialog, CustomDialog } from '@/screens/common/dialog';
+import { useMessenger } from '@/screens/common/messenger/Messenger';
+import { Card, TextField } from '@/screens/common/primitives';
+import { CustomSnackBar } from '@/screens/common/snackbar';
+import { useViewModel } from '@/screens/view';
+import { colors, fontFor, spacing } from '@/theme';
+
+import { AppText } from '../../common/AppText';
+import type { AccountField, AccountSettingViewmodel } from '../AccountSettingViewmodel';
+import { ProfilePicture } from './ProfilePicture';
+import { SignatureBox } from './SignatureBox';
+
+type FieldSpec = { field: AccountField; label: string; hint: string; lines?: [number, number]; facultyOnly?: boolean };
+
+const FIELDS: FieldSpec[] = [
+  { field: 'firstName', label: 'First Name', hint: 'Eg. Farhana' },
+  { field: 'lastName', label: 'Last Name', hint: 'Eg. Rahman' },
+  { field: 'phone', label: 'Mobile Number', hint: '+880XXXXXXXXXX' },
+  { field: 'bmdcNo', label: 'BMDCNo', hint: 'BMDCNo' },
+  { field: 'clinicalTraining', label: 'Clinical Training', hint: 'Clinical Training' },
+  { field: 'medicalCollege', label: 'Medical College', hint: 'Medical College' },
+  { field: 'postGradEdu', label: 'Postgraduate Education', hint: 'Postgraduate Education' },
+  { field: 'otherEduInfo', label: 'Other Education Info', hint: 'Other Education Info' },
+  { field: 'discipline', label: 'Discipline', hint: 'Eg. Cardiology' },
+  { field: 'bankDetails', label: 'Bank Account Details', hint: 'A/C: XXXXXX, Bank name', facultyOnly: true },
+  { field: 'organization', label: 'Organization', hint: 'Organization' },
+  { field: 'designation', label: 'Designation', hint: 'Designation', lines: [5, 5] },
+  { field: 'bio', label: 'Bio', hint: 'Bio', lines: [5, 10] },
+];
+
+/** The account form: picture, personal and professional details, signature, save and password reset. */
+export function AccountSettingBody() {
+  const viewModel = useViewModel<AccountSettingViewmodel>();
+  const { showSnackBar } = useMessenger();
+  const [resetting, setResetting] = useState(false);
+
+  useEffect(() => {
+    viewModel.load().catch(() => undefined);
+  }, [viewModel]);
+
+  const physician = viewModel.physician;
+  if (!physician) return <CenteredProgress testID={viewModel.loaded ? 'no-profile' : 'account-loading'} />;
+
+  const tell = (message: string | null) => {
+    if (message) showSnackBar(CustomSnackBar(message));
+  };
+
+  const resetPassword = async () => {
+    const email = await viewModel.accountEmail();
+    let confirmed = false;
+    await new CustomDialog((close) => (
+      <AlertDialog
+        title="Are you sure?"
+        content={`We will sent you a reset password link to your email ${email}`}
+        actions={[
+          { label: 'Cancel', onPress: close, color: colors.mutedText },
+          {
+            label: 'Send',
+            onPress: () => {
+              confirmed = true;
+              close();
+            },
+          },
+        ]}
+        testID="reset-confirm"
+      />
+    )).show();
+    if (!confirmed) return;
+    setResetting(true);
+    try {
+      tell(await viewModel.resetPassword(email));
+    } finally {
+      setResetting(false);
+    }
+  };
+
+  const faculty = physician.type === 'faculty';
+  const pictureUrl = viewModel.details?.profileImg?.url();
+
+  return (
+    <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled" testID="account-settings">
+      <Card style={styles.card} padding="xl">
+        <RNView style={styles.titleRow}>
+          <AppText style={styles.title} accessibilityRole="header">
+            Account Settings
+          </AppText>
+          <MaterialIcons name="info" size={24} color={colors.quietIcon} accessibilityElementsHidden importantForAccessibility="no" />
+        </RNView>
+        <RNView style={styles.divider} />
+        <ProfilePicture
+          url={pictureUrl}
+          busy={viewModel.uploading === 'picture'}
+          onEdit={async () => tell(await viewModel.changePicture())}
+        />
+        {FIELDS.filter((spec) => faculty || !spec.facultyOnly).map((spec) => (
+          <TextField
+            key={spec.field}
+            mode="flat"
+            accent={colors.darkPrimary}
+            label={spec.label}
+            hint={spec.hint}
+            value={viewModel.value(spec.field)}
+            onChangeText={(text) => viewModel.setValue(spec.field, text)}
+            multiline={spec.lines !== undefined}
+            numberOfLines={spec.lines?.[0]}
+            returnKeyType={spec.lines ? 'default' : 'next'}
+            keyboardType={spec.field === 'phone' ? 'phone-pad' : 'default'}
+            style={spec.lines ? { maxHeight: 24 * spec.lines[1] + 40 } : undefined}
+          />
+        ))}
+        <SignatureBox
+          fileName={physician.signature?.name()}
+          busy={viewModel.uploading === 'signature'}
+          onBrowse={async () => tell(await viewModel.changeSignature())}
+        />
+        <RNView style={styles.buttons}>
+          <Button
+            mode="contained"
+            onPress={async () => tell(await viewModel.save())}
+            disabled={viewModel.saving}
+            loading={viewModel.saving}
+            buttonColor={colors.darkPrimary}
+            textColor={colors.inverseText}
+            style={styles.button}
+            contentStyle={styles.buttonContent}
+            labelStyle={styles.buttonLabel}
+            accessibilityLabel="Save"
+          >
+            Save
+          </Button>
+          <Button
+            mode="contained"
+            onPress={resetPassword}
+            disabled={resetting}
+            loading={resetting}
+            buttonColor={colors.darkPrimary}
+            textColor={colors.inverseText}
+            style={styles.button}
+            contentStyle={styles.buttonContent}
+            labelStyle={styles.buttonLabel}
+            accessibilityLabel="Reset Password"
+          >
+            Reset Password
+          </Button>
+        </RNView>
+      </Card>
+      <AppText variant="titleMedium" style={styles.version} testID="app-version">
+        {`Version: ${viewModel.applicationVersion}`}
+      </AppText>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { padding: spacing.md, gap: spacing.lg, alignItems: 'center' },
+  card: { width: '100%', maxWidth: 1200, borderRadius: 25, gap: spacing.md },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  title: { ...fontFor('700'), fontSize: 20, color: colors.text },
+  divider: { height: 3, backgroundColor: colors.pageBackground },
+  buttons: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap', gap: spacing.lg, marginTop: spacing.md },
+  button: { borderRadius: 25, minWidth: 130 },
+  buttonContent: { height: 50 },
+  buttonLabel: { fontSize: 14, color: colors.inverseText },
+  version: { textAlign: 'center' },
+});

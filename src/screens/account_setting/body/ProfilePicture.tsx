@@ -1,0 +1,67 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, View as RNView } from 'react-native';
+
+import { colors, fontFor } from '@/theme';
+
+import { AppText } from '../../common/AppText';
+
+type ProfilePictureProps = { url?: string; busy: boolean; onEdit: () => void };
+
+/** The round profile picture (or "R") with its edit button over the lower right part. */
+export function ProfilePicture({ url, busy, onEdit }: ProfilePictureProps) {
+  return (
+    <RNView style={styles.box}>
+      <RNView style={styles.circle}>
+        {url ? (
+          <Image source={{ uri: url }} style={styles.picture} accessibilityLabel="Profile picture" testID="profile-picture" />
+        ) : (
+          <AppText style={styles.letter} accessibilityLabel="No profile picture">
+            R
+          </AppText>
+        )}
+      </RNView>
+      <Pressable
+        onPress={onEdit}
+        disabled={busy}
+        style={styles.edit}
+        accessibilityRole="button"
+        accessibilityLabel="Change profile picture"
+        accessibilityState={{ busy, disabled: busy }}
+      >
+        {busy ? <ActivityIndicator color={colors.primary} /> : <MaterialIcons name="edit" size={22} color={colors.darkPrimary} />}
+      </Pressable>
+    </RNView>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { width: 90, height: 90, alignSelf: 'center' },
+  circle: {
+    width: 80,
+    height: 80,
+    borderRadius: 40,
+    overflow: 'hidden',
+    backgroundColor: colors.lightPrimary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  picture: { width: 80, height: 80 },
+  letter: { ...fontFor('700'), fontSize: 40, color: colors.darkPrimary },
+  edit: {
+    position: 'absolute',
+    left: 40,
+    top: 50,
+    width: 40,
+    height: 40,
+    borderRadius: 30,
+    backgroundColor: colors.card,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 2,
+    shadowColor: colors.cardShadow,
+    shadowOpacity: 0.5,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+  },
+});

@@ -1,0 +1,50 @@
+import React from 'react';
+import { Pressable, StyleSheet, View as RNView } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { colors, spacing, textRoles } from '@/theme';
+
+import { AppText } from '../../common/AppText';
+
+type SignatureBoxProps = { fileName?: string; busy: boolean; onBrowse: () => void };
+
+/** "Select signature": the current signature file's name and the "Browse" link. */
+export function SignatureBox({ fileName, busy, onBrowse }: SignatureBoxProps) {
+  return (
+    <RNView style={styles.box}>
+      <AppText style={styles.label}>Select signature</AppText>
+      <RNView style={styles.bar}>
+        <AppText
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          style={[styles.name, !fileName && textRoles.titleMedium]}
+          testID="signature-name"
+        >
+          {fileName ?? 'Select signature'}
+        </AppText>
+        {busy ? (
+          <ActivityIndicator color={colors.primary} accessibilityLabel="Uploading signature" />
+        ) : (
+          <Pressable onPress={onBrowse} accessibilityRole="button" accessibilityLabel="Browse for a signature picture">
+            <AppText style={styles.browse}>Browse</AppText>
+          </Pressable>
+        )}
+      </RNView>
+    </RNView>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { width: '100%', maxWidth: 1200, gap: spacing.xs },
+  label: { ...textRoles.headlineMedium, fontSize: 15 },
+  bar: {
+    height: 50,
+    backgroundColor: colors.fieldFill,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.md,
+    gap: spacing.md,
+  },
+  name: { flex: 1, color: colors.text },
+  browse: { color: colors.link, textDecorationLine: 'underline' },
+});

@@ -1,0 +1,19 @@
+import React from 'react';
+
+import { RouteScreen } from '@/screens/common/RouteScreen';
+import { useCaseIdParam } from '@/screens/reviewed_case/detail/caseIdParam';
+import { CaseSummaryBody } from '@/screens/reviewed_case/detail/CaseSummaryBody';
+
+import { MedicalBoardViewModel } from './MedicalBoardViewModel';
+
+/** One board meeting, at "/medicalboard/<id>", pushed over the list or opened by its address. */
+export function MedicalBoardDetailPage() {
+  const id = useCaseIdParam();
+  return (
+    <RouteScreen
+      name="MedicalBoardDetailPage"
+      createViewModel={() => new MedicalBoardViewModel()}
+      body={() => <CaseSummaryBody key={id} id={id} />}
+    />
+  );
+}

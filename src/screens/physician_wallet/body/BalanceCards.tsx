@@ -1,0 +1,91 @@
+import React from 'react';
+import { StyleSheet, View as RNView } from 'react-native';
+import { ActivityIndicator, Button } from 'react-native-paper';
+
+import type { Physician } from '@/models/physician';
+import { AppText } from '@/screens/common/AppText';
+import { colors, withOpacity } from '@/theme';
+
+type BalanceCardsProps = {
+  total: number;
+  physician: Physician | undefined;
+  withdrawing: boolean;
+  onWithdraw: () => void;
+};
+
+function BalanceCard({ title, value, children, testID }: { title: string; value: number; children?: React.ReactNode; testID: string }) {
+  return (
+    <RNView style={styles.card} testID={testID}>
+      <AppText variant="bodyLarge">{title}</AppText>
+      <RNView style={styles.valueRow}>
+        <AppText variant="displayLarge" testID={`${testID}-value`}>
+          {String(value)}
+        </AppText>
+        {children}
+      </RNView>
+    </RNView>
+  );
+}
+
+/** The pill with the state of the last withdrawal: yellow while "Processing", green otherwise, nothing when empty. */
+export function StatusPill({ status }: { status: string }) {
+  const tone = status === '' ? null : status === 'Processing' ? colors.statusProcessing : colors.statusDone;
+  return (
+    <RNView
+      style={[styles.pill, tone ? { backgroundColor: withOpacity(tone, 0.4), borderColor: tone, borderWidth: 1 } : null]}
+      testID="payment-status"
+    >
+      <AppText variant="headlineMedium">{status}</AppText>
+    </RNView>
+  );
+}
+
+/** "Total Amount" with "Withdraw", "Last Withdrawn" with its state, and "Total Withdrawn Amount". */
+export function BalanceCards({ total, physician, withdrawing, onWithdraw }: BalanceCardsProps) {
+  return (
+    <RNView style={styles.cards}>
+      <BalanceCard title="Total Amount" value={total} testID="total-amount">
+        <Button
+          mode="contained"
+          buttonColor={colors.secondary}
+          textColor={colors.inverseText}
+          style={styles.button}
+          contentStyle={styles.buttonContent}
+          labelStyle={styles.buttonLabel}
+          disabled={withdrawing}
+          onPress={onWithdraw}
+          accessibilityLabel="Withdraw"
+          accessibilityState={{ busy: withdrawing, disabled: withdrawing }}
+          testID="withdraw-button"
+        >
+          {withdrawing ? <ActivityIndicator size={20} color={colors.inverseText} /> : 'Withdraw'}
+        </Button>
+      </BalanceCard>
+      <BalanceCard title="Last Withdrawn" value={physician?.withdrawnAmount ?? 0} testID="last-withdrawn">
+        <StatusPill status={physician?.withdrawnAmount !== undefined ? (physician.paymentStatus ?? '') : ''} />
+      </BalanceCard>
+      <BalanceCard title="Total Withdrawn Amount" value={physician?.totalIncome ?? 0} testID="total-withdrawn" />
+    </RNView>
+  );
+}
+
+const styles = StyleSheet.create({
+  cards: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 20, rowGap: 15 },
+  card: {
+    flexGrow: 1,
+    flexBasis: 280,
+    maxWidth: 500,
+    minHeight: 150,
+    backgroundColor: colors.card,
+    borderColor: colors.border,
+    borderWidth: 1,
+    borderRadius: 7,
+    padding: 20,
+    justifyContent: 'space-between',
+  },
+  valueRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', flexWrap: 'wrap', gap: 12 },
+  button: { borderRadius: 25, minWidth: 180, elevation: 0 },
+  buttonContent: { height: 50 },
+  buttonLabel: { fontSize: 14 },
+  pill: { height: 40, minWidth: 100, borderRadius: 10, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
+});

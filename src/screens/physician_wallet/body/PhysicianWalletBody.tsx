@@ -1,0 +1,82 @@
+import React, { useRef } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+
+import { AlertDialog, CustomDialog } from '@/screens/common/dialog';
+import { useMessenger } from '@/screens/common/messenger/Messenger';
+import { CustomSnackBar } from '@/screens/common/snackbar';
+import { useViewModel } from '@/screens/view';
+import { MINIMUM_WITHDRAW_TOTAL } from '@/services/physician_wallet/withdrawArithmetic';
+import { colors } from '@/theme';
+
+import type { PhysicanWalletViewmodel } from '../PhysicanWalletViewmodel';
+import { BalanceCards } from './BalanceCards';
+import { WalletChart } from './WalletChart';
+import { WithdrawDialog } from './WithdrawDialog';
+import { WithdrawHistory } from './WithdrawHistory';
+import { useWalletData, walletTotal } from './useWalletData';
+
+/** The wallet: balances, the chart, the withdraw history, and withdrawals. */
+export function PhysicianWalletBody() {
+  const viewModel = useViewModel<PhysicanWalletViewmodel>();
+  const messenger = useMessenger();
+  const data = useWalletData(viewModel);
+  const comment = useRef('');
+  const total = walletTotal(data.balances);
+
+  const withdraw = async (amount: number) => {
+    const outcome = await viewModel.withdraw({
+      walletTotal: total,
+      amount,
+      comment: comment.current,
+      lastWallet: data.lastWallet,
+    });
+    if (outcome.ok) {
+      comment.current = '';
+      messenger.showSnackBar(CustomSnackBar('Success!'));
+    } else {
+      messenger.showErrorDialog(outcome.message);
+    }
+  };
+
+  const openWithdraw = () => {
+    if (viewModel.isLoading) return;
+    if (total < MINIMUM_WITHDRAW_TOTAL) {
+      void new CustomDialog((close) => (
+        <AlertDialog
+          title="Attention!"
+          content={`Minimum withdraw limit is BDT ${MINIMUM_WITHDRAW_TOTAL}!`}
+          actions={[{ label: 'OK', onPress: close, color: colors.link }]}
+          testID="withdraw-minimum"
+        />
+      )).show();
+      return;
+    }
+    void new CustomDialog((close) => (
+      <WithdrawDialog
+        walletTotal={total}
+        comment={comment.current}
+        onCommentChange={(text) => (comment.current = text)}
+        onWithdraw={(amount) => void withdraw(amount)}
+        close={close}
+      />
+    )).show();
+  };
+
+  return (
+    <ScrollView contentContainerStyle={styles.page} testID="wallet">
+      <BalanceCards total={total} physician={data.physician} withdrawing={viewModel.isLoading} onWithdraw={openWithdraw} />
+      <WalletChart balances={data.balances} hasBars={data.anyWallet} />
+      <WithdrawHistory
+        viewModel={viewModel}
+        history={data.history}
+        loading={data.historyLoading}
+        error={data.historyError}
+        onRetry={data.retry}
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { padding: 20, gap: 25 },
+});

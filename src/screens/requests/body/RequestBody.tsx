@@ -1,0 +1,95 @@
+import type Parse from 'parse/react-native';
+import React, { useCallback, useEffect, useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+
+import { dependency } from '@/dependencies/dependenciest';
+import type { PhysiciansRequest, RequestAnswer } from '@/models/physicians_request';
+import { AppText } from '@/screens/common/AppText';
+import { CenteredProgress } from '@/screens/common/CenteredProgress';
+import { useLiveList } from '@/screens/common/liveList/useLiveList';
+import { useMessenger } from '@/screens/common/messenger/Messenger';
+import { ListState } from '@/screens/common/primitives';
+import { CustomSnackBar } from '@/screens/common/snackbar';
+import { useViewModel } from '@/screens/view';
+import { AuthService } from '@/services/auth/AuthService';
+import { parseErrorText } from '@/services/parseErrorText';
+
+import type { RequestViewmodel } from '../RequestViewmodel';
+import { RequestCard } from './RequestCard';
+
+type Prepared = { user: Parse.User | null; now: Date };
+
+/** The open requests of the physician as a live list, with their answers. */
+export function RequestBody() {
+  const viewModel = useViewModel<RequestViewmodel>();
+  const [prepared, setPrepared] = useState<Prepared | null>(null);
+
+  useEffect(() => {
+    let alive = true;
+    dependency(AuthService)
+      .currentUser()
+      .catch(() => null)
+      .then((user) => alive && setPrepared({ user, now: new Date() }));
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  if (!prepared) return <CenteredProgress testID="requests-preparing" />;
+  if (!prepared.user) {
+    return (
+      <AppText variant="headlineMedium" style={styles.center}>
+        No Requests
+      </AppText>
+    );
+  }
+  return <OpenRequests viewModel={viewModel} user={prepared.user} now={prepared.now} />;
+}
+
+type OpenRequestsProps = { viewModel: RequestViewmodel; user: Parse.User; now: Date };
+
+function OpenRequests({ viewModel, user, now }: OpenRequestsProps) {
+  const messenger = useMessenger();
+  const [attempt, setAttempt] = useState(0);
+  // Answered here: hidden at once, even before the live query reports that they left.
+  const [answered, setAnswered] = useState<ReadonlySet<string>>(new Set());
+  const { state, items } = useLiveList(() => viewModel.openRequestsQuery(user, now), [user.id, now.getTime(), attempt]);
+
+  const onAnswer = useCallback(
+    async (request: PhysiciansRequest, answer: RequestAnswer) => {
+      try {
+        await viewModel.answer(request, answer);
+      } catch (e) {
+        messenger.showErrorDialog(parseErrorText(e));
+        return;
+      }
+      setAnswered((current) => new Set(current).add(request.id!));
+      if (answer === 'Accepted') messenger.showSnackBar(CustomSnackBar('You have accepted this request!'));
+    },
+    [viewModel, messenger],
+  );
+
+  const shown = items.filter((request) => !answered.has(request.id!));
+  const status = state === 'loading' ? 'loading' : state === 'error' ? 'failed' : shown.length === 0 ? 'empty' : 'ready';
+
+  return (
+    <ScrollView contentContainerStyle={styles.list} testID="requests-list">
+      <ListState
+        status={status}
+        emptyText="Currently you don't have any review request"
+        errorText="Your requests could not be loaded."
+        onRetry={() => setAttempt((n) => n + 1)}
+        testID="requests"
+      >
+        {shown.map((request) => (
+          <RequestCard key={request.id} request={request} onAnswer={onAnswer} />
+        ))}
+      </ListState>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { padding: 20 },
+  center: { textAlign: 'center', marginTop: 40 },
+});

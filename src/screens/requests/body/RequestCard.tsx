@@ -1,0 +1,94 @@
+import React, { useState } from 'react';
+import { StyleSheet, View as RNView } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import type { PhysiciansRequest, RequestAnswer } from '@/models/physicians_request';
+import { AppText } from '@/screens/common/AppText';
+import { formatDate } from '@/screens/common/formatters';
+import { Card } from '@/screens/common/primitives';
+import { colors, spacing } from '@/theme';
+
+/** The four lines of a request card. */
+export function requestCardTexts(request: PhysiciansRequest): string[] {
+  const date = request.date;
+  return [
+    `A new ${request.type} request`,
+    `${request.type} id: ${request.typeId}`,
+    `Patient's current problem: ${request.currentProblem}`,
+    `Date: ${date ? formatDate(date) : 'Not Fixed yet!'}`,
+  ];
+}
+
+type RequestCardProps = {
+  request: PhysiciansRequest;
+  /** Sends the answer and reports its outcome; settles when the answer has ended, never rejects. */
+  onAnswer: (request: PhysiciansRequest, answer: RequestAnswer) => Promise<unknown>;
+};
+
+/** One open request with "Accept" and "Reject"; both wait while an answer is on its way. */
+export function RequestCard({ request, onAnswer }: RequestCardProps) {
+  const [running, setRunning] = useState<RequestAnswer | null>(null);
+  const [title, ...lines] = requestCardTexts(request);
+
+  const answer = async (value: RequestAnswer) => {
+    if (running) return;
+    setRunning(value);
+    try {
+      await onAnswer(request, value);
+    } finally {
+      setRunning(null);
+    }
+  };
+
+  return (
+    <Card style={styles.card} testID={`request-${request.id}`}>
+      <AppText variant="headlineMedium" style={styles.title}>
+        {title}
+      </AppText>
+      {lines.map((line) => (
+        <AppText key={line} variant="headlineMedium">
+          {line}
+        </AppText>
+      ))}
+      <RNView style={styles.buttons}>
+        <Button
+          mode="contained"
+          buttonColor={colors.primary}
+          textColor={colors.inverseText}
+          style={styles.button}
+          contentStyle={styles.buttonContent}
+          labelStyle={styles.label}
+          disabled={running !== null}
+          loading={running === 'Accepted'}
+          onPress={() => answer('Accepted')}
+          accessibilityLabel="Accept"
+        >
+          Accept
+        </Button>
+        <Button
+          mode="contained"
+          buttonColor={colors.error}
+          textColor={colors.inverseText}
+          style={styles.button}
+          contentStyle={styles.buttonContent}
+          labelStyle={styles.label}
+          disabled={running !== null}
+          loading={running === 'Rejected'}
+          onPress={() => answer('Rejected')}
+          accessibilityLabel="Reject"
+        >
+          Reject
+        </Button>
+      </RNView>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginBottom: 20, padding: 20, gap: spacing.xs },
+  title: { fontSize: 20 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md, marginTop: spacing.md },
+  button: { borderRadius: 25, minWidth: 180, elevation: 0 },
+  buttonContent: { height: 50 },
+  label: { fontSize: 14 },
+});

@@ -1,0 +1,34 @@
+import React from 'react';
+import { StyleSheet, Text, View as RNView } from 'react-native';
+
+import { fontFor, spacing } from '@/theme';
+
+import { listChipColors, statusChipText, summaryChipColors } from './statusChip';
+
+/** Fully rounded, as the chips of the reviewed lists are drawn. */
+const PILL = 45;
+
+/** The status of a case as a coloured, rounded label; "list" and "summary" differ in their text colour. */
+export function StatusChip({ status, variant }: { status: string | undefined; variant: 'list' | 'summary' }) {
+  const colours = variant === 'list' ? listChipColors(status) : summaryChipColors(status);
+  return (
+    <RNView
+      style={[styles.chip, { backgroundColor: colours.fill, borderColor: colours.border }]}
+      testID="status-chip"
+      accessibilityLabel={`Status ${statusChipText(status)}`}
+    >
+      <Text style={[styles.text, { color: colours.text }]}>{statusChipText(status)}</Text>
+    </RNView>
+  );
+}
+
+const styles = StyleSheet.create({
+  chip: {
+    alignSelf: 'flex-start',
+    borderWidth: 2,
+    borderRadius: PILL,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xs,
+  },
+  text: { ...fontFor('600'), fontSize: 11 },
+});

@@ -1,0 +1,60 @@
+import type Parse from 'parse/react-native';
+import React from 'react';
+import { Pressable, StyleSheet, View as RNView } from 'react-native';
+
+import { fileOf } from '@/models/record';
+import { AppText } from '@/screens/common/AppText';
+import { colors, radius, spacing } from '@/theme';
+
+import { diagnosticTitle } from '../caseSummary';
+import { SummaryCard } from './SummaryCard';
+
+/** "Available Diagnostic Data": a tile per file, each with "View Document". */
+export function DiagnosticDataCard({ files, onOpen }: { files: Parse.Object[] | undefined; onOpen: (url: string | undefined) => void }) {
+  return (
+    <SummaryCard title="Available Diagnostic Data" testID="diagnostic-data">
+      {!files || files.length === 0 ? (
+        <AppText variant="headlineMedium" style={styles.none}>
+          no data found
+        </AppText>
+      ) : (
+        <RNView style={styles.grid}>
+          {files.map((record, index) => {
+            const title = diagnosticTitle(record);
+            return (
+              <RNView key={record.id ?? index} style={styles.tile} testID="diagnostic-tile">
+                <AppText variant="displaySmall" numberOfLines={3}>
+                  {title}
+                </AppText>
+                <Pressable
+                  onPress={() => onOpen(fileOf(record, 'file')?.url())}
+                  accessibilityRole="link"
+                  accessibilityLabel={`View Document ${title}`}
+                >
+                  <AppText variant="headlineMedium" style={styles.link}>
+                    View Document
+                  </AppText>
+                </Pressable>
+              </RNView>
+            );
+          })}
+        </RNView>
+      )}
+    </SummaryCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  none: { textAlign: 'center' },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 20 },
+  tile: {
+    width: 200,
+    maxWidth: '100%',
+    aspectRatio: 1.5,
+    justifyContent: 'space-between',
+    padding: spacing.md,
+    borderRadius: radius.md,
+    backgroundColor: colors.lightPrimary,
+  },
+  link: { color: colors.link, textDecorationLine: 'underline' },
+});

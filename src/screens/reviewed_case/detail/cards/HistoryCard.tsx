@@ -1,0 +1,58 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View as RNView } from 'react-native';
+import { List } from 'react-native-paper';
+
+import type { MedicalHistory } from '@/models/medical_history';
+import { AppText } from '@/screens/common/AppText';
+import { colors, fontFor, spacing } from '@/theme';
+
+import { historyTitle, hospitalStayLines } from '../caseSummary';
+import { SummaryCard } from './SummaryCard';
+
+/** "Available Medical History": an expandable row per entry, hospital stays with their details. */
+export function HistoryCard({ entries, onOpen }: { entries: MedicalHistory[]; onOpen: (url: string | undefined) => void }) {
+  return (
+    <SummaryCard title="Available Medical History" testID="medical-history">
+      <RNView style={styles.list}>
+        {entries.map((entry, index) => (
+          <List.Accordion
+            key={entry.id ?? index}
+            title={historyTitle(entry)}
+            description={entry.description ?? ''}
+            descriptionNumberOfLines={1}
+            titleStyle={styles.title}
+            style={styles.row}
+            testID="history-entry"
+          >
+            <RNView style={styles.content}>
+              <Pressable onPress={() => onOpen(entry.image?.url())} accessibilityRole="link" accessibilityLabel="View document">
+                <AppText variant="headlineMedium" style={styles.link}>
+                  View document
+                </AppText>
+              </Pressable>
+              <AppText variant="headlineMedium">{entry.description ?? ''}</AppText>
+              {entry.isHospitalStay
+                ? hospitalStayLines(entry).map(([label, value]) => (
+                    <Text key={label} style={styles.line}>
+                      <Text style={styles.bold}>{label}</Text>
+                      {value}
+                    </Text>
+                  ))
+                : null}
+            </RNView>
+          </List.Accordion>
+        ))}
+      </RNView>
+    </SummaryCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { gap: 10 },
+  row: { backgroundColor: colors.lightPrimary },
+  title: { ...fontFor('600'), color: colors.text },
+  content: { paddingHorizontal: 20, paddingVertical: 10, gap: spacing.xs },
+  link: { color: colors.link, textDecorationLine: 'underline' },
+  line: { ...fontFor('400'), fontSize: 15, color: colors.text },
+  bold: { ...fontFor('700') },
+});

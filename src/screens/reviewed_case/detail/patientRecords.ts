@@ -1,0 +1,102 @@
+import Parse from 'parse/react-native';
+
+import { BoardMeeting } from '@/models/board_meeting';
+import { FamilyMember } from '@/models/family_member';
+import { MedicalHistory } from '@/models/medical_history';
+import type { Physician } from '@/models/physician';
+import type { ReviewedCase } from '@/models/reviewed_case';
+import type { User } from '@/models/user';
+import { findEvery } from '@/screens/common/liveList/useLiveList';
+
+/** One part of the page: still loading, arrived (possibly as "none found"), or failed. */
+export type Loaded<T> = { status: 'loading' } | { status: 'ready'; value: T } | { status: 'failed'; error: unknown };
+
+/** The patient's records that a case page shows. */
+export type PatientRecords = {
+  /** The account holder's profile; null when there is none. */
+  profile: Loaded<User | null>;
+  /** The family member of a family case (null when not found); "own" for the account holder's case. */
+  family: Loaded<FamilyMember | null> | { status: 'own' };
+  history: Loaded<MedicalHistory[]>;
+  diagnostics: Loaded<Parse.Object[]>;
+  /** The board's physicians; only a board meeting has them. */
+  physicians: Loaded<Physician[]> | { status: 'none' };
+};
+
+export const LOADING: Loaded<never> = { status: 'loading' };
+
+/** The records of a case before any load has answered. */
+export function initialPatientRecords(record: ReviewedCase): PatientRecords {
+  return {
+    profile: LOADING,
+    family: record.createdFor ? LOADING : { status: 'own' },
+    history: LOADING,
+    diagnostics: LOADING,
+    physicians: record instanceof BoardMeeting ? LOADING : { status: 'none' },
+  };
+}
+
+type Patch = Partial<PatientRecords>;
+
+/** The query builder of patient profiles (a case view model's `fetchSingleMemberDetails`). */
+export type ProfileQuery = () => Parse.Query<User>;
+
+type Settled<T> = Exclude<Loaded<T>, { status: 'loading' }>;
+
+async function settle<T>(load: () => Promise<T>): Promise<Settled<T>> {
+  try {
+    return { status: 'ready', value: await load() };
+  } catch (error) {
+    return { status: 'failed', error };
+  }
+}
+
+/**
+ * Loads a case's patient records, all at once, handing each part to `apply` as it arrives:
+ * the profile of the account that opened the case; the case's diagnostic data; and, for an own
+ * case, the holder's own history entries (those without "createdFor"), for a family case first
+ * the family member and then that member's entries; for a board meeting also its physicians.
+ * Lists are read page by page, so none is cut at the server's default page.
+ */
+export async function loadPatientRecords(
+  record: ReviewedCase,
+  profileQuery: ProfileQuery,
+  apply: (patch: Patch) => void,
+): Promise<void> {
+  const account = record.createdBy;
+  const familyPointer = record.createdFor;
+
+  const profile = settle(async () => (account ? ((await profileQuery().equalTo('user', account).first()) ?? null) : null)).then(
+    (profile) => apply({ profile }),
+  );
+
+  const diagnostics = settle(() => findEvery(record.diagnosticData().query())).then((diagnostics) => apply({ diagnostics }));
+
+  const familyAndHistory = (async () => {
+    if (!familyPointer) {
+      if (!account) return apply({ history: { status: 'ready', value: [] } });
+      const history = await settle(() =>
+        findEvery(new Parse.Query(MedicalHistory).equalTo('createdBy', account).doesNotExist('createdFor')),
+      );
+      return apply({ history });
+    }
+    const family = await settle(
+      async () => (await new Parse.Query(FamilyMember).equalTo('objectId', familyPointer.id as never).first()) ?? null,
+    );
+    apply({ family });
+    if (family.status === 'failed') return apply({ history: family });
+    if (family.value === null) return apply({ history: { status: 'ready', value: [] } });
+    const member = family.value;
+    const history = await settle(() => findEvery(new Parse.Query(MedicalHistory).equalTo('createdFor', member)));
+    apply({ history });
+  })();
+
+  const physicians =
+    record instanceof BoardMeeting
+      ? settle(() => findEvery(record.assignedPhysicians().query()) as Promise<Physician[]>).then((physicians) =>
+          apply({ physicians }),
+        )
+      : Promise.resolve();
+
+  await Promise.all([profile, diagnostics, familyAndHistory, physicians]);
+}

@@ -1,0 +1,126 @@
+import React, { useCallback, useState } from 'react';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, View as RNView, type LayoutChangeEvent } from 'react-native';
+
+import type { ReviewedCase } from '@/models/reviewed_case';
+import { AppText } from '@/screens/common/AppText';
+import { formatDate } from '@/screens/common/formatters';
+import { colors, fontFor, spacing } from '@/theme';
+
+import type { CaseCell, CaseKind } from '../caseKinds';
+import { StatusChip } from '../StatusChip';
+import { cellText } from './cellText';
+
+/** Every row of the reviewed tables is this tall. */
+export const ROW_HEIGHT = 80;
+
+type CaseTableProps<T extends ReviewedCase> = {
+  kind: CaseKind;
+  rows: readonly T[];
+  onOpen: (record: T) => void;
+};
+
+const FLEX = { narrow: 1, normal: 2 } as const;
+
+/**
+ * The table of a reviewed list: at least the kind's width wide (it scrolls sideways on a phone),
+ * the full width of its card otherwise; rows are drawn as they scroll into view.
+ */
+export function CaseTable<T extends ReviewedCase>({ kind, rows, onOpen }: CaseTableProps<T>) {
+  const [box, setBox] = useState({ width: 0, height: 0 });
+  const onLayout = useCallback((e: LayoutChangeEvent) => {
+    const { width, height } = e.nativeEvent.layout;
+    setBox((old) => (old.width === width && old.height === height ? old : { width, height }));
+  }, []);
+  const width = Math.max(kind.minTableWidth, box.width);
+
+  const renderItem = useCallback(
+    ({ item }: { item: T }) => <CaseRow kind={kind} record={item} onOpen={onOpen} />,
+    [kind, onOpen],
+  );
+
+  return (
+    <RNView style={styles.frame} onLayout={onLayout} testID="case-table">
+      <ScrollView horizontal persistentScrollbar showsHorizontalScrollIndicator testID="case-table-scroll">
+        <RNView style={{ width, height: box.height }}>
+          <RNView style={[styles.row, styles.header]} accessibilityRole="header">
+            {kind.columns.map((column) => (
+              <Text key={column.title} style={[styles.heading, { flex: FLEX[column.width] }]}>
+                {column.title}
+              </Text>
+            ))}
+          </RNView>
+          {rows.length === 0 ? (
+            <AppText variant="headlineMedium" style={styles.noMatch}>
+              No case matches this search.
+            </AppText>
+          ) : (
+            <FlatList
+              data={rows as T[]}
+              keyExtractor={(record, index) => record.id ?? `row-${index}`}
+              renderItem={renderItem}
+              getItemLayout={(_data, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
+              initialNumToRender={12}
+              windowSize={7}
+              testID="case-rows"
+            />
+          )}
+        </RNView>
+      </ScrollView>
+    </RNView>
+  );
+}
+
+const CaseRow = React.memo(function CaseRow<T extends ReviewedCase>({
+  kind,
+  record,
+  onOpen,
+}: {
+  kind: CaseKind;
+  record: T;
+  onOpen: (record: T) => void;
+}) {
+  return (
+    <Pressable
+      onPress={() => onOpen(record)}
+      style={({ pressed }) => [styles.row, styles.dataRow, pressed && styles.pressed]}
+      accessibilityRole="button"
+      accessibilityLabel={`Open ${kind.title} ${record.id ?? ''}`.trim()}
+      testID={`case-row-${record.id ?? ''}`}
+    >
+      {kind.columns.map((column) => (
+        <RNView key={column.title} style={[styles.cell, { flex: FLEX[column.width] }]}>
+          <Cell kind={kind} record={record} cell={column.cell} />
+        </RNView>
+      ))}
+    </Pressable>
+  );
+}) as <T extends ReviewedCase>(props: { kind: CaseKind; record: T; onOpen: (record: T) => void }) => React.ReactElement;
+
+function Cell({ kind, record, cell }: { kind: CaseKind; record: ReviewedCase; cell: CaseCell }) {
+  if (cell === 'status') {
+    return (
+      <RNView style={styles.statusCell}>
+        <StatusChip status={record.status} variant="list" />
+        <AppText variant="displaySmall">{record.updatedAt ? formatDate(record.updatedAt) : ''}</AppText>
+      </RNView>
+    );
+  }
+  return (
+    <Text style={styles.text} numberOfLines={2}>
+      {cellText(kind, record, cell)}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, minHeight: ROW_HEIGHT * 2 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.sm },
+  header: { height: 56, backgroundColor: colors.lightPrimary },
+  dataRow: { height: ROW_HEIGHT, borderBottomWidth: 1, borderBottomColor: colors.lightPrimary },
+  pressed: { backgroundColor: colors.lightPrimary },
+  heading: { ...fontFor('700'), fontSize: 14, color: colors.text, paddingHorizontal: spacing.sm },
+  cell: { paddingHorizontal: spacing.sm },
+  text: { ...fontFor('400'), fontSize: 12, color: colors.text },
+  statusCell: { gap: spacing.sm },
+  noMatch: { padding: spacing.xl, textAlign: 'center' },
+});

@@ -1,0 +1,87 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useFocusEffect, useRouter } from 'expo-router';
+import React, { useCallback, useMemo, useRef } from 'react';
+import { StyleSheet, View as RNView } from 'react-native';
+import { Divider } from 'react-native-paper';
+
+import type { ReviewedCase } from '@/models/reviewed_case';
+import { AppText } from '@/screens/common/AppText';
+import { Card, ListState, listStatusOf } from '@/screens/common/primitives';
+import { nextSearchFilter, SearchBar } from '@/screens/common/SearchBar';
+import { useViewModel } from '@/screens/view';
+import { parseErrorText } from '@/services/parseErrorText';
+import { colors, spacing } from '@/theme';
+
+import { handOverCase } from '../caseHandoff';
+import type { ReviewedCasesViewmodel } from '../ReviewedCasesViewmodel';
+import { filterCases } from '../searchCases';
+import { CaseTable } from './CaseTable';
+import { useAssignedCases } from './useAssignedCases';
+
+/**
+ * The list of a reviewed kind of case: a card with the title, the search bar and the table of
+ * the cases assigned to the physician. The search filters the loaded cases; it sends nothing.
+ */
+export function ReviewedListBody() {
+  const viewModel = useViewModel<ReviewedCasesViewmodel>();
+  const { kind } = viewModel;
+  const router = useRouter();
+  const list = useAssignedCases(viewModel);
+  const search = viewModel.searchValue;
+  const rows = useMemo(() => filterCases(list.items, search), [list.items, search]);
+
+  // Coming back from a case's page, the list reads its cases again, so a case delivered there
+  // shows its new status here.
+  const shownBefore = useRef(false);
+  const { refresh } = list;
+  useFocusEffect(
+    useCallback(() => {
+      if (shownBefore.current) refresh();
+      shownBefore.current = true;
+    }, [refresh]),
+  );
+
+  const onSubmit = (text: string) => {
+    const next = nextSearchFilter(viewModel.searchValue, text);
+    if (next !== viewModel.searchValue) viewModel.searchValue = next;
+  };
+
+  const open = useCallback(
+    (record: ReviewedCase) => {
+      if (!record.id) return;
+      handOverCase(record);
+      router.push(`${kind.route}/${record.id}`);
+    },
+    [kind.route, router],
+  );
+
+  return (
+    <Card style={styles.card} testID="reviewed-list">
+      <RNView style={styles.titleRow}>
+        <AppText variant="appBarTitle" accessibilityRole="header">
+          {kind.title}
+        </AppText>
+        <MaterialIcons name="info-outline" size={22} color={colors.mutedText} accessibilityElementsHidden />
+      </RNView>
+      <Divider />
+      <SearchBar hint={kind.searchHint} onSubmit={onSubmit} />
+      <RNView style={styles.table}>
+        <ListState
+          status={listStatusOf(list.loading, list.error, list.items.length)}
+          emptyText={kind.emptyText}
+          errorText={list.error ? parseErrorText(list.error) : undefined}
+          onRetry={list.reload}
+          testID="reviewed-list-state"
+        >
+          <CaseTable kind={kind} rows={rows} onOpen={open} />
+        </ListState>
+      </RNView>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { flex: 1, margin: spacing.lg, gap: spacing.md, borderWidth: 2, borderColor: colors.lightPrimary },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  table: { flex: 1 },
+});

@@ -1,0 +1,43 @@
+import { colors, withOpacity } from '@/theme';
+
+export type ChipColors = { fill: string; border: string; text: string };
+
+type Tone = 'pending' | 'processing' | 'done';
+
+/** "Pending" is red, "Processing" yellow, any other value (a missing one too) green. */
+export function statusTone(status: string | undefined): Tone {
+  if (status === 'Pending') return 'pending';
+  if (status === 'Processing') return 'processing';
+  return 'done';
+}
+
+/** The chip's text: the status, or "--" when there is none. */
+export function statusChipText(status: string | undefined): string {
+  return status && status.trim() !== '' ? status : '--';
+}
+
+/**
+ * The list's chip: fill (40 %) and border by tone; the text is green only for "Delivered",
+ * yellow for "Processing" and red for everything else, so an unknown status stands out.
+ */
+export function listChipColors(status: string | undefined): ChipColors {
+  const tone = statusTone(status);
+  const fill = { pending: colors.statusPending, processing: colors.statusProcessing, done: colors.statusDone }[tone];
+  const border = { pending: colors.statusPending, processing: colors.statusProcessingStrong, done: colors.statusDone }[tone];
+  let text: string = colors.statusPending;
+  if (status === 'Delivered') text = colors.statusDone;
+  else if (status === 'Processing') text = colors.statusProcessingStrong;
+  return { fill: withOpacity(fill, 0.4), border, text };
+}
+
+/** The case page's chip: the accent shade of the tone at 40 %, border and text in the tone. */
+export function summaryChipColors(status: string | undefined): ChipColors {
+  const tone = statusTone(status);
+  const fill = {
+    pending: colors.statusPendingAccent,
+    processing: colors.statusProcessingAccent,
+    done: colors.statusDoneAccent,
+  }[tone];
+  const strong = { pending: colors.statusPending, processing: colors.statusProcessingStrong, done: colors.statusDone }[tone];
+  return { fill: withOpacity(fill, 0.4), border: strong, text: strong };
+}

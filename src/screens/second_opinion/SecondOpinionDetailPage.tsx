@@ -1,0 +1,19 @@
+import React from 'react';
+
+import { RouteScreen } from '@/screens/common/RouteScreen';
+import { useCaseIdParam } from '@/screens/reviewed_case/detail/caseIdParam';
+import { CaseSummaryBody } from '@/screens/reviewed_case/detail/CaseSummaryBody';
+
+import { SecondOpinionViewmodel } from './SecondOpinionViewmodel';
+
+/** One second opinion, at "/secondopinion/<id>", pushed over the list or opened by its address. */
+export function SecondOpinionDetailPage() {
+  const id = useCaseIdParam();
+  return (
+    <RouteScreen
+      name="SecondOpinionDetailPage"
+      createViewModel={() => new SecondOpinionViewmodel()}
+      body={() => <CaseSummaryBody key={id} id={id} />}
+    />
+  );
+}
