@@ -186,3 +186,40 @@ describe('two processes', { skip, timeout: 180_000 }, () => {
     }
   });
 });
+
+describe('API processes with LiveQuery in a process of its own', { skip, timeout: 120_000 }, () => {
+  let cluster;
+  let api;
+
+  before(async () => {
+    cluster = await startCluster({ temp: true, processes: 2, separateLiveQuery: true, log: () => {} });
+    api = clientOf(cluster);
+  });
+
+  after(async () => {
+    await cluster?.stop();
+  });
+
+  test('the API processes serve no websockets of their own', () => {
+    for (const one of cluster.api) assert.equal(one.info.liveQueryServerURL, undefined);
+    assert.match(cluster.liveQueryURL(0), new RegExp(`:${cluster.liveQuery.port}/parse$`));
+  });
+
+  test('entries saved through either API process reach the LiveQuery process, narrowed to the participants', async () => {
+    const [physician, expert, faculty] = await Promise.all([api.signIn(A, ACCOUNTS.physician), api.signIn(B, ACCOUNTS.expert), api.signIn(B, ACCOUNTS.faculty)]);
+    const caseId = await api.openCase(await api.profileIdOf(physician.userId), 'Separate LiveQuery patient');
+    const watchers = [await api.watchChat(A, physician, caseId), await api.watchChat(A, expert, caseId), await api.watchChat(A, faculty, caseId)];
+    try {
+      const ids = [];
+      for (const [index, via] of [A, B].entries()) {
+        const answer = await api.sendEntry(via, via === A ? physician : expert, caseId, `through ${index}`);
+        assert.equal(answer.status, 201, JSON.stringify(answer.body));
+        ids.push(answer.body.objectId);
+      }
+      await waitFor(() => ids.every((id) => watchers[0].events.some((e) => e.id === id) && watchers[1].events.some((e) => e.id === id)), 'both entries live at both sides', 1000);
+      assert.equal(watchers[2].seen.size, 0);
+    } finally {
+      for (const watcher of watchers) await watcher.close();
+    }
+  });
+});
