@@ -148,6 +148,31 @@ describe('two processes', { skip, timeout: 180_000 }, () => {
     assert.equal(answers.filter((answer) => answer.status === 400).length, 5);
   });
 
+  test('ten parallel answers to one physician request, split over both processes, store exactly one', async () => {
+    const facultyProfile = await api.profileIdOf(faculty.userId);
+    const me = { __type: 'Pointer', className: 'PhysiciansModel', objectId: facultyProfile };
+    const review = await api.rest(A, 'POST', '/classes/CaseReview', { status: 'Pending', assignPhysicians: [], physicianName: '--' }, { master: true });
+    assert.equal(review.status, 201, JSON.stringify(review.body));
+    const request = await api.rest(
+      A,
+      'POST',
+      '/classes/PhysiciansRequest',
+      { user: { __type: 'Pointer', className: '_User', objectId: faculty.userId }, physician: me, type: 'Case Review', typeId: review.body.objectId, status: 'None', expired: false, currentProblem: 'Chest pain on exertion' },
+      { master: true },
+    );
+    assert.equal(request.status, 201, JSON.stringify(request.body));
+    const answers = await Promise.all(
+      Array.from({ length: 10 }, (_unused, i) =>
+        api.rest(i % 2, 'POST', '/functions/answerPhysicianRequest', { requestId: request.body.objectId, answer: i % 3 ? 'Accepted' : 'Rejected' }, { sessionToken: faculty.sessionToken }),
+      ),
+    );
+    const won = answers.filter((answer) => answer.status === 200);
+    assert.equal(won.length, 1, JSON.stringify(answers.map((answer) => answer.body)));
+    for (const lost of answers.filter((answer) => answer.status !== 200)) assert.equal(lost.body.error, 'This request has been answered already.');
+    const stored = await api.rest(B, 'GET', `/classes/PhysiciansRequest/${request.body.objectId}`, undefined, { master: true });
+    assert.equal(stored.body.status, won[0].body.result.status);
+  });
+
   test('B restarts while its subscribers wait: they reconnect and miss nothing', async () => {
     const caseId = await api.openCase(profileId, 'Restart patient');
     const watchers = [await api.watchChat(B, physician, caseId), await api.watchChat(B, expert, caseId)];
