@@ -12,3 +12,8 @@ declare module '*.jpg' {
   const value: number;
   export default value;
 }
+
+declare module '*.ttf' {
+  const font: number;
+  export default font;
+}

@@ -12,6 +12,27 @@ module.exports = defineConfig([
       // View models are observable objects whose setters notify (`vm.email = text`); assigning
       // to them from a component is the pattern, not a mutation of React state.
       'react-hooks/immutability': 'off',
+      // Barrels pull every icon family (and its font) or every date-fns function into the build.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@expo/vector-icons',
+              message: "Import the family's own module: import MaterialIcons from '@expo/vector-icons/MaterialIcons'.",
+            },
+            { name: 'date-fns', message: "Import each function from its module: import { format } from 'date-fns/format'." },
+            {
+              name: '@expo/vector-icons/MaterialIcons',
+              message: "Use the app's glyph subset: import MaterialIcons from '@/screens/common/icons/MaterialIcons'.",
+            },
+            {
+              name: '@expo/vector-icons/MaterialCommunityIcons',
+              message: "Use the app's glyph subset: import MaterialCommunityIcons from '@/screens/common/icons/MaterialCommunityIcons'.",
+            },
+          ],
+        },
+      ],
     },
   },
   {

@@ -1,4 +1,4 @@
-// Metro configuration: Expo's defaults plus one redirect.
+// Metro configuration: Expo's defaults plus two redirects.
 // The Parse SDK's React Native build calls require('crypto').randomUUID, which Metro cannot
 // bundle. Only imports coming from the Parse package are pointed at a small shim whose
 // randomUUID comes from expo-crypto; every other `crypto` import resolves as usual.
@@ -14,12 +14,33 @@ config.resolver.sourceExts = [...config.resolver.sourceExts, 'svg'];
 const parseDir = `${path.sep}node_modules${path.sep}parse${path.sep}`;
 const shim = path.resolve(__dirname, 'src/platform/crypto/parseCryptoShim.js');
 
+// react-native-paper draws its icons with MaterialCommunityIcons, whose glyph map alone is 186 KB:
+// it gets the app's subset of the family (same font) instead.
+// Paper tries three names for the family; Expo maps the react-native-vector-icons one to the full set.
+const communityIcons = path.resolve(__dirname, 'src/screens/common/icons/MaterialCommunityIcons.ts');
+const communityIconModules = new Set([
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+  '@react-native-vector-icons/material-design-icons',
+]);
+
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'crypto' && context.originModulePath.includes(parseDir)) {
     return { type: 'sourceFile', filePath: shim };
   }
+  if (communityIconModules.has(moduleName) && context.originModulePath !== communityIcons) {
+    return { type: 'sourceFile', filePath: communityIcons };
+  }
   return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+// A module runs when it is first used, not when the bundle loads: the sign-in page does not pay for
+// the code of every other screen at start (the web build has no route splitting).
+const upstreamTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = upstreamTransformOptions ? await upstreamTransformOptions(...args) : {};
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
 };
 
 module.exports = config;

@@ -1,20 +1,26 @@
 import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
 import React, { useEffect, useState } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appFonts } from '../assets/fonts';
 import { startOnce } from '@/main';
 import { endColdStart } from '@/navigation/initialRoute';
+import { LoginScreenView } from '@/screens/auth/login/LoginScreenView';
 import { CenteredProgress } from '@/screens/common/CenteredProgress';
 import { DialogHost } from '@/screens/common/dialog';
+import { GestureRoot } from '@/screens/common/GestureRoot';
+import { paperSettings } from '@/screens/common/icons/PaperIcon';
 import { MessengerProvider } from '@/screens/common/messenger/Messenger';
+import { SignedOutScreenProvider } from '@/screens/common/SignedOutScreen';
 import { StartupErrorScreen } from '@/screens/startup/StartupErrorScreen';
 import { paperTheme } from '@/theme';
 
 export const APP_TITLE = 'Velmora Physician';
+
+/** Every route screen shows the sign-in screen in its place while nobody is signed in. */
+const signedOutScreen = <LoginScreenView />;
 
 type Startup = { state: 'starting' } | { state: 'ready' } | { state: 'failed'; message: string };
 
@@ -45,15 +51,15 @@ export default function App() {
     );
 
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot>
       <SafeAreaProvider>
-        <PaperProvider theme={paperTheme}>
+        <PaperProvider theme={paperTheme} settings={paperSettings}>
           <MessengerProvider>
-            {content}
+            <SignedOutScreenProvider screen={signedOutScreen}>{content}</SignedOutScreenProvider>
             <DialogHost />
           </MessengerProvider>
         </PaperProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }

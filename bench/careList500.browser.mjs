@@ -4,9 +4,9 @@
 import { test } from 'node:test';
 
 import { masterRest, newPage, openApp, signIn, WINDOWS } from '../e2e/support/browser.mjs';
+import { pointer } from '../test/support/records.js';
 
 const CASES = 500;
-const pointer = (className, objectId) => ({ __type: 'Pointer', className, objectId });
 
 test(`care list with ${CASES} cases of today`, async () => {
   const users = await masterRest('GET', `/users?where=${encodeURIComponent(JSON.stringify({ email: 'physician@velmora.test' }))}`);

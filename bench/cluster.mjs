@@ -8,7 +8,7 @@
 // 2. Throughput: the same 40 clients sending as fast as their answers come, all on one process,
 //    then spread over two.
 //
-//   node bench/cluster.mjs [--quick]
+//   node bench/cluster.mjs [--quick]   (--quick: a 6 s paced run through the balancer, 3 s throughput runs)
 import { startCluster } from '../server/cluster.mjs';
 import { startBalancer } from './balancer.mjs';
 import { ACCOUNTS, clientOf, sleep, waitFor } from '../test/cluster/support.mjs';
@@ -16,8 +16,8 @@ import { ACCOUNTS, clientOf, sleep, waitFor } from '../test/cluster/support.mjs'
 const quick = process.argv.includes('--quick');
 const CHATS = 20;
 const RATE = 10;
-const PACED_MS = quick ? 12_000 : 60_000;
-const THROUGHPUT_MS = quick ? 5_000 : 15_000;
+const PACED_MS = quick ? 6_000 : 60_000;
+const THROUGHPUT_MS = quick ? 3_000 : 15_000;
 const B = 1;
 
 const percentile = (sorted, p) => (sorted.length ? sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] : NaN);
@@ -36,18 +36,19 @@ const profileId = await api.profileIdOf((await api.signIn(0, ACCOUNTS.physician)
 
 /** 20 chats, their 40 sides; side `s` of chat `c` uses process `placeOf(c, s)`. */
 async function openChats(api, label, placeOf, onEntry) {
-  const chats = [];
-  for (let c = 0; c < CHATS; c++) {
-    const caseId = await api.openCase(profileId, `${label} ${c + 1}`);
-    const sides = [];
-    for (const [s, email] of [ACCOUNTS.physician, ACCOUNTS.expert].entries()) {
-      const account = await api.signIn(placeOf(c, s), email);
-      const watcher = await api.watchChat(placeOf(c, s), account, caseId, { onEntry: (id, message) => onEntry(c, s, id, message) });
-      sides.push({ account, process: placeOf(c, s), watcher });
-    }
-    chats.push({ caseId, sides });
-  }
-  return chats;
+  return Promise.all(
+    Array.from({ length: CHATS }, async (_unused, c) => {
+      const caseId = await api.openCase(profileId, `${label} ${c + 1}`);
+      const sides = await Promise.all(
+        [ACCOUNTS.physician, ACCOUNTS.expert].map(async (email, s) => {
+          const account = await api.signIn(placeOf(c, s), email);
+          const watcher = await api.watchChat(placeOf(c, s), account, caseId, { onEntry: (id, message) => onEntry(c, s, id, message) });
+          return { account, process: placeOf(c, s), watcher };
+        }),
+      );
+      return { caseId, sides };
+    }),
+  );
 }
 
 async function closeChats(chats) {
@@ -171,12 +172,14 @@ async function throughput(label, placeOf) {
 }
 
 try {
-  const result = { mode: quick ? 'quick' : 'full', paced: await paced(direct), pacedThroughBalancer: await paced(balanced) };
+  // The quick pass leaves out the direct run, whose figure hangs on the SDK's random backoff anyway.
+  const result = { mode: quick ? 'quick' : 'full', paced: quick ? undefined : await paced(direct), pacedThroughBalancer: await paced(balanced) };
   const one = await throughput('One process', () => 0);
   const two = await throughput('Two processes', (c, s) => (c + s) % 2);
   result.throughput = { seconds: THROUGHPUT_MS / 1000, oneProcess: one, twoProcesses: two, ratio: Math.round((two.perSecond / one.perSecond) * 100) / 100 };
   console.log(JSON.stringify(result, null, 2));
   for (const [label, p] of [['paced, clients on their own process', result.paced], ['paced, clients through the balancer', result.pacedThroughBalancer]]) {
+    if (!p) continue;
     console.log(`
 ${label}:
 ${p.sent} messages in ${p.seconds} s, ${p.atBothSides} at both sides (${p.liveAtBothSides} live), ${p.failed} lost sends, ${p.retriedOnTheOtherProcess} retries on the other process

@@ -16,7 +16,10 @@ jest.mock('expo-router', () => ({ useRouter: () => ({ push: () => undefined }) }
 
 registerModels();
 
-const CASES = 500;
+// BENCH_QUICK=1 (the test run's smoke pass) cuts the sizes down; the figures are then not comparable.
+const QUICK = process.env.BENCH_QUICK === '1';
+const CASES = QUICK ? 50 : 500;
+const RUNS = QUICK ? 5 : 500;
 const day = new Date(2026, 11, 19).getTime();
 
 function makeCase(i: number, status = 'Pending'): CVCare {
@@ -39,21 +42,21 @@ function timeIt(label: string, runs: number, fn: (i: number) => void) {
   console.log(`${label}: ${(total / runs).toFixed(3)} ms each over ${runs} runs (${total.toFixed(1)} ms in all)`);
 }
 
-test('live list with 500 cases', async () => {
+test(`live list with ${CASES} cases`, async () => {
   const cases = Array.from({ length: CASES }, (_, i) => makeCase(i));
   const compare = comparatorFor<CVCare>(DEFAULT_ORDER);
   let state = liveListReducer(initialLiveListState(compare), { type: 'loaded', results: cases });
 
-  timeIt('first result of 500 cases', 50, () => {
+  timeIt(`first result of ${CASES} cases`, QUICK ? 5 : 50, () => {
     liveListReducer(initialLiveListState(compare), { type: 'loaded', results: cases });
   });
-  timeIt('a new case at the top', 500, (i) => {
+  timeIt('a new case at the top', RUNS, (i) => {
     liveListReducer(state, { type: 'upsert', record: makeCase(CASES + i) });
   });
-  timeIt('a case changes status', 500, (i) => {
+  timeIt('a case changes status', RUNS, (i) => {
     state = liveListReducer(state, { type: 'upsert', record: makeCase(i % CASES, 'Processing') });
   });
-  timeIt('a case leaves the list', 500, (i) => {
+  timeIt('a case leaves the list', RUNS, (i) => {
     liveListReducer(state, { type: 'remove', record: makeCase(i % CASES) });
   });
 
@@ -61,21 +64,18 @@ test('live list with 500 cases', async () => {
   const placeholder = null;
   const empty = null;
   const drawStart = performance.now();
-  let view!: ReturnType<typeof render>;
-  act(() => {
-    view = render(
-      <LiveListView state="ready" items={state.items} renderItem={renderCase} placeholder={placeholder} empty={empty} />,
-    );
-  });
-  console.log(`drawing 500 case cards: ${(performance.now() - drawStart).toFixed(1)} ms`);
+  // render() and rerender() commit inside act themselves; wrapping them again leaves the
+  // renderer unmounted when render() reads its root.
+  const view = render(
+    <LiveListView state="ready" items={state.items} renderItem={renderCase} placeholder={placeholder} empty={empty} />,
+  );
+  console.log(`drawing ${CASES} case cards: ${(performance.now() - drawStart).toFixed(1)} ms`);
 
   const redrawStart = performance.now();
-  const changed = liveListReducer(state, { type: 'upsert', record: makeCase(250, 'Completed') });
-  act(() => {
-    view.rerender(
-      <LiveListView state="ready" items={changed.items} renderItem={renderCase} placeholder={placeholder} empty={empty} />,
-    );
-  });
+  const changed = liveListReducer(state, { type: 'upsert', record: makeCase(Math.floor(CASES / 2), 'Completed') });
+  view.rerender(
+    <LiveListView state="ready" items={changed.items} renderItem={renderCase} placeholder={placeholder} empty={empty} />,
+  );
   console.log(`redrawing after one case changed: ${(performance.now() - redrawStart).toFixed(1)} ms`);
   // Let the icon font settle, so its late updates stay inside the benchmark.
   await act(async () => undefined);

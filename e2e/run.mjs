@@ -14,6 +14,7 @@ import path from 'node:path';
 
 import { startLocalBackend } from '../scripts/backend.mjs';
 import { root, writeEnvModule } from '../scripts/lib.mjs';
+import { envLine } from '../src/platform/config/envLines.js';
 import { serveStatic } from './support/staticServer.mjs';
 
 const e2eDir = path.join(root, 'e2e');
@@ -65,10 +66,8 @@ function testEnvText(exampleText, info, settings) {
   };
   const seen = new Set();
   const lines = exampleText.split(/\r?\n/).map((line) => {
-    const eq = line.indexOf('=');
-    if (eq <= 0 || line.trimStart().startsWith('#')) return line;
-    const key = line.slice(0, eq).trim();
-    if (!(key in overrides)) return line;
+    const key = envLine(line)?.key;
+    if (key === undefined || !(key in overrides)) return line;
     seen.add(key);
     return `${key}=${overrides[key]}`;
   });

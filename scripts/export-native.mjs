@@ -1,5 +1,7 @@
 // Checks that the Android and iOS bundles build offline: `expo export` for each platform into a
-// temporary folder (deleted afterwards), with the time each took. Exits non-zero when either fails.
+// temporary folder (deleted afterwards), with the time each took. Exits non-zero when either fails,
+// when no settings are packaged (no .env and none in the environment), or when a bundle does not
+// carry the packaged server address.
 // Usage: node scripts/export-native.mjs [android|ios ...]   (both when none is given)
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -42,6 +44,29 @@ function exportPlatform(platform, outputDir) {
   });
 }
 
+/** The packaged settings (`ENV_TEXT` of the generated module), or null. */
+function packagedSettings() {
+  const file = path.join(root, 'src/platform/config/envText.generated.ts');
+  if (!fs.existsSync(file)) return null;
+  const match = /ENV_TEXT: string \| null = (.*);\s*$/m.exec(fs.readFileSync(file, 'utf8'));
+  return match ? JSON.parse(match[1]) : null;
+}
+
+const settings = packagedSettings();
+const serverUrl = settings && /^SERVER_URL=(.*)$/m.exec(settings)?.[1]?.trim();
+if (!serverUrl) {
+  console.error(
+    'native export: no settings are packaged. Write .env (from .env.example) or set SERVER_URL, CLIENT_KEY and APP_ID ' +
+      'in the environment, then run `node scripts/write-env-module.mjs`.',
+  );
+  process.exit(1);
+}
+
+/** Whether any of the bundle files holds `text` (Hermes bytecode keeps string literals as they are). */
+function bundlesCarry(dir, bundles, text) {
+  return bundles.some((bundle) => fs.readFileSync(path.join(dir, bundle.file)).includes(Buffer.from(text)));
+}
+
 const results = [];
 const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-native-export-'));
 try {
@@ -58,7 +83,8 @@ try {
     }
     const seconds = Number(process.hrtime.bigint() - started) / 1e9;
     const bundles = code === 0 ? listBundles(outputDir) : [];
-    results.push({ platform, ok: code === 0 && bundles.length > 0, code, seconds, bundles });
+    const carriesSettings = bundles.length > 0 && bundlesCarry(outputDir, bundles, serverUrl);
+    results.push({ platform, ok: code === 0 && carriesSettings, code, seconds, bundles, carriesSettings });
   }
 } finally {
   fs.rmSync(tmp, { recursive: true, force: true });
@@ -84,9 +110,11 @@ for (const result of results) {
   const size = result.bundles.reduce((sum, bundle) => sum + bundle.bytes, 0);
   const detail = result.ok
     ? `${result.bundles.length} bundle file(s), ${(size / 1024 / 1024).toFixed(1)} MiB`
-    : result.code === 0
-      ? 'no bundle was written'
-      : `failed (exit ${result.code})`;
+    : result.code !== 0
+      ? `failed (exit ${result.code})`
+      : result.bundles.length === 0
+        ? 'no bundle was written'
+        : 'the bundle does not carry the packaged settings';
   console.log(
     `  ${result.platform.padEnd(8)} ${result.ok ? 'ok  ' : 'FAIL'}  ${result.seconds.toFixed(1)} s  ${detail}`,
   );

@@ -1,5 +1,6 @@
 // `npm test`: installs what is missing, then typecheck, lint, unit and component tests,
-// integration tests against a throwaway backend, the native bundle check and the browser tests.
+// integration tests against a throwaway backend, the native bundle check, the browser tests and a
+// quick pass of the benchmarks.
 // Every step runs even when an earlier one fails; the last line sums up the tests.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -91,7 +92,23 @@ step(
   ['--test', '--test-reporter=spec', '--test-reporter-destination=stdout', '--test-reporter=tap', `--test-reporter-destination=${clusterReport}`, path.join(root, 'test/cluster/cluster.test.mjs')],
   { count: nodeTestCounts(clusterReport) },
 );
+const nativeReport = path.join(tmp, 'native.tap');
+step(
+  'native projects',
+  process.execPath,
+  ['--test', '--test-reporter=spec', '--test-reporter-destination=stdout', '--test-reporter=tap', `--test-reporter-destination=${nativeReport}`, path.join(root, 'test/native/prebuild.test.mjs')],
+  { count: nodeTestCounts(nativeReport) },
+);
+// The native bundles are built as a store build is: no .env, the settings from the environment.
+const storeSettings = {
+  VELMORA_ENV_FILE: path.join(tmp, 'no-such.env'),
+  SERVER_URL: 'https://api.velmora.example/parse',
+  CLIENT_KEY: 'store-build-client-key',
+  APP_ID: 'velmora-physician',
+};
+writeEnvModule(storeSettings);
 step('native bundles', process.execPath, [path.join(root, 'scripts/export-native.mjs')]);
+writeEnvModule();
 const e2eReport = path.join(tmp, 'e2e.tap');
 step(
   'browser tests',
@@ -106,6 +123,9 @@ step(
   {
   count: nodeTestCounts(e2eReport),
 });
+
+// The benchmarks once, small and quick, so that they cannot break unnoticed; figures are not judged.
+step('benchmarks (quick)', process.execPath, [path.join(root, 'bench/run.mjs'), '--quick']);
 
 console.log(failedSteps.length ? `\nFailed steps: ${failedSteps.join(', ')}` : '\nAll steps passed.');
 console.log(`tests: ${passed} passed, ${failed} failed`);

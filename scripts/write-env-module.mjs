@@ -1,10 +1,13 @@
 // Packages the app's configuration: copies the client's keys of `.env` (or of the file named by
 // VELMORA_ENV_FILE) into src/platform/config/envText.generated.ts, which the app parses at start.
+// Without the file, the same keys are taken from the process environment (store builds).
 // Server-only keys (the master key, the demo password, ports) are never written there.
-// Without a file the module holds null, and the app shows its configuration error at start.
+// With neither, the module holds null, and the app shows its configuration error at start.
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { envLine } from '../src/platform/config/envLines.js';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const source = process.env.VELMORA_ENV_FILE ?? path.join(root, '.env');
@@ -23,10 +26,18 @@ if (fs.existsSync(source)) {
     .readFileSync(source, 'utf8')
     .split(/\r?\n/)
     .filter((line) => {
-      const eq = line.indexOf('=');
-      return eq > 0 && !line.trimStart().startsWith('#') && isClientKey(line.slice(0, eq).trim());
+      const pair = envLine(line);
+      return pair !== null && isClientKey(pair.key);
     })
     .join('\n');
+} else {
+  // A build without a file (as EAS builds from the repository) takes the same keys from its
+  // environment, where the build service supplies them.
+  const fromEnvironment = Object.entries(process.env)
+    .filter(([key, value]) => isClientKey(key) && value !== undefined && value !== '')
+    .sort(([a], [b]) => a.localeCompare(b))
+    .map(([key, value]) => `${key}=${value}`);
+  if (fromEnvironment.length > 0) text = fromEnvironment.join('\n');
 }
 
 const body =

@@ -4,6 +4,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { parseEnvText as parseEnvLines } from '../src/platform/config/envLines.js';
+
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 const KEYS = [
@@ -29,17 +31,9 @@ const KEYS = [
   'FILES_DIR',
 ];
 
-/** Lines of `KEY=value`; blank lines and `#` comments are skipped. */
+/** Lines of `KEY=value` as an object (the app's own reader of .env lines). */
 export function parseEnvText(text) {
-  const out = {};
-  for (const raw of text.split(/\r?\n/)) {
-    const line = raw.trim();
-    if (!line || line.startsWith('#')) continue;
-    const eq = line.indexOf('=');
-    if (eq <= 0) continue;
-    out[line.slice(0, eq).trim()] = line.slice(eq + 1).trim();
-  }
-  return out;
+  return Object.fromEntries(parseEnvLines(text));
 }
 
 function readEnvFile(file) {

@@ -56,15 +56,15 @@ describe('DefaultFirebaseOptions.optionsFor', () => {
   test.each([
     [
       'macos',
-      'DefaultFirebaseOptions have not been configured for macos - you can reconfigure this by running the Firebase configuration tool again.',
+      'DefaultFirebaseOptions have not been configured for macOS - you can reconfigure this by running the Firebase configuration tool again.',
     ],
     [
       'windows',
-      'DefaultFirebaseOptions have not been configured for windows - you can reconfigure this by running the Firebase configuration tool again.',
+      'DefaultFirebaseOptions have not been configured for Windows - you can reconfigure this by running the Firebase configuration tool again.',
     ],
     [
       'linux',
-      'DefaultFirebaseOptions have not been configured for linux - you can reconfigure this by running the Firebase configuration tool again.',
+      'DefaultFirebaseOptions have not been configured for Linux - you can reconfigure this by running the Firebase configuration tool again.',
     ],
     ['fuchsia', 'DefaultFirebaseOptions are not supported for this platform.'],
     ['', 'DefaultFirebaseOptions are not supported for this platform.'],
@@ -98,7 +98,7 @@ test('currentPlatform follows Platform.OS', () => {
     Object.defineProperty(Platform, 'OS', { value: 'android', configurable: true });
     expect(DefaultFirebaseOptions.currentPlatform.apiKey).toBe('key-android');
     Object.defineProperty(Platform, 'OS', { value: 'windows', configurable: true });
-    expect(() => DefaultFirebaseOptions.currentPlatform).toThrow('configured for windows');
+    expect(() => DefaultFirebaseOptions.currentPlatform).toThrow('configured for Windows');
   } finally {
     Object.defineProperty(Platform, 'OS', { value: original, configurable: true });
   }

@@ -94,9 +94,11 @@ export const DefaultFirebaseOptions = {
       case 'web':
         return web();
       case 'macos':
+        throw notConfigured('macOS');
       case 'windows':
+        throw notConfigured('Windows');
       case 'linux':
-        throw notConfigured(platform);
+        throw notConfigured('Linux');
       default:
         throw new UnsupportedError('DefaultFirebaseOptions are not supported for this platform.');
     }

@@ -1,12 +1,16 @@
+import * as ScreenOrientation from 'expo-screen-orientation';
 import Parse from 'parse/react-native';
 import { Platform } from 'react-native';
 
 import { dependenciest } from '@/dependencies/dependenciest';
 import { ConfigurationError, resetConfigurationForTests } from '@/platform/config';
-import { FakeMessaging, setMessagingLayer } from '@/platform/messaging';
-import { FakeLocalNotifications, setLocalNotificationsLayer } from '@/platform/notifications';
-import { NotificationService } from '@/services/Notification/SendNotification';
+import { PORTRAIT_LOCK } from '@/platform/orientation';
+import { AuthService } from '@/services/auth/AuthService';
+import { CareService } from '@/services/care/CareService';
+import { RequestService } from '@/services/requests/RequestService';
+import { PhysicianWalletServices } from '@/services/physician_wallet/PhysicianWalletServices';
 
+import { withPushDoubles } from '../test/support/pushDoubles';
 import { _firebaseMessagingBackgroundHandler, main, parseSettingsFrom } from './main';
 
 const packaged: { text: string | null } = { text: null };
@@ -29,21 +33,14 @@ const FULL = [
   'FIREBASE_APP_ID_ANDROID=android-app',
 ].join('\n');
 
-let push: FakeMessaging;
-let tray: FakeLocalNotifications;
+const doubles = withPushDoubles();
 
 beforeEach(() => {
-  push = new FakeMessaging();
-  tray = new FakeLocalNotifications();
-  setMessagingLayer(push);
-  setLocalNotificationsLayer(tray);
   resetConfigurationForTests();
-  NotificationService.resetForTests();
 });
 
 afterEach(() => {
-  setMessagingLayer(null);
-  setLocalNotificationsLayer(null);
+  jest.restoreAllMocks();
 });
 
 const contentMessage = {
@@ -54,14 +51,28 @@ describe('start-up', () => {
   test('runs every step: registry, configuration, Firebase, Parse, channels, message handlers', async () => {
     packaged.text = FULL;
     await main();
-    expect(dependenciest.registrations()).toHaveLength(11);
-    expect(push.initializedWith).toHaveLength(1);
+    const services = dependenciest.registrations();
+    expect(services).toHaveLength(12);
+    expect(services[0]).toBe(AuthService);
+    expect(services.slice(9)).toEqual([PhysicianWalletServices, CareService, RequestService]);
+    expect(doubles.push.initializedWith).toHaveLength(1);
     expect(Parse.applicationId).toBe('app-id');
     expect(Parse.serverURL).toBe('http://127.0.0.1:1/parse');
     expect(Parse.liveQueryServerURL).toBe('ws://127.0.0.1:1/parse');
-    expect(tray.channels.map((c) => c.key)).toEqual(['payment', 'notification', 'zazodezive']);
-    expect(push.listenerCount).toBe(1);
-    expect(push.hasBackgroundHandler).toBe(true);
+    expect(doubles.tray.channels.map((c) => c.key)).toEqual(['payment', 'notification', 'zazodezive']);
+    expect(doubles.push.listenerCount).toBe(1);
+    expect(doubles.push.hasBackgroundHandler).toBe(true);
+  });
+
+  test('locks the screen to portrait as its last step, after the message handlers', async () => {
+    packaged.text = FULL;
+    const handlersAtLock: boolean[] = [];
+    const lock = jest.spyOn(ScreenOrientation, 'lockPlatformAsync').mockImplementation(async () => {
+      handlersAtLock.push(doubles.push.hasBackgroundHandler);
+    });
+    await main();
+    expect(lock.mock.calls).toEqual([[PORTRAIT_LOCK]]);
+    expect(handlersAtLock).toEqual([true]);
   });
 
   test('keys missing from the file fall back to placeholders and start-up still finishes', async () => {
@@ -69,7 +80,7 @@ describe('start-up', () => {
     await main();
     expect(Parse.serverURL).toBe('server_url');
     expect(Parse.applicationId).toBe('appid');
-    expect(push.hasBackgroundHandler).toBe(true);
+    expect(doubles.push.hasBackgroundHandler).toBe(true);
   });
 
   test.each([
@@ -78,38 +89,38 @@ describe('start-up', () => {
   ])('a configuration file %p ends start-up before Firebase', async (text, message) => {
     packaged.text = text;
     await expect(main()).rejects.toThrow(new ConfigurationError(message));
-    expect(push.initializedWith).toHaveLength(0);
-    expect(tray.channels).toHaveLength(0);
-    expect(push.hasBackgroundHandler).toBe(false);
+    expect(doubles.push.initializedWith).toHaveLength(0);
+    expect(doubles.tray.channels).toHaveLength(0);
+    expect(doubles.push.hasBackgroundHandler).toBe(false);
   });
 
   test('an unsupported platform ends start-up at Firebase', async () => {
     packaged.text = FULL;
     const restore = jest.replaceProperty(Platform, 'OS', 'windows' as typeof Platform.OS);
     try {
-      await expect(main()).rejects.toThrow('DefaultFirebaseOptions have not been configured for windows');
+      await expect(main()).rejects.toThrow('DefaultFirebaseOptions have not been configured for Windows');
     } finally {
       restore.restore();
     }
-    expect(tray.channels).toHaveLength(0);
-    expect(push.listenerCount).toBe(0);
+    expect(doubles.tray.channels).toHaveLength(0);
+    expect(doubles.push.listenerCount).toBe(0);
   });
 
   test('a foreground message reaches the handler once; a background message through the registration', async () => {
     packaged.text = FULL;
     await main();
-    push.deliverInForeground(contentMessage);
+    doubles.push.deliverInForeground(contentMessage);
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(tray.shown.map((n) => n.title)).toEqual(['New request']);
-    await push.deliverInBackground({ data: { content: JSON.stringify({ id: 10, channelKey: 'payment', title: 'Paid' }) } });
-    expect(tray.shown.map((n) => n.title)).toEqual(['New request', 'Paid']);
+    expect(doubles.tray.shown.map((n) => n.title)).toEqual(['New request']);
+    await doubles.push.deliverInBackground({ data: { content: JSON.stringify({ id: 10, channelKey: 'payment', title: 'Paid' }) } });
+    expect(doubles.tray.shown.map((n) => n.title)).toEqual(['New request', 'Paid']);
   });
 
   test('the handler shows nothing for a message without usable content', async () => {
     packaged.text = FULL;
     await main();
     await _firebaseMessagingBackgroundHandler({ data: { title: 'no content' }, notification: { title: 'Hi' } });
-    expect(tray.shown).toHaveLength(0);
+    expect(doubles.tray.shown).toHaveLength(0);
   });
 });
 

@@ -5,9 +5,11 @@ import { dependenciest } from '@/dependencies/dependenciest';
 import { DefaultFirebaseOptions } from '@/firebase_options';
 import { registerModels } from '@/models/registerModels';
 import { env, loadConfiguration } from '@/platform/config';
-import { messaging, type PushMessage } from '@/platform/messaging';
+import { messaging } from '@/platform/messaging';
 import { lockPortrait } from '@/platform/orientation';
 import { NotificationService } from '@/services/Notification/SendNotification';
+
+import { _firebaseMessagingBackgroundHandler } from './pushHandler';
 
 /** The Parse client's settings, as read from the configuration. */
 export type ParseSettings = { appId: string; clientKey: string; serverURL: string; liveQueryServerURL: string };
@@ -28,15 +30,7 @@ export function initializeParse(settings: ParseSettings): void {
   registerModels();
 }
 
-/**
- * Handles every push message, in the foreground and in the background: the message's data map
- * describes the local notification to show. In the background it may run without the app's
- * state, so Firebase is initialised again (a no-op when it already is).
- */
-export async function _firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
-  await messaging().initializeApp(DefaultFirebaseOptions.currentPlatform);
-  await NotificationService.sendnotificationFromData(message.data ?? {});
-}
+export { _firebaseMessagingBackgroundHandler } from './pushHandler';
 
 /**
  * The start-up sequence, each step after the previous one. It throws when the configuration

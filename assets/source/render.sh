@@ -14,3 +14,8 @@ rsvg-convert -w 400 -h 300 no_preview.svg -o "$tmp"
 convert "$tmp" -background '#e6e6e6' -flatten -strip -colorspace sRGB -type TrueColor \
   -quality 88 -sampling-factor 4:4:4 ../no_preview.jpg
 rm -f "$tmp"
+# The app's store icons, the Android adaptive icon and notification icon, and the splash picture.
+rsvg-convert -w 1024 -h 1024 app-icon.svg -o ../app/icon.png
+rsvg-convert -w 1024 -h 1024 adaptive-icon.svg -o ../app/adaptive-icon.png
+rsvg-convert -w 96 -h 96 notification-icon.svg -o ../app/notification-icon.png
+rsvg-convert -w 512 -h 512 splash-icon.svg -o ../app/splash-icon.png

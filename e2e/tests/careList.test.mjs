@@ -2,6 +2,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
+import { pointer } from '../../test/support/records.js';
 import {
   eventually,
   masterRest,
@@ -13,7 +14,6 @@ import {
   WINDOWS,
 } from '../support/browser.mjs';
 
-const pointer = (className, objectId) => ({ __type: 'Pointer', className, objectId });
 
 async function profileIdOf(email) {
   const users = await masterRest('GET', `/users?where=${encodeURIComponent(JSON.stringify({ email }))}`);

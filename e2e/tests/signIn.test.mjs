@@ -12,9 +12,19 @@ describe('sign-in', () => {
     await openApp(page, '/');
     await signIn(page, 'physician@velmora.test');
     assert.equal(await pathname(page), '/cardiovascular-care');
-    await page.getByText('Get Started', { exact: true }).waitFor();
-    await page.goBack().catch(() => undefined);
-    await page.waitForTimeout(500);
+    // Inside the app first: a page pushed over the care list, then sign out (to "/login") there.
+    await page.getByRole('button', { name: 'Notifications' }).click();
+    await page.waitForURL('**/notifications');
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await page.getByTestId('drawer-slideout').getByRole('menuitem', { name: 'Logout' }).click();
+    await page.waitForURL('**/login');
+    await signIn(page, 'physician@velmora.test');
+    // The first care list stays mounted under the pages pushed over it; the visible one is the new one.
+    await page.locator('text="Get Started" >> visible=true').first().waitFor();
+    // Back leaves the care list the sign-in opened; a sign-in that stayed in the history returns to "/login".
+    await page.goBack();
+    await page.waitForURL('**/cardiovascular-care');
+    await page.locator('[data-testid="care-list"] >> visible=true').first().waitFor();
     assert.equal(await portal(page).count(), 0, 'the sign-in card is not shown after going back');
     await page.context().close();
   });

@@ -15,6 +15,8 @@ import { UserService } from '@/services/user/UserService';
 import { UserServiceParse } from '@/services/user/UserServiceParse';
 
 import { dependency, dependenciest } from './dependenciest';
+import { CareService } from '@/services/care/CareService';
+import { CareServiceParse } from '@/services/care/CareServiceParse';
 
 abstract class NeverRegistered {}
 
@@ -23,7 +25,7 @@ describe('service registry', () => {
     dependenciest.reset();
   });
 
-  test('init registers the interfaces in order', () => {
+  test('init registers the ten interfaces in order, then the care and request services', () => {
     dependenciest.init();
     expect(dependenciest.registrations()).toEqual([
       AuthService,
@@ -36,6 +38,7 @@ describe('service registry', () => {
       HospitalService,
       CaseReviewService,
       PhysicianWalletServices,
+      CareService,
       RequestService,
     ]);
   });
@@ -45,6 +48,7 @@ describe('service registry', () => {
     [UserService, UserServiceParse],
     [HoaspitalCountService, HospitalCountServiceParse],
     [PhysicianWalletServices, PhysicianWalletServicesParse],
+    [CareService, CareServiceParse],
   ] as const)('a lookup of %p builds its Parse implementation once', (key, Impl) => {
     dependenciest.init();
     const first = dependency<unknown>(key);
@@ -69,7 +73,7 @@ describe('service registry', () => {
     const auth = dependency(AuthService);
     dependenciest.init();
     expect(dependency(AuthService)).toBe(auth);
-    expect(dependenciest.registrations()).toHaveLength(11);
+    expect(dependenciest.registrations()).toHaveLength(12);
   });
 
   test('an unregistered interface is a programming error', () => {

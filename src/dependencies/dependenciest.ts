@@ -2,6 +2,8 @@ import { AccountSettingService } from '@/services/account_setting/AccountSetting
 import { AccountSettingServiceParse } from '@/services/account_setting/AccountSettingServiceParse';
 import { AuthService } from '@/services/auth/AuthService';
 import { AuthServiceParse } from '@/services/auth/AuthServiceParse';
+import { CareService } from '@/services/care/CareService';
+import { CareServiceParse } from '@/services/care/CareServiceParse';
 import { CaseReviewService } from '@/services/case_review/CaseReviewService';
 import { CaseReviewServiceParse } from '@/services/case_review/CaseReviewServiceParse';
 import { DiagnosticDataService } from '@/services/diagnostic_data/DiagnosticDataService';
@@ -53,7 +55,8 @@ export function dependency<T>(key: ServiceKey<T>): T {
 /** The service registry: its registrations, and test hooks to replace or reset them. */
 export const dependenciest = {
   /**
-   * Registers the services (factories only; nothing is built until it is looked up).
+   * Registers the ten services, then the app's own (care, requests), factories only: nothing is
+   * built until it is looked up.
    * Calling it again keeps services already built.
    */
   init(): void {
@@ -67,6 +70,8 @@ export const dependenciest = {
     dependenciest.register(HospitalService, () => new HospitalServiceParse());
     dependenciest.register(CaseReviewService, () => new CaseReviewServiceParse());
     dependenciest.register(PhysicianWalletServices, () => new PhysicianWalletServicesParse());
+    // Services of our own beyond the ten, after them.
+    dependenciest.register(CareService, () => new CareServiceParse());
     dependenciest.register(RequestService, () => new RequestServiceParse());
   },
 

@@ -4,15 +4,15 @@ import Parse from 'parse/react-native';
 import careChoices from './careChoices.json';
 import type { Physician } from './physician';
 import {
-  cloneRecord,
   dateOf,
   fileOf,
   numberOf,
+  ParseRecord,
   pointerOf,
   put,
   textOf,
+  readDecimal,
   textOr,
-  type RecordMap,
 } from './record';
 
 /** Where a care case stands; stored as the member's name. */
@@ -51,36 +51,18 @@ export const diagnosisList: readonly string[] = careChoices.diagnosis;
 export const furtherCareList: readonly string[] = careChoices.furtherCare;
 
 function enumMember<E extends string>(members: readonly E[], value: unknown, fallback: E): E {
-  return members.find((m) => m === value) ?? fallback;
+  return members.find((member) => member === value) ?? fallback;
 }
 
 const careStatuses = Object.values(CareStatus);
 const itemTypes = Object.values(CVCareItemType);
 
-/**
- * A severity as stored (a number, or a text from older clients) read as a decimal number;
- * anything that is not a plain decimal reads as 0.
- */
-export function readSeverity(value: unknown): number {
-  if (value === undefined || value === null) return 0;
-  const text = String(value).trim();
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(text)) return 0;
-  const parsed = Number(text);
-  return Number.isFinite(parsed) ? parsed : 0;
-}
+/** A severity as stored (a number, or a text from older clients); anything else reads as 0. */
+export const readSeverity = readDecimal;
 
 /** One care case ("CVCare"). */
-export class CVCare extends Parse.Object {
+export class CVCare extends ParseRecord {
   static readonly parseClassName = 'CVCare';
-
-  constructor(attributes?: Parse.Attributes | string) {
-    super(CVCare.parseClassName, typeof attributes === 'object' ? attributes : undefined);
-  }
-
-  /** A new query-result-like record of this class filled from a JSON map; without a map, Parse's own copy. */
-  clone(map?: RecordMap): this {
-    return map === undefined ? super.clone() : cloneRecord(this, map);
-  }
 
   /** The patient's full name as typed when the case was opened. */
   get patientName(): string | undefined {
@@ -176,17 +158,8 @@ export class CVCare extends Parse.Object {
 }
 
 /** One entry of a case's chat ("CVCareItem"): a message, an image or a file. */
-export class CVCareItem extends Parse.Object {
+export class CVCareItem extends ParseRecord {
   static readonly parseClassName = 'CVCareItem';
-
-  constructor(attributes?: Parse.Attributes | string) {
-    super(CVCareItem.parseClassName, typeof attributes === 'object' ? attributes : undefined);
-  }
-
-  /** A new query-result-like record of this class filled from a JSON map; without a map, Parse's own copy. */
-  clone(map?: RecordMap): this {
-    return map === undefined ? super.clone() : cloneRecord(this, map);
-  }
 
   /** The case's objectId as a plain text (not a pointer). */
   get CVCareId(): string | undefined {
@@ -238,17 +211,8 @@ export class CVCareItem extends Parse.Object {
 }
 
 /** The patient information of one case ("CVCarePatientInfo"), written once when the case is opened. */
-export class CVCarePatientInfo extends Parse.Object {
+export class CVCarePatientInfo extends ParseRecord {
   static readonly parseClassName = 'CVCarePatientInfo';
-
-  constructor(attributes?: Parse.Attributes | string) {
-    super(CVCarePatientInfo.parseClassName, typeof attributes === 'object' ? attributes : undefined);
-  }
-
-  /** A new query-result-like record of this class filled from a JSON map; without a map, Parse's own copy. */
-  clone(map?: RecordMap): this {
-    return map === undefined ? super.clone() : cloneRecord(this, map);
-  }
 
   get name(): string | undefined {
     return textOf(this, 'name');
@@ -375,17 +339,8 @@ export class CVCarePatientInfo extends Parse.Object {
 }
 
 /** A discount code ("CVCareCoupon"); created elsewhere, only read here. */
-export class CVCareCoupon extends Parse.Object {
+export class CVCareCoupon extends ParseRecord {
   static readonly parseClassName = 'CVCareCoupon';
-
-  constructor(attributes?: Parse.Attributes | string) {
-    super(CVCareCoupon.parseClassName, typeof attributes === 'object' ? attributes : undefined);
-  }
-
-  /** A new query-result-like record of this class filled from a JSON map; without a map, Parse's own copy. */
-  clone(map?: RecordMap): this {
-    return map === undefined ? super.clone() : cloneRecord(this, map);
-  }
 
   get code(): string | undefined {
     return textOf(this, 'code');

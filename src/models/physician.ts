@@ -1,22 +1,13 @@
 import Parse from 'parse/react-native';
 
-import { cloneRecord, fileOf, flagOf, numberOf, pointerOf, put, textOf, type RecordMap } from './record';
+import { fileOf, flagOf, numberOf, ParseRecord, pointerOf, put, textOf } from './record';
 
 /** Values of a profile's "type". */
 export type PhysicianType = 'physician' | 'faculty';
 
 /** One physician's profile ("PhysiciansModel"). */
-export class Physician extends Parse.Object {
+export class Physician extends ParseRecord {
   static readonly parseClassName = 'PhysiciansModel';
-
-  constructor(attributes?: Parse.Attributes | string) {
-    super(Physician.parseClassName, typeof attributes === 'object' ? attributes : undefined);
-  }
-
-  /** A new query-result-like record of this class filled from a JSON map; without a map, Parse's own copy. */
-  clone(map?: RecordMap): this {
-    return map === undefined ? super.clone() : cloneRecord(this, map);
-  }
 
   /** The physician's login account. */
   get user(): Parse.User | undefined {

@@ -29,6 +29,34 @@ export function cloneRecord<T extends Parse.Object>(self: T, map: RecordMap): T 
   return made;
 }
 
+/**
+ * The base of the app's record classes: the class name comes from the subclass's static
+ * `parseClassName` (the SDK builds registered classes without arguments), and `clone(map)` builds a
+ * query-result-like record of the same class from a JSON map.
+ */
+export abstract class ParseRecord extends Parse.Object {
+  constructor(attributes?: Parse.Attributes | string) {
+    super((new.target as unknown as { parseClassName: string }).parseClassName, typeof attributes === 'object' ? attributes : undefined);
+  }
+
+  /** A new query-result-like record of this class filled from a JSON map; without a map, Parse's own copy. */
+  clone(map?: RecordMap): this {
+    return map === undefined ? super.clone() : cloneRecord(this, map);
+  }
+}
+
+/**
+ * A stored decimal (a number, or its text as older clients wrote it) as a number; anything that is
+ * not a plain finite decimal reads as 0.
+ */
+export function readDecimal(value: unknown): number {
+  if (value === undefined || value === null) return 0;
+  const text = String(value).trim();
+  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(text)) return 0;
+  const parsed = Number(text);
+  return Number.isFinite(parsed) ? parsed : 0;
+}
+
 /** Text value of a key, or undefined when absent or not text. */
 export function textOf(record: Parse.Object, key: string): string | undefined {
   const value = record.get(key);

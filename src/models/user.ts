@@ -1,19 +1,10 @@
 import Parse from 'parse/react-native';
 
-import { cloneRecord, dateOf, fileOf, flagOf, pointerOf, put, textOf, type RecordMap } from './record';
+import { dateOf, fileOf, flagOf, ParseRecord, pointerOf, put, textOf } from './record';
 
 /** The details record of one person ("UserDetailsModel"), used for physicians and patients alike. */
-export class User extends Parse.Object {
+export class User extends ParseRecord {
   static readonly parseClassName = 'UserDetailsModel';
-
-  constructor(attributes?: Parse.Attributes | string) {
-    super(User.parseClassName, typeof attributes === 'object' ? attributes : undefined);
-  }
-
-  /** A new query-result-like record of this class filled from a JSON map; without a map, Parse's own copy. */
-  clone(map?: RecordMap): this {
-    return map === undefined ? super.clone() : cloneRecord(this, map);
-  }
 
   /** The login account this record belongs to. */
   get user(): Parse.User | undefined {

@@ -10,10 +10,10 @@ export const UNKNOWN_ERROR_TEXT = 'Something went wrong. Please try again.';
 const NETWORK_FAILURE =
   /fetch failed|network request failed|failed to fetch|load failed|networkerror|unable to connect to the parse api|xmlhttprequest failed|ECONNREFUSED|ENOTFOUND|ETIMEDOUT/i;
 
-function messageOf(e: unknown): string | undefined {
-  if (typeof e === 'string') return e;
-  if (e && typeof e === 'object') {
-    const { message, error } = e as { message?: unknown; error?: unknown };
+function messageOf(failure: unknown): string | undefined {
+  if (typeof failure === 'string') return failure;
+  if (failure && typeof failure === 'object') {
+    const { message, error } = failure as { message?: unknown; error?: unknown };
     if (typeof message === 'string') return message;
     if (typeof error === 'string') return error;
   }
@@ -21,9 +21,9 @@ function messageOf(e: unknown): string | undefined {
 }
 
 /** True when `e` says the request never reached the server. */
-export function isNetworkFailure(e: unknown): boolean {
-  if (e instanceof Parse.Error && e.code === Parse.Error.CONNECTION_FAILED) return true;
-  const message = messageOf(e);
+export function isNetworkFailure(failure: unknown): boolean {
+  if (failure instanceof Parse.Error && failure.code === Parse.Error.CONNECTION_FAILED) return true;
+  const message = messageOf(failure);
   return message !== undefined && NETWORK_FAILURE.test(message);
 }
 
@@ -32,17 +32,17 @@ export function isNetworkFailure(e: unknown): boolean {
  * (e.g. "Invalid username/password."), the connection text when the server was not reached,
  * and a generic text when the failure carries none — never "undefined".
  */
-export function parseErrorText(e: unknown): string {
-  if (isNetworkFailure(e)) return NETWORK_ERROR_TEXT;
-  const message = messageOf(e)?.trim();
+export function parseErrorText(failure: unknown): string {
+  if (isNetworkFailure(failure)) return NETWORK_ERROR_TEXT;
+  const message = messageOf(failure)?.trim();
   return message ? message : UNKNOWN_ERROR_TEXT;
 }
 
 /** The Parse error code of `e`; connection failures are CONNECTION_FAILED, unknown ones OTHER_CAUSE. */
-export function parseErrorCode(e: unknown): number {
-  if (isNetworkFailure(e)) return Parse.Error.CONNECTION_FAILED;
-  if (e && typeof e === 'object' && typeof (e as { code?: unknown }).code === 'number') {
-    return (e as { code: number }).code;
+export function parseErrorCode(failure: unknown): number {
+  if (isNetworkFailure(failure)) return Parse.Error.CONNECTION_FAILED;
+  if (failure && typeof failure === 'object' && typeof (failure as { code?: unknown }).code === 'number') {
+    return (failure as { code: number }).code;
   }
   return Parse.Error.OTHER_CAUSE;
 }

@@ -1,5 +1,7 @@
 import { ENV_TEXT } from './envText.generated';
 
+import { parseEnvText } from './envLines';
+
 /**
  * The packaged configuration file ".env": read once at start, then looked up by key for the rest
  * of the run. `scripts/write-env-module.mjs` copies the client's keys of the file into
@@ -14,24 +16,7 @@ export class ConfigurationError extends Error {
   }
 }
 
-/**
- * Lines of `key = value`. The value is everything after the first "=" (it may hold more "=");
- * keys and values are trimmed; blank lines, `#` comments and lines without a key are skipped.
- * A key given twice keeps its last value.
- */
-export function parseEnvText(text: string): Map<string, string> {
-  const pairs = new Map<string, string>();
-  for (const rawLine of text.split(/\r\n|\r|\n/)) {
-    const line = rawLine.trim();
-    if (line === '' || line.startsWith('#')) continue;
-    const eq = line.indexOf('=');
-    if (eq < 0) continue;
-    const key = line.slice(0, eq).trim();
-    if (key === '') continue;
-    pairs.set(key, line.slice(eq + 1).trim());
-  }
-  return pairs;
-}
+export { parseEnvText };
 
 let loaded: Map<string, string> | null = null;
 
@@ -44,6 +29,11 @@ export function loadConfiguration(text: string | null = ENV_TEXT): void {
     throw new ConfigurationError('The configuration file .env is empty.');
   }
   loaded = parseEnvText(text);
+}
+
+/** Whether the configuration has been loaded in this JavaScript context. */
+export function isConfigurationLoaded(): boolean {
+  return loaded !== null;
 }
 
 /** The value of `key`, or `fallback` when the file does not have it. */

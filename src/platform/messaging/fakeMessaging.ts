@@ -18,8 +18,8 @@ export class FakeMessaging implements MessagingLayer {
   presentationOptions: PresentationOptions | null = null;
   permissionRequests = 0;
   getTokenCalls = 0;
-  private readonly listeners = new Set<(m: PushMessage) => void>();
-  private backgroundHandler: ((m: PushMessage) => Promise<void>) | null = null;
+  private readonly listeners = new Set<(message: PushMessage) => void>();
+  private backgroundHandler: ((message: PushMessage) => Promise<void>) | null = null;
 
   get initialized(): boolean {
     return this.initializedWith.length > 0;
@@ -54,31 +54,31 @@ export class FakeMessaging implements MessagingLayer {
     this.permissionRequests += 1;
   }
 
-  onMessage(listener: (m: PushMessage) => void): () => void {
+  onMessage(listener: (message: PushMessage) => void): () => void {
     // A wrapper per subscription, so the same function subscribed twice is called twice.
-    const entry = (m: PushMessage) => listener(m);
+    const entry = (message: PushMessage) => listener(message);
     this.listeners.add(entry);
     return () => {
       this.listeners.delete(entry);
     };
   }
 
-  setBackgroundMessageHandler(handler: (m: PushMessage) => Promise<void>): void {
+  setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void {
     this.backgroundHandler = handler;
   }
 
-  async setForegroundPresentationOptions(o: PresentationOptions): Promise<void> {
-    this.presentationOptions = { ...o };
+  async setForegroundPresentationOptions(options: PresentationOptions): Promise<void> {
+    this.presentationOptions = { ...options };
   }
 
   /** Delivers a message as Firebase does while the app is open: to every foreground listener. */
-  deliverInForeground(m: PushMessage): void {
-    for (const listener of [...this.listeners]) listener(m);
+  deliverInForeground(message: PushMessage): void {
+    for (const listener of [...this.listeners]) listener(message);
   }
 
   /** Delivers a message as Firebase does while the app is in the background. */
-  async deliverInBackground(m: PushMessage): Promise<void> {
+  async deliverInBackground(message: PushMessage): Promise<void> {
     if (!this.backgroundHandler) throw new Error('No background message handler is registered.');
-    await this.backgroundHandler(m);
+    await this.backgroundHandler(message);
   }
 }

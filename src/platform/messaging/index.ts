@@ -2,7 +2,6 @@ import { createPlatformMessaging } from './messaging';
 import type { MessagingLayer } from './types';
 
 export type { MessagingLayer, PresentationOptions, PushMessage } from './types';
-export { FakeMessaging } from './fakeMessaging';
 
 let current: MessagingLayer | null = null;
 

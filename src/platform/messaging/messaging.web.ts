@@ -39,8 +39,10 @@ function loadWebSdk(): WebFirebaseSdk {
     initializeApp: (options) => app.initializeApp(options),
     isSupported: messaging.isSupported,
     getMessaging: () => messaging.getMessaging(),
-    getToken: (m, options) => messaging.getToken(m as ReturnType<typeof messaging.getMessaging>, options),
-    onMessage: (m, next) => messaging.onMessage(m as ReturnType<typeof messaging.getMessaging>, next),
+    getToken: (instance, options) =>
+      messaging.getToken(instance as ReturnType<typeof messaging.getMessaging>, options),
+    onMessage: (instance, next) =>
+      messaging.onMessage(instance as ReturnType<typeof messaging.getMessaging>, next),
   };
 }
 
@@ -70,7 +72,7 @@ export function createWebMessaging(loadSdk: () => WebFirebaseSdk = loadWebSdk): 
   let sdk: WebFirebaseSdk | null = null;
   let vapidKey: string | undefined;
   let messagingInstance: Promise<unknown | null> | null = null;
-  const listeners = new Set<(m: PushMessage) => void>();
+  const listeners = new Set<(instance: PushMessage) => void>();
   let forwarding = false;
   let attempts: Promise<void> = Promise.resolve();
 
@@ -78,10 +80,10 @@ export function createWebMessaging(loadSdk: () => WebFirebaseSdk = loadWebSdk): 
 
   const messagingOrNull = (): Promise<unknown | null> => {
     messagingInstance ??= (async () => {
-      const s = getSdk();
-      if (s.getApps().length === 0) return null;
-      if (!(await s.isSupported())) return null;
-      return s.getMessaging();
+      const sdk = getSdk();
+      if (sdk.getApps().length === 0) return null;
+      if (!(await sdk.isSupported())) return null;
+      return sdk.getMessaging();
     })().catch(() => null);
     return messagingInstance;
   };
@@ -91,10 +93,10 @@ export function createWebMessaging(loadSdk: () => WebFirebaseSdk = loadWebSdk): 
   const startForwarding = (): Promise<void> => {
     attempts = attempts.then(async () => {
       if (forwarding) return;
-      const m = await messagingOrNull();
-      if (m === null || forwarding) return;
+      const instance = await messagingOrNull();
+      if (instance === null || forwarding) return;
       forwarding = true;
-      getSdk().onMessage(m, (payload) => {
+      getSdk().onMessage(instance, (payload) => {
         const message = toPushMessage(payload);
         for (const listener of [...listeners]) listener(message);
       });
@@ -104,23 +106,23 @@ export function createWebMessaging(loadSdk: () => WebFirebaseSdk = loadWebSdk): 
 
   return {
     async initializeApp(options: FirebaseOptions): Promise<void> {
-      const s = getSdk();
+      const sdk = getSdk();
       vapidKey = options.vapidKey || undefined;
-      if (s.getApps().length > 0) return;
+      if (sdk.getApps().length > 0) return;
       const { vapidKey: _ignored, ...appOptions } = options;
       const defined = Object.fromEntries(
         Object.entries(appOptions).filter((entry): entry is [string, string] => typeof entry[1] === 'string'),
       );
-      s.initializeApp(defined);
+      sdk.initializeApp(defined);
       messagingInstance = null;
       // Listeners subscribed before Firebase was connected start receiving now.
       if (listeners.size > 0) void startForwarding();
     },
     async getToken(): Promise<string | null> {
       const lookup = (async () => {
-        const m = await messagingOrNull();
-        if (m === null) return null;
-        const token = await getSdk().getToken(m, vapidKey ? { vapidKey } : {});
+        const instance = await messagingOrNull();
+        if (instance === null) return null;
+        const token = await getSdk().getToken(instance, vapidKey ? { vapidKey } : {});
         return token || null;
       })();
       return withTimeout(lookup, WEB_TOKEN_TIMEOUT_MS, null);
@@ -133,7 +135,7 @@ export function createWebMessaging(loadSdk: () => WebFirebaseSdk = loadWebSdk): 
       await Notification.requestPermission().catch(() => undefined);
     },
     onMessage(listener) {
-      const entry = (m: PushMessage) => listener(m);
+      const entry = (instance: PushMessage) => listener(instance);
       listeners.add(entry);
       void startForwarding();
       return () => {

@@ -16,10 +16,10 @@ export interface MessagingLayer {
   /** Asks the system for permission to receive messages (iOS). */
   requestPermission(): Promise<void>;
   /** Listens to messages that arrive while the app is in the foreground; returns the unsubscribe. */
-  onMessage(listener: (m: PushMessage) => void): () => void;
+  onMessage(listener: (message: PushMessage) => void): () => void;
   /** The handler of messages that arrive while the app is in the background. */
-  setBackgroundMessageHandler(handler: (m: PushMessage) => Promise<void>): void;
-  setForegroundPresentationOptions(o: PresentationOptions): Promise<void>;
+  setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void;
+  setForegroundPresentationOptions(options: PresentationOptions): Promise<void>;
 }
 
 /** Turns a vendor message (loosely typed) into a `PushMessage`; data values become texts. */

@@ -23,41 +23,41 @@ export function triggerFor(
 ): NotificationTriggerInput {
   const presentNow: NotificationTriggerInput = { channelId: channelKey };
   if (typeof schedule !== 'object' || schedule === null) return presentNow;
-  const s = schedule as Record<string, unknown>;
-  const interval = toNumber(s.interval);
+  const fields = schedule as Record<string, unknown>;
+  const interval = toNumber(fields.interval);
   if (interval !== null && interval > 0) {
     return {
       type: TIME_INTERVAL,
       seconds: interval,
-      repeats: s.repeats === true,
+      repeats: fields.repeats === true,
       channelId: channelKey,
     };
   }
-  const when = momentOf(s);
+  const when = momentOf(fields);
   if (when && when.getTime() > now.getTime()) {
     return { type: DATE, date: when, channelId: channelKey };
   }
   return presentNow;
 }
 
-function momentOf(s: Record<string, unknown>): Date | null {
-  if (typeof s.date === 'string' || typeof s.date === 'number') {
-    const d = new Date(s.date);
-    return Number.isNaN(d.getTime()) ? null : d;
+function momentOf(fields: Record<string, unknown>): Date | null {
+  if (typeof fields.date === 'string' || typeof fields.date === 'number') {
+    const moment = new Date(fields.date);
+    return Number.isNaN(moment.getTime()) ? null : moment;
   }
-  const year = toNumber(s.year);
-  const month = toNumber(s.month);
-  const day = toNumber(s.day);
+  const year = toNumber(fields.year);
+  const month = toNumber(fields.month);
+  const day = toNumber(fields.day);
   if (year === null || month === null || day === null) return null;
-  const d = new Date(
+  const moment = new Date(
     year,
     month - 1,
     day,
-    toNumber(s.hour) ?? 0,
-    toNumber(s.minute) ?? 0,
-    toNumber(s.second) ?? 0,
+    toNumber(fields.hour) ?? 0,
+    toNumber(fields.minute) ?? 0,
+    toNumber(fields.second) ?? 0,
   );
-  return Number.isNaN(d.getTime()) ? null : d;
+  return Number.isNaN(moment.getTime()) ? null : moment;
 }
 
 function toNumber(value: unknown): number | null {
@@ -68,33 +68,36 @@ function toNumber(value: unknown): number | null {
 }
 
 /** The category that carries a notification's action buttons, named after their keys. */
-export function categoryIdFor(n: LocalNotification): string | null {
-  if (!n.actionButtons || n.actionButtons.length === 0) return null;
-  return `buttons:${n.actionButtons.map((b) => b.key).join(',')}`;
+export function categoryIdFor(notification: LocalNotification): string | null {
+  if (!notification.actionButtons || notification.actionButtons.length === 0) return null;
+  return `buttons:${notification.actionButtons.map((button) => button.key).join(',')}`;
 }
 
 /**
  * The request that shows `n` through expo-notifications. The identifier is the id, so a newer
  * notification with the same id replaces the older one; the summary becomes the sub-text.
  */
-export function requestFor(n: LocalNotification, now: Date = new Date()): NotificationRequestInput {
-  const data: Record<string, unknown> = { ...(n.payload ?? {}) };
+export function requestFor(
+  notification: LocalNotification,
+  now: Date = new Date(),
+): NotificationRequestInput {
+  const data: Record<string, unknown> = { ...(notification.payload ?? {}) };
   // expo-notifications has no group, icon or layout fields; they travel with the data.
-  if (n.groupKey) data.groupKey = n.groupKey;
-  if (n.largeIcon) data.largeIcon = n.largeIcon;
-  if (n.bigPicture) data.bigPicture = n.bigPicture;
-  if (n.layout) data.layout = n.layout;
-  const category = categoryIdFor(n);
+  if (notification.groupKey) data.groupKey = notification.groupKey;
+  if (notification.largeIcon) data.largeIcon = notification.largeIcon;
+  if (notification.bigPicture) data.bigPicture = notification.bigPicture;
+  if (notification.layout) data.layout = notification.layout;
+  const category = categoryIdFor(notification);
   return {
-    identifier: String(n.id),
+    identifier: String(notification.id),
     content: {
-      title: n.title,
-      body: n.body,
-      ...(n.summary ? { subtitle: n.summary } : {}),
-      ...(n.color ? { color: n.color } : {}),
+      title: notification.title,
+      body: notification.body,
+      ...(notification.summary ? { subtitle: notification.summary } : {}),
+      ...(notification.color ? { color: notification.color } : {}),
       ...(category ? { categoryIdentifier: category } : {}),
       data,
     },
-    trigger: triggerFor(n.schedule, n.channelKey, now),
+    trigger: triggerFor(notification.schedule, notification.channelKey, now),
   };
 }

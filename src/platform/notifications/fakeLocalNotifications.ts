@@ -23,16 +23,16 @@ export class FakeLocalNotifications implements LocalNotificationsLayer {
   permissionAnswer = true;
   permissionRequests = 0;
 
-  async createChannel(c: NotificationChannelInput): Promise<void> {
-    const index = this.channels.findIndex((existing) => existing.key === c.key);
-    if (index >= 0) this.channels[index] = { ...c };
-    else this.channels.push({ ...c });
+  async createChannel(channel: NotificationChannelInput): Promise<void> {
+    const index = this.channels.findIndex((existing) => existing.key === channel.key);
+    if (index >= 0) this.channels[index] = { ...channel };
+    else this.channels.push({ ...channel });
   }
 
-  async createChannelGroup(g: NotificationChannelGroupInput): Promise<void> {
-    const index = this.groups.findIndex((existing) => existing.key === g.key);
-    if (index >= 0) this.groups[index] = { ...g };
-    else this.groups.push({ ...g });
+  async createChannelGroup(group: NotificationChannelGroupInput): Promise<void> {
+    const index = this.groups.findIndex((existing) => existing.key === group.key);
+    if (index >= 0) this.groups[index] = { ...group };
+    else this.groups.push({ ...group });
   }
 
   async isAllowed(): Promise<boolean> {
@@ -45,10 +45,10 @@ export class FakeLocalNotifications implements LocalNotificationsLayer {
     return this.allowed;
   }
 
-  async show(n: LocalNotification): Promise<void> {
-    const copy = structuredCloneNotification(n);
+  async show(notification: LocalNotification): Promise<void> {
+    const copy = structuredCloneNotification(notification);
     if (!this.allowed) this.dropped.push({ notification: copy, reason: 'not allowed' });
-    else if (!this.channels.some((c) => c.key === n.channelKey))
+    else if (!this.channels.some((channel) => channel.key === notification.channelKey))
       this.dropped.push({ notification: copy, reason: 'no such channel' });
     else this.shown.push(copy);
   }
@@ -56,14 +56,14 @@ export class FakeLocalNotifications implements LocalNotificationsLayer {
   /** What the tray shows now: the latest notification of each id, in the order they were shown. */
   visible(): LocalNotification[] {
     const latest = new Map<number, LocalNotification>();
-    for (const n of this.shown) {
-      latest.delete(n.id);
-      latest.set(n.id, n);
+    for (const notification of this.shown) {
+      latest.delete(notification.id);
+      latest.set(notification.id, notification);
     }
     return [...latest.values()];
   }
 }
 
-function structuredCloneNotification(n: LocalNotification): LocalNotification {
-  return JSON.parse(JSON.stringify(n)) as LocalNotification;
+function structuredCloneNotification(notification: LocalNotification): LocalNotification {
+  return JSON.parse(JSON.stringify(notification)) as LocalNotification;
 }

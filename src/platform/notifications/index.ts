@@ -7,7 +7,6 @@ export type {
   NotificationChannelGroupInput,
   NotificationChannelInput,
 } from './types';
-export { FakeLocalNotifications } from './fakeLocalNotifications';
 
 let current: LocalNotificationsLayer | null = null;
 

@@ -23,7 +23,7 @@ export function createPlatformLocalNotifications(): LocalNotificationsLayer {
         name: c.name,
         description: c.description,
         lightColor: c.color,
-        importance: N.AndroidImportance.DEFAULT,
+        importance: c.importance === 'high' ? N.AndroidImportance.HIGH : N.AndroidImportance.DEFAULT,
       });
     },
     async createChannelGroup(g) {
@@ -38,18 +38,18 @@ export function createPlatformLocalNotifications(): LocalNotificationsLayer {
       const status = await expo().requestPermissionsAsync();
       return status.granted;
     },
-    async show(n) {
+    async show(notification) {
       const N = expo();
       ensureForegroundPresentation();
-      const category = categoryIdFor(n);
-      if (category && n.actionButtons && !registeredCategories.has(category)) {
+      const category = categoryIdFor(notification);
+      if (category && notification.actionButtons && !registeredCategories.has(category)) {
         await N.setNotificationCategoryAsync(
           category,
-          n.actionButtons.map((b) => ({ identifier: b.key, buttonTitle: b.label })),
+          notification.actionButtons.map((button) => ({ identifier: button.key, buttonTitle: button.label })),
         );
         registeredCategories.add(category);
       }
-      await N.scheduleNotificationAsync(requestFor(n));
+      await N.scheduleNotificationAsync(requestFor(notification));
     },
   };
 }

@@ -5,12 +5,12 @@ type ExpoNotifications = typeof import('expo-notifications');
 export type ForegroundPresentation = { alert: boolean; badge: boolean; sound: boolean };
 
 /** How notifications that arrive while the app is open are presented, as expo-notifications takes it. */
-export function behaviorFor(o: ForegroundPresentation): NotificationBehavior {
+export function behaviorFor(options: ForegroundPresentation): NotificationBehavior {
   return {
-    shouldShowBanner: o.alert,
-    shouldShowList: o.alert,
-    shouldSetBadge: o.badge,
-    shouldPlaySound: o.sound,
+    shouldShowBanner: options.alert,
+    shouldShowList: options.alert,
+    shouldSetBadge: options.badge,
+    shouldPlaySound: options.sound,
   };
 }
 
@@ -20,10 +20,10 @@ let installed = false;
  * Installs the foreground notification handler of expo-notifications. Without one, a notification
  * posted while the app is open is not presented at all.
  */
-export function setForegroundPresentation(o: ForegroundPresentation): void {
+export function setForegroundPresentation(options: ForegroundPresentation): void {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, see above
   const Notifications = require('expo-notifications') as ExpoNotifications;
-  const behavior = behaviorFor(o);
+  const behavior = behaviorFor(options);
   Notifications.setNotificationHandler({ handleNotification: async () => behavior });
   installed = true;
 }

@@ -19,7 +19,14 @@ export type LocalNotification = {
   schedule?: unknown;
 };
 
-export type NotificationChannelInput = { key: string; name: string; description: string; color: string };
+export type NotificationChannelInput = {
+  key: string;
+  name: string;
+  description: string;
+  color: string;
+  /** How insistently Android shows the channel's notifications; "high" pops up over the screen. */
+  importance?: 'default' | 'high';
+};
 export type NotificationChannelGroupInput = { key: string; name: string };
 
 /** The device's local notifications; one implementation per platform plus a test double. */

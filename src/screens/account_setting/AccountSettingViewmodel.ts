@@ -10,6 +10,7 @@ import type { ParseResponse } from '@/services/ParseResponse';
 import { AccountSettingService, type AdditionalDetails } from '@/services/account_setting/AccountSettingService';
 import { profileChanges } from '@/services/account_setting/profileChanges';
 import { UserService } from '@/services/user/UserService';
+import { DRAWER_INDEX } from '@/screens/common/drawer/drawerIndex';
 
 /** The fields of the form kept in the details record. */
 export const PERSONAL_FIELDS = ['firstName', 'lastName', 'phone'] as const;
@@ -48,7 +49,7 @@ export class AccountSettingViewmodel extends ScreenViewmodel {
   private _signature: PickedFile | null = null;
 
   constructor() {
-    super(6);
+    super(DRAWER_INDEX.accountSettings);
   }
 
   private get _service(): AccountSettingService {

@@ -1,14 +1,14 @@
-import Parse from 'parse/react-native';
+import type Parse from 'parse/react-native';
 
 import { dependency } from '@/dependencies/dependenciest';
-import { careRoleOf } from '@/models/careRoles';
-import { CVCare } from '@/models/cvCare';
+import type { CVCare } from '@/models/cvCare';
 import type { Physician } from '@/models/physician';
 import { FMC } from '@/screens/common/FMC';
-import { nextLocalMidnight, startOfLocalDay } from '@/screens/common/formatters';
+import { startOfLocalDay } from '@/screens/common/formatters';
 import { ScreenViewmodel } from '@/screens/common/ScreenViewmodel';
-import { NotificationService } from '@/services/Notification/SendNotification';
-import { UserService } from '@/services/user/UserService';
+import { CareService } from '@/services/care/CareService';
+import { currentProfile } from '@/services/user/currentProfile';
+import { DRAWER_INDEX } from '@/screens/common/drawer/drawerIndex';
 
 /** The care list: the signed-in physician, the chosen day and the list's query. */
 export class CCViewModel extends ScreenViewmodel {
@@ -16,7 +16,7 @@ export class CCViewModel extends ScreenViewmodel {
   private _selectedDateForQuery = startOfLocalDay(new Date());
 
   constructor() {
-    super(7);
+    super(DRAWER_INDEX.cardiovascularCare);
   }
 
   get physician(): Physician | null {
@@ -34,48 +34,33 @@ export class CCViewModel extends ScreenViewmodel {
     });
   }
 
-  private get _userService(): UserService {
-    return dependency(UserService);
-  }
-
   /**
-   * Loads the signed-in physician's profile. When found, stores the device token and starts
-   * showing foreground push messages in the chat channel (once per app run).
+   * Loads the signed-in physician's profile (shared with the drawer). When found, starts push for
+   * the chat channel: the device token is stored once per session.
    */
   async getPhysician(): Promise<void> {
     const user = await this._authService.currentUser();
     if (!user) return;
     // A failed lookup is treated like a missing profile: the body keeps its progress indicator.
-    const physician = await this._userService
-      .profileQuery(user)
-      .first()
-      .catch(() => undefined);
+    const physician = await currentProfile(user).catch(() => undefined);
     if (!physician) return;
     this.update(() => {
       this._physician = physician;
     });
-    await FMC.saveKey(user);
-    NotificationService.askNotificationPermission()
-      .then(() =>
-        NotificationService.listenToForegroundMessages({ channelKey: 'zazodezive', summary: 'chat', groupKey: 'chat' }),
-      )
-      .catch(() => undefined);
+    await FMC.start({ channelKey: 'zazodezive', summary: 'chat', groupKey: 'chat' });
+  }
+
+  private get _careService(): CareService {
+    return dependency(CareService);
   }
 
   /** Every case an expert (or a physician of another type) may see; an opening physician's own cases. */
   defaultQuery(): Parse.Query<CVCare> {
-    const query = new Parse.Query(CVCare);
-    if (this._physician && careRoleOf(this._physician) === 'openingPhysician') {
-      query.equalTo('createdBy', this._physician);
-    }
-    return query;
+    return this._careService.casesQuery(this._physician);
   }
 
   /** The chosen day's cases, newest first. The day is [midnight, next midnight). */
   getQuery(): Parse.Query<CVCare> {
-    return this.defaultQuery()
-      .greaterThanOrEqualTo('createdAt', this._selectedDateForQuery)
-      .lessThan('createdAt', nextLocalMidnight(this._selectedDateForQuery))
-      .descending('createdAt');
+    return this._careService.casesOfDayQuery(this._physician, this._selectedDateForQuery);
   }
 }

@@ -6,13 +6,14 @@ import { CASE_KINDS } from '@/screens/reviewed_case/caseKinds';
 import { ReviewedCasesViewmodel } from '@/screens/reviewed_case/ReviewedCasesViewmodel';
 import { CaseReviewService } from '@/services/case_review/CaseReviewService';
 import type { ParseResponse } from '@/services/ParseResponse';
+import { DRAWER_INDEX } from '@/screens/common/drawer/drawerIndex';
 
 /** The case-review list and page: view model (drawer entry 3), with the comment being typed. */
 export class CaseReviewViewmodel extends ReviewedCasesViewmodel<CaseReview> {
   private _careComment: string | undefined;
 
   constructor() {
-    super(CASE_KINDS.caseReview, 3);
+    super(CASE_KINDS.caseReview, DRAWER_INDEX.caseReview);
   }
 
   /** The comment typed on the page; each page has its own view model, so it never carries over. */

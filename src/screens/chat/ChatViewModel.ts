@@ -9,6 +9,7 @@ import { ScreenViewmodel } from '@/screens/common/ScreenViewmodel';
 import { careChatService, type CareChatService } from '@/services/care/CareChatService';
 import type { ParseResponse } from '@/services/ParseResponse';
 import { UserService } from '@/services/user/UserService';
+import { DRAWER_INDEX } from '@/screens/common/drawer/drawerIndex';
 
 import { cleanPickedName, isImage } from './chatEntries';
 
@@ -45,7 +46,7 @@ export class ChatViewModel extends ScreenViewmodel {
   private _run = 0;
 
   constructor() {
-    super(7);
+    super(DRAWER_INDEX.cardiovascularCare);
   }
 
   get messageController(): string {

@@ -4,7 +4,14 @@ import type { AddressInfo } from 'node:net';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import Parse from 'parse/react-native';
 
-import { FakeMessaging, setMessagingLayer } from '@/platform/messaging';
+import { dependenciest } from '@/dependencies/dependenciest';
+import { setMessagingLayer } from '@/platform/messaging';
+import { FakeMessaging } from '@/platform/messaging/testing';
+import { setLocalNotificationsLayer } from '@/platform/notifications';
+import { FakeLocalNotifications } from '@/platform/notifications/testing';
+import { AuthService } from '@/services/auth/AuthService';
+import { NotificationService } from '@/services/Notification/SendNotification';
+import { sessionCache } from '@/services/session/sessionCache';
 
 import { FMC } from './FMC';
 
@@ -12,7 +19,7 @@ import { FMC } from './FMC';
  * A loopback listener that answers every request with a Parse error, recording what it was sent:
  * the account's save really goes out, and really fails.
  */
-async function refusingServer() {
+async function refusingServer({ accept = false } = {}) {
   const requests: { method: string; url: string; body: Record<string, unknown> }[] = [];
   const server = http.createServer((req, res) => {
     let raw = '';
@@ -23,6 +30,11 @@ async function refusingServer() {
         url: req.url ?? '',
         body: raw ? (JSON.parse(raw) as Record<string, unknown>) : {},
       });
+      if (accept) {
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.end(JSON.stringify({ updatedAt: new Date().toISOString() }));
+        return;
+      }
       res.writeHead(400, { 'Content-Type': 'application/json' });
       res.end(JSON.stringify({ code: 119, error: 'Permission denied for action create on class _User.' }));
     });
@@ -147,5 +159,87 @@ describe('FMC.subscribePhysicianTopic', () => {
     push.failSubscribe = true;
     await expect(FMC.subscribePhysicianTopic()).resolves.toBeUndefined();
     expect(push.topics).toEqual([]);
+  });
+});
+
+describe('FMC.start', () => {
+  let server: Awaited<ReturnType<typeof refusingServer>>;
+  let signedIn: Parse.User | null;
+
+  /** A signed-in account as the SDK holds it after a sign-in: saved, with its session token. */
+  const account = (id: string, session: string, pushKey?: string) => {
+    const user = Parse.User.fromJSON({ className: '_User', objectId: id, sessionToken: session, ...(pushKey ? { pushKey } : {}) }) as Parse.User;
+    return user;
+  };
+
+  beforeEach(async () => {
+    server = await refusingServer();
+    Parse.serverURL = server.url;
+    sessionCache.clear();
+    NotificationService.resetForTests();
+    setLocalNotificationsLayer(new FakeLocalNotifications());
+    dependenciest.reset();
+    dependenciest.override(AuthService, { currentUser: async () => signedIn } as unknown as AuthService);
+  });
+
+  afterEach(async () => {
+    await server.close();
+    setLocalNotificationsLayer(null);
+    dependenciest.reset();
+  });
+
+  const channel = { channelKey: 'notification', summary: 'notification' };
+
+  test('a save that fails is tried again by the next start', async () => {
+    push.token = 'token-4';
+    signedIn = account('u4', 'r:session-4');
+    await FMC.start(channel);
+    await FMC.start(channel);
+    expect(server.requests).toHaveLength(2);
+  });
+
+  // The topic needs both a token and a user; the token is written once per session.
+  test.each([
+    ['a user and a token', 'u1', 'token-1', ['physician'], 1],
+    ['a user without a token', 'u1', null, [], 0],
+    ['a token without a user', null, 'token-1', [], 0],
+  ] as const)('with %s', async (_case, userId, token, topics, saves) => {
+    signedIn = userId ? account(userId, 'r:session-1') : null;
+    push.token = token;
+    await FMC.start(channel, { subscribeTopic: true });
+    expect(push.topics).toEqual(topics);
+    // The SDK sends the save as a POST that names its method; nothing else goes out here.
+    expect(server.requests.filter((request) => request.url.startsWith('/parse/classes/_User/'))).toHaveLength(saves);
+  });
+
+  test('the token is stored once per session, and not at all when the account already has it', async () => {
+    await server.close();
+    server = await refusingServer({ accept: true });
+    Parse.serverURL = server.url;
+    push.token = 'token-2';
+    signedIn = account('u2', 'r:session-a');
+    await FMC.start(channel, { subscribeTopic: true });
+    await FMC.start({ channelKey: 'zazodezive', summary: 'chat', groupKey: 'chat' });
+    expect(server.requests).toHaveLength(1);
+
+    signedIn = account('u2', 'r:session-b');
+    await FMC.start(channel);
+    expect(server.requests).toHaveLength(2);
+
+    signedIn = account('u2', 'r:session-c', 'token-2');
+    await FMC.start(channel);
+    expect(server.requests).toHaveLength(2);
+  });
+
+  test('then asks for permission and shows foreground messages in the channel', async () => {
+    const tray = new FakeLocalNotifications();
+    setLocalNotificationsLayer(tray);
+    await NotificationService.initialize();
+    signedIn = account('u3', 'r:session-3');
+    await FMC.start({ channelKey: 'zazodezive', summary: 'chat', groupKey: 'chat' });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    push.deliverInForeground({ data: {}, notification: { title: 'Dr. A', body: 'New message' } });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(tray.shown).toEqual([expect.objectContaining({ channelKey: 'zazodezive', title: 'Dr. A' })]);
   });
 });

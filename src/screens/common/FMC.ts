@@ -1,6 +1,10 @@
 import Parse from 'parse/react-native';
 
+import { dependency } from '@/dependencies/dependenciest';
 import { messaging } from '@/platform/messaging';
+import { AuthService } from '@/services/auth/AuthService';
+import { NotificationService } from '@/services/Notification/SendNotification';
+import { sessionCache, sessionKey } from '@/services/session/sessionCache';
 
 /** The topic every physician's device listens to. */
 export const PHYSICIAN_TOPIC = 'physician';
@@ -20,6 +24,45 @@ export const FMC = {
     } catch {
       // Not reported: the physician can work without push messages.
     }
+  },
+
+  /**
+   * The start of push for a screen: stores the device token on the signed-in account (once per
+   * session, and only when it changed), subscribes to the "physician" topic when asked (only with
+   * a token and a user), asks for notification permission and then shows foreground messages in
+   * `channel`. Resolves once the token and topic are done; permission and listener follow on their
+   * own. Nothing here fails the caller.
+   */
+  async start(
+    channel: { channelKey: string; summary: string; groupKey?: string },
+    options: { subscribeTopic?: boolean } = {},
+  ): Promise<void> {
+    try {
+      const user = await dependency(AuthService).currentUser();
+      const token = user
+        ? await messaging()
+            .getToken()
+            .catch(() => null)
+        : null;
+      if (user && token) {
+        const stored = sessionKey('pushKey', user);
+        if (sessionCache.mark(stored) && user.get('pushKey') !== token) {
+          user.set('pushKey', token);
+          // A save that fails is tried again by the next screen that starts push.
+          await user.save().catch(() => {
+            user.revert('pushKey');
+            sessionCache.take(stored);
+          });
+        }
+        if (options.subscribeTopic) await FMC.subscribePhysicianTopic();
+      }
+    } catch {
+      // Push set-up is best effort.
+    }
+    // Not awaited: a permission prompt must not hold up the screen that asked.
+    NotificationService.askNotificationPermission()
+      .then(() => NotificationService.listenToForegroundMessages(channel))
+      .catch(() => undefined);
   },
 
   /** Subscribes the device to the "physician" topic; a failure is swallowed. */

@@ -1,12 +1,11 @@
 import React, { useState } from 'react';
 import { StyleSheet, View as RNView } from 'react-native';
 
-import { LoginScreenView } from '@/screens/auth/login/LoginScreenView';
-
 import { View } from '../view';
 import { CenteredProgress } from './CenteredProgress';
 import { ScreenFrame } from './ScreenFrame';
 import type { ScreenViewmodel } from './ScreenViewmodel';
+import { useSignedOutScreen } from './SignedOutScreen';
 import { useSessionCheck } from './useSessionCheck';
 
 type RouteScreenProps<VM extends ScreenViewmodel> = {
@@ -23,14 +22,15 @@ type RouteScreenProps<VM extends ScreenViewmodel> = {
 /**
  * The pattern of every signed-in route screen: one view model per mount, the session check
  * (progress while it runs), then the frame with app bar and drawer around the body — or
- * the sign-in screen in place when there is no valid session.
+ * the route layer's signed-out screen (sign-in) in place when there is no valid session.
  */
 export function RouteScreen<VM extends ScreenViewmodel>({ createViewModel, body, shell = true, name }: RouteScreenProps<VM>) {
   const [viewModel] = useState(createViewModel);
   const session = useSessionCheck(viewModel);
+  const signedOut = useSignedOutScreen();
 
   if (session === 'checking') return <CenteredProgress testID="session-check" />;
-  if (session === 'signedOut') return <LoginScreenView />;
+  if (session === 'signedOut') return <>{signedOut}</>;
   return (
     <View
       viewModel={viewModel}

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 /**
  * Date patterns of the app, always in the device's local time. date-fns writes plain spaces

@@ -14,6 +14,7 @@ import {
   type PendingPaidCase,
 } from '@/services/sslPayment/SSLPayment';
 import { UserService } from '@/services/user/UserService';
+import { DRAWER_INDEX } from '@/screens/common/drawer/drawerIndex';
 
 import {
   acceptInput,
@@ -60,7 +61,7 @@ export class CreateCareViewModel extends ScreenViewmodel {
   private _pending: PendingPaidCase | null = null;
 
   constructor() {
-    super(7);
+    super(DRAWER_INDEX.cardiovascularCare);
   }
 
   private get _userService(): UserService {

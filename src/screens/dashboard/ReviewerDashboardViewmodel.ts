@@ -2,6 +2,7 @@ import Parse from 'parse/react-native';
 
 import type { Physician } from '@/models/physician';
 import { ScreenViewmodel } from '@/screens/common/ScreenViewmodel';
+import { DRAWER_INDEX } from '@/screens/common/drawer/drawerIndex';
 
 import type { DayWindow } from './dashboardDays';
 
@@ -17,7 +18,7 @@ export const CASE_CLASSES: Record<CaseKind, string> = {
 /** The reviewer dashboard: view model. Its queries are counted on the server, never read out. */
 export class ReviewerDashboardViewmodel extends ScreenViewmodel {
   constructor() {
-    super(0);
+    super(DRAWER_INDEX.dashboard);
   }
 
   fetchMedicalBoardQuery(): Parse.Query {

@@ -5,11 +5,12 @@ import type { BoardMeeting } from '@/models/board_meeting';
 import { CASE_KINDS } from '@/screens/reviewed_case/caseKinds';
 import { ReviewedCasesViewmodel } from '@/screens/reviewed_case/ReviewedCasesViewmodel';
 import { MedicalBoardService } from '@/services/medical_board/MedicalBoardService';
+import { DRAWER_INDEX } from '@/screens/common/drawer/drawerIndex';
 
 /** The medical-board list and page: view model (drawer entry 1). */
 export class MedicalBoardViewModel extends ReviewedCasesViewmodel<BoardMeeting> {
   constructor() {
-    super(CASE_KINDS.medicalBoard, 1);
+    super(CASE_KINDS.medicalBoard, DRAWER_INDEX.medicalBoard);
   }
 
   /** Every board meeting, newest first, unrun. */

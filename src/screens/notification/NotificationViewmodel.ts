@@ -2,13 +2,14 @@ import type Parse from 'parse/react-native';
 
 import type { NotificationModel } from '@/models/notification';
 import { ScreenViewmodel } from '@/screens/common/ScreenViewmodel';
-import { findEvery } from '@/screens/common/liveList/useLiveList';
+import { findEvery } from '@/services/liveQuery/reading';
 import { notificationsQuery } from '@/services/notification_list/notificationQueries';
+import { DRAWER_INDEX } from '@/screens/common/drawer/drawerIndex';
 
 /** The notifications: view model. Highlights "Requests" in the drawer, as the bell sits beside it. */
 export class NotificationViewmodel extends ScreenViewmodel {
   constructor() {
-    super(5);
+    super(DRAWER_INDEX.requests);
   }
 
   /**

@@ -8,6 +8,7 @@ import { ScreenViewmodel } from '@/screens/common/ScreenViewmodel';
 import { parseErrorText } from '@/services/parseErrorText';
 import { PhysicianWalletServices } from '@/services/physician_wallet/PhysicianWalletServices';
 import { withdrawAmountProblem } from '@/services/physician_wallet/withdrawArithmetic';
+import { DRAWER_INDEX } from '@/screens/common/drawer/drawerIndex';
 
 /** What a withdrawal needs from the screen. */
 export type WithdrawInput = {
@@ -28,7 +29,7 @@ export class PhysicanWalletViewmodel extends ScreenViewmodel {
   private _generation = 0;
 
   constructor() {
-    super(4);
+    super(DRAWER_INDEX.wallet);
   }
 
   private get _walletService(): PhysicianWalletServices {

@@ -4,6 +4,7 @@ import { dependency } from '@/dependencies/dependenciest';
 import type { PhysiciansRequest, RequestAnswer } from '@/models/physicians_request';
 import { ScreenViewmodel } from '@/screens/common/ScreenViewmodel';
 import { RequestService } from '@/services/requests/RequestService';
+import { DRAWER_INDEX } from '@/screens/common/drawer/drawerIndex';
 
 /** A request is open for this long after it was made. */
 export const REQUEST_WINDOW_MS = 200 * 60 * 60 * 1000;
@@ -11,7 +12,7 @@ export const REQUEST_WINDOW_MS = 200 * 60 * 60 * 1000;
 /** The physician requests: view model. */
 export class RequestViewmodel extends ScreenViewmodel {
   constructor() {
-    super(5);
+    super(DRAWER_INDEX.requests);
   }
 
   private get _requestService(): RequestService {

@@ -4,7 +4,7 @@ import { dependency } from '@/dependencies/dependenciest';
 import type { HospitalRating } from '@/models/hospital_rating';
 import type { ReviewedCase } from '@/models/reviewed_case';
 import type { User } from '@/models/user';
-import { findEvery } from '@/screens/common/liveList/useLiveList';
+import { findEvery } from '@/services/liveQuery/reading';
 import { ScreenViewmodel } from '@/screens/common/ScreenViewmodel';
 import { AccountSettingService } from '@/services/account_setting/AccountSettingService';
 import { HoaspitalCountService } from '@/services/hospital_count/HoaspitalCountService';

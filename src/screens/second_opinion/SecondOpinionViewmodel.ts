@@ -5,11 +5,12 @@ import type { SecondOpinion } from '@/models/second_opinion';
 import { CASE_KINDS } from '@/screens/reviewed_case/caseKinds';
 import { ReviewedCasesViewmodel } from '@/screens/reviewed_case/ReviewedCasesViewmodel';
 import { SecondOpinionService } from '@/services/second_opinion/SecondOpinionService';
+import { DRAWER_INDEX } from '@/screens/common/drawer/drawerIndex';
 
 /** The second-opinion list and page: view model (drawer entry 2). */
 export class SecondOpinionViewmodel extends ReviewedCasesViewmodel<SecondOpinion> {
   constructor() {
-    super(CASE_KINDS.secondOpinion, 2);
+    super(CASE_KINDS.secondOpinion, DRAWER_INDEX.secondOpinion);
   }
 
   /** Every second opinion, newest first, unrun. */

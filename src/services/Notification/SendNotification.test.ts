@@ -1,34 +1,20 @@
 import { Platform } from 'react-native';
 
-import { FakeMessaging, setMessagingLayer } from '@/platform/messaging';
-import { FakeLocalNotifications, setLocalNotificationsLayer } from '@/platform/notifications';
+import { withPushDoubles } from '../../../test/support/pushDoubles';
 
 import { NotificationService } from './SendNotification';
 
-let push: FakeMessaging;
-let tray: FakeLocalNotifications;
+const doubles = withPushDoubles();
 
 const flush = async () => {
   for (let i = 0; i < 10; i += 1) await Promise.resolve();
 };
 
-beforeEach(async () => {
-  push = new FakeMessaging();
-  tray = new FakeLocalNotifications();
-  setMessagingLayer(push);
-  setLocalNotificationsLayer(tray);
-  NotificationService.resetForTests();
-});
-
-afterEach(() => {
-  setMessagingLayer(null);
-  setLocalNotificationsLayer(null);
-});
 
 describe('initialize', () => {
   test('creates the three channels in order, the group "chat" and the foreground presentation', async () => {
     await NotificationService.initialize();
-    expect(tray.channels).toEqual([
+    expect(doubles.tray.channels).toEqual([
       {
         key: 'payment',
         name: 'Payment Notifications',
@@ -46,10 +32,22 @@ describe('initialize', () => {
         name: 'ZAZodeZive',
         description: 'Notification channel for Cardiovascular Chat',
         color: '#08a8f7',
+        importance: 'high',
       },
     ]);
-    expect(tray.groups).toEqual([{ key: 'chat', name: 'Cardiovascular Care Chat' }]);
-    expect(push.presentationOptions).toEqual({ alert: true, badge: true, sound: true });
+    expect(doubles.tray.groups).toEqual([{ key: 'chat', name: 'Cardiovascular Care Chat' }]);
+    // The app presents foreground messages itself; Firebase showing them too would double them on iOS.
+    expect(doubles.push.presentationOptions).toEqual({ alert: false, badge: false, sound: false });
+  });
+
+  test('one foreground message with a notification part gives one notification', async () => {
+    await NotificationService.initialize();
+    await NotificationService.listenToForegroundMessages({ channelKey: 'zazodezive', summary: 'chat' });
+    doubles.push.deliverInForeground({ data: {}, notification: { title: 'Dr. Nusrat Jahan', body: 'ECG looks fine' } });
+    await flush();
+    expect(doubles.tray.shown).toHaveLength(1);
+    expect(doubles.tray.shown[0]).toMatchObject({ channelKey: 'zazodezive', body: 'ECG looks fine' });
+    expect(doubles.push.presentationOptions?.alert).toBe(false);
   });
 });
 
@@ -59,19 +57,19 @@ describe('askNotificationPermission', () => {
     ['asked and granted', false, true, true, 1],
     ['asked and refused', false, false, false, 1],
   ])('%s', async (_name, allowed, answer, expected, asked) => {
-    tray.allowed = allowed;
-    tray.permissionAnswer = answer;
+    doubles.tray.allowed = allowed;
+    doubles.tray.permissionAnswer = answer;
     await expect(NotificationService.askNotificationPermission()).resolves.toBe(expected);
-    expect(tray.permissionRequests).toBe(asked);
+    expect(doubles.tray.permissionRequests).toBe(asked);
   });
 
   test('after a refusal nothing is shown', async () => {
     await NotificationService.initialize();
-    tray.allowed = false;
-    tray.permissionAnswer = false;
+    doubles.tray.allowed = false;
+    doubles.tray.permissionAnswer = false;
     await NotificationService.askNotificationPermission();
     await NotificationService.sendNotification('b', 'notification', 's', 't');
-    expect(tray.visible()).toEqual([]);
+    expect(doubles.tray.visible()).toEqual([]);
   });
 });
 
@@ -80,7 +78,7 @@ describe('sendNotification', () => {
 
   test('shows a big-text notification with id 5 and the accent colour', async () => {
     await NotificationService.sendNotification('Body\nsecond line', 'zazodezive', 'chat', 'Title', 'chat');
-    expect(tray.visible()).toEqual([
+    expect(doubles.tray.visible()).toEqual([
       {
         id: 5,
         channelKey: 'zazodezive',
@@ -98,13 +96,13 @@ describe('sendNotification', () => {
   test('a second notification replaces the first', async () => {
     await NotificationService.sendNotification('one', 'notification', 'notification', 'First');
     await NotificationService.sendNotification('two', 'notification', 'notification', 'Second');
-    expect(tray.shown).toHaveLength(2);
-    expect(tray.visible().map((n) => [n.id, n.title, n.body])).toEqual([[5, 'Second', 'two']]);
+    expect(doubles.tray.shown).toHaveLength(2);
+    expect(doubles.tray.visible().map((n) => [n.id, n.title, n.body])).toEqual([[5, 'Second', 'two']]);
   });
 
   test('without a group key the notification has none', async () => {
     await NotificationService.sendNotification('b', 'notification', 'notification', 't');
-    expect(tray.visible()[0]).not.toHaveProperty('groupKey');
+    expect(doubles.tray.visible()[0]).not.toHaveProperty('groupKey');
   });
 });
 
@@ -121,9 +119,9 @@ describe('listenToForegroundMessages', () => {
       summary: 'chat',
       groupKey: 'chat',
     });
-    push.deliverInForeground({ data: {}, notification });
+    doubles.push.deliverInForeground({ data: {}, notification });
     await flush();
-    expect(tray.visible()).toEqual([
+    expect(doubles.tray.visible()).toEqual([
       expect.objectContaining({
         id: 5,
         channelKey: 'zazodezive',
@@ -140,9 +138,9 @@ describe('listenToForegroundMessages', () => {
       channelKey: 'notification',
       summary: 'notification',
     });
-    push.deliverInForeground({ data: { content: '{}' } });
+    doubles.push.deliverInForeground({ data: { content: '{}' } });
     await flush();
-    expect(tray.shown).toEqual([]);
+    expect(doubles.tray.shown).toEqual([]);
   });
 
   test('starting twice for one channel shows each message once; another channel has its own listener', async () => {
@@ -159,17 +157,17 @@ describe('listenToForegroundMessages', () => {
       summary: 'chat',
       groupKey: 'chat',
     });
-    push.deliverInForeground({ data: {}, notification: { title: 'A', body: 'a' } });
-    push.deliverInForeground({ data: {}, notification: { title: 'B', body: 'b' } });
+    doubles.push.deliverInForeground({ data: {}, notification: { title: 'A', body: 'a' } });
+    doubles.push.deliverInForeground({ data: {}, notification: { title: 'B', body: 'b' } });
     await flush();
-    expect(tray.shown.map((n) => [n.channelKey, n.title])).toEqual([
+    expect(doubles.tray.shown.map((n) => [n.channelKey, n.title])).toEqual([
       ['notification', 'A'],
       ['zazodezive', 'A'],
       ['notification', 'B'],
       ['zazodezive', 'B'],
     ]);
     expect(
-      tray.shown.filter((n) => n.channelKey === 'notification').every((n) => n.groupKey === undefined),
+      doubles.tray.shown.filter((n) => n.channelKey === 'notification').every((n) => n.groupKey === undefined),
     ).toBe(true);
   });
 
@@ -191,8 +189,8 @@ describe('listenToForegroundMessages', () => {
     } finally {
       Object.defineProperty(Platform, 'OS', { value: original, configurable: true });
     }
-    expect(push.permissionRequests).toBe(expected);
-    expect(push.listenerCount).toBe(1);
+    expect(doubles.push.permissionRequests).toBe(expected);
+    expect(doubles.push.listenerCount).toBe(1);
   });
 });
 
@@ -272,7 +270,7 @@ describe('sendnotificationFromData', () => {
     ],
   ])('%s is shown', async (_name, data, expected) => {
     await NotificationService.sendnotificationFromData(data);
-    expect(tray.visible()).toEqual([expected]);
+    expect(doubles.tray.visible()).toEqual([expected]);
   });
 
   test.each([
@@ -299,15 +297,15 @@ describe('sendnotificationFromData', () => {
     await expect(
       NotificationService.sendnotificationFromData(data as Record<string, string>),
     ).resolves.toBeUndefined();
-    expect(tray.shown).toEqual([]);
-    expect(tray.dropped).toEqual([]);
+    expect(doubles.tray.shown).toEqual([]);
+    expect(doubles.tray.dropped).toEqual([]);
   });
 
   test('content without an id gets a fresh one each time, so neither replaces the other', async () => {
     const data = { content: JSON.stringify({ channelKey: 'notification', title: 'T', body: 'B' }) };
     await NotificationService.sendnotificationFromData(data);
     await NotificationService.sendnotificationFromData(data);
-    const ids = tray.visible().map((n) => n.id);
+    const ids = doubles.tray.visible().map((n) => n.id);
     expect(ids).toHaveLength(2);
     expect(new Set(ids).size).toBe(2);
     expect(ids).not.toContain(5);

@@ -1,6 +1,5 @@
-import { Platform } from 'react-native';
-
 import { messaging } from '@/platform/messaging';
+import { askToReceiveMessages } from '@/platform/messaging/receivePermission';
 import { localNotifications, type LocalNotification } from '@/platform/notifications';
 
 import { notificationFromData } from './notificationFromData';
@@ -16,10 +15,19 @@ export const NOTIFICATION_CHANNELS = [
     description: 'Notification channel for payment related info',
   },
   { key: 'notification', name: 'Notifications', description: 'Notification channel for Velmora' },
-  { key: 'zazodezive', name: 'ZAZodeZive', description: 'Notification channel for Cardiovascular Chat' },
+  // Chat messages are urgent: the channel pops them up over whatever is on screen.
+  {
+    key: 'zazodezive',
+    name: 'ZAZodeZive',
+    description: 'Notification channel for Cardiovascular Chat',
+    importance: 'high',
+  },
 ] as const;
 
 export const NOTIFICATION_CHANNEL_GROUP = { key: 'chat', name: 'Cardiovascular Care Chat' } as const;
+
+/** Firebase's own presentation of foreground messages: none, the local notification is the one shown. */
+export const FIREBASE_FOREGROUND_PRESENTATION = { alert: false, badge: false, sound: false } as const;
 
 /** Every notification the app composes itself has this id, so a newer one replaces the older. */
 export const COMPOSED_NOTIFICATION_ID = 5;
@@ -29,8 +37,9 @@ const startedListeners = new Set<string>();
 /** Local notifications: channels, permission, and showing push messages. */
 export class NotificationService {
   /**
-   * Creates the three channels (in order) and the channel group "chat", then has Firebase present
-   * notifications that arrive in the foreground with alert, badge and sound.
+   * Creates the three channels (in order) and the channel group "chat". Notifications that arrive
+   * in the foreground are presented by this service alone: on iOS Firebase would otherwise show
+   * the same message a second time, so its own foreground presentation is switched off.
    */
   static async initialize(): Promise<void> {
     const layer = localNotifications();
@@ -38,7 +47,7 @@ export class NotificationService {
       await layer.createChannel({ ...channel, color: NOTIFICATION_ACCENT });
     }
     await layer.createChannelGroup({ ...NOTIFICATION_CHANNEL_GROUP });
-    await messaging().setForegroundPresentationOptions({ alert: true, badge: true, sound: true });
+    await messaging().setForegroundPresentationOptions(FIREBASE_FOREGROUND_PRESENTATION);
   }
 
   /** Asks the user only when notifications are not allowed yet; resolves to whether they are. */
@@ -81,28 +90,22 @@ export class NotificationService {
    * channel for the app's run: later calls for the same channel do nothing, so a message is never
    * shown twice by the same source. On iOS, Firebase is asked for permission to receive first.
    */
-  static async listenToForegroundMessages(o: {
+  static async listenToForegroundMessages(options: {
     channelKey: string;
     summary: string;
     groupKey?: string;
   }): Promise<void> {
-    if (startedListeners.has(o.channelKey)) return;
-    startedListeners.add(o.channelKey);
-    if (Platform.OS === 'ios') {
-      try {
-        await messaging().requestPermission();
-      } catch {
-        // Without permission no message arrives; listening is harmless.
-      }
-    }
+    if (startedListeners.has(options.channelKey)) return;
+    startedListeners.add(options.channelKey);
+    await askToReceiveMessages();
     messaging().onMessage((message) => {
       if (!message.notification) return;
       NotificationService.sendNotification(
         message.notification.body ?? '',
-        o.channelKey,
-        o.summary,
+        options.channelKey,
+        options.summary,
         message.notification.title ?? '',
-        o.groupKey,
+        options.groupKey,
       ).catch(() => undefined);
     });
   }

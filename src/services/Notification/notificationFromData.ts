@@ -61,8 +61,8 @@ function idOf(value: unknown): number | null {
   if (value === undefined || value === null || value === -1 || value === '-1' || value === '') {
     return nextGeneratedId++;
   }
-  const n = typeof value === 'string' && /^-?\d+$/.test(value.trim()) ? Number(value) : value;
-  return typeof n === 'number' && Number.isSafeInteger(n) ? n : null;
+  const number = typeof value === 'string' && /^-?\d+$/.test(value.trim()) ? Number(value) : value;
+  return typeof number === 'number' && Number.isSafeInteger(number) ? number : null;
 }
 
 function parseObject(json: string | undefined): Record<string, unknown> | null {

@@ -5,20 +5,31 @@ import { ParseUsers } from '@/models/parse_user';
 import { User } from '@/models/user';
 
 import { toParseResponse, type ParseResponse } from '../ParseResponse';
+import { sessionCache } from '../session/sessionCache';
 import { AuthService, type SignUpApplication } from './AuthService';
 
 /** The "userType" of the details record of a physician's account. */
 const REVIEWER_TYPE = 'Reviewer';
 
+/** The session-cache mark of a session that a sign-in has just proved. */
+const provenSession = (token: string) => `provenSession:${token}`;
+
 /** `AuthService` over the Parse SDK; stateless, every call asks the SDK or the server. */
 export class AuthServiceParse extends AuthService {
-  loginReviewer(email: string, password: string): Promise<ParseResponse<Parse.User>> {
-    return toParseResponse(() => Parse.User.logIn(email, password));
+  async loginReviewer(email: string, password: string): Promise<ParseResponse<Parse.User>> {
+    sessionCache.clear();
+    const response = await toParseResponse(() => Parse.User.logIn(email, password));
+    // The sign-in has just proved this session: the screen it opens need not ask the server again.
+    const token = response.success ? response.result.getSessionToken() : undefined;
+    if (token) sessionCache.mark(provenSession(token));
+    return response;
   }
 
   async hasUserLoggedIn(): Promise<boolean> {
     const user = await this.currentUser();
     if (!user) return false;
+    const token = user.getSessionToken();
+    if (token && sessionCache.take(provenSession(token))) return true;
     try {
       // Asks the server for the session behind the stored token: a revoked or expired token fails here.
       await Parse.Session.current();
@@ -108,6 +119,7 @@ export class AuthServiceParse extends AuthService {
    * signed in, so that failure is swallowed.
    */
   private async dropLocalUser(): Promise<void> {
+    sessionCache.clear();
     try {
       await Parse.User.logOut();
     } catch {

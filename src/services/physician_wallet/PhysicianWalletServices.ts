@@ -46,4 +46,6 @@ export abstract class PhysicianWalletServices {
     wallet: PhysicianWallet | undefined,
     user: Parse.User,
   ): Promise<PhysicianWallet | undefined>;
+  /** "PhysicianWallet" records of `user` for any of the kinds of case in `careTypes`. */
+  abstract walletsOfKindsQuery(user: Parse.User, careTypes: readonly string[]): Parse.Query<Parse.Object>;
 }

@@ -69,4 +69,8 @@ export class PhysicianWalletServicesParse extends PhysicianWalletServices {
     }
     return last;
   }
+
+  walletsOfKindsQuery(user: Parse.User, careTypes: readonly string[]): Parse.Query<Parse.Object> {
+    return new Parse.Query('PhysicianWallet').equalTo('reviewer', user).containedIn('careType', [...careTypes]);
+  }
 }

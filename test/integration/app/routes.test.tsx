@@ -1,8 +1,10 @@
 import { renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import Parse from 'parse/react-native';
 
-import { FakeMessaging, setMessagingLayer } from '@/platform/messaging';
-import { FakeLocalNotifications, setLocalNotificationsLayer } from '@/platform/notifications';
+import { setMessagingLayer } from '@/platform/messaging';
+import { FakeMessaging } from '@/platform/messaging/testing';
+import { setLocalNotificationsLayer } from '@/platform/notifications';
+import { FakeLocalNotifications } from '@/platform/notifications/testing';
 
 import Route__layout from '../../../app/_layout';
 import Route_index from '../../../app/index';

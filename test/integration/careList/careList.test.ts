@@ -2,6 +2,7 @@ import { dependenciest } from '@/dependencies/dependenciest';
 import type { CVCare } from '@/models/cvCare';
 import { registerModels } from '@/models/registerModels';
 import { CCViewModel } from '@/screens/cardiovascular_care/CCViewModel';
+import { findEvery } from '@/services/liveQuery/reading';
 
 import { newPhysician, pointer, type TestPhysician } from '../support/accounts';
 import { withPushDoubles } from '../support/pushDoubles';
@@ -29,7 +30,8 @@ async function listedFor(who: TestPhysician, day?: Date): Promise<string[]> {
   const vm = new CCViewModel();
   await vm.getPhysician();
   if (day) vm.selectedDateForQuery = day;
-  const cases: CVCare[] = await vm.getQuery().find();
+  // Every case of the day, as the list reads them: other suites may add more than a page today.
+  const cases: CVCare[] = await findEvery(vm.getQuery());
   return cases.map((c) => c.id!);
 }
 
@@ -58,6 +60,21 @@ describe('the care list by role', () => {
     const listed = await listedFor(cast[who]);
     for (const key of sees) expect(listed).toContain(caseIds[key]);
     for (const key of doesNotSee) expect(listed).not.toContain(caseIds[key]);
+  });
+
+  // The server narrows an opening physician's reads too; these look at what the list itself asks.
+  test.each([
+    ['an opening physician', 'opening', true],
+    ['a faculty physician who is no care expert', 'faculty', true],
+    ['a care expert', 'expert', false],
+    ['a physician of another type', 'other', false],
+  ] as const)('%s: the list asks for own cases only: %p', async (_case, who, ownOnly) => {
+    await signInAs(cast[who].email, cast[who].password);
+    const vm = new CCViewModel();
+    await vm.getPhysician();
+    const where = vm.getQuery().toJSON().where as Record<string, unknown>;
+    if (ownOnly) expect(where.createdBy).toEqual(pointer('PhysiciansModel', cast[who].profileId));
+    else expect(where).not.toHaveProperty('createdBy');
   });
 
   test('the list is newest first', async () => {

@@ -2,7 +2,7 @@ import Parse from 'parse/react-native';
 
 import { CVCare } from '@/models/cvCare';
 import { registerModels } from '@/models/registerModels';
-import { findEvery } from '@/screens/common/liveList/useLiveList';
+import { findEvery } from '@/services/liveQuery/reading';
 
 import { initParse, restAsMaster, signInAs } from '../support/backend';
 

@@ -1,3 +1,4 @@
+import { pointer } from '../../support/records';
 import { reseed, restAsMaster, SEED_ACCOUNTS } from '../support/backend';
 
 const CLASSES = [
@@ -24,7 +25,6 @@ const CLASSES = [
 ];
 
 const where = (constraint: object) => encodeURIComponent(JSON.stringify(constraint));
-const pointer = (className: string, objectId: string) => ({ __type: 'Pointer', className, objectId });
 
 // Postgres answers an unconstrained count with the planner's estimate; a constraint makes it exact.
 async function count(className: string, constraint: object = { objectId: { $exists: true } }): Promise<number> {

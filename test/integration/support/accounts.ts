@@ -1,4 +1,5 @@
 /** Fresh accounts for tests that write, so that seeded records stay as the seed left them. */
+import { pointer } from '../../support/records';
 import { restAsMaster } from './backend';
 
 export interface TestPhysician {
@@ -12,7 +13,7 @@ export interface TestPhysician {
 let counter = 0;
 const unique = () => `${Date.now().toString(36)}${(counter++).toString(36)}${Math.round(Math.random() * 1e6).toString(36)}`;
 
-export const pointer = (className: string, objectId: string) => ({ __type: 'Pointer', className, objectId });
+export { pointer };
 
 /** An approved physician (member of "Reviewer" through the approval trigger). */
 export async function newPhysician(profile: { type?: string; ccExpert?: boolean; isApproved?: boolean } = {}): Promise<TestPhysician> {

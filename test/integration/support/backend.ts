@@ -36,14 +36,7 @@ export interface OutboxMail {
 }
 
 /** The seeded accounts; every one signs in with `itConfig().demoPassword`. */
-export const SEED_ACCOUNTS = {
-  physician: 'physician@velmora.test',
-  expert: 'expert@velmora.test',
-  faculty: 'faculty@velmora.test',
-  applicant: 'applicant@velmora.test',
-  patient: 'patient@velmora.test',
-  patient2: 'patient2@velmora.test',
-} as const;
+export { SEED_ACCOUNTS } from '../../support/records';
 
 let cached: ItConfig | undefined;
 

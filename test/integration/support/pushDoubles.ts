@@ -1,38 +1,4 @@
-/**
- * Each test gets fresh push and notification-tray doubles with the channels created, and leaves
- * signed out. Returns live getters, since the doubles are replaced before every test.
- */
-import Parse from 'parse/react-native';
+/** Integration tests: the shared push doubles, with the channels created and every test signed out. */
+import { withPushDoubles as withDoubles } from '../../support/pushDoubles';
 
-import { FakeMessaging, setMessagingLayer } from '@/platform/messaging';
-import { FakeLocalNotifications, setLocalNotificationsLayer } from '@/platform/notifications';
-import { NotificationService } from '@/services/Notification/SendNotification';
-
-export function withPushDoubles(): { readonly push: FakeMessaging; readonly tray: FakeLocalNotifications } {
-  let push = new FakeMessaging();
-  let tray = new FakeLocalNotifications();
-
-  beforeEach(async () => {
-    push = new FakeMessaging();
-    tray = new FakeLocalNotifications();
-    setMessagingLayer(push);
-    setLocalNotificationsLayer(tray);
-    NotificationService.resetForTests();
-    await NotificationService.initialize();
-  });
-
-  afterEach(async () => {
-    await Parse.User.logOut().catch(() => undefined);
-    setMessagingLayer(null);
-    setLocalNotificationsLayer(null);
-  });
-
-  return {
-    get push() {
-      return push;
-    },
-    get tray() {
-      return tray;
-    },
-  };
-}
+export const withPushDoubles = () => withDoubles({ channels: true, signOut: true });

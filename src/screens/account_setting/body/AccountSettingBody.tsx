@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '@/screens/common/icons/MaterialIcons';
 import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View as RNView } from 'react-native';
 import { Button } from 'react-native-paper';

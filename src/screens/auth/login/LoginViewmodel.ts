@@ -4,7 +4,6 @@ import { dependency } from '@/dependencies/dependenciest';
 import { Reviewer } from '@/models/reviewer';
 import { FMC } from '@/screens/common/FMC';
 import { AuthService, type ParseResponse } from '@/services/auth/AuthService';
-import { NotificationService } from '@/services/Notification/SendNotification';
 
 import { Viewmodel } from '../../viewmodel';
 
@@ -102,18 +101,7 @@ export class LoginViewmodel extends Viewmodel {
    * Failures here are not reported.
    */
   async configFirebase(): Promise<void> {
-    try {
-      const user = await this._authService.currentUser();
-      if (user) {
-        await FMC.saveKey(user);
-        await FMC.subscribePhysicianTopic();
-      }
-    } catch {
-      // Push set-up is best effort.
-    }
-    NotificationService.askNotificationPermission()
-      .then(() => NotificationService.listenToForegroundMessages({ channelKey: 'notification', summary: 'notification' }))
-      .catch(() => undefined);
+    await FMC.start({ channelKey: 'notification', summary: 'notification' }, { subscribeTopic: true });
   }
 
   /** Asks for a password-reset mail; returns the snackbar text to show. */

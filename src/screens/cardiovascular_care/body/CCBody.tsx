@@ -1,7 +1,7 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View as RNView } from 'react-native';
 
-import { careRoleOf } from '@/models/careRoles';
+import { canOpenCases } from '@/models/careRoles';
 import type { CVCare } from '@/models/cvCare';
 import { CenteredProgress } from '@/screens/common/CenteredProgress';
 import { formatYMMMEd } from '@/screens/common/formatters';
@@ -45,7 +45,7 @@ export function CCBody({ viewModel }: { viewModel: CCViewModel }) {
     <ScrollView contentContainerStyle={styles.scroll} testID="care-list">
       <RNView style={styles.column}>
         <EmergencyTitleCard />
-        {careRoleOf(physician) === 'openingPhysician' ? <StartBanner /> : null}
+        {canOpenCases(physician) ? <StartBanner /> : null}
         <CareListHeader day={day} onPick={(picked) => (viewModel.selectedDateForQuery = picked)} />
         <LiveList<CVCare>
           query={() => viewModel.getQuery()}

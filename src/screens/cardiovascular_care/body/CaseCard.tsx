@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@/screens/common/icons/MaterialIcons';
 import { useRouter } from 'expo-router';
 import React, { memo, useState } from 'react';
 import { Pressable, StyleSheet, View as RNView } from 'react-native';

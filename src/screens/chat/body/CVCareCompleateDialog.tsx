@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View as RNView } from 'react-native';
 import { Button } from 'react-native-paper';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '@/screens/common/icons/MaterialIcons';
 
 import { diagnosisList, furtherCareList, presentedWithList, type CVCare } from '@/models/cvCare';
 import { colors, radius, spacing } from '@/theme';

@@ -1,4 +1,5 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@/screens/common/icons/MaterialCommunityIcons';
+import MaterialIcons from '@/screens/common/icons/MaterialIcons';
 import { useRouter } from 'expo-router';
 import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View as RNView } from 'react-native';
@@ -60,14 +61,14 @@ export function CustomDrawer({ viewModel, onNavigate, testID = 'drawer' }: Custo
   const choose = (entry: DrawerEntry) => {
     viewModel.selectedIndex = entry.index;
     onNavigate?.();
-    router.push(entry.route as never);
+    router.replace(entry.route as never);
   };
 
   // A failed sign-out leaves the physician where they are.
   const logout = async () => {
     if (!(await dependency(AuthService).logout())) return;
     onNavigate?.();
-    router.push('/login');
+    router.replace('/login');
   };
 
   const picture = details?.profileImg?.url();

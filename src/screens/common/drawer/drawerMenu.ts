@@ -1,6 +1,8 @@
+import { DRAWER_INDEX, type DrawerIndex } from './drawerIndex';
+
 /** One entry of the navigation drawer. */
 export type DrawerEntry = {
-  index: number;
+  index: DrawerIndex;
   label: string;
   route: string;
   icon: 'dashboard' | 'cc' | 'requests' | 'medicalBoard' | 'secondOpinion' | 'caseReview' | 'wallet' | 'user';
@@ -9,14 +11,14 @@ export type DrawerEntry = {
 
 /** The entries in display order; `index` matches the screens' `selectedIndex`. */
 export const DRAWER_ENTRIES: readonly DrawerEntry[] = [
-  { index: 0, label: 'Dashboard', route: '/dashboard', icon: 'dashboard', shownFor: 'facultyOnly' },
-  { index: 7, label: 'Cardiovascular Care', route: '/cardiovascular-care', icon: 'cc', shownFor: 'any' },
-  { index: 5, label: 'Requests', route: '/requests', icon: 'requests', shownFor: 'notPhysician' },
-  { index: 1, label: 'Medical Board', route: '/medicalboard', icon: 'medicalBoard', shownFor: 'notPhysician' },
-  { index: 2, label: 'Second Opinion', route: '/secondopinion', icon: 'secondOpinion', shownFor: 'notPhysician' },
-  { index: 3, label: 'Case Review', route: '/casereview', icon: 'caseReview', shownFor: 'notPhysician' },
-  { index: 4, label: 'Wallet', route: '/wallet', icon: 'wallet', shownFor: 'notPhysician' },
-  { index: 6, label: 'Account Settings', route: '/accountsetting', icon: 'user', shownFor: 'any' },
+  { index: DRAWER_INDEX.dashboard, label: 'Dashboard', route: '/dashboard', icon: 'dashboard', shownFor: 'facultyOnly' },
+  { index: DRAWER_INDEX.cardiovascularCare, label: 'Cardiovascular Care', route: '/cardiovascular-care', icon: 'cc', shownFor: 'any' },
+  { index: DRAWER_INDEX.requests, label: 'Requests', route: '/requests', icon: 'requests', shownFor: 'notPhysician' },
+  { index: DRAWER_INDEX.medicalBoard, label: 'Medical Board', route: '/medicalboard', icon: 'medicalBoard', shownFor: 'notPhysician' },
+  { index: DRAWER_INDEX.secondOpinion, label: 'Second Opinion', route: '/secondopinion', icon: 'secondOpinion', shownFor: 'notPhysician' },
+  { index: DRAWER_INDEX.caseReview, label: 'Case Review', route: '/casereview', icon: 'caseReview', shownFor: 'notPhysician' },
+  { index: DRAWER_INDEX.wallet, label: 'Wallet', route: '/wallet', icon: 'wallet', shownFor: 'notPhysician' },
+  { index: DRAWER_INDEX.accountSettings, label: 'Account Settings', route: '/accountsetting', icon: 'user', shownFor: 'any' },
 ];
 
 /** The entries a physician of this profile "type" sees, in display order. */

@@ -1,3 +1,5 @@
+import { readDecimal } from '@/models/record';
+
 /** A real number in its default text form: always at least one decimal (500 → "500.0"). */
 export function realNumberText(value: number): string {
   return Number.isInteger(value) ? value.toFixed(1) : String(value);
@@ -11,9 +13,4 @@ export function earningsBadge(secondOpinion: number, caseReview: number, medical
 }
 
 /** A stored "amount" read as a real number: its text form parsed, 0 when that is no number. */
-export function parseAmount(amount: unknown): number {
-  if (amount === undefined || amount === null) return 0;
-  const text = String(amount).trim();
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(text)) return 0;
-  return Number(text);
-}
+export const parseAmount = readDecimal;

@@ -8,7 +8,7 @@ import { AccountSettingService } from '@/services/account_setting/AccountSetting
 import { profileChanges } from '@/services/account_setting/profileChanges';
 import { AuthService } from '@/services/auth/AuthService';
 import { PhysicianWalletServices } from '@/services/physician_wallet/PhysicianWalletServices';
-import { UserService } from '@/services/user/UserService';
+import { currentProfile } from '@/services/user/currentProfile';
 
 import { parseAmount } from './earningsBadge';
 
@@ -28,7 +28,7 @@ const CARE_KINDS = [
 
 /**
  * The drawer's three loads, started together when the drawer is created: the physician's
- * details, the profile, and the first wallet record of each kind of case. A load that fails
+ * details, the profile (shared with the screen), and the first wallet record of each kind of case. A load that fails
  * leaves its part as it was (empty, or 0).
  */
 export function useDrawerData(): DrawerData {
@@ -60,19 +60,21 @@ export function useDrawerData(): DrawerData {
           .equalTo('user', user)
           .first()
           .then((details) => patch({ details: details ?? null }), ignore);
-        dependency(UserService)
-          .profileQuery(user)
-          .first()
-          .then((physician) => patch({ physician: physician ?? null }), ignore);
-        for (const [field, careType] of CARE_KINDS) {
-          dependency(PhysicianWalletServices)
-            .walletOfKindQuery(user, careType)
-            .first()
-            .then((wallet: Parse.Object | undefined) => {
+        currentProfile(user).then((physician) => patch({ physician: physician ?? null }), ignore);
+        // One request for the three kinds; the first record of each kind counts, as before.
+        dependency(PhysicianWalletServices)
+          .walletsOfKindsQuery(
+            user,
+            CARE_KINDS.map(([, careType]) => careType),
+          )
+          .find()
+          .then((wallets: Parse.Object[]) => {
+            for (const [field, careType] of CARE_KINDS) {
+              const wallet = wallets.find((record) => record.get('careType') === careType);
               const amount = wallet?.get('amount');
               if (wallet && amount !== undefined) patch({ [field]: parseAmount(amount) });
-            }, ignore);
-        }
+            }
+          }, ignore);
       })
       .catch(ignore);
 

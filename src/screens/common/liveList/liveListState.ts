@@ -14,7 +14,7 @@ export interface LiveRecord {
 
 export type LiveListStatus = 'loading' | 'ready' | 'error';
 
-export type Compare<T> = (a: T, b: T) => number;
+export type Compare<T> = (left: T, right: T) => number;
 
 export interface LiveListState<T extends LiveRecord> {
   state: LiveListStatus;
@@ -52,14 +52,14 @@ function comparable(value: unknown): number | string | undefined {
   return undefined;
 }
 
-function compareValues(a: unknown, b: unknown): number {
-  const x = comparable(a);
-  const y = comparable(b);
-  if (x === y) return 0;
+function compareValues(left: unknown, right: unknown): number {
+  const first = comparable(left);
+  const second = comparable(right);
+  if (first === second) return 0;
   // Missing values sort first, as the server sorts them in ascending order.
-  if (x === undefined) return -1;
-  if (y === undefined) return 1;
-  return x < y ? -1 : 1;
+  if (first === undefined) return -1;
+  if (second === undefined) return 1;
+  return first < second ? -1 : 1;
 }
 
 /**
@@ -68,16 +68,16 @@ function compareValues(a: unknown, b: unknown): number {
  */
 export function comparatorFor<T extends LiveRecord>(order: readonly string[]): Compare<T> {
   const keys = order
-    .flatMap((k) => k.split(','))
-    .map((k) => k.trim())
+    .flatMap((key) => key.split(','))
+    .map((key) => key.trim())
     .filter(Boolean)
-    .map((k) => (k.startsWith('-') ? { key: k.slice(1), sign: -1 } : { key: k, sign: 1 }));
-  return (a, b) => {
+    .map((key) => (key.startsWith('-') ? { key: key.slice(1), sign: -1 } : { key: key, sign: 1 }));
+  return (left, right) => {
     for (const { key, sign } of keys) {
-      const c = compareValues(valueOf(a, key), valueOf(b, key)) * sign;
-      if (c !== 0) return c;
+      const order = compareValues(valueOf(left, key), valueOf(right, key)) * sign;
+      if (order !== 0) return order;
     }
-    return compareValues(a.id, b.id);
+    return compareValues(left.id, right.id);
   };
 }
 
@@ -99,9 +99,9 @@ export function insertionIndex<T>(items: readonly T[], record: T, compare: Compa
 }
 
 function isOlder(incoming: LiveRecord, current: LiveRecord): boolean {
-  const a = incoming.updatedAt?.getTime();
-  const b = current.updatedAt?.getTime();
-  return a !== undefined && b !== undefined && a < b;
+  const left = incoming.updatedAt?.getTime();
+  const right = current.updatedAt?.getTime();
+  return left !== undefined && right !== undefined && left < right;
 }
 
 /** `items` with `record` put in its sorted place, replacing the record with the same id. */

@@ -6,7 +6,7 @@ import { MedicalHistory } from '@/models/medical_history';
 import type { Physician } from '@/models/physician';
 import type { ReviewedCase } from '@/models/reviewed_case';
 import type { User } from '@/models/user';
-import { findEvery } from '@/screens/common/liveList/useLiveList';
+import { findEvery } from '@/services/liveQuery/reading';
 
 /** One part of the page: still loading, arrived (possibly as "none found"), or failed. */
 export type Loaded<T> = { status: 'loading' } | { status: 'ready'; value: T } | { status: 'failed'; error: unknown };

@@ -1,0 +1,104 @@
+// Navigation without stacked screens and without duplicate requests: what a drawer round trip
+// leaves behind, and what signing in costs in requests to the backend.
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import { e2e, newPage, openApp, signIn, WINDOWS } from '../support/browser.mjs';
+
+/** Live-query subscriptions the page holds: subscribe minus unsubscribe operations it sent. */
+function watchSubscriptions(page) {
+  const open = new Set();
+  page.on('websocket', (socket) => {
+    socket.on('framesent', ({ payload }) => {
+      let message;
+      try {
+        message = JSON.parse(String(payload));
+      } catch {
+        return;
+      }
+      const key = `${socket.url()}#${message.requestId}`;
+      if (message.op === 'subscribe') open.add(key);
+      if (message.op === 'unsubscribe') open.delete(key);
+    });
+    socket.on('close', () => {
+      for (const key of [...open]) if (key.startsWith(`${socket.url()}#`)) open.delete(key);
+    });
+  });
+  return open;
+}
+
+/** The JavaScript heap in use after a full garbage collection (bytes). */
+async function heapAfterGc(page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  await cdp.detach();
+  return usedSize;
+}
+
+/** The care list has its result: cases, or its empty text. */
+const careListShown = (page) =>
+  page
+    .locator('[data-testid^="case-"]')
+    .or(page.getByText(/^No Cardio Vascular Case on /))
+    .first()
+    .waitFor();
+
+describe('navigation', () => {
+  test('ten drawer round trips between the care list and the wallet leave one screen and one subscription', async (t) => {
+    const page = await newPage(WINDOWS.wide);
+    const subscriptions = watchSubscriptions(page);
+    await openApp(page, '/');
+    await signIn(page, 'expert@velmora.test');
+    await careListShown(page);
+    const drawer = page.getByTestId('drawer-fixed');
+
+    const roundTrip = async () => {
+      await drawer.getByRole('menuitem', { name: 'Wallet' }).click();
+      await page.waitForURL('**/wallet');
+      await page.getByTestId('screen-PhysicanWalletView').waitFor();
+      await drawer.getByRole('menuitem', { name: 'Cardiovascular Care' }).click();
+      await page.waitForURL('**/cardiovascular-care');
+      await careListShown(page);
+    };
+
+    await roundTrip();
+    const heapAfterOne = await heapAfterGc(page);
+    for (let trip = 2; trip <= 10; trip += 1) await roundTrip();
+    await page.waitForLoadState('networkidle');
+
+    assert.equal(await page.locator('[data-testid="care-list"]').count(), 1, 'one care list is mounted');
+    assert.equal(await page.locator('[data-testid="drawer-fixed"]').count(), 1, 'one fixed drawer is mounted');
+    assert.equal(await page.locator('[data-testid="screen-PhysicanWalletView"]').count(), 0, 'the wallet left');
+    assert.equal(subscriptions.size, 1, `live subscriptions held: ${[...subscriptions].join(', ')}`);
+    const heapAfterTen = await heapAfterGc(page);
+    t.diagnostic(`heap after one round trip ${(heapAfterOne / 1e6).toFixed(1)} MB, after ten ${(heapAfterTen / 1e6).toFixed(1)} MB`);
+    assert.ok(
+      heapAfterTen < heapAfterOne * 1.3,
+      `the heap stays flat: ${(heapAfterOne / 1e6).toFixed(1)} MB after one round trip, ${(heapAfterTen / 1e6).toFixed(1)} MB after ten`,
+    );
+    await page.context().close();
+  });
+
+  test('from the "Login" click to the care list at most 8 requests reach the backend (wide window)', async (t) => {
+    const page = await newPage(WINDOWS.wide);
+    await openApp(page, '/');
+    await page.getByLabel('Email', { exact: true }).waitFor();
+    const backend = new URL(e2e.serverURL).origin;
+    const requests = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).origin === backend && request.method() !== 'OPTIONS')
+        requests.push(`${request.method()} ${new URL(request.url()).pathname}`);
+    });
+    await signIn(page, 'expert@velmora.test');
+    await careListShown(page);
+    await page.getByTestId('drawer-fixed').getByTestId('earnings-badge').waitFor();
+    await page.waitForLoadState('networkidle');
+    t.diagnostic(`${requests.length} requests: ${requests.join(', ')}`);
+    const profileLookups = requests.filter((line) => line.endsWith('/classes/PhysiciansModel'));
+    assert.equal(profileLookups.length, 1, `one profile lookup: ${requests.join(', ')}`);
+    assert.equal(requests.filter((line) => line.endsWith('/sessions/me')).length, 0, 'no session check after the sign-in');
+    assert.ok(requests.length <= 8, `${requests.length} requests: ${requests.join(', ')}`);
+    await page.context().close();
+  });
+});
