@@ -15,7 +15,7 @@ import { paperSettings } from '@/screens/common/icons/PaperIcon';
 import { MessengerProvider } from '@/screens/common/messenger/Messenger';
 import { SignedOutScreenProvider } from '@/screens/common/SignedOutScreen';
 import { StartupErrorScreen } from '@/screens/startup/StartupErrorScreen';
-import { paperTheme } from '@/theme';
+import { firstRenderWaitsForFonts, paperTheme } from '@/theme';
 
 export const APP_TITLE = 'Velmora Physician';
 
@@ -37,7 +37,7 @@ export default function App() {
     );
   }, []);
 
-  const ready = startup.state === 'ready' && (fontsLoaded || fontError !== null);
+  const ready = startup.state === 'ready' && (!firstRenderWaitsForFonts || fontsLoaded || fontError !== null);
   useEffect(() => {
     if (ready) endColdStart();
   }, [ready]);

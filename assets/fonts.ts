@@ -3,9 +3,14 @@ import { TitilliumWeb_400Regular } from '@expo-google-fonts/titillium-web/400Reg
 import { TitilliumWeb_600SemiBold } from '@expo-google-fonts/titillium-web/600SemiBold';
 import { TitilliumWeb_700Bold } from '@expo-google-fonts/titillium-web/700Bold';
 
+import { FontDisplay, type FontSource } from 'expo-font';
+
+// On the web the text is drawn at once in a fallback face and swaps to Titillium once loaded.
+const swap = (face: number): FontSource => ({ uri: face, display: FontDisplay.SWAP });
+
 /** Titillium Web registered as the family "Titillium", one face per weight the theme uses. */
 export const appFonts = {
-  Titillium: TitilliumWeb_400Regular,
-  'Titillium-SemiBold': TitilliumWeb_600SemiBold,
-  'Titillium-Bold': TitilliumWeb_700Bold,
+  Titillium: swap(TitilliumWeb_400Regular),
+  'Titillium-SemiBold': swap(TitilliumWeb_600SemiBold),
+  'Titillium-Bold': swap(TitilliumWeb_700Bold),
 };

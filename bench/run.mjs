@@ -48,6 +48,7 @@ try {
     part('browser: care list with 500 cases', process.execPath, [path.join(root, 'e2e/run.mjs'), 'bench/careList500.browser.mjs']);
     part('browser: a chat of 1,000 entries', process.execPath, [path.join(root, 'e2e/run.mjs'), 'bench/chat1000.browser.mjs']);
     part('browser: 2,000 second opinions', process.execPath, [path.join(root, 'e2e/run.mjs'), 'bench/secondOpinions2000.browser.mjs']);
+    part('browser: Lighthouse on the production build', process.execPath, [path.join(root, 'e2e/run.mjs'), 'bench/lighthouse.browser.mjs']);
   }
 } finally {
   fs.rmSync(blankDir, { recursive: true, force: true });

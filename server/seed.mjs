@@ -116,6 +116,8 @@ export async function seedDemoData(Parse, { settings, pg, log }) {
   const now = new Date();
   const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate());
   const daysAgo = (days, hours = 10) => new Date(midnight.getTime() - days * DAY + hours * HOUR);
+  /** A moment `hours` before now: always in the past, whatever the time of day the seed runs. */
+  const hoursAgo = (hours) => new Date(now.getTime() - hours * HOUR);
   const inDays = (days, hours = 10) => new Date(midnight.getTime() + days * DAY + hours * HOUR);
   /** The i-th of n moments spread between today's local midnight and now. */
   const todayMoment = (i, n) => new Date(midnight.getTime() + ((now.getTime() - midnight.getTime()) * (i + 1)) / (n + 1));
@@ -317,7 +319,7 @@ export async function seedDemoData(Parse, { settings, pg, log }) {
     await reviewedCase(
       'SecondOpinionModel',
       { ...own, ...doctorOf, status: 'Pending', physicianName: faculty.get('name'), currentProblem: 'Blood pressure stays high despite two medicines.', currentMedication: 'Amlodipine 5 mg, losartan 50 mg', existingSummary: 'Resistant hypertension; secondary causes not yet excluded.', meetingDateTime: inDays(2, 17), meetingLink: 'https://meet.velmora.test/so-rahim-bp' },
-      { assigned: [faculty], files: [diagnostics.ecg, diagnostics.lipid], createdAt: daysAgo(0, 1) },
+      { assigned: [faculty], files: [diagnostics.ecg, diagnostics.lipid], createdAt: hoursAgo(1) },
     ),
     await reviewedCase(
       'SecondOpinionModel',
@@ -359,14 +361,14 @@ export async function seedDemoData(Parse, { settings, pg, log }) {
     await reviewedCase(
       'MedicalBoardModel',
       { ...own, status: 'Pending', whenNeeded: inDays(6, 15), currentDiagnostic: 'Recurrent kidney stones.', currentProblemSummary: 'Third episode this year; board to plan prevention.' },
-      { assigned: [faculty, expert], files: [], createdAt: daysAgo(0, 4) },
+      { assigned: [faculty, expert], files: [], createdAt: hoursAgo(4) },
     ),
   );
   cases.cr.push(
     await reviewedCase(
       'CaseReview',
       { ...own, ...doctorOf, status: 'Pending', physicianName: faculty.get('name'), currentProblem: 'Chest discomfort on climbing stairs.', currentMedication: 'Amlodipine 5 mg', existingSummary: 'Exertional symptoms; ECG shows no acute change.', hospital: square },
-      { assigned: [faculty], files: [diagnostics.ecg], createdAt: daysAgo(0, 2) },
+      { assigned: [faculty], files: [diagnostics.ecg], createdAt: hoursAgo(2) },
     ),
     await reviewedCase(
       'CaseReview',
@@ -382,7 +384,7 @@ export async function seedDemoData(Parse, { settings, pg, log }) {
 
   // Cases waiting for the faculty physician's answer.
   const waiting = {
-    so: await reviewedCase('SecondOpinionModel', { ...other, ...doctorOf, status: 'Pending', physicianName: '--', currentProblem: 'Palpitations at night.', currentMedication: 'None', existingSummary: 'Holter monitoring pending.' }, { createdAt: daysAgo(0, 3) }),
+    so: await reviewedCase('SecondOpinionModel', { ...other, ...doctorOf, status: 'Pending', physicianName: '--', currentProblem: 'Palpitations at night.', currentMedication: 'None', existingSummary: 'Holter monitoring pending.' }, { createdAt: hoursAgo(3) }),
     mb: await reviewedCase('MedicalBoardModel', { ...own, ...doctorOf, status: 'Pending', whenNeeded: inDays(5, 10), currentDiagnostic: 'Fatty liver with raised enzymes.', currentMedication: 'None', currentProblemSummary: 'ALT twice the upper limit.' }, { createdAt: daysAgo(1, 4) }),
     cr: await reviewedCase('CaseReview', { ...forMother, ...doctorOf, status: 'Pending', physicianName: '--', currentProblem: 'Dizziness after standing up.', currentMedication: 'Bisoprolol 2.5 mg', existingSummary: 'Possible orthostatic hypotension.', hospital: nhf }, { createdAt: daysAgo(2, 5) }),
   };
@@ -395,7 +397,7 @@ export async function seedDemoData(Parse, { settings, pg, log }) {
   await request({ type: 'Medical Board', typeId: waiting.mb.id, date: inDays(5, 10), currentProblem: waiting.mb.get('currentDiagnostic') }, new Date(now.getTime() - 26 * HOUR));
   await request({ type: 'Case Review', typeId: waiting.cr.id, currentProblem: waiting.cr.get('currentProblem') }, new Date(now.getTime() - 50 * HOUR));
   const waitingMore = {
-    so: await reviewedCase('SecondOpinionModel', { ...own, ...doctorOf, status: 'Pending', physicianName: '--', currentProblem: 'Shortness of breath when lying flat.', currentMedication: 'Furosemide 20 mg', existingSummary: 'Echocardiogram booked.' }, { createdAt: daysAgo(0, 4) }),
+    so: await reviewedCase('SecondOpinionModel', { ...own, ...doctorOf, status: 'Pending', physicianName: '--', currentProblem: 'Shortness of breath when lying flat.', currentMedication: 'Furosemide 20 mg', existingSummary: 'Echocardiogram booked.' }, { createdAt: hoursAgo(4) }),
     mb: await reviewedCase('MedicalBoardModel', { ...other, ...doctorOf, status: 'Pending', whenNeeded: inDays(4, 15), currentDiagnostic: 'Graves disease, relapsed after tablets.', currentMedication: 'Carbimazole 10 mg', currentProblemSummary: 'Board to choose between radioiodine and surgery.' }, { createdAt: daysAgo(2, 6) }),
     cr: await reviewedCase('CaseReview', { ...own, ...doctorOf, status: 'Pending', physicianName: '--', currentProblem: 'Sugar falls low at night.', currentMedication: 'Gliclazide 80 mg', existingSummary: 'Three night-time readings under 4 mmol/L.', hospital: square }, { createdAt: daysAgo(3, 7) }),
   };

@@ -19,3 +19,9 @@ rsvg-convert -w 1024 -h 1024 app-icon.svg -o ../app/icon.png
 rsvg-convert -w 1024 -h 1024 adaptive-icon.svg -o ../app/adaptive-icon.png
 rsvg-convert -w 96 -h 96 notification-icon.svg -o ../app/notification-icon.png
 rsvg-convert -w 512 -h 512 splash-icon.svg -o ../app/splash-icon.png
+# The web build's favicon and the web manifest's icons (public/ is copied into the export).
+rsvg-convert -w 48 -h 48 velmora-logo-icon.svg -o ../../public/favicon.png
+rsvg-convert -w 192 -h 192 velmora-logo-icon.svg -o ../../public/icons/icon-192.png
+rsvg-convert -w 512 -h 512 velmora-logo-icon.svg -o ../../public/icons/icon-512.png
+# The splash of the web page (public/index.html) shows the sign-in card's logo before the script runs.
+cp ../ui_elements/logo.png ../../public/logo.png

@@ -53,7 +53,12 @@ describe('the care list', () => {
       furtherCare: 'Transfer to Hospital',
     });
     await card.getByText('Completed', { exact: true }).waitFor({ timeout: 5000 });
-    await card.getByRole('button', { name: `Case ${opener.name}` }).click();
+    // The row is named by what it shows: the opening physician, the patient and the status.
+    const row = card.getByRole('button', { name: `${opener.name} ${patientName} Completed`, exact: true });
+    assert.equal(await row.getAttribute('aria-expanded'), 'false');
+    await row.click();
+    assert.equal(await row.getAttribute('aria-expanded'), 'true');
+    assert.equal(await card.getByRole('button', { name: `Open chat with ${patientName}`, exact: true }).count(), 1);
     const completion = card.getByTestId('case-completion');
     await completion.getByText('Presented With:', { exact: true }).waitFor();
     const rows = await eventually(

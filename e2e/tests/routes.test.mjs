@@ -43,8 +43,10 @@ describe('routes of a signed-in physician', () => {
     });
     await page.getByTestId('screen-ReviewerDashboardView').waitFor();
     assert.equal(await pathname(page), '/');
-    const highlighted = page.getByTestId('drawer-fixed').getByRole('menuitem', { name: 'Dashboard' });
-    assert.equal(await highlighted.getAttribute('aria-selected'), 'true');
+    const highlighted = page.getByTestId('drawer-fixed').getByRole('link', { name: 'Dashboard' });
+    assert.equal(await highlighted.getAttribute('aria-current'), 'page');
+    const marked = page.getByTestId('drawer-fixed').locator('[aria-current="page"]');
+    assert.equal(await marked.count(), 1, 'only the current entry is marked');
     await page.context().close();
   });
 });

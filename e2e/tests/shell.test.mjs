@@ -17,10 +17,18 @@ const FACULTY_MENU = [
   'Logout',
 ];
 
+/** The drawer's entries (links to screens) and then its buttons ("Logout"), by accessible name. */
 async function menuLabels(page, drawerTestId) {
   const drawer = page.getByTestId(drawerTestId);
-  await drawer.getByRole('menuitem', { name: 'Logout' }).waitFor();
-  return drawer.getByRole('menuitem').evaluateAll((items) => items.map((item) => item.getAttribute('aria-label')));
+  await drawer.getByRole('button', { name: 'Logout' }).waitFor();
+  const links = await drawer
+    .getByRole('list')
+    .getByRole('link')
+    .evaluateAll((items) => items.map((item) => item.getAttribute('aria-label')));
+  const buttons = await drawer
+    .getByRole('button')
+    .evaluateAll((items) => items.map((item) => item.getAttribute('aria-label')));
+  return [...links, ...buttons];
 }
 
 describe('the frame by window width', () => {
@@ -53,7 +61,7 @@ describe('the drawer', () => {
     const drawer = page.getByTestId('drawer-slideout');
     await drawer.getByText('faculty', { exact: true }).waitFor();
     assert.match(await drawer.getByTestId('earnings-badge').innerText(), /^৳ \d/);
-    await drawer.getByRole('menuitem', { name: 'Wallet' }).click();
+    await drawer.getByRole('link', { name: 'Wallet' }).click();
     await page.waitForURL('**/wallet');
     await page.context().close();
   });
@@ -63,8 +71,11 @@ describe('the drawer', () => {
     await openApp(page, '/');
     await signIn(page, 'physician@velmora.test');
     assert.deepEqual(await menuLabels(page, 'drawer-fixed'), ['Cardiovascular Care', 'Account Settings', 'Logout']);
-    const current = page.getByTestId('drawer-fixed').getByRole('menuitem', { name: 'Cardiovascular Care' });
-    assert.equal(await current.getAttribute('aria-selected'), 'true');
+    const drawerLinks = page.getByTestId('drawer-fixed').getByRole('link');
+    const current = drawerLinks.filter({ has: page.locator('xpath=self::*[@aria-current="page"]') });
+    assert.deepEqual(await current.evaluateAll((links) => links.map((link) => link.getAttribute('aria-label'))), [
+      'Cardiovascular Care',
+    ]);
     await page.context().close();
 
     const phone = await newPage({ width: 390, height: 844 });
@@ -79,7 +90,7 @@ describe('the drawer', () => {
     const page = await newPage({ width: 1280, height: 800 });
     await openApp(page, '/');
     await signIn(page, 'expert@velmora.test');
-    await page.getByTestId('drawer-fixed').getByRole('menuitem', { name: 'Logout' }).click();
+    await page.getByTestId('drawer-fixed').getByRole('button', { name: 'Logout' }).click();
     await page.getByText('Physician Portal', { exact: true }).waitFor();
     assert.equal(await pathname(page), '/login');
     await page.reload();

@@ -25,11 +25,12 @@ describe('start without a session', () => {
         'one "Login" button',
       );
 
+      // The window title is the app's name, after the name of the screen shown.
       const title = await eventually(
         () => page.title(),
-        (value) => value === 'Velmora Physician',
+        (value) => value === 'Sign in · Velmora Physician',
       );
-      assert.equal(title, 'Velmora Physician');
+      assert.equal(title, 'Sign in · Velmora Physician');
       assert.deepEqual(
         pageErrors(page).filter((line) => line.startsWith('pageerror')),
         [],

@@ -1,8 +1,12 @@
 /** The palette and its semantic roles. No other file holds a colour literal. */
 export const palette = {
   skyBlue: '#08a8f7',
+  /** Sky blue darkened until white on it, and it on white, reach 4.5:1 (5.4:1). */
+  deepSkyBlue: '#0270a8',
   magenta: '#c9116d',
   red: '#f44336',
+  /** Material red 700: white text on it and it as text on white reach 4.98:1. */
+  red700: '#d32f2f',
   blue700: '#1976d2',
   mint: '#eef8f8',
   paleGrey: '#f5f6f7',
@@ -12,6 +16,8 @@ export const palette = {
   white: '#ffffff',
   bannerBlue: '#daebfc',
   green: '#4caf50',
+  /** Material green 800: white text on it reaches 5.13:1. */
+  green800: '#2e7d32',
   yellow: '#ffeb3b',
   shadow: '#9e9e9e',
   grey300: '#e0e0e0',
@@ -23,19 +29,18 @@ export const palette = {
   greenAccent: '#69f0ae',
 } as const;
 
+/**
+ * Semantic colours. The brand colours stay the fills and icons (`primary` sky blue, `secondary`
+ * magenta); where sky blue or a status colour would carry text, the darker `primaryStrong`,
+ * `error` and status fills below keep text at 4.5:1 (3:1 for large text). `theme.test.ts` measures
+ * every text-on-fill pair the screens draw.
+ */
 export const colors = {
   primary: palette.skyBlue,
-  onPrimary: palette.skyBlue,
+  /** Sky blue for text on light backgrounds and for fills that carry white text (badges). */
+  primaryStrong: palette.deepSkyBlue,
   secondary: palette.magenta,
-  onSecondary: palette.magenta,
-  primaryVariant: palette.skyBlue,
-  secondaryVariant: palette.magenta,
-  background: palette.skyBlue,
-  onBackground: palette.skyBlue,
-  surface: palette.skyBlue,
-  onSurface: palette.skyBlue,
-  error: palette.red,
-  onError: palette.red,
+  error: palette.red700,
   pageBackground: palette.mint,
   lightPrimary: palette.paleGrey,
   darkPrimary: palette.blue700,
@@ -48,10 +53,12 @@ export const colors = {
   cardShadow: palette.shadow,
   banner: palette.bannerBlue,
   border: palette.grey,
-  /** Status chips: red, yellow and green. */
-  statusPending: palette.red,
+  /** The border of a focused text field: unlike the magenta of a resting one. */
+  focus: palette.blue700,
+  /** Status chips: red, yellow and green, dark enough for their texts. */
+  statusPending: palette.red700,
   statusProcessing: palette.yellow,
-  statusDone: palette.green,
+  statusDone: palette.green800,
   /** The darker yellow of a "Processing" chip's border and text, and the accent fills of the case page's chip. */
   statusProcessingStrong: palette.yellow800,
   statusPendingAccent: palette.redAccent,

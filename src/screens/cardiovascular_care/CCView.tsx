@@ -7,5 +7,12 @@ import { CCViewModel } from './CCViewModel';
 
 /** The care list screen at "/cardiovascular-care". */
 export function CCView() {
-  return <RouteScreen name="CCView" createViewModel={() => new CCViewModel()} body={(vm) => <CCBody viewModel={vm} />} />;
+  return (
+    <RouteScreen
+      name="CCView"
+      title="Care list"
+      createViewModel={() => new CCViewModel()}
+      body={(vm) => <CCBody viewModel={vm} />}
+    />
+  );
 }

@@ -1,12 +1,14 @@
-import React, { useState } from 'react';
-import { StyleSheet, useWindowDimensions, View as RNView } from 'react-native';
+import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View as RNView } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
-import { colors } from '@/theme';
+import { colors, spacing, textRoles } from '@/theme';
 
+import { AppText } from './AppText';
 import { CustomAppbar } from './CustomAppbar';
 import { CustomDrawer } from './drawer/CustomDrawer';
 import { DRAWER_PANEL_WIDTH, isMobile, MOBILE_MAX_WIDTH } from './layout';
+import { focusedElement, focusFirstControlIn, onEscape, restoreFocus, setInert, type FocusTarget } from './primitives/focus';
 import type { ScreenViewmodel } from './ScreenViewmodel';
 
 type ScreenFrameProps = { viewModel: ScreenViewmodel; children: React.ReactNode };
@@ -14,6 +16,13 @@ type ScreenFrameProps = { viewModel: ScreenViewmodel; children: React.ReactNode 
 /**
  * The page frame of a route screen: on windows up to 1100 wide an app bar whose menu opens
  * the slide-out drawer; on wider windows a fixed 300-wide drawer panel beside the body.
+ *
+ * The frame is also the page's structure for assistive technology: the drawer is the
+ * `navigation` landmark, the body the `main` landmark, and wide windows start with a "Skip to
+ * main content" link. The slide-out drawer behaves as a modal panel: opening it moves the focus
+ * to its first entry, Escape or the scrim closes it, nothing under the scrim is reachable while it
+ * is open (and the closed drawer is not reachable at all), and closing it gives the focus back to
+ * the control that opened it.
  */
 export function ScreenFrame({ viewModel, children }: ScreenFrameProps) {
   const { width } = useWindowDimensions();
@@ -22,11 +31,32 @@ export function ScreenFrame({ viewModel, children }: ScreenFrameProps) {
   const [everOpened, setEverOpened] = useState(false);
   const mobile = isMobile(width);
   const wide = width > MOBILE_MAX_WIDTH;
+  const pageRef = useRef<RNView>(null);
+  const slideOutRef = useRef<RNView>(null);
+  const mainRef = useRef<RNView>(null);
+  const opener = useRef<FocusTarget>(null);
+  const wasOpen = useRef(false);
 
   const openDrawer = () => {
+    opener.current = focusedElement();
     setEverOpened(true);
     setOpen(true);
   };
+
+  // Only one of the page and the slide-out drawer is reachable at a time. A layout effect, so the
+  // drawer is reachable before its own effect moves the focus to its first entry.
+  useLayoutEffect(() => {
+    setInert(pageRef.current, open);
+    setInert(slideOutRef.current, !open);
+    if (open) return onEscape(() => setOpen(false));
+    if (wasOpen.current) restoreFocus(opener.current);
+    return undefined;
+  }, [open, everOpened]);
+  useEffect(() => {
+    wasOpen.current = open;
+  }, [open]);
+
+  const skipToMain = () => focusFirstControlIn(mainRef.current) || undefined;
 
   return (
     <Drawer
@@ -36,31 +66,88 @@ export function ScreenFrame({ viewModel, children }: ScreenFrameProps) {
       drawerType="front"
       drawerStyle={styles.slideOut}
       swipeEnabled={mobile}
-      renderDrawerContent={() =>
-        everOpened ? <CustomDrawer viewModel={viewModel} onNavigate={() => setOpen(false)} testID="drawer-slideout" /> : null
-      }
+      overlayAccessibilityLabel="Close menu"
+      renderDrawerContent={() => (
+        <RNView ref={slideOutRef} style={styles.fill}>
+          {everOpened ? (
+            <CustomDrawer
+              viewModel={viewModel}
+              onNavigate={() => setOpen(false)}
+              focusFirstEntry={open}
+              testID="drawer-slideout"
+            />
+          ) : null}
+        </RNView>
+      )}
     >
-      <RNView style={styles.page} testID="page-frame">
-        {mobile ? <CustomAppbar onMenu={openDrawer} /> : null}
+      <RNView ref={pageRef} style={styles.page} testID="page-frame">
+        {wide ? <SkipLink onPress={skipToMain} /> : null}
+        {mobile ? (
+          <RNView role="banner">
+            <CustomAppbar onMenu={openDrawer} />
+          </RNView>
+        ) : null}
         {wide ? (
           <RNView style={styles.row}>
             <RNView style={styles.panel} testID="drawer-panel">
               <CustomDrawer viewModel={viewModel} testID="drawer-fixed" />
             </RNView>
-            <RNView style={styles.body}>{children}</RNView>
+            <RNView ref={mainRef} style={styles.body} role="main">
+              {children}
+            </RNView>
           </RNView>
         ) : (
-          <RNView style={styles.body}>{children}</RNView>
+          <RNView ref={mainRef} style={styles.body} role="main">
+            {children}
+          </RNView>
         )}
       </RNView>
     </Drawer>
   );
 }
 
+/** A link out of sight until the keyboard reaches it; it moves the focus past the drawer. */
+function SkipLink({ onPress }: { onPress: () => void }) {
+  const [focused, setFocused] = useState(false);
+  return (
+    <Pressable
+      // A link with an address, so Enter follows it as the browser's own would.
+      {...({ href: '#main-content' } as object)}
+      role="link"
+      accessibilityLabel="Skip to main content"
+      onPress={(event) => {
+        event?.preventDefault?.();
+        onPress();
+      }}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      style={[styles.skip, !focused && styles.skipHidden]}
+      testID="skip-link"
+    >
+      <AppText style={styles.skipText}>Skip to main content</AppText>
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   page: { flex: 1, backgroundColor: colors.pageBackground },
   row: { flex: 1, flexDirection: 'row' },
   panel: { width: DRAWER_PANEL_WIDTH, backgroundColor: colors.card },
   body: { flex: 5 },
   slideOut: { width: DRAWER_PANEL_WIDTH, backgroundColor: colors.card },
+  skip: {
+    position: 'absolute',
+    top: spacing.sm,
+    left: spacing.sm,
+    zIndex: 10,
+    backgroundColor: colors.card,
+    borderColor: colors.focus,
+    borderWidth: 2,
+    borderRadius: 8,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
+  },
+  skipHidden: { opacity: 0, width: 1, height: 1, paddingHorizontal: 0, paddingVertical: 0, overflow: 'hidden', borderWidth: 0 },
+  skipText: { ...textRoles.bodyMedium, color: colors.link },
 });

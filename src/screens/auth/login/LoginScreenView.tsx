@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { StyleSheet, View as RNView } from 'react-native';
 
+import { useDocumentTitle } from '@/screens/common/primitives';
 import { colors } from '@/theme';
 
 import { View } from '../../view';
@@ -10,8 +11,9 @@ import { LoginViewmodel } from './LoginViewmodel';
 /** The sign-in screen: no app bar, no drawer, no session check. */
 export function LoginScreenView() {
   const [viewModel] = useState(() => new LoginViewmodel());
+  useDocumentTitle('Sign in');
   return (
-    <RNView style={styles.page} testID="login-screen">
+    <RNView style={styles.page} testID="login-screen" role="main">
       <View viewModel={viewModel} builder={(vm) => <LoginBody viewModel={vm} />} />
     </RNView>
   );

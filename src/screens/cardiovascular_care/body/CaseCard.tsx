@@ -4,7 +4,8 @@ import React, { memo, useState } from 'react';
 import { Pressable, StyleSheet, View as RNView } from 'react-native';
 
 import { CareStatus, type CVCare } from '@/models/cvCare';
-import { colors, fontFor } from '@/theme';
+import { Card } from '@/screens/common/primitives';
+import { colors, fontFor, spacing } from '@/theme';
 
 import { AppText } from '../../common/AppText';
 import { caseCardTexts } from './caseCardTexts';
@@ -17,24 +18,34 @@ const STATUS_COLOURS: Record<CareStatus, { background: string; text: string }> =
 
 type CaseCardProps = { care: CVCare; faculty: boolean };
 
+/** The chat button's name: it says whose case it opens. */
+export function chatButtonLabel(care: CVCare): string {
+  const patient = care.patientName ?? '';
+  return patient ? `Open chat with ${patient}` : 'Open chat';
+}
+
 /** One case of the care list: badge, title, subtitle, status, the way to its chat, and the result once completed. */
 export const CaseCard = memo(function CaseCard({ care, faculty }: CaseCardProps) {
   const router = useRouter();
   const [expanded, setExpanded] = useState(false);
   const texts = caseCardTexts(care, faculty);
   const status = STATUS_COLOURS[care.status];
+  // Only a completed case has rows to show; the others are not announced as expandable.
+  const expandable = texts.completion.length > 0;
 
   return (
-    <RNView style={styles.card} testID={`case-${care.id}`}>
+    <Card padding="none" style={styles.card} testID={`case-${care.id}`}>
       <RNView style={styles.row}>
         <Pressable
           style={styles.summary}
           onPress={() => setExpanded((open) => !open)}
-          accessibilityRole="button"
-          accessibilityState={{ expanded }}
-          accessibilityLabel={`Case ${texts.title}`}
+          role="button"
+          aria-expanded={expandable ? expanded : undefined}
         >
-          <RNView style={styles.badge}>
+          {/* The row is named by what it shows — title, subtitle (one of them the patient) and
+              status — so nothing on screen is missing from what a screen reader says. The
+              initials only repeat the patient's name. */}
+          <RNView style={styles.badge} aria-hidden importantForAccessibility="no-hide-descendants">
             <AppText style={styles.badgeText}>{texts.badge}</AppText>
           </RNView>
           <RNView style={styles.titles}>
@@ -51,8 +62,8 @@ export const CaseCard = memo(function CaseCard({ care, faculty }: CaseCardProps)
         </Pressable>
         <Pressable
           onPress={() => router.push(`/cardiovascular-care/chat/${care.id}`)}
-          accessibilityRole="button"
-          accessibilityLabel="Open chat"
+          role="button"
+          accessibilityLabel={chatButtonLabel(care)}
           style={styles.arrow}
         >
           <MaterialIcons name="arrow-forward-ios" size={18} color={colors.primary} />
@@ -70,24 +81,22 @@ export const CaseCard = memo(function CaseCard({ care, faculty }: CaseCardProps)
           ))}
         </RNView>
       ) : null}
-    </RNView>
+    </Card>
   );
 });
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.card,
-    borderRadius: 12,
-    marginBottom: 8,
-    elevation: 1,
-    shadowColor: colors.cardShadow,
-    shadowOpacity: 0.2,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
-  },
+  card: { marginBottom: spacing.sm },
   row: { flexDirection: 'row', alignItems: 'center', padding: 10, gap: 4 },
   summary: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10, minWidth: 0 },
-  badge: { width: 50, height: 50, borderRadius: 25, backgroundColor: colors.primary, alignItems: 'center', justifyContent: 'center' },
+  badge: {
+    width: 50,
+    height: 50,
+    borderRadius: 25,
+    backgroundColor: colors.primaryStrong,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   badgeText: { ...fontFor('700'), fontSize: 22, color: colors.inverseText },
   titles: { flex: 1, minWidth: 0 },
   chip: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3 },

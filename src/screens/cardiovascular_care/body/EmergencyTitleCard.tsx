@@ -29,5 +29,5 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
   },
-  title: { ...fontFor('700'), fontSize: 20, color: colors.primary, textAlign: 'center' },
+  title: { ...fontFor('700'), fontSize: 20, color: colors.primaryStrong, textAlign: 'center' },
 });

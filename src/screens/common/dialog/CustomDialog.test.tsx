@@ -11,7 +11,9 @@ describe('CustomDialog', () => {
     render(<DialogHost />);
     let settled = false;
     await act(async () => {
-      new CustomDialog((close) => <AlertDialog title="Not Found" content="gone" actions={[{ label: 'ok', onPress: close }]} />)
+      new CustomDialog((close) => (
+        <AlertDialog title="Not Found" content="gone" actions={[{ label: 'ok', onPress: close }]} />
+      ))
         .show()
         .then(() => {
           settled = true;
@@ -25,7 +27,14 @@ describe('CustomDialog', () => {
   });
 
   it.each([
-    ['a tap on the barrier', () => fireEvent.press(screen.getByTestId('custom-dialog-barrier'))],
+    [
+      'a tap on the barrier',
+      () =>
+        fireEvent(
+          screen.getByTestId('custom-dialog-barrier', { includeHiddenElements: true }),
+          'responderRelease',
+        ),
+    ],
     ['the back gesture', () => fireEvent(screen.getByTestId('custom-dialog'), 'requestClose')],
   ])('closes on %s', async (_how, dismiss) => {
     render(<DialogHost />);
@@ -48,6 +57,9 @@ describe('CustomDialog', () => {
       void new CustomDialog(() => <Text>First</Text>).show();
       void new CustomDialog(() => <Text>Second</Text>).show();
     });
-    expect(screen.getAllByText(/First|Second/).map((node) => node.props.children)).toEqual(['First', 'Second']);
+    expect(screen.getAllByText(/First|Second/).map((node) => node.props.children)).toEqual([
+      'First',
+      'Second',
+    ]);
   });
 });

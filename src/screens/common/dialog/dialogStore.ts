@@ -1,9 +1,21 @@
 import type React from 'react';
 
+import { focusedElement, type FocusTarget } from '../primitives/focus';
+
 /** Draws a dialog's content; `close` ends the dialog (and its `show()`). */
 export type DialogContent = (close: () => void) => React.ReactNode;
 
-export type DialogEntry = { key: number; content: DialogContent; dismissible: boolean; barrierLabel: string; close: () => void };
+export type DialogEntry = {
+  key: number;
+  content: DialogContent;
+  dismissible: boolean;
+  barrierLabel: string;
+  /** The dialog's accessible name when it has no `AlertDialog` title to be named by. */
+  label?: string;
+  /** The control that had the focus when the dialog was opened; it gets it back on close. */
+  opener: FocusTarget;
+  close: () => void;
+};
 
 type Listener = () => void;
 
@@ -25,7 +37,7 @@ class DialogStore {
 
   getSnapshot = (): readonly DialogEntry[] => this.entries;
 
-  open(content: DialogContent, options: { dismissible: boolean; barrierLabel: string }): Promise<void> {
+  open(content: DialogContent, options: { dismissible: boolean; barrierLabel: string; label?: string }): Promise<void> {
     return new Promise((resolve) => {
       const key = this.nextKey++;
       const close = () => {
@@ -34,7 +46,7 @@ class DialogStore {
         this.notify();
         resolve();
       };
-      this.entries = [...this.entries, { key, content, close, ...options }];
+      this.entries = [...this.entries, { key, content, close, opener: focusedElement(), ...options }];
       this.notify();
     });
   }

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@/screens/common/icons/MaterialCommunityIcons';
 import MaterialIcons from '@/screens/common/icons/MaterialIcons';
 import { useRouter } from 'expo-router';
-import React from 'react';
+import React, { useEffect, useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View as RNView } from 'react-native';
 import { ActivityIndicator, Divider } from 'react-native-paper';
 
@@ -17,6 +17,7 @@ import { AuthService } from '@/services/auth/AuthService';
 import { colors, textRoles, withOpacity } from '@/theme';
 
 import { AppText } from '../AppText';
+import { focusFirstControlIn } from '../primitives/focus';
 import type { ScreenViewmodel } from '../ScreenViewmodel';
 import { drawerEntriesFor, type DrawerEntry } from './drawerMenu';
 import { earningsBadge } from './earningsBadge';
@@ -26,6 +27,8 @@ type CustomDrawerProps = {
   viewModel: ScreenViewmodel;
   /** Called after an entry was chosen (the slide-out drawer closes itself). */
   onNavigate?: () => void;
+  /** Moves the focus to the first entry as soon as the entries are shown (the opened slide-out drawer). */
+  focusFirstEntry?: boolean;
   testID?: string;
 };
 
@@ -50,11 +53,21 @@ function EntryIcon({ icon }: { icon: DrawerEntry['icon'] }) {
   }
 }
 
-/** The navigation drawer: the physician's header with earnings, the menu of the physician's type, and "Logout". */
-export function CustomDrawer({ viewModel, onNavigate, testID = 'drawer' }: CustomDrawerProps) {
+/**
+ * The navigation drawer: the physician's header with earnings, the menu of the physician's type,
+ * and "Logout". It is the page's `navigation` landmark: a list of links with the current screen's
+ * entry marked `aria-current="page"`, then the "Logout" button.
+ */
+export function CustomDrawer({ viewModel, onNavigate, focusFirstEntry = false, testID = 'drawer' }: CustomDrawerProps) {
   const router = useRouter();
   const { height } = useWindowDimensions();
   const { details, physician, secondOpinion, medicalBoard, caseReview } = useDrawerData();
+  const menuRef = useRef<RNView>(null);
+
+  // The entries arrive with the profile, possibly after the drawer has opened.
+  useEffect(() => {
+    if (focusFirstEntry && physician) focusFirstControlIn(menuRef.current);
+  }, [focusFirstEntry, physician]);
 
   if (!physician) return <RNView style={styles.drawer} testID={`${testID}-empty`} />;
 
@@ -75,7 +88,7 @@ export function CustomDrawer({ viewModel, onNavigate, testID = 'drawer' }: Custo
   const name = `${details?.memberFirstName ?? ''} ${details?.memberLastName ?? ''}`;
 
   return (
-    <RNView style={styles.drawer} testID={testID}>
+    <RNView style={styles.drawer} testID={testID} role="navigation" aria-label="Main menu">
       <RNView style={styles.header}>
         {details ? (
           <RNView style={styles.headerRow}>
@@ -105,31 +118,42 @@ export function CustomDrawer({ viewModel, onNavigate, testID = 'drawer' }: Custo
         )}
       </RNView>
       <ScrollView style={{ height: Math.max(0, height - 222) }}>
-        {drawerEntriesFor(physician.type).map((entry) => {
-          const selected = entry.index === viewModel.selectedIndex;
-          return (
-            <Pressable
-              key={entry.label}
-              onPress={() => choose(entry)}
-              accessibilityRole="menuitem"
-              accessibilityLabel={entry.label}
-              aria-selected={selected}
-              style={[styles.entry, selected && styles.entrySelected]}
-            >
-              <RNView style={styles.entryIcon}>
-                <EntryIcon icon={entry.icon} />
-              </RNView>
-              <AppText variant="menuLabel">{entry.label}</AppText>
-            </Pressable>
-          );
-        })}
-        <Divider />
-        <Pressable onPress={logout} accessibilityRole="menuitem" accessibilityLabel="Logout" style={styles.entry}>
-          <RNView style={styles.entryIcon}>
-            <MaterialIcons name="logout" size={20} color={colors.primary} />
+        <RNView ref={menuRef}>
+          <RNView role="list">
+            {drawerEntriesFor(physician.type).map((entry) => {
+              const selected = entry.index === viewModel.selectedIndex;
+              return (
+                <RNView role="listitem" key={entry.label}>
+                  <Pressable
+                    // A real link on the web (Enter follows it, the address shows on hover); the
+                    // router moves instead of the browser, so the page is not loaded again.
+                    {...({ href: entry.route } as object)}
+                    onPress={(event) => {
+                      event?.preventDefault?.();
+                      choose(entry);
+                    }}
+                    role="link"
+                    accessibilityLabel={entry.label}
+                    aria-current={selected ? 'page' : undefined}
+                    style={[styles.entry, selected && styles.entrySelected]}
+                  >
+                    <RNView style={styles.entryIcon} aria-hidden>
+                      <EntryIcon icon={entry.icon} />
+                    </RNView>
+                    <AppText variant="menuLabel">{entry.label}</AppText>
+                  </Pressable>
+                </RNView>
+              );
+            })}
           </RNView>
-          <AppText variant="bodyMedium">Logout</AppText>
-        </Pressable>
+          <Divider />
+          <Pressable onPress={logout} role="button" accessibilityLabel="Logout" style={styles.entry}>
+            <RNView style={styles.entryIcon} aria-hidden>
+              <MaterialIcons name="logout" size={20} color={colors.primary} />
+            </RNView>
+            <AppText variant="bodyMedium">Logout</AppText>
+          </Pressable>
+        </RNView>
         <RNView style={styles.gap} />
       </ScrollView>
     </RNView>
@@ -165,7 +189,8 @@ const styles = StyleSheet.create({
     width: 70,
     height: 25,
     borderRadius: 20,
-    backgroundColor: colors.primary,
+    // The strong sky blue: white text on the brand's own reaches only 2.64:1.
+    backgroundColor: colors.primaryStrong,
     alignItems: 'center',
     justifyContent: 'center',
     shadowColor: colors.cardShadow,

@@ -1,11 +1,8 @@
 import React, { createContext, useCallback, useContext, useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, Snackbar } from 'react-native-paper';
+import { Portal, Snackbar } from 'react-native-paper';
 
-import { colors, textRoles } from '@/theme';
-
-import { AppText } from '../AppText';
-
+import { AlertDialog, CustomDialog } from '../dialog';
 import type { SnackBarSpec } from '../snackbar';
 
 type Messenger = {
@@ -20,27 +17,20 @@ const MessengerContext = createContext<Messenger | null>(null);
 /** The screen messenger: hosts the snackbar and the error dialog for everything below it. */
 export function MessengerProvider({ children }: { children: React.ReactNode }) {
   const [snack, setSnack] = useState<(SnackBarSpec & { key: number }) | null>(null);
-  const [error, setError] = useState<string | null>(null);
 
   const showSnackBar = useCallback((spec: SnackBarSpec) => setSnack({ ...spec, key: Date.now() }), []);
-  const showErrorDialog = useCallback((message: string) => setError(message), []);
+  // One of the shared dialogs, so it is modal, keyboard-closable and gives the focus back.
+  const showErrorDialog = useCallback((message: string) => {
+    void new CustomDialog((close) => (
+      <AlertDialog title="Error!" content={message} actions={[{ label: 'OK', onPress: close }]} testID="error-dialog" />
+    )).show();
+  }, []);
   const value = useMemo(() => ({ showSnackBar, showErrorDialog }), [showSnackBar, showErrorDialog]);
 
   return (
     <MessengerContext.Provider value={value}>
       {children}
       <Portal>
-        <Dialog visible={error !== null} onDismiss={() => setError(null)} testID="error-dialog">
-          <Dialog.Title style={textRoles.dialogTitle}>Error!</Dialog.Title>
-          <Dialog.Content>
-            <AppText variant="dialogContent">{error}</AppText>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={() => setError(null)} textColor={colors.primary} accessibilityLabel="OK">
-              OK
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
         {snack ? (
           <Snackbar
             key={snack.key}

@@ -1,7 +1,8 @@
-import React, { useId } from 'react';
+import React, { useId, useState } from 'react';
 import { StyleSheet, View as RNView, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
+import { PaperIcon } from '@/screens/common/icons/PaperIcon';
 import { colors, fontFor, spacing } from '@/theme';
 
 export type TextFieldProps = Omit<TextInputProps, 'placeholder' | 'style'> & {
@@ -15,7 +16,7 @@ export type TextFieldProps = Omit<TextInputProps, 'placeholder' | 'style'> & {
   error?: string | null;
   /** A quieter helper line below the field when there is no error. */
   helper?: string;
-  /** An icon button at the end of the field (the password eye). */
+  /** An icon button at the end of the field: "eye" / "eye-off" (drawn as SVG) or a MaterialCommunityIcons name. */
   trailing?: { icon: string; label: string; onPress: () => void };
   /** "outlined" (rounded border) or "flat" (underline), as the form's design asks. */
   mode?: 'outlined' | 'flat';
@@ -27,8 +28,10 @@ export type TextFieldProps = Omit<TextInputProps, 'placeholder' | 'style'> & {
 
 /**
  * The one text field of every form: label, hint, optional prefix and trailing icon, and its own
- * validation message underneath. The message is tied to the field for screen readers, and an
- * invalid field says so.
+ * validation message underneath. A form gets the accessible field for free: the label is its
+ * name, `error` sets `aria-invalid` and ties the message to the field (`aria-describedby`), a
+ * focused field shows a thicker blue border instead of the resting accent, and `autoComplete`
+ * ("email", "current-password", "new-password", …) reaches the browser as `autocomplete`.
  */
 export function TextField({
   label,
@@ -42,9 +45,12 @@ export function TextField({
   style,
   testID,
   accessibilityLabel,
+  onFocus,
+  onBlur,
   ...input
 }: TextFieldProps) {
   const messageId = `field-message-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
+  const [focused, setFocused] = useState(false);
   const message = error || helper;
   return (
     <RNView style={style}>
@@ -55,22 +61,41 @@ export function TextField({
         label={label}
         placeholder={hint}
         accessibilityLabel={accessibilityLabel ?? label}
+        onFocus={(event) => {
+          setFocused(true);
+          onFocus?.(event);
+        }}
+        onBlur={(event) => {
+          setFocused(false);
+          onBlur?.(event);
+        }}
         error={!!error}
         aria-invalid={error ? true : undefined}
         aria-describedby={message ? messageId : undefined}
         outlineColor={accent}
-        activeOutlineColor={accent}
+        activeOutlineColor={colors.focus}
         underlineColor={accent}
-        activeUnderlineColor={accent}
-        outlineStyle={mode === 'outlined' ? styles.outline : undefined}
+        activeUnderlineColor={colors.focus}
+        outlineStyle={mode === 'outlined' ? [styles.outline, focused && styles.outlineFocused] : undefined}
+        underlineStyle={mode === 'flat' && focused ? styles.underlineFocused : undefined}
         textColor={colors.text}
         placeholderTextColor={colors.hint}
         style={styles.field}
-        theme={{ colors: { onSurfaceVariant: accent } } as object}
+        theme={{ colors: { onSurfaceVariant: accent, primary: colors.focus } } as object}
         left={prefix ? <TextInput.Affix text={prefix} /> : undefined}
         right={
           trailing ? (
-            <TextInput.Icon icon={trailing.icon} onPress={trailing.onPress} accessibilityLabel={trailing.label} />
+            // Drawn by the app's icon renderer (the password eye is an SVG, so the sign-in page
+            // loads no icon font for it): the button carries the name, the glyph stays silent.
+            <TextInput.Icon
+              icon={({ size, color }) => (
+                <RNView aria-hidden importantForAccessibility="no-hide-descendants">
+                  <PaperIcon name={trailing.icon} size={size} color={color} />
+                </RNView>
+              )}
+              onPress={trailing.onPress}
+              accessibilityLabel={trailing.label}
+            />
           ) : undefined
         }
       />
@@ -85,6 +110,8 @@ export function TextField({
 
 const styles = StyleSheet.create({
   outline: { borderRadius: 15, borderWidth: 2 },
+  outlineFocused: { borderWidth: 3 },
+  underlineFocused: { height: 3 },
   field: { backgroundColor: colors.card, ...fontFor('400') },
   message: { paddingHorizontal: spacing.xs },
 });

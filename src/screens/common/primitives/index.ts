@@ -2,3 +2,4 @@
 export { Card } from './Card';
 export { ListState, listStatusOf, type ListStatus } from './ListState';
 export { TextField, type TextFieldProps } from './TextField';
+export { APP_NAME, documentTitleOf, ScreenHeading, useDocumentTitle } from './screenTitle';

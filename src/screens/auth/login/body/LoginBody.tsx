@@ -1,25 +1,22 @@
 import { useRouter } from 'expo-router';
-import React, { useState } from 'react';
+import React from 'react';
 import { Image, ScrollView, StyleSheet, View as RNView } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import logo from '../../../../../assets/ui_elements/logo.png';
 import { CenteredProgress } from '@/screens/common/CenteredProgress';
 import { useMessenger } from '@/screens/common/messenger/Messenger';
-import { colors, textRoles } from '@/theme';
+import { Card, TextField } from '@/screens/common/primitives';
+import { colors, spacing, textRoles } from '@/theme';
 
 import { AppText } from '../../../common/AppText';
 import type { LoginViewmodel } from '../LoginViewmodel';
-import { FormField } from './FormField';
-import { ResetPasswordDialog } from './ResetPasswordDialog';
+import { showResetPasswordDialog } from './ResetPasswordDialog';
 
 /** The sign-in card: logo, "Physician Portal", e-mail, password, "Login", reset and sign-up links. */
 export function LoginBody({ viewModel }: { viewModel: LoginViewmodel }) {
   const router = useRouter();
   const { showErrorDialog } = useMessenger();
-  const [resetOpen, setResetOpen] = useState(false);
-
-  if (viewModel.isLoading) return <CenteredProgress testID="login-progress" />;
 
   const login = async () => {
     const outcome = await viewModel.signIn();
@@ -31,79 +28,82 @@ export function LoginBody({ viewModel }: { viewModel: LoginViewmodel }) {
     router.replace('/cardiovascular-care');
   };
 
+  // The form stays mounted under the progress page, so the control that started the sign-in
+  // keeps the focus and gets it back when the error dialog closes.
   return (
-    <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-      <RNView style={styles.card} testID="login-card">
-        <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Velmora" />
-        <AppText variant="bodyLarge" style={styles.title}>
-          Physician Portal
-        </AppText>
-        <FormField
-          label="Email"
-          hint="Enter your email id"
-          value={viewModel.email}
-          onChangeText={(text) => (viewModel.email = text)}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoComplete="email"
-        />
-        <FormField
-          label="Password"
-          hint="Enter your password"
-          value={viewModel.password}
-          onChangeText={(text) => (viewModel.password = text)}
-          secureTextEntry={viewModel.passwordHidden}
-          autoCapitalize="none"
-          autoComplete="password"
-          onSubmitEditing={login}
-          trailing={{
-            icon: viewModel.passwordHidden ? 'eye-off' : 'eye',
-            label: viewModel.passwordHidden ? 'Show password' : 'Hide password',
-            onPress: () => viewModel.togglePassword(),
-          }}
-        />
-        <Button
-          mode="contained"
-          onPress={login}
-          buttonColor={colors.secondary}
-          style={styles.loginButton}
-          contentStyle={styles.loginButtonContent}
-          labelStyle={textRoles.labelLarge}
-          accessibilityLabel="Login"
-        >
-          Login
-        </Button>
-        <Button onPress={() => setResetOpen(true)} labelStyle={textRoles.titleSmall} accessibilityLabel="Forgot Password?">
-          Forgot Password?
-        </Button>
-        <Button
-          onPress={() => router.push('/signup')}
-          labelStyle={[textRoles.titleSmall, styles.signUp]}
-          accessibilityLabel="Sign Up"
-        >
-          Sign Up
-        </Button>
-      </RNView>
-      <ResetPasswordDialog visible={resetOpen} onClose={() => setResetOpen(false)} viewModel={viewModel} />
-    </ScrollView>
+    <RNView style={styles.page}>
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <Card style={styles.card} padding="xl" testID="login-card">
+          <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Velmora" />
+          <AppText variant="bodyLarge" style={styles.title} role="heading" aria-level={1}>
+            Physician Portal
+          </AppText>
+          <TextField
+            label="Email"
+            hint="Enter your email id"
+            value={viewModel.email}
+            onChangeText={(text) => (viewModel.email = text)}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoComplete="email"
+            inputMode="email"
+          />
+          <TextField
+            label="Password"
+            hint="Enter your password"
+            value={viewModel.password}
+            onChangeText={(text) => (viewModel.password = text)}
+            secureTextEntry={viewModel.passwordHidden}
+            autoCapitalize="none"
+            autoComplete="current-password"
+            onSubmitEditing={login}
+            trailing={{
+              icon: viewModel.passwordHidden ? 'eye-off' : 'eye',
+              label: viewModel.passwordHidden ? 'Show password' : 'Hide password',
+              onPress: () => viewModel.togglePassword(),
+            }}
+          />
+          <Button
+            mode="contained"
+            onPress={login}
+            buttonColor={colors.secondary}
+            style={styles.loginButton}
+            contentStyle={styles.loginButtonContent}
+            labelStyle={textRoles.labelLarge}
+            accessibilityLabel="Login"
+          >
+            Login
+          </Button>
+          <Button
+            onPress={() => void showResetPasswordDialog(viewModel)}
+            labelStyle={textRoles.titleSmall}
+            accessibilityLabel="Forgot Password?"
+          >
+            Forgot Password?
+          </Button>
+          <Button
+            onPress={() => router.push('/signup')}
+            labelStyle={[textRoles.titleSmall, styles.signUp]}
+            accessibilityLabel="Sign Up"
+          >
+            Sign Up
+          </Button>
+        </Card>
+      </ScrollView>
+      {viewModel.isLoading ? (
+        <RNView style={[StyleSheet.absoluteFill, styles.progress]}>
+          <CenteredProgress testID="login-progress" />
+        </RNView>
+      ) : null}
+    </RNView>
   );
 }
 
 const styles = StyleSheet.create({
-  scroll: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  card: {
-    width: '100%',
-    maxWidth: 520,
-    backgroundColor: colors.card,
-    borderRadius: 16,
-    padding: 24,
-    gap: 14,
-    shadowColor: colors.cardShadow,
-    shadowOpacity: 0.35,
-    shadowRadius: 10,
-    shadowOffset: { width: 0, height: 3 },
-    elevation: 4,
-  },
+  page: { flex: 1 },
+  progress: { backgroundColor: colors.pageBackground },
+  scroll: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
+  card: { width: '100%', maxWidth: 520, gap: 14 },
   logo: { width: '100%', height: 90, alignSelf: 'center' },
   title: { textAlign: 'center' },
   loginButton: { borderRadius: 25, marginTop: 6 },

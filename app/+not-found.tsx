@@ -1,0 +1,1 @@
+export { NotFoundView as default } from '@/screens/common/NotFoundView';

@@ -1,0 +1,106 @@
+// The production web server (scripts/serve-web.mjs) on the exported build: compression by what
+// the browser accepts, a year of immutable caching for hashed files only, the single-page
+// fallback, and nothing outside the build folder.
+import assert from 'node:assert/strict';
+import http from 'node:http';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import zlib from 'node:zlib';
+
+import { pickEncoding, serveWeb } from '../../scripts/serve-web.mjs';
+
+const WEB_DIR = path.resolve('e2e/artifacts/web');
+let server;
+
+before(async () => {
+  server = await serveWeb({ dir: WEB_DIR, port: 0 });
+});
+after(() => server?.close());
+
+/** A raw GET (fetch would undo the compression being checked): status, headers and body bytes. */
+function get(urlPath, headers = {}) {
+  return new Promise((resolve, reject) => {
+    http
+      .get(`${server.url}${urlPath}`, { headers }, (response) => {
+        const chunks = [];
+        response.on('data', (chunk) => chunks.push(chunk));
+        response.on('end', () => {
+          const body = Buffer.concat(chunks);
+          resolve({
+            status: response.statusCode,
+            headers: { get: (name) => response.headers[name.toLowerCase()] ?? null },
+            body,
+            text: async () => body.toString('utf8'),
+            json: async () => JSON.parse(body.toString('utf8')),
+          });
+        });
+      })
+      .on('error', reject);
+  });
+}
+
+/** The entry script named in index.html (its name carries the bundle's hash). */
+async function entryScript() {
+  const html = await (await get('/')).text();
+  const match = /src="(\/_expo\/static\/js\/web\/[^"]+\.js)"/.exec(html);
+  assert.ok(match, 'index.html names its entry script');
+  return match[1];
+}
+
+describe('the production web server', () => {
+
+  for (const [accept, encoding] of [
+    ['br, gzip, deflate', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['identity', null],
+    ['', null],
+  ]) {
+    test(`Accept-Encoding "${accept}" gets ${encoding ?? 'the plain file'}`, async () => {
+      assert.equal(pickEncoding(accept), encoding);
+      const script = await entryScript();
+      const response = await get(script, { 'Accept-Encoding': accept });
+      assert.equal(response.status, 200);
+      assert.equal(response.headers.get('content-encoding'), encoding);
+      assert.equal(response.headers.get('vary'), 'Accept-Encoding');
+      const { body } = response;
+      const plain = encoding === 'br' ? zlib.brotliDecompressSync(body) : encoding === 'gzip' ? zlib.gunzipSync(body) : body;
+      assert.match(plain.toString('utf8', 0, 200), /__BUNDLE_START_TIME__|var |__d\(/);
+      if (encoding) assert.ok(body.length < plain.length / 3, `${encoding} shrinks the bundle (${body.length} of ${plain.length})`);
+    });
+  }
+
+  test('hashed files are cached for a year as immutable; the page, manifest and favicon are revalidated', async () => {
+    const script = await entryScript();
+    assert.equal((await get(script)).headers.get('cache-control'), 'public, max-age=31536000, immutable');
+    for (const urlPath of ['/', '/index.html', '/cardiovascular-care', '/manifest.json', '/favicon.png']) {
+      const response = await get(urlPath);
+      assert.equal(response.status, 200, urlPath);
+      assert.equal(response.headers.get('cache-control'), 'no-cache', urlPath);
+    }
+  });
+
+  test('an unchanged page answers 304 to its ETag', async () => {
+    const first = await get('/');
+    const again = await get('/', { 'If-None-Match': first.headers.get('etag') });
+    assert.equal(again.status, 304);
+  });
+
+  test('routes get the page, a missing asset is a 404, and paths cannot leave the build', async () => {
+    const route = await get('/cardiovascular-care/chat/abc');
+    assert.equal(route.status, 200);
+    assert.match(await route.text(), /<div id="root">/);
+    assert.equal((await get('/_expo/static/js/web/missing.js')).status, 404);
+    assert.equal((await get('/..%2f..%2fpackage.json')).status, 404);
+    assert.equal((await get('/%2e%2e/%2e%2e/package.json')).status, 404);
+  });
+
+  test('the page links the manifest with the theme colour and the favicon', async () => {
+    const html = await (await get('/')).text();
+    assert.match(html, /<link rel="manifest" href="\/manifest.json"/);
+    assert.match(html, /<meta name="theme-color" content="#08a8f7"/);
+    const manifest = await (await get('/manifest.json')).json();
+    assert.equal(manifest.theme_color, '#08a8f7');
+    for (const icon of manifest.icons) assert.equal((await get(icon.src)).headers.get('content-type'), 'image/png');
+  });
+});

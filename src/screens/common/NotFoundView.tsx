@@ -1,0 +1,81 @@
+import { useRouter } from 'expo-router';
+import React, { useEffect, useState } from 'react';
+import { Image, Pressable, StyleSheet, View as RNView } from 'react-native';
+
+import logo from '../../../assets/ui_elements/logo.png';
+import { dependency } from '@/dependencies/dependenciest';
+import { INITIAL_ROUTE } from '@/navigation/initialRoute';
+import { AuthService } from '@/services/auth/AuthService';
+import { colors, radius, spacing, textRoles } from '@/theme';
+
+import { AppText } from './AppText';
+import { Card, useDocumentTitle } from './primitives';
+
+/**
+ * The page of an address no screen answers: the brand, what happened, and one way on — back to
+ * the care list with a session, to sign-in without one.
+ */
+export function NotFoundView() {
+  const router = useRouter();
+  const [signedIn, setSignedIn] = useState<boolean | null>(null);
+  useDocumentTitle('Page not found');
+
+  useEffect(() => {
+    let alive = true;
+    dependency(AuthService)
+      .currentUser()
+      .then(
+        (user) => alive && setSignedIn(Boolean(user)),
+        () => alive && setSignedIn(false),
+      );
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const target = signedIn ? INITIAL_ROUTE : '/login';
+  const label = signedIn ? 'Back to the care list' : 'Go to sign-in';
+
+  return (
+    <RNView style={styles.page} role="main" testID="not-found">
+      <Card style={styles.card} padding="xl">
+        <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Velmora" />
+        <AppText variant="displayMedium" style={styles.center} role="heading" aria-level={1}>
+          Page not found
+        </AppText>
+        <AppText variant="dialogContent" style={styles.center}>
+          There is no screen at this address.
+        </AppText>
+        {signedIn === null ? null : (
+          <Pressable
+            {...({ href: target } as object)}
+            role="link"
+            accessibilityLabel={label}
+            onPress={(event) => {
+              event?.preventDefault?.();
+              router.replace(target as never);
+            }}
+            style={styles.button}
+          >
+            <AppText style={styles.buttonText}>{label}</AppText>
+          </Pressable>
+        )}
+      </Card>
+    </RNView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg, backgroundColor: colors.pageBackground },
+  card: { width: '100%', maxWidth: 520, gap: spacing.md, alignItems: 'center' },
+  logo: { width: '100%', height: 90 },
+  center: { textAlign: 'center' },
+  button: {
+    marginTop: spacing.sm,
+    backgroundColor: colors.secondary,
+    borderRadius: radius.lg * 2,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.md,
+  },
+  buttonText: { ...textRoles.bodyLarge, color: colors.inverseText },
+});
