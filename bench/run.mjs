@@ -54,5 +54,8 @@ try {
   fs.rmSync(blankDir, { recursive: true, force: true });
 }
 
+// Two Parse Server processes with Redis: paced chats over a restart, and throughput against one.
+part('cluster: two processes', process.execPath, [path.join(root, 'bench/cluster.mjs'), ...(quick ? ['--quick'] : [])]);
+
 if (failed.length) console.log(`\nbench parts that did not run through: ${failed.join(', ')}`);
 process.exit(failed.length ? 1 : 0);

@@ -58,3 +58,27 @@ export function ensureChromium() {
   spawnSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env });
   spawnSync('apt-get', ['install', '-y', '-qq', 'chromium', 'fonts-liberation'], { stdio: 'inherit', env });
 }
+
+/**
+ * The path of Debian's `redis-server`, installed when it is missing (needs root and apt);
+ * undefined when it cannot be had.
+ */
+export function ensureRedis({ quiet = false } = {}) {
+  const find = () => {
+    if (process.env.REDIS_SERVER_PATH && fs.existsSync(process.env.REDIS_SERVER_PATH)) return process.env.REDIS_SERVER_PATH;
+    const found = spawnSync('sh', ['-c', 'command -v redis-server'], { encoding: 'utf8' });
+    return found.status === 0 ? found.stdout.trim() : undefined;
+  };
+  const present = find();
+  if (present) return present;
+  if (process.getuid?.() !== 0) {
+    if (!quiet) console.warn('redis-server is missing: install it (apt-get install redis-server) for the cluster tests.');
+    return undefined;
+  }
+  console.log('Installing redis-server for the cluster tests…');
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  const stdio = ['ignore', quiet ? 'ignore' : 'inherit', 'inherit'];
+  spawnSync('apt-get', ['update', '-qq'], { stdio, env });
+  spawnSync('apt-get', ['install', '-y', '-qq', 'redis-server'], { stdio, env });
+  return find();
+}

@@ -7,10 +7,11 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { ensureChromium, ensureInstalled, root, writeEnvModule } from './lib.mjs';
+import { ensureChromium, ensureInstalled, ensureRedis, root, writeEnvModule } from './lib.mjs';
 
 ensureInstalled();
 ensureChromium();
+ensureRedis();
 writeEnvModule();
 
 const bin = (name) => path.join(root, 'node_modules/.bin', name);
@@ -83,6 +84,14 @@ const itReport = path.join(tmp, 'integration.json');
 step('integration tests', bin('jest'), ['--selectProjects', 'integration', '--runInBand', '--json', '--outputFile', itReport], {
   count: jestCounts(itReport),
 });
+// Two Parse Server processes with Redis between them; the test starts its own small cluster.
+const clusterReport = path.join(tmp, 'cluster.tap');
+step(
+  'cluster tests',
+  process.execPath,
+  ['--test', '--test-reporter=spec', '--test-reporter-destination=stdout', '--test-reporter=tap', `--test-reporter-destination=${clusterReport}`, path.join(root, 'test/cluster/cluster.test.mjs')],
+  { count: nodeTestCounts(clusterReport) },
+);
 const nativeReport = path.join(tmp, 'native.tap');
 step(
   'native projects',

@@ -6,6 +6,8 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
+import pgClient from 'pg';
+
 import { startPostgres } from './postgres.mjs';
 import { createOutbox } from './outbox.mjs';
 import { applyIndexes } from './indexes.mjs';
@@ -13,6 +15,22 @@ import { applySchema } from './schema.mjs';
 import { loadSettings, repoRoot } from './settings.mjs';
 
 export const LIVE_CLASSES = ['CVCare', 'CVCareItem', 'CVCarePatientInfo', 'PhysiciansRequest'];
+
+/** A Postgres run elsewhere: the seed's own client connects to it, and stopping leaves it running. */
+function externalPostgres(databaseURI) {
+  return {
+    port: Number(new URL(databaseURI).port || 5432),
+    databaseURI,
+    client: () => new pgClient.Client({ connectionString: databaseURI }),
+    async stop() {},
+  };
+}
+
+/** The LiveQuery publisher's and the cache's Redis connections, which Parse Server's own shutdown would end. */
+async function closeRedisClients(api) {
+  const clients = [api.config.liveQueryController?.liveQueryPublisher?.parsePublisher, api.config.cacheController?.adapter?.client];
+  await Promise.all(clients.map((client) => (client?.isOpen ? client.quit().catch(() => client.destroy?.()) : undefined)));
+}
 
 function logTo(stream) {
   return (...parts) => stream.write(parts.join(' ') + '\n');
@@ -107,12 +125,16 @@ export async function startBackend(options = {}) {
     })());
 
   try {
-    const pg = await startPostgres({ dataDir: path.join(dataDir, 'postgres'), fast: temp || options.test, removeOnOrphan: temp, log });
+    // A shared Postgres (DATABASE_URI) is someone else's to run; the embedded one is ours.
+    const pg = settings.DATABASE_URI
+      ? externalPostgres(settings.DATABASE_URI)
+      : await startPostgres({ dataDir: path.join(dataDir, 'postgres'), fast: temp || options.test, removeOnOrphan: temp, log });
     steps.postgres = async () => {
       await pg.stop();
       if (temp) fs.rmSync(dataDir, { recursive: true, force: true });
     };
     log(`postgres ready on 127.0.0.1:${pg.port} after ${Date.now() - started} ms`);
+    const redisURL = settings.REDIS_URL;
 
     const app = express();
     const server = http.createServer(app);
@@ -157,7 +179,7 @@ export async function startBackend(options = {}) {
     };
 
     const serverURL = `http://127.0.0.1:${port}/parse`;
-    const filesDir = path.join(dataDir, 'files');
+    const filesDir = path.resolve(settings.FILES_DIR ?? path.join(dataDir, 'files'));
     fs.mkdirSync(filesDir, { recursive: true });
     // The adapter joins its folder under ./files of the working directory; a relative path leads it here.
     const filesAdapter = new FSFilesAdapter({ filesSubDirectory: path.relative(path.resolve('files'), filesDir) });
@@ -183,7 +205,9 @@ export async function startBackend(options = {}) {
       filesAdapter,
       emailAdapter: outbox.adapter,
       verifyUserEmails: false,
-      liveQuery: { classNames: LIVE_CLASSES },
+      liveQuery: { classNames: LIVE_CLASSES, ...(redisURL ? { redisURL } : {}) },
+      // Sessions and roles cached where every process sees a sign-out or a role change at once.
+      ...(redisURL ? { cacheAdapter: new parseServerModule.RedisCacheAdapter({ url: redisURL }) } : {}),
       // Files are referenced by the address the app used to reach the server (localhost, an
       // emulator alias or a LAN address), so any host is accepted in file references.
       fileUpload: { allowedFileUrlDomains: ['*'] },
@@ -214,6 +238,7 @@ export async function startBackend(options = {}) {
     const api = new ParseServer(config);
     await api.start();
     steps.pool = async () => {
+      if (redisURL) await closeRedisClients(api);
       // The adapter ends its pool without waiting; Postgres must not go away under open clients.
       const adapter = api.config.databaseController.adapter;
       const pool = adapter._client?.$pool;
@@ -248,14 +273,19 @@ export async function startBackend(options = {}) {
     });
 
     const liveKeys = { clientKey: settings.CLIENT_KEY, javascriptKey: settings.PARSE_JAVASCRIPT_KEY, masterKey: settings.PARSE_MASTER_KEY };
-    const liveQueryServer = await ParseServer.createLiveQueryServer(
-      server,
-      { appId: settings.APP_ID, masterKey: settings.PARSE_MASTER_KEY, serverURL, keyPairs: liveKeys },
-      config,
-    );
-    guardLiveQueryConnect(liveQueryServer, { appId: settings.APP_ID, keys: liveKeys });
-    const gate = liveQueryGate(server, liveQueryServer);
-    steps.liveQuery = () => liveQueryServer.shutdown();
+    // With LIVEQUERY_SERVER=off this process only publishes its events (through Redis) and a
+    // LiveQuery process elsewhere serves the subscribers.
+    let gate;
+    if (settings.LIVEQUERY_SERVER === 'on') {
+      const liveQueryServer = await ParseServer.createLiveQueryServer(
+        server,
+        { appId: settings.APP_ID, masterKey: settings.PARSE_MASTER_KEY, serverURL, keyPairs: liveKeys, ...(redisURL ? { redisURL } : {}) },
+        config,
+      );
+      guardLiveQueryConnect(liveQueryServer, { appId: settings.APP_ID, keys: liveKeys });
+      gate = liveQueryGate(server, liveQueryServer);
+      steps.liveQuery = () => liveQueryServer.shutdown();
+    }
 
     if (options.test) app.use('/__test', testRouter({ gate, outbox, reseed: () => seedDemoData(cloudParse, { settings, pg, log }) }));
 
@@ -272,7 +302,7 @@ export async function startBackend(options = {}) {
       clientKey: settings.CLIENT_KEY,
       javascriptKey: settings.PARSE_JAVASCRIPT_KEY,
       masterKey: settings.PARSE_MASTER_KEY,
-      liveQueryServerURL: `ws://127.0.0.1:${port}/parse`,
+      liveQueryServerURL: settings.LIVEQUERY_SERVER === 'on' ? `ws://127.0.0.1:${port}/parse` : undefined,
       sslcommerzURL: `http://127.0.0.1:${port}/sslcommerz`,
       demoPassword: settings.DEMO_PASSWORD,
       storeId: settings.STORE_ID,

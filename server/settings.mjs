@@ -22,6 +22,13 @@ const KEYS = [
   'SSLCOMMERZ_SESSION_MINUTES',
   'STORE_ID',
   'STORE_PASSWORD',
+  // Scale-out (see DEPLOY.md): a shared Postgres instead of the embedded one, Redis for LiveQuery's
+  // publish/subscribe and the shared cache, whether this process serves LiveQuery itself, and a
+  // files folder that every process sees.
+  'DATABASE_URI',
+  'REDIS_URL',
+  'LIVEQUERY_SERVER',
+  'FILES_DIR',
 ];
 
 /** Lines of `KEY=value` as an object (the app's own reader of .env lines). */
@@ -51,5 +58,7 @@ export function loadSettings(env = process.env) {
   settings.DEMO_PASSWORD ??= 'Velmora#Demo2026';
   settings.STORE_ID ??= 'velmoralocal';
   settings.STORE_PASSWORD ??= 'velmoralocal@ssl';
+  settings.LIVEQUERY_SERVER ??= 'on';
+  if (!['on', 'off'].includes(settings.LIVEQUERY_SERVER)) throw new Error('LIVEQUERY_SERVER must be "on" or "off"');
   return settings;
 }
