@@ -1,1 +1,1 @@
-export { AccountSettingView as default } from '@/screens/account_setting/AccountSettingView';
+export { AccountSettingView as default } from '@/navigation/lazyScreens';

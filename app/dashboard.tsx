@@ -1,1 +1,1 @@
-export { ReviewerDashboardView as default } from '@/screens/dashboard/ReviewerDashboardView';
+export { ReviewerDashboardView as default } from '@/navigation/lazyScreens';

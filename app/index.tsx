@@ -2,7 +2,7 @@ import { Redirect } from 'expo-router';
 import React, { useState } from 'react';
 
 import { INITIAL_ROUTE, isColdStart } from '@/navigation/initialRoute';
-import { ReviewerDashboardView } from '@/screens/dashboard/ReviewerDashboardView';
+import { ReviewerDashboardView } from '@/navigation/lazyScreens';
 
 /** "/" is the dashboard, except when the app opens on it: then the care list is the first screen. */
 export default function Index() {

@@ -1,1 +1,1 @@
-export { NotificationView as default } from '@/screens/notification/NotificationView';
+export { NotificationView as default } from '@/navigation/lazyScreens';

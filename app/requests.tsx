@@ -1,1 +1,1 @@
-export { RequestView as default } from '@/screens/requests/RequestView';
+export { RequestView as default } from '@/navigation/lazyScreens';

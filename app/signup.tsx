@@ -1,1 +1,1 @@
-export { Signupview as default } from '@/screens/auth/signup/Signupview';
+export { Signupview as default } from '@/navigation/lazyScreens';

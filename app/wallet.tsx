@@ -1,1 +1,1 @@
-export { PhysicanWalletView as default } from '@/screens/physician_wallet/PhysicanWalletView';
+export { PhysicanWalletView as default } from '@/navigation/lazyScreens';

@@ -1,1 +1,1 @@
-export { CreateCareView as default } from '@/screens/createCare/CreateCareView';
+export { CreateCareView as default } from '@/navigation/lazyScreens';

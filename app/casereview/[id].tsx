@@ -1,1 +1,1 @@
-export { CaseReviewDetailPage as default } from '@/screens/case_review/CaseReviewDetailPage';
+export { CaseReviewDetailPage as default } from '@/navigation/lazyScreens';

@@ -1,1 +1,1 @@
-export { CaseReviewView as default } from '@/screens/case_review/CaseReviewView';
+export { CaseReviewView as default } from '@/navigation/lazyScreens';

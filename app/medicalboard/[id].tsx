@@ -1,1 +1,1 @@
-export { MedicalBoardDetailPage as default } from '@/screens/medical_board/MedicalBoardDetailPage';
+export { MedicalBoardDetailPage as default } from '@/navigation/lazyScreens';

@@ -1,1 +1,1 @@
-export { MedicalBoardView as default } from '@/screens/medical_board/MedicalBoardView';
+export { MedicalBoardView as default } from '@/navigation/lazyScreens';

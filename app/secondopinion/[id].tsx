@@ -1,1 +1,1 @@
-export { SecondOpinionDetailPage as default } from '@/screens/second_opinion/SecondOpinionDetailPage';
+export { SecondOpinionDetailPage as default } from '@/navigation/lazyScreens';

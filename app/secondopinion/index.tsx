@@ -1,1 +1,1 @@
-export { SecondOpinionView as default } from '@/screens/second_opinion/SecondOpinionView';
+export { SecondOpinionView as default } from '@/navigation/lazyScreens';

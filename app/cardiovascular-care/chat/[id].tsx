@@ -1,1 +1,1 @@
-export { ChatView as default } from '@/screens/chat/ChatView';
+export { ChatView as default } from '@/navigation/lazyScreens';

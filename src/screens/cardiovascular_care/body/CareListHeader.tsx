@@ -3,10 +3,13 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, View as RNView } from 'react-native';
 
 import { formatYMMMEd } from '@/screens/common/formatters';
+import { lazyPart } from '@/screens/common/lazy/lazyPart';
 import { colors, fontFor } from '@/theme';
 
 import { AppText } from '../../common/AppText';
-import { DayPicker } from './DayPicker';
+
+// The calendar library is fetched the first time the physician opens the calendar.
+const DayPicker = lazyPart(() => import('./DayPicker').then((module) => module.DayPicker), 'day-picker-loading');
 
 type CareListHeaderProps = { day: Date; onPick: (day: Date) => void };
 

@@ -3,11 +3,11 @@ import React from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View as RNView } from 'react-native';
 
 import { DRAWER_PANEL_WIDTH, MOBILE_MAX_WIDTH } from '@/screens/common/layout';
+import { lazyPart } from '@/screens/common/lazy/lazyPart';
 import { useViewModel } from '@/screens/view';
 
 import type { ReviewerDashboardViewmodel } from '../ReviewerDashboardViewmodel';
 import { CountCard } from './CountCard';
-import { ReviewerChart } from './ReviewerChart';
 import { useDashboardCounts, type CountKey } from './useDashboardCounts';
 
 const CARDS: { title: string; key: CountKey; route: string }[] = [
@@ -18,6 +18,9 @@ const CARDS: { title: string; key: CountKey; route: string }[] = [
   { title: 'Delivered Second Opinion', key: 'opinion:Delivered', route: '/secondopinion' },
   { title: 'Delivered Case Review', key: 'review:Delivered', route: '/casereview' },
 ];
+
+// The charts library is only needed here: fetched with the first chart.
+const ReviewerChart = lazyPart(() => import('@/screens/common/lazy/chartParts').then((module) => module.ReviewerChart), 'reviewer-chart-code');
 
 /** The counts of the physician's open and delivered cases, and the seven-day chart. */
 export function DashboardBody() {

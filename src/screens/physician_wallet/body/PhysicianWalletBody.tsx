@@ -2,6 +2,7 @@ import React, { useRef } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { AlertDialog, CustomDialog } from '@/screens/common/dialog';
+import { lazyPart } from '@/screens/common/lazy/lazyPart';
 import { useMessenger } from '@/screens/common/messenger/Messenger';
 import { CustomSnackBar } from '@/screens/common/snackbar';
 import { useViewModel } from '@/screens/view';
@@ -10,10 +11,12 @@ import { colors } from '@/theme';
 
 import type { PhysicanWalletViewmodel } from '../PhysicanWalletViewmodel';
 import { BalanceCards } from './BalanceCards';
-import { WalletChart } from './WalletChart';
 import { WithdrawDialog } from './WithdrawDialog';
 import { WithdrawHistory } from './WithdrawHistory';
 import { useWalletData, walletTotal } from './useWalletData';
+
+// The charts library is only needed here: fetched with the first chart.
+const WalletChart = lazyPart(() => import('@/screens/common/lazy/chartParts').then((module) => module.WalletChart), 'wallet-chart-code');
 
 /** The wallet: balances, the chart, the withdraw history, and withdrawals. */
 export function PhysicianWalletBody() {
