@@ -39,10 +39,10 @@ function get(urlPath, headers = {}) {
   });
 }
 
-/** The entry script named in index.html (its name carries the bundle's hash). */
+/** The app's entry bundle named in index.html (its name carries the bundle's hash); the small runtime file before it is left aside. */
 async function entryScript() {
   const html = await (await get('/')).text();
-  const match = /src="(\/_expo\/static\/js\/web\/[^"]+\.js)"/.exec(html);
+  const match = /src="(\/_expo\/static\/js\/web\/index-[^"]+\.js)"/.exec(html);
   assert.ok(match, 'index.html names its entry script');
   return match[1];
 }
