@@ -43,6 +43,8 @@ export function registerReviewed(Parse) {
       if (changed.some((key) => commentKeys.includes(key))) {
         const assigned = (request.original.get('assignPhysicians') ?? []).some((p) => idOf(p) === profile.id);
         if (!assigned) throw forbidden('This case is not assigned to you.');
+        // A delivered review keeps its comment: a second submission would overwrite it.
+        if (request.original.get('status') === 'Delivered') throw forbidden('This case review has been delivered already.');
         if (changed.includes('status') && caseRecord.get('status') !== 'Delivered') throw forbidden('A comment delivers the case.');
         const comment = caseRecord.get('physicianComment');
         if (typeof comment !== 'string' || !comment.trim()) throw forbidden('The comment is empty.');

@@ -77,6 +77,13 @@ test('the server refuses the comment of a physician the case is not assigned to,
   expect((await stored(id)).physicianComment).toBeUndefined();
 });
 
+test('a delivered case review keeps its comment: a second one is refused', async () => {
+  const id = await openReview({ status: 'Delivered', physicianComment: 'First and final.' });
+  const response = await commentAs(reviewer, id, 'A second thought');
+  expect(response).toMatchObject({ success: false, error: { code: 119 } });
+  expect(await stored(id)).toMatchObject({ status: 'Delivered', physicianComment: 'First and final.' });
+});
+
 test('a case that no longer exists gets nothing written and no response', async () => {
   expect(await commentAs(reviewer, 'goneReview01', 'Too late')).toBeUndefined();
 });
