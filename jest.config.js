@@ -24,6 +24,7 @@ module.exports = {
       transformIgnorePatterns,
       moduleNameMapper,
       setupFiles: ['<rootDir>/test/setup/unit.js'],
+      setupFilesAfterEnv: ['<rootDir>/test/setup/eachTest.js'],
     },
     {
       displayName: 'integration',
@@ -36,6 +37,7 @@ module.exports = {
         '^parse/react-native$': '<rootDir>/node_modules/parse/node.js',
       },
       setupFiles: ['<rootDir>/test/setup/unit.js', '<rootDir>/test/integration/support/nodeFetch.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/setup/eachTest.js'],
       globalSetup: '<rootDir>/test/integration/globalSetup.js',
       globalTeardown: '<rootDir>/test/integration/globalTeardown.js',
     },

@@ -3,6 +3,7 @@
 // Prints one line of JSON on stdout when the backend is ready; everything else goes to stderr.
 import fs from 'node:fs';
 
+import { readFlags } from './flags.mjs';
 import { startBackend } from './index.mjs';
 
 // Parse Server and its logger write to stdout; stdout carries only the ready line.
@@ -10,24 +11,14 @@ const writeStdout = process.stdout.write.bind(process.stdout);
 process.stdout.write = process.stderr.write.bind(process.stderr);
 
 function parseArgs(argv) {
-  const options = {};
-  for (let i = 0; i < argv.length; i++) {
-    const arg = argv[i];
-    const value = () => {
-      const next = argv[++i];
-      if (next === undefined) throw new Error(`${arg} needs a value`);
-      return next;
-    };
-    if (arg === '--port') options.port = Number(value());
-    else if (arg.startsWith('--port=')) options.port = Number(arg.slice(7));
-    else if (arg === '--data') options.dataDir = value();
-    else if (arg.startsWith('--data=')) options.dataDir = arg.slice(7);
-    else if (arg === '--host') options.host = value();
-    else if (arg === '--temp') options.temp = true;
-    else if (arg === '--reset') options.reset = true;
-    else if (arg === '--test') options.test = true;
-    else throw new Error(`unknown argument ${arg}`);
-  }
+  const options = readFlags(argv, {
+    '--port': { key: 'port', value: Number },
+    '--data': { key: 'dataDir', value: String },
+    '--host': { key: 'host', value: String },
+    '--temp': { key: 'temp' },
+    '--reset': { key: 'reset' },
+    '--test': { key: 'test' },
+  });
   if (options.port !== undefined && (!Number.isInteger(options.port) || options.port < 0)) throw new Error('--port needs a number');
   return options;
 }

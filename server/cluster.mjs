@@ -15,6 +15,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { ensureRedis } from '../scripts/lib.mjs';
+import { readFlags } from './flags.mjs';
 import { freePort, startPostgres } from './postgres.mjs';
 import { loadSettings, repoRoot } from './settings.mjs';
 
@@ -237,23 +238,15 @@ export async function startCluster(options = {}) {
 }
 
 function parseArgs(argv) {
-  const options = {};
-  for (let i = 0; i < argv.length; i++) {
-    const arg = argv[i];
-    const value = () => {
-      const next = argv[++i];
-      if (next === undefined) throw new Error(`${arg} needs a value`);
-      return next;
-    };
-    if (arg === '--processes') options.processes = Number(value());
-    else if (arg === '--port') options.port = Number(value());
-    else if (arg === '--data') options.dataDir = value();
-    else if (arg === '--separate-livequery') options.separateLiveQuery = true;
-    else if (arg === '--temp') options.temp = true;
-    else if (arg === '--reset') options.reset = true;
-    else if (arg === '--test') options.test = true;
-    else throw new Error(`unknown argument ${arg}`);
-  }
+  const options = readFlags(argv, {
+    '--processes': { key: 'processes', value: Number },
+    '--port': { key: 'port', value: Number },
+    '--data': { key: 'dataDir', value: String },
+    '--separate-livequery': { key: 'separateLiveQuery' },
+    '--temp': { key: 'temp' },
+    '--reset': { key: 'reset' },
+    '--test': { key: 'test' },
+  });
   if (!Number.isInteger(options.processes ?? 2) || (options.processes ?? 2) < 1) throw new Error('--processes needs a whole number of 1 or more');
   if (options.port !== undefined && (!Number.isInteger(options.port) || options.port < 1)) throw new Error('--port needs a number');
   return options;

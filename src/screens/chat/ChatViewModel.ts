@@ -1,6 +1,5 @@
 import Parse from 'parse/react-native';
 
-import { dependency } from '@/dependencies/dependenciest';
 import { canChangeStatus } from '@/models/careRoles';
 import { CareStatus, CVCare, CVCareItem, CVCareItemType, type CVCarePatientInfo } from '@/models/cvCare';
 import type { Physician } from '@/models/physician';
@@ -8,8 +7,8 @@ import { pickers, type PickedFile } from '@/platform/pickers';
 import { ScreenViewmodel } from '@/screens/common/ScreenViewmodel';
 import { careChatService, type CareChatService } from '@/services/care/CareChatService';
 import type { ParseResponse } from '@/services/ParseResponse';
-import { UserService } from '@/services/user/UserService';
 import { DRAWER_INDEX } from '@/screens/common/drawer/drawerIndex';
+import { currentProfile } from '@/services/user/currentProfile';
 
 import { cleanPickedName, isImage } from './chatEntries';
 
@@ -98,10 +97,6 @@ export class ChatViewModel extends ScreenViewmodel {
   private get _service(): CareChatService {
     return careChatService();
   }
-  private get _userService(): UserService {
-    return dependency(UserService);
-  }
-
   /**
    * Loads, in order: the signed-in user, the physician profile, the case (stopping when there is
    * none), the move of a pending case to Processing when a care expert opens it, and the patient
@@ -111,10 +106,7 @@ export class ChatViewModel extends ScreenViewmodel {
     const run = ++this._run;
     const user = await this._authService.currentUser();
     const physician = user
-      ? await this._userService
-          .profileQuery(user)
-          .first()
-          .catch(() => undefined)
+      ? await currentProfile(user).catch(() => undefined)
       : undefined;
     const care = careId
       ? await this._service

@@ -1,6 +1,5 @@
 import type Parse from 'parse/react-native';
 
-import { dependency } from '@/dependencies/dependenciest';
 import { CareStatus, CVCare, CVCarePatientInfo, Gender, type CVCareCoupon } from '@/models/cvCare';
 import type { User } from '@/models/user';
 import { ScreenViewmodel } from '@/screens/common/ScreenViewmodel';
@@ -13,8 +12,8 @@ import {
   type PaymentOutcome,
   type PendingPaidCase,
 } from '@/services/sslPayment/SSLPayment';
-import { UserService } from '@/services/user/UserService';
 import { DRAWER_INDEX } from '@/screens/common/drawer/drawerIndex';
+import { currentProfile } from '@/services/user/currentProfile';
 
 import {
   acceptInput,
@@ -62,10 +61,6 @@ export class CreateCareViewModel extends ScreenViewmodel {
 
   constructor() {
     super(DRAWER_INDEX.cardiovascularCare);
-  }
-
-  private get _userService(): UserService {
-    return dependency(UserService);
   }
 
   // ----- form -----
@@ -223,7 +218,7 @@ export class CreateCareViewModel extends ScreenViewmodel {
     care.isActive = true;
     care.status = CareStatus.Pending;
     const user = await this._authService.currentUser();
-    const physician = user ? await this._userService.profileQuery(user).first() : undefined;
+    const physician = user ? await currentProfile(user) : undefined;
     if (!physician) throw new Error('No physician profile was found for this account; the case cannot be opened.');
     care.doctoreName = physician.get('name');
     care.createdBy = physician;

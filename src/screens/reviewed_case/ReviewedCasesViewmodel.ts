@@ -8,7 +8,7 @@ import { findEvery } from '@/services/liveQuery/reading';
 import { ScreenViewmodel } from '@/screens/common/ScreenViewmodel';
 import { AccountSettingService } from '@/services/account_setting/AccountSettingService';
 import { HoaspitalCountService } from '@/services/hospital_count/HoaspitalCountService';
-import { UserService } from '@/services/user/UserService';
+import { currentProfile } from '@/services/user/currentProfile';
 
 import type { CaseKind } from './caseKinds';
 
@@ -40,10 +40,6 @@ export abstract class ReviewedCasesViewmodel<T extends ReviewedCase = ReviewedCa
   /** A new query on every case of this kind, newest first. */
   protected abstract fetchCases(): Parse.Query<T>;
 
-  private get _userService(): UserService {
-    return dependency(UserService);
-  }
-
   /** Patient profiles ("UserDetailsModel"), unconstrained; the page adds the patient's account. */
   fetchSingleMemberDetails(): Parse.Query<User> {
     return dependency(AccountSettingService).fetchCurrentUserProfile();
@@ -62,7 +58,7 @@ export abstract class ReviewedCasesViewmodel<T extends ReviewedCase = ReviewedCa
   async loadAssignedCases(): Promise<T[]> {
     const user = await this._authService.currentUser();
     if (!user) return [];
-    const profile = await this._userService.profileQuery(user).first();
+    const profile = await currentProfile(user);
     if (!profile) return [];
     const query = this.fetchCases();
     if (this.kind.assignedMatch === 'containsAll') query.containsAll('assignPhysicians', [profile.toPointer()]);

@@ -1,11 +1,9 @@
 import Parse from 'parse/react-native';
 
-import { dependency } from '@/dependencies/dependenciest';
-import { Reviewer } from '@/models/reviewer';
 import { FMC } from '@/screens/common/FMC';
-import { AuthService, type ParseResponse } from '@/services/auth/AuthService';
+import type { ParseResponse } from '@/services/auth/AuthService';
 
-import { Viewmodel } from '../../viewmodel';
+import { ReviewerFormViewmodel } from '../ReviewerFormViewmodel';
 
 /** What the sign-in procedure ended with. */
 export type SignInOutcome = { kind: 'signedIn' } | { kind: 'error'; message: string };
@@ -14,15 +12,7 @@ export const REQUIRED_MESSAGE = 'Email and Password is required!';
 export const NOT_REVIEWER_MESSAGE = 'Please Enter Reviewer Credentials!';
 
 /** The sign-in form: typed e-mail and password, the loading flag and the password's visibility. */
-export class LoginViewmodel extends Viewmodel {
-  readonly reviewer = new Reviewer();
-  private _isLoading = false;
-  private _passwordHidden = true;
-
-  private get _authService(): AuthService {
-    return dependency(AuthService);
-  }
-
+export class LoginViewmodel extends ReviewerFormViewmodel {
   get email(): string {
     return this.reviewer.email;
   }
@@ -40,26 +30,6 @@ export class LoginViewmodel extends Viewmodel {
   set password(value: string) {
     this.update(() => {
       this.reviewer.password = value;
-    });
-  }
-
-  get isLoading(): boolean {
-    return this._isLoading;
-  }
-
-  set isLoading(value: boolean) {
-    this.update(() => {
-      this._isLoading = value;
-    });
-  }
-
-  get passwordHidden(): boolean {
-    return this._passwordHidden;
-  }
-
-  togglePassword(): void {
-    this.update(() => {
-      this._passwordHidden = !this._passwordHidden;
     });
   }
 

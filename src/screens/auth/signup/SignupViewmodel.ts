@@ -1,11 +1,9 @@
 import type Parse from 'parse/react-native';
 
-import { dependency } from '@/dependencies/dependenciest';
-import { Reviewer } from '@/models/reviewer';
 import type { HasDropDownValue } from '@/screens/common/CustomDropDown';
-import { AuthService, type ParseResponse } from '@/services/auth/AuthService';
+import type { ParseResponse } from '@/services/auth/AuthService';
 
-import { Viewmodel } from '../../viewmodel';
+import { ReviewerFormViewmodel } from '../ReviewerFormViewmodel';
 
 /** The dropdown's first entry: a prompt, not a discipline. */
 export const CHOOSE_DISCIPLINE = 'Choose one discipline*';
@@ -68,15 +66,8 @@ const REQUIRED: readonly SignupField[] = [
 export type SignUpOutcome = { kind: 'applied' } | { kind: 'error'; message: string };
 
 /** The sign-up form: the typed values, the chosen discipline, the loading flag and the password's visibility. */
-export class SignupViewmodel extends Viewmodel implements HasDropDownValue {
-  readonly reviewer = new Reviewer();
-  private _isLoading = false;
-  private _passwordHidden = true;
+export class SignupViewmodel extends ReviewerFormViewmodel implements HasDropDownValue {
   private _dropDownValue: string = CHOOSE_DISCIPLINE;
-
-  private get _authService(): AuthService {
-    return dependency(AuthService);
-  }
 
   /** The typed value of `field`. */
   value(field: SignupField): string {
@@ -96,25 +87,6 @@ export class SignupViewmodel extends Viewmodel implements HasDropDownValue {
   set dropDownValue(value: string) {
     this.update(() => {
       this._dropDownValue = value;
-    });
-  }
-
-  get isLoading(): boolean {
-    return this._isLoading;
-  }
-  set isLoading(value: boolean) {
-    this.update(() => {
-      this._isLoading = value;
-    });
-  }
-
-  get passwordHidden(): boolean {
-    return this._passwordHidden;
-  }
-
-  togglePassword(): void {
-    this.update(() => {
-      this._passwordHidden = !this._passwordHidden;
     });
   }
 
@@ -148,7 +120,7 @@ export class SignupViewmodel extends Viewmodel implements HasDropDownValue {
 
   /** The "Sign Up" procedure: refuses an incomplete form, else applies and reports the outcome. */
   async signUp(): Promise<SignUpOutcome> {
-    if (this._isLoading) return { kind: 'error', message: 'The application is being sent.' };
+    if (this.isLoading) return { kind: 'error', message: 'The application is being sent.' };
     this.isLoading = true;
     if (!this.isComplete) {
       this.isLoading = false;

@@ -3,18 +3,13 @@ import { useRouter } from 'expo-router';
 import React, { memo, useState } from 'react';
 import { Pressable, StyleSheet, View as RNView } from 'react-native';
 
-import { CareStatus, type CVCare } from '@/models/cvCare';
+import type { CVCare } from '@/models/cvCare';
 import { Card } from '@/screens/common/primitives';
 import { colors, fontFor, spacing } from '@/theme';
 
 import { AppText } from '../../common/AppText';
 import { caseCardTexts } from './caseCardTexts';
-
-const STATUS_COLOURS: Record<CareStatus, { background: string; text: string }> = {
-  [CareStatus.Pending]: { background: colors.statusPending, text: colors.inverseText },
-  [CareStatus.Processing]: { background: colors.statusProcessing, text: colors.text },
-  [CareStatus.Completed]: { background: colors.statusDone, text: colors.inverseText },
-};
+import { StatusChip } from './StatusChip';
 
 type CaseCardProps = { care: CVCare; faculty: boolean };
 
@@ -29,7 +24,6 @@ export const CaseCard = memo(function CaseCard({ care, faculty }: CaseCardProps)
   const router = useRouter();
   const [expanded, setExpanded] = useState(false);
   const texts = caseCardTexts(care, faculty);
-  const status = STATUS_COLOURS[care.status];
   // Only a completed case has rows to show; the others are not announced as expandable.
   const expandable = texts.completion.length > 0;
 
@@ -56,9 +50,7 @@ export const CaseCard = memo(function CaseCard({ care, faculty }: CaseCardProps)
               {texts.subtitle}
             </AppText>
           </RNView>
-          <RNView style={[styles.chip, { backgroundColor: status.background }]}>
-            <AppText style={[styles.chipText, { color: status.text }]}>{care.status}</AppText>
-          </RNView>
+          <StatusChip status={care.status} style={styles.chip} />
         </Pressable>
         <Pressable
           onPress={() => router.push(`/cardiovascular-care/chat/${care.id}`)}
@@ -86,6 +78,7 @@ export const CaseCard = memo(function CaseCard({ care, faculty }: CaseCardProps)
 });
 
 const styles = StyleSheet.create({
+  chip: { alignSelf: 'center' },
   card: { marginBottom: spacing.sm },
   row: { flexDirection: 'row', alignItems: 'center', padding: 10, gap: 4 },
   summary: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10, minWidth: 0 },
@@ -99,8 +92,6 @@ const styles = StyleSheet.create({
   },
   badgeText: { ...fontFor('700'), fontSize: 22, color: colors.inverseText },
   titles: { flex: 1, minWidth: 0 },
-  chip: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3 },
-  chipText: { fontSize: 12 },
   arrow: { padding: 8 },
   completion: { paddingHorizontal: 16, paddingBottom: 12, gap: 6 },
   completionRow: { flexDirection: 'row' },

@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, View as RNView } from 'react-native';
+import { StyleSheet, View as RNView, type StyleProp, type ViewStyle } from 'react-native';
 
 import { CareStatus } from '@/models/cvCare';
 import { colors } from '@/theme';
@@ -13,10 +13,10 @@ const STATUS_COLOURS: Record<CareStatus, { background: string; text: string }> =
 };
 
 /** A care case's status on a rounded chip: Pending red, Processing yellow, Completed green. */
-export function StatusChip({ status }: { status: CareStatus }) {
+export function StatusChip({ status, style }: { status: CareStatus; style?: StyleProp<ViewStyle> }) {
   const colour = STATUS_COLOURS[status];
   return (
-    <RNView style={[styles.chip, { backgroundColor: colour.background }]} testID="status-chip">
+    <RNView style={[styles.chip, { backgroundColor: colour.background }, style]} testID="status-chip">
       <AppText style={[styles.text, { color: colour.text }]}>{status}</AppText>
     </RNView>
   );

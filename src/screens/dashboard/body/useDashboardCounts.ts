@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { dependency } from '@/dependencies/dependenciest';
 import { AuthService } from '@/services/auth/AuthService';
-import { UserService } from '@/services/user/UserService';
+import { currentProfile } from '@/services/user/currentProfile';
 
 import type { CaseKind, ReviewerDashboardViewmodel } from '../ReviewerDashboardViewmodel';
 
@@ -30,7 +30,7 @@ export function useDashboardCounts(viewModel: ReviewerDashboardViewmodel): Count
     (async () => {
       const user = await dependency(AuthService).currentUser();
       if (!user) return;
-      const physician = await dependency(UserService).profileQuery(user).first();
+      const physician = await currentProfile(user);
       if (!physician) return;
       for (const [kind, status] of COUNTED) {
         viewModel.assignedCount(kind, physician, status).then(
