@@ -1,5 +1,7 @@
-// axe-core on every screen of the app beyond the sign-in, the care list and the chat (those are in
-// accessibility.test.mjs): each drawn with its data, narrow and wide, without a WCAG 2.1 A/AA violation.
+// Every screen of the app beyond the sign-in, the care list and the chat (those are in
+// accessibility.test.mjs), drawn with its data: axe-core finds no WCAG 2.1 A/AA violation, narrow
+// and wide, and the keyboard alone reaches the screen's own controls.
+import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { expectNoAxeViolations } from '../support/axe.mjs';
@@ -43,5 +45,41 @@ describe('axe finds no WCAG 2.1 A/AA violation', () => {
         await page.context().close();
       });
     }
+  }
+});
+
+/** Where the keyboard focus is: inside the screen's main landmark, and whether it sits on the page at all. */
+const focusPlace = (page) =>
+  page.evaluate(() => {
+    const active = document.activeElement;
+    const onPage = Boolean(active && active !== document.body);
+    return {
+      onPage,
+      inMain: onPage && Boolean(active.closest('[role="main"], main')),
+      hidden: onPage && Boolean(active.closest('[aria-hidden="true"]')),
+      name: onPage ? active.getAttribute('aria-label') ?? (active.innerText || '').trim().slice(0, 40) : null,
+    };
+  });
+
+describe('with the keyboard alone', () => {
+  for (const [screen, who, address, drawn] of SCREENS) {
+    test(`Tab reaches a control of ${screen}, never one hidden from screen readers`, async () => {
+      const page = await newPage(WINDOW_CASES.find(([name]) => name === 'wide')?.[1]);
+      await openApp(page, '/');
+      if (who) await signIn(page, who);
+      await openApp(page, address);
+      await settled(page, drawn);
+      const seen = [];
+      for (let presses = 0; presses < 40; presses += 1) {
+        await page.keyboard.press('Tab');
+        const place = await focusPlace(page);
+        seen.push(place.name);
+        assert.equal(place.hidden, false, `Tab landed on a control hidden from screen readers: ${place.name}`);
+        if (place.inMain) break;
+      }
+      const last = await focusPlace(page);
+      assert.ok(last.inMain, `Tab never reached a control of ${screen}; it went through ${JSON.stringify(seen)}`);
+      await page.context().close();
+    });
   }
 });
