@@ -30,10 +30,21 @@ module.exports = defineConfig([
               name: '@expo/vector-icons/MaterialCommunityIcons',
               message: "Use the app's glyph subset: import MaterialCommunityIcons from '@/screens/common/icons/MaterialCommunityIcons'.",
             },
+            {
+              name: 'react-native-paper',
+              importNames: ['ActivityIndicator', 'Button'],
+              message:
+                "Paper's spinner re-renders every frame on the web and starves loading parts: use react-native's ActivityIndicator and '@/screens/common/primitives/Button'.",
+            },
           ],
         },
       ],
     },
+  },
+  {
+    // The app's button wraps Paper's and is the one place that may import it.
+    files: ['src/screens/common/primitives/Button.tsx'],
+    rules: { 'no-restricted-imports': 'off' },
   },
   {
     files: ['test/**/*.js', 'jest.config.js', 'bench/**/*.js', 'server/**/*.mjs', 'scripts/**/*.mjs', 'e2e/**/*.mjs', 'bench/**/*.mjs'],

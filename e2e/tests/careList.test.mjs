@@ -125,12 +125,17 @@ describe('the care list', () => {
     await openApp(page, '/');
     await signIn(page, 'physician@velmora.test');
     const today = await page.getByTestId('care-day').innerText();
+    // On a slow device the calendar must still replace its loading spinner: a spinner that
+    // re-renders every frame used to outrank it for good. A quarter-speed CPU shows that here.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.getByRole('button', { name: 'Choose day' }).click();
     // The picker opens on the chosen day's month; the 1st of this month has no seeded cases.
     const firstOfMonth = new Date();
     firstOfMonth.setDate(1);
     if (firstOfMonth.getDate() === new Date().getDate()) return; // today is the 1st: nothing earlier in view
     await page.getByRole('button', { name: /^1$/ }).first().click();
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await page.getByRole('button', { name: 'Save' }).click();
     const label = await eventually(
       () => page.getByTestId('care-day').innerText(),

@@ -1,6 +1,5 @@
 import React from 'react';
-import { StyleSheet, View as RNView } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator, StyleSheet, View as RNView } from 'react-native';
 
 import { colors } from '@/theme';
 

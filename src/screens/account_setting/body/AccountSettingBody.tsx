@@ -1,7 +1,6 @@
 import MaterialIcons from '@/screens/common/icons/MaterialIcons';
 import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View as RNView } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { CenteredProgress } from '@/screens/common/CenteredProgress';
 import { AlertDialog, CustomDialog } from '@/screens/common/dialog';
@@ -15,6 +14,7 @@ import { AppText } from '../../common/AppText';
 import type { AccountField, AccountSettingViewmodel } from '../AccountSettingViewmodel';
 import { ProfilePicture } from './ProfilePicture';
 import { SignatureBox } from './SignatureBox';
+import { Button } from '@/screens/common/primitives/Button';
 
 type FieldSpec = { field: AccountField; label: string; hint: string; lines?: [number, number]; facultyOnly?: boolean };
 

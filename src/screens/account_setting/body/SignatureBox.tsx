@@ -1,6 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, View as RNView } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator, Pressable, StyleSheet, View as RNView } from 'react-native';
 
 import { colors, spacing, textRoles } from '@/theme';
 

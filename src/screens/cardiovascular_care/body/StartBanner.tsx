@@ -1,7 +1,6 @@
 import { useRouter } from 'expo-router';
 import React from 'react';
 import { Image, StyleSheet, useWindowDimensions, View as RNView } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import ribbon from '../../../../assets/ribbon/skyblue-bg.png';
 import logoIcon from '../../../../assets/velmora-logo-icon.png';
@@ -9,6 +8,7 @@ import { isMobile } from '@/screens/common/layout';
 import { colors, fontFor } from '@/theme';
 
 import { AppText } from '../../common/AppText';
+import { Button } from '@/screens/common/primitives/Button';
 
 /** The opening physician's banner that leads to a new case. */
 export function StartBanner() {

@@ -1,6 +1,5 @@
 import React, { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import type { CaseReview } from '@/models/case_review';
 import { AppText } from '@/screens/common/AppText';
@@ -12,6 +11,7 @@ import { useViewModel } from '@/screens/view';
 import { colors, spacing } from '@/theme';
 
 import type { CaseReviewViewmodel } from '../CaseReviewViewmodel';
+import { Button } from '@/screens/common/primitives/Button';
 
 export const SAVED_COMMENT_TEXT = 'Successfully Saved Comment!';
 export const CASE_GONE_TEXT = 'This case review no longer exists; nothing was saved.';

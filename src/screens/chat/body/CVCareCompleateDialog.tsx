@@ -1,12 +1,12 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View as RNView } from 'react-native';
-import { Button } from 'react-native-paper';
 import MaterialIcons from '@/screens/common/icons/MaterialIcons';
 
 import { diagnosisList, furtherCareList, presentedWithList, type CVCare } from '@/models/cvCare';
 import { colors, radius, spacing } from '@/theme';
 
 import { AppText } from '../../common/AppText';
+import { Button } from '@/screens/common/primitives/Button';
 
 /** The three starting choices: the case's stored values, or the first entry of each list. */
 export function initialChoices(care: CVCare): [string, string, string] {

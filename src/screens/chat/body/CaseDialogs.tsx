@@ -1,6 +1,5 @@
 import React from 'react';
 import { StyleSheet, View as RNView } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { canChangeStatus } from '@/models/careRoles';
 import { colors, fontFor, spacing } from '@/theme';
@@ -15,6 +14,7 @@ import { CVCareCompleateDialog } from './CVCareCompleateDialog';
 import { DialogCard } from './DialogCard';
 import { patientDetailsRows } from './patientDetails';
 import { CASE_PROBLEM, showProblem } from './ProblemDialog';
+import { Button } from '@/screens/common/primitives/Button';
 
 function Row({ label, children }: { label: string; children: React.ReactNode }) {
   return (

@@ -1,6 +1,5 @@
 import React, { useState } from 'react';
-import { Image, StyleSheet, View as RNView } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator, Image, StyleSheet, View as RNView } from 'react-native';
 
 import { colors, radius } from '@/theme';
 

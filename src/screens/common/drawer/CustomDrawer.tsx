@@ -2,8 +2,8 @@ import MaterialCommunityIcons from '@/screens/common/icons/MaterialCommunityIcon
 import MaterialIcons from '@/screens/common/icons/MaterialIcons';
 import { useRouter } from 'expo-router';
 import React, { useEffect, useRef } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View as RNView } from 'react-native';
-import { ActivityIndicator, Divider } from 'react-native-paper';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View as RNView } from 'react-native';
+import { Divider } from 'react-native-paper';
 
 import CaseReviewIcon from '../../../../assets/ui_elements/CaseReviewsinglecolor.png';
 import CcIcon from '../../../../assets/ui_elements/cc_blue.svg';

@@ -1,10 +1,10 @@
 import React from 'react';
-import { StyleSheet, View as RNView } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { ActivityIndicator, StyleSheet, View as RNView } from 'react-native';
 
 import { colors, spacing } from '@/theme';
 
 import { AppText } from '../AppText';
+import { Button } from './Button';
 
 export type ListStatus = 'loading' | 'failed' | 'empty' | 'ready';
 

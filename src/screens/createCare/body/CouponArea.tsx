@@ -1,7 +1,7 @@
 import MaterialIcons from '@/screens/common/icons/MaterialIcons';
 import React from 'react';
 import { StyleSheet, View as RNView } from 'react-native';
-import { Button, IconButton } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 
 import { CVCareCouponType } from '@/models/cvCare';
 import { formatYMMMMd } from '@/screens/common/formatters';
@@ -11,6 +11,7 @@ import { colors, radius, spacing, withOpacity } from '@/theme';
 import type { CreateCareViewModel } from '../CreateCareViewModel';
 import { FormField } from './FormField';
 import { InfoRow } from './InfoRow';
+import { Button } from '@/screens/common/primitives/Button';
 
 /** The coupon field with "Apply", or, once a coupon is applied, its box with a remove button. */
 export function CouponArea({ onApply }: { onApply: () => void }) {

@@ -1,7 +1,6 @@
 import { useRouter } from 'expo-router';
 import React, { useMemo } from 'react';
 import { ScrollView, StyleSheet, View as RNView } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { Gender } from '@/models/cvCare';
 import { AppText } from '@/screens/common/AppText';
@@ -23,6 +22,7 @@ import { PriorQuestion } from './PriorQuestion';
 import { SeveritySlider } from './SeveritySlider';
 import { createCareBox, createCareText } from './styles';
 import { SummaryDialog, type FormSnapshot } from './SummaryDialog';
+import { Button } from '@/screens/common/primitives/Button';
 
 /** The toast, the alerts and the route change the case's creation needs from this screen. */
 function useCreateCareContext(): CreateCareContext {

@@ -1,6 +1,5 @@
 import React from 'react';
 import { Image, ScrollView, StyleSheet, View as RNView } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { Gender } from '@/models/cvCare';
 import type { User } from '@/models/user';
@@ -12,6 +11,7 @@ import { colors, radius, spacing } from '@/theme';
 import { PRIORS, SEVERITIES, type PriorKey, type SeverityKey } from '../createCareForm';
 import { InfoRow } from './InfoRow';
 import { createCareBox, createCareText } from './styles';
+import { Button } from '@/screens/common/primitives/Button';
 
 /** What the summary shows of the form when no profile matched the phone number. */
 export type FormSnapshot = {

@@ -1,11 +1,11 @@
 import MaterialIcons from '@/screens/common/icons/MaterialIcons';
 import React from 'react';
 import { StyleSheet, View as RNView } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { AppText } from '@/screens/common/AppText';
 import { AlertDialog, CustomDialog } from '@/screens/common/dialog';
 import { colors, radius, spacing } from '@/theme';
+import { Button } from '@/screens/common/primitives/Button';
 
 /** "Not Found": the coupon code is unknown or has expired. */
 export function showCouponNotFound(): Promise<void> {

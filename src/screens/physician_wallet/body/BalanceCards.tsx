@@ -1,10 +1,10 @@
 import React from 'react';
-import { StyleSheet, View as RNView } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { ActivityIndicator, StyleSheet, View as RNView } from 'react-native';
 
 import type { Physician } from '@/models/physician';
 import { AppText } from '@/screens/common/AppText';
 import { colors, withOpacity } from '@/theme';
+import { Button } from '@/screens/common/primitives/Button';
 
 type BalanceCardsProps = {
   total: number;

@@ -1,7 +1,6 @@
 import { useRouter } from 'expo-router';
 import React from 'react';
 import { Image, ScrollView, StyleSheet, View as RNView } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import logo from '../../../../../assets/ui_elements/logo.png';
 import { CenteredProgress } from '@/screens/common/CenteredProgress';
@@ -12,6 +11,7 @@ import { colors, spacing, textRoles } from '@/theme';
 import { AppText } from '../../../common/AppText';
 import type { LoginViewmodel } from '../LoginViewmodel';
 import { showResetPasswordDialog } from './ResetPasswordDialog';
+import { Button } from '@/screens/common/primitives/Button';
 
 /** The sign-in card: logo, "Physician Portal", e-mail, password, "Login", reset and sign-up links. */
 export function LoginBody({ viewModel }: { viewModel: LoginViewmodel }) {

@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import React from 'react';
 import { Image, ScrollView, StyleSheet } from 'react-native';
-import { Button, Divider } from 'react-native-paper';
+import { Divider } from 'react-native-paper';
 
 import logo from '../../../../../assets/ui_elements/logo.png';
 import { CenteredProgress } from '@/screens/common/CenteredProgress';
@@ -14,6 +14,7 @@ import { colors, spacing, textRoles } from '@/theme';
 
 import { AppText } from '../../../common/AppText';
 import { APPLIED_MESSAGE, DISCIPLINES, type SignupField, type SignupViewmodel } from '../SignupViewmodel';
+import { Button } from '@/screens/common/primitives/Button';
 
 type FieldSpec = { field: SignupField; label: string; hint: string; lines?: [number, number]; email?: boolean };
 

@@ -1,6 +1,5 @@
 import React from 'react';
-import { StyleSheet, View as RNView } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { ActivityIndicator, StyleSheet, View as RNView } from 'react-native';
 
 import type { Physician } from '@/models/physician';
 import { AppText } from '@/screens/common/AppText';
@@ -8,6 +7,7 @@ import { colors, spacing } from '@/theme';
 
 import type { Loaded } from '../patientRecords';
 import { SummaryCard } from './SummaryCard';
+import { Button } from '@/screens/common/primitives/Button';
 
 type MeetingCardProps = {
   title: string;
