@@ -1,15 +1,16 @@
-import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import { configureFonts, DefaultTheme, type MD3Theme } from 'react-native-paper';
 
 import { themeRoles } from './roles';
 import { FONT_FAMILY } from './typography';
 
-/** The one (light) theme handed to react-native-paper, built from the theme's roles. */
+/** The one (light) theme handed to react-native-paper, built from the theme's roles on Paper's
+ * DefaultTheme (its light Material 3 theme, importable on its own in production bundles). */
 export const paperTheme: MD3Theme = {
-  ...MD3LightTheme,
+  ...DefaultTheme,
   dark: false,
   fonts: configureFonts({ config: { fontFamily: FONT_FAMILY } }),
   colors: {
-    ...MD3LightTheme.colors,
+    ...DefaultTheme.colors,
     primary: themeRoles.primary,
     secondary: themeRoles.secondary,
     error: themeRoles.error,
