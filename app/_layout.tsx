@@ -27,15 +27,17 @@ type Startup = { state: 'starting' } | { state: 'ready' } | { state: 'failed'; m
 /** The application shell: start-up, theme, messenger and the routed screens. */
 export default function App() {
   const [startup, setStartup] = useState<Startup>({ state: 'starting' });
+  // The start-up sequence begins while the shell draws its first frame, not once it is drawn.
+  const [starting] = useState(startOnce);
   const [fontsLoaded, fontError] = useFonts(appFonts);
 
   useEffect(() => {
-    startOnce().then(
+    starting.then(
       () => setStartup({ state: 'ready' }),
       (error: unknown) =>
         setStartup({ state: 'failed', message: error instanceof Error ? error.message : String(error) }),
     );
-  }, []);
+  }, [starting]);
 
   const ready = startup.state === 'ready' && (!firstRenderWaitsForFonts || fontsLoaded || fontError !== null);
   useEffect(() => {
