@@ -4,6 +4,7 @@
  */
 let coldStart = true;
 
+// public/index.html moves a web page opened on "/" to this route before the app runs.
 export const INITIAL_ROUTE = '/cardiovascular-care';
 
 /** True while the very first screen of the process is being drawn. */
