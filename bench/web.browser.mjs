@@ -11,7 +11,7 @@ import { serveStatic } from '../e2e/support/staticServer.mjs';
 import { jsBytes } from './jsBytes.mjs';
 
 const QUICK = process.env.BENCH_QUICK === '1';
-const RUNS = QUICK ? 1 : 11;
+const RUNS = QUICK ? 1 : 21;
 const appDir = path.resolve(import.meta.dirname, '../e2e/artifacts/web');
 const blankDir = process.env.BENCH_BLANK_DIR;
 const TARGETS = { js: 2.0, start: 1.6, heap: 2.0 };
