@@ -34,7 +34,7 @@ type RouteScreenProps<VM extends ScreenViewmodel> = {
  * `title`: the tab title, a level-1 heading, the body as the `main` landmark, the drawer as
  * `navigation` with the current entry marked, the skip link on wide windows and the drawer's
  * focus handling (see `ScreenFrame`). Its dialogs get theirs from `CustomDialog`, its fields from
- * `TextField`, its cards from `Card`. It adds its browser test to the axe list in
+ * `TextField`, its cards from `Card`, its buttons from `Button`. It adds its browser test to the axe list in
  * e2e/tests/accessibility.test.mjs with one `expectNoAxeViolations(page)` line.
  */
 export function RouteScreen<VM extends ScreenViewmodel>({
