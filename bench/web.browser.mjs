@@ -20,7 +20,8 @@ const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.l
 const mb = (bytes) => `${(bytes / 1e6).toFixed(2)} MB`;
 const line = (label, app, blank, target, unit) =>
   console.log(
-    `${label}: app ${unit(app)}, blank ${unit(blank)}, ratio ${(app / blank).toFixed(2)}× (target ≤ ${target}×)`,
+    `${label}: app ${unit(app)}, blank ${unit(blank)}, ratio ${(app / blank).toFixed(2)}×` +
+      (typeof target === 'number' ? ` (target ≤ ${target}×)` : ` (${target})`),
   );
 
 async function heapAfterGc(page) {
@@ -63,7 +64,9 @@ async function coldStart(url) {
 test('the web build against a blank expo-router app', { skip: !blankDir && 'BENCH_BLANK_DIR is not set' }, async () => {
   const blank = await serveStatic({ dir: blankDir });
   try {
-    line('web JS (all files)', jsBytes(appDir), jsBytes(blankDir), TARGETS.js, mb);
+    // The target is on what a page downloads (below); the screens, charts and calendar past the care
+    // list are files of their own, fetched when first opened.
+    line('web JS (all files)', jsBytes(appDir), jsBytes(blankDir), 'includes the files fetched on demand', mb);
 
     const appStarts = [];
     const blankStarts = [];
