@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, View as RNView } from 'react-native';
 import { CenteredProgress } from '@/screens/common/CenteredProgress';
 import { AlertDialog, CustomDialog } from '@/screens/common/dialog';
 import { useMessenger } from '@/screens/common/messenger/Messenger';
-import { Card, TextField } from '@/screens/common/primitives';
+import { Button, Card, TextField } from '@/screens/common/primitives';
 import { CustomSnackBar } from '@/screens/common/snackbar';
 import { useViewModel } from '@/screens/view';
 import { colors, fontFor, spacing } from '@/theme';
@@ -14,7 +14,6 @@ import { AppText } from '../../common/AppText';
 import type { AccountField, AccountSettingViewmodel } from '../AccountSettingViewmodel';
 import { ProfilePicture } from './ProfilePicture';
 import { SignatureBox } from './SignatureBox';
-import { Button } from '@/screens/common/primitives/Button';
 
 type FieldSpec = { field: AccountField; label: string; hint: string; lines?: [number, number]; facultyOnly?: boolean };
 

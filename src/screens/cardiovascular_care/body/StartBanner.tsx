@@ -5,10 +5,10 @@ import { Image, StyleSheet, useWindowDimensions, View as RNView } from 'react-na
 import ribbon from '../../../../assets/ribbon/skyblue-bg.png';
 import logoIcon from '../../../../assets/velmora-logo-icon.png';
 import { isMobile } from '@/screens/common/layout';
+import { Button } from '@/screens/common/primitives';
 import { colors, fontFor } from '@/theme';
 
 import { AppText } from '../../common/AppText';
-import { Button } from '@/screens/common/primitives/Button';
 
 /** The opening physician's banner that leads to a new case. */
 export function StartBanner() {

@@ -4,14 +4,13 @@ import { StyleSheet } from 'react-native';
 import type { CaseReview } from '@/models/case_review';
 import { AppText } from '@/screens/common/AppText';
 import { useMessenger } from '@/screens/common/messenger/Messenger';
-import { TextField } from '@/screens/common/primitives';
+import { Button, TextField } from '@/screens/common/primitives';
 import { CustomSnackBar } from '@/screens/common/snackbar';
 import { SummaryCard } from '@/screens/reviewed_case/detail/cards/SummaryCard';
 import { useViewModel } from '@/screens/view';
 import { colors, spacing } from '@/theme';
 
 import type { CaseReviewViewmodel } from '../CaseReviewViewmodel';
-import { Button } from '@/screens/common/primitives/Button';
 
 export const SAVED_COMMENT_TEXT = 'Successfully Saved Comment!';
 export const CASE_GONE_TEXT = 'This case review no longer exists; nothing was saved.';

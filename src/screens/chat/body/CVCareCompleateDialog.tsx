@@ -3,10 +3,10 @@ import { Pressable, StyleSheet, View as RNView } from 'react-native';
 import MaterialIcons from '@/screens/common/icons/MaterialIcons';
 
 import { diagnosisList, furtherCareList, presentedWithList, type CVCare } from '@/models/cvCare';
+import { Button } from '@/screens/common/primitives';
 import { colors, radius, spacing } from '@/theme';
 
 import { AppText } from '../../common/AppText';
-import { Button } from '@/screens/common/primitives/Button';
 
 /** The three starting choices: the case's stored values, or the first entry of each list. */
 export function initialChoices(care: CVCare): [string, string, string] {

@@ -6,7 +6,7 @@ import { colors, fontFor, spacing } from '@/theme';
 
 import { AppText } from '../../common/AppText';
 import { CustomDialog } from '../../common/dialog';
-import { TextField } from '../../common/primitives';
+import { Button, TextField } from '../../common/primitives';
 import { StatusChip } from '../../cardiovascular_care/body/StatusChip';
 import { useViewModel, View } from '../../view';
 import type { ChatViewModel } from '../ChatViewModel';
@@ -14,7 +14,6 @@ import { CVCareCompleateDialog } from './CVCareCompleateDialog';
 import { DialogCard } from './DialogCard';
 import { patientDetailsRows } from './patientDetails';
 import { CASE_PROBLEM, showProblem } from './ProblemDialog';
-import { Button } from '@/screens/common/primitives/Button';
 
 function Row({ label, children }: { label: string; children: React.ReactNode }) {
   return (

@@ -1,13 +1,13 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View as RNView } from 'react-native';
 
+import { Button } from '@/screens/common/primitives';
 import { colors, radius, spacing } from '@/theme';
 
 import { AppText } from '../../common/AppText';
 import { CustomDialog } from '../../common/dialog';
 import { NetworkPicture } from './NetworkPicture';
 import { openChatFile } from './openChatFile';
-import { Button } from '@/screens/common/primitives/Button';
 
 /** The larger view of a chat picture, with "Download" to open it outside the app. */
 export function showPictureView({ name, url }: { name: string; url: string }): Promise<void> {

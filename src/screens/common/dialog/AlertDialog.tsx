@@ -1,11 +1,11 @@
 import React from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View as RNView } from 'react-native';
 
+import { Button } from '@/screens/common/primitives';
 import { colors, radius, spacing, textRoles } from '@/theme';
 
 import { AppText } from '../AppText';
 import { useDialogTitleId } from './dialogTitle';
-import { Button } from '@/screens/common/primitives/Button';
 
 export type DialogAction = { label: string; onPress: () => void; color?: string; disabled?: boolean; loading?: boolean };
 

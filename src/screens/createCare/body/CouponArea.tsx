@@ -5,13 +5,13 @@ import { IconButton } from 'react-native-paper';
 
 import { CVCareCouponType } from '@/models/cvCare';
 import { formatYMMMMd } from '@/screens/common/formatters';
+import { Button } from '@/screens/common/primitives';
 import { useViewModel } from '@/screens/view';
 import { colors, radius, spacing, withOpacity } from '@/theme';
 
 import type { CreateCareViewModel } from '../CreateCareViewModel';
 import { FormField } from './FormField';
 import { InfoRow } from './InfoRow';
-import { Button } from '@/screens/common/primitives/Button';
 
 /** The coupon field with "Apply", or, once a coupon is applied, its box with a remove button. */
 export function CouponArea({ onApply }: { onApply: () => void }) {

@@ -7,7 +7,7 @@ import { AppText } from '@/screens/common/AppText';
 import { CustomDropDown, type HasDropDownValue } from '@/screens/common/CustomDropDown';
 import { CustomDialog } from '@/screens/common/dialog';
 import { useMessenger } from '@/screens/common/messenger/Messenger';
-import { Card } from '@/screens/common/primitives';
+import { Button, Card } from '@/screens/common/primitives';
 import { CustomSnackBar } from '@/screens/common/snackbar';
 import { useViewModel } from '@/screens/view';
 import { numberForm } from '@/services/sslPayment/SSLPayment';
@@ -22,7 +22,6 @@ import { PriorQuestion } from './PriorQuestion';
 import { SeveritySlider } from './SeveritySlider';
 import { createCareBox, createCareText } from './styles';
 import { SummaryDialog, type FormSnapshot } from './SummaryDialog';
-import { Button } from '@/screens/common/primitives/Button';
 
 /** The toast, the alerts and the route change the case's creation needs from this screen. */
 function useCreateCareContext(): CreateCareContext {

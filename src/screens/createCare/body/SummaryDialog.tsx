@@ -5,13 +5,13 @@ import { Gender } from '@/models/cvCare';
 import type { User } from '@/models/user';
 import { AppText } from '@/screens/common/AppText';
 import { formatYMMMMd } from '@/screens/common/formatters';
+import { Button } from '@/screens/common/primitives';
 import { numberForm } from '@/services/sslPayment/SSLPayment';
 import { colors, radius, spacing } from '@/theme';
 
 import { PRIORS, SEVERITIES, type PriorKey, type SeverityKey } from '../createCareForm';
 import { InfoRow } from './InfoRow';
 import { createCareBox, createCareText } from './styles';
-import { Button } from '@/screens/common/primitives/Button';
 
 /** What the summary shows of the form when no profile matched the phone number. */
 export type FormSnapshot = {

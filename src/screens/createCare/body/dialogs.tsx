@@ -4,8 +4,8 @@ import { StyleSheet, View as RNView } from 'react-native';
 
 import { AppText } from '@/screens/common/AppText';
 import { AlertDialog, CustomDialog } from '@/screens/common/dialog';
+import { Button } from '@/screens/common/primitives';
 import { colors, radius, spacing } from '@/theme';
-import { Button } from '@/screens/common/primitives/Button';
 
 /** "Not Found": the coupon code is unknown or has expired. */
 export function showCouponNotFound(): Promise<void> {

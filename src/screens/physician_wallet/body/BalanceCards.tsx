@@ -3,8 +3,8 @@ import { ActivityIndicator, StyleSheet, View as RNView } from 'react-native';
 
 import type { Physician } from '@/models/physician';
 import { AppText } from '@/screens/common/AppText';
+import { Button } from '@/screens/common/primitives';
 import { colors, withOpacity } from '@/theme';
-import { Button } from '@/screens/common/primitives/Button';
 
 type BalanceCardsProps = {
   total: number;

@@ -4,9 +4,8 @@ import { StyleSheet, View as RNView } from 'react-native';
 import type { PhysiciansRequest, RequestAnswer } from '@/models/physicians_request';
 import { AppText } from '@/screens/common/AppText';
 import { formatDate } from '@/screens/common/formatters';
-import { Card } from '@/screens/common/primitives';
+import { Button, Card } from '@/screens/common/primitives';
 import { colors, spacing } from '@/theme';
-import { Button } from '@/screens/common/primitives/Button';
 
 /** The four lines of a request card. */
 export function requestCardTexts(request: PhysiciansRequest): string[] {

@@ -5,13 +5,12 @@ import { Image, ScrollView, StyleSheet, View as RNView } from 'react-native';
 import logo from '../../../../../assets/ui_elements/logo.png';
 import { CenteredProgress } from '@/screens/common/CenteredProgress';
 import { useMessenger } from '@/screens/common/messenger/Messenger';
-import { Card, TextField } from '@/screens/common/primitives';
+import { Button, Card, TextField } from '@/screens/common/primitives';
 import { colors, spacing, textRoles } from '@/theme';
 
 import { AppText } from '../../../common/AppText';
 import type { LoginViewmodel } from '../LoginViewmodel';
 import { showResetPasswordDialog } from './ResetPasswordDialog';
-import { Button } from '@/screens/common/primitives/Button';
 
 /** The sign-in card: logo, "Physician Portal", e-mail, password, "Login", reset and sign-up links. */
 export function LoginBody({ viewModel }: { viewModel: LoginViewmodel }) {

@@ -7,14 +7,13 @@ import logo from '../../../../../assets/ui_elements/logo.png';
 import { CenteredProgress } from '@/screens/common/CenteredProgress';
 import { CustomDropDown } from '@/screens/common/CustomDropDown';
 import { useMessenger } from '@/screens/common/messenger/Messenger';
-import { Card, TextField } from '@/screens/common/primitives';
+import { Button, Card, TextField } from '@/screens/common/primitives';
 import { CustomSnackBar } from '@/screens/common/snackbar';
 import { useViewModel } from '@/screens/view';
 import { colors, spacing, textRoles } from '@/theme';
 
 import { AppText } from '../../../common/AppText';
 import { APPLIED_MESSAGE, DISCIPLINES, type SignupField, type SignupViewmodel } from '../SignupViewmodel';
-import { Button } from '@/screens/common/primitives/Button';
 
 type FieldSpec = { field: SignupField; label: string; hint: string; lines?: [number, number]; email?: boolean };
 

@@ -3,11 +3,11 @@ import { ActivityIndicator, StyleSheet, View as RNView } from 'react-native';
 
 import type { Physician } from '@/models/physician';
 import { AppText } from '@/screens/common/AppText';
+import { Button } from '@/screens/common/primitives';
 import { colors, spacing } from '@/theme';
 
 import type { Loaded } from '../patientRecords';
 import { SummaryCard } from './SummaryCard';
-import { Button } from '@/screens/common/primitives/Button';
 
 type MeetingCardProps = {
   title: string;
