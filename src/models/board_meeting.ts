@@ -1,10 +1,10 @@
 import type Parse from 'parse/react-native';
 
 import { dateOf, textOf } from './record';
-import { ReviewedCase } from './reviewed_case';
+import { MeetingCase } from './reviewed_case';
 
 /** A medical board meeting ("MedicalBoardModel"); read only in this client. */
-export class BoardMeeting extends ReviewedCase {
+export class BoardMeeting extends MeetingCase {
   static readonly parseClassName = 'MedicalBoardModel';
 
   constructor(attributes?: Parse.Attributes | string) {
@@ -40,18 +40,6 @@ export class BoardMeeting extends ReviewedCase {
   /** Stored under "currentProblemSummary". */
   get existingSummary(): string | undefined {
     return textOf(this, 'currentProblemSummary');
-  }
-
-  get meetingDateTime(): Date | undefined {
-    return dateOf(this, 'meetingDateTime');
-  }
-
-  get meetingLink(): string | undefined {
-    return textOf(this, 'meetingLink');
-  }
-
-  get finalComment(): string | undefined {
-    return textOf(this, 'finalComment');
   }
 
   /** The physicians of the board. */

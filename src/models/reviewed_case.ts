@@ -1,7 +1,7 @@
 import Parse from 'parse/react-native';
 
 import type { FamilyMember } from './family_member';
-import { cloneRecord, pointerOf, textOf, type RecordMap } from './record';
+import { cloneRecord, dateOf, pointerOf, textOf, type RecordMap } from './record';
 
 /**
  * What the three reviewed kinds of case (second opinion, medical board, case review) share: the
@@ -60,5 +60,20 @@ export abstract class ReviewedCase extends Parse.Object {
   /** The case's diagnostic data files. */
   diagnosticData(): Parse.Relation {
     return this.relation('diagnosticData');
+  }
+}
+
+/** A reviewed case that ends in a meeting (second opinion, medical board): its time, link and final comment. */
+export abstract class MeetingCase extends ReviewedCase {
+  get meetingDateTime(): Date | undefined {
+    return dateOf(this, 'meetingDateTime');
+  }
+
+  get meetingLink(): string | undefined {
+    return textOf(this, 'meetingLink');
+  }
+
+  get finalComment(): string | undefined {
+    return textOf(this, 'finalComment');
   }
 }

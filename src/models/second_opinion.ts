@@ -1,10 +1,10 @@
 import type Parse from 'parse/react-native';
 
-import { dateOf, textOf } from './record';
-import { ReviewedCase } from './reviewed_case';
+import { textOf } from './record';
+import { MeetingCase } from './reviewed_case';
 
 /** A second opinion ("SecondOpinionModel"); read only in this client. */
-export class SecondOpinion extends ReviewedCase {
+export class SecondOpinion extends MeetingCase {
   static readonly parseClassName = 'SecondOpinionModel';
 
   constructor(attributes?: Parse.Attributes | string) {
@@ -25,17 +25,5 @@ export class SecondOpinion extends ReviewedCase {
 
   get existingSummary(): string | undefined {
     return textOf(this, 'existingSummary');
-  }
-
-  get meetingDateTime(): Date | undefined {
-    return dateOf(this, 'meetingDateTime');
-  }
-
-  get meetingLink(): string | undefined {
-    return textOf(this, 'meetingLink');
-  }
-
-  get finalComment(): string | undefined {
-    return textOf(this, 'finalComment');
   }
 }

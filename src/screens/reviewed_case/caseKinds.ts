@@ -51,6 +51,13 @@ const idColumns: CaseColumn[] = [
   { title: 'Member ID', width: 'narrow', cell: 'memberId' },
 ];
 
+/** The columns of the lists whose cases a reviewer answers (second opinions, case reviews). */
+const reviewColumns: CaseColumn[] = [
+  ...idColumns,
+  { title: 'Review Status', width: 'normal', cell: 'status' },
+  { title: 'Reviewer Name', width: 'normal', cell: 'reviewer' },
+];
+
 export const CASE_KINDS = {
   secondOpinion: {
     key: 'secondOpinion',
@@ -60,11 +67,7 @@ export const CASE_KINDS = {
     emptyText: 'No Second Opinion Was Assigned Yet!',
     searchHint: 'Review ID / Member ID / Status',
     minTableWidth: 800,
-    columns: [
-      ...idColumns,
-      { title: 'Review Status', width: 'normal', cell: 'status' },
-      { title: 'Reviewer Name', width: 'normal', cell: 'reviewer' },
-    ],
+    columns: reviewColumns,
     missingId: '--',
     assignedMatch: 'equalTo',
     idLabel: 'Second Opinion Review ID: ',
@@ -118,11 +121,7 @@ export const CASE_KINDS = {
     emptyText: 'No Case Review Was Assigned Yet!',
     searchHint: 'Review ID / Member ID / Status',
     minTableWidth: 800,
-    columns: [
-      ...idColumns,
-      { title: 'Review Status', width: 'normal', cell: 'status' },
-      { title: 'Reviewer Name', width: 'normal', cell: 'reviewer' },
-    ],
+    columns: reviewColumns,
     missingId: '--',
     assignedMatch: 'equalTo',
     idLabel: 'Case Review ID: ',
