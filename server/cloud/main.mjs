@@ -4,6 +4,7 @@
 import { registerAccounts } from './accounts.mjs';
 import { registerCare } from './care.mjs';
 import { registerMoney } from './money.mjs';
+import { registerPatients } from './patients.mjs';
 import { registerPayment } from './payment.mjs';
 import { registerRequests } from './requests.mjs';
 import { registerReviewed } from './reviewed.mjs';
@@ -12,12 +13,7 @@ export function registerCloud(Parse) {
   registerAccounts(Parse);
   registerReviewed(Parse);
   registerCare(Parse);
-
-  // Each account reads only its own in-app notifications.
-  Parse.Cloud.beforeFind('Notification', (request) => {
-    if (request.master) return;
-    request.query.equalTo('user', request.user);
-  });
+  registerPatients(Parse);
 
   // Registered last: they extend rules above (payment checks run inside the case rules).
   registerRequests(Parse);
