@@ -174,9 +174,13 @@ export class CreateCareViewModel extends ScreenViewmodel {
     });
   }
 
-  /** Patients' profiles whose phone contains the typed digits. */
-  checkUser(phone: string): Promise<User[]> {
-    return createCareService().patientQuery(phone.trim()).find();
+  /**
+   * The patient whose profile holds the typed phone number, as the summary shows it (at most one;
+   * none for anything but the ten digits). The server names the case's patient by the same lookup.
+   */
+  async checkUser(phone: string): Promise<User[]> {
+    const found = await createCareService().findPatient(phone.trim());
+    return found ? [found] : [];
   }
 
   /**

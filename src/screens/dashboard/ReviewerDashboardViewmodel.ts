@@ -3,6 +3,7 @@ import Parse from 'parse/react-native';
 import type { Physician } from '@/models/physician';
 import { ScreenViewmodel } from '@/screens/common/ScreenViewmodel';
 import { DRAWER_INDEX } from '@/screens/common/drawer/drawerIndex';
+import { reviewedCasesPerDay } from '@/services/dashboard/chartCounts';
 
 import type { DayWindow } from './dashboardDays';
 
@@ -48,8 +49,13 @@ export class ReviewerDashboardViewmodel extends ScreenViewmodel {
     return query.count();
   }
 
-  /** Cases of `kind` of every physician opened within `day`. */
-  openedOn(kind: CaseKind, day: DayWindow): Promise<number> {
-    return this.queryOf(kind).greaterThanOrEqualTo('createdAt', day.start).lessThan('createdAt', day.end).count();
+  /**
+   * Cases of each kind, of every physician, opened within each of `days` (in their order): counted
+   * on the server, which reads no case of another physician out.
+   */
+  async openedPerDay(days: readonly DayWindow[]): Promise<Record<CaseKind, number[]>> {
+    const counts = await reviewedCasesPerDay(days);
+    const of = (kind: CaseKind) => days.map((_, i) => counts[CASE_CLASSES[kind]]?.[i] ?? 0);
+    return { board: of('board'), opinion: of('opinion'), review: of('review') };
   }
 }

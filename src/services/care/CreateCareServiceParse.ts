@@ -5,10 +5,19 @@ import { User } from '@/models/user';
 
 import { CreateCareService } from './CreateCareService';
 
-/** Makes user text match itself literally inside a regular expression. */
-export function escapePattern(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\/-]/g, '\\$&');
-}
+/** The cloud function that looks a patient up by phone and answers the summary's fields only. */
+export const FIND_PATIENT_FUNCTION = 'findPatientByPhone';
+
+/** What the lookup answers of the patient it found. */
+type PatientSummary = {
+  firstName?: string;
+  lastname?: string;
+  district?: string;
+  gender?: string;
+  birthDate?: Date;
+  phone?: string;
+  subscribed?: boolean;
+};
 
 /** `CreateCareService` over the Parse SDK. */
 export class CreateCareServiceParse extends CreateCareService {
@@ -16,7 +25,19 @@ export class CreateCareServiceParse extends CreateCareService {
     return new Parse.Query(CVCareCoupon).equalTo('code', code).greaterThan('expiryDate', now);
   }
 
-  patientQuery(digits: string): Parse.Query<User> {
-    return new Parse.Query(User).exists('phone').matches('phone', escapePattern(digits), 'i');
+  async findPatient(digits: string): Promise<User | null> {
+    if (!/^\d{10}$/.test(digits)) return null;
+    const found = (await Parse.Cloud.run(FIND_PATIENT_FUNCTION, { phone: digits })) as PatientSummary | null;
+    if (!found) return null;
+    // An unsaved record holding the summary only: no id, no account, nothing else of the profile.
+    const summary = new User();
+    summary.memberFirstName = found.firstName;
+    summary.memberLastName = found.lastname;
+    summary.district = found.district;
+    summary.gender = found.gender;
+    summary.birthDate = found.birthDate instanceof Date ? found.birthDate : undefined;
+    summary.memberPhoneNo = found.phone;
+    summary.subscribed = found.subscribed === true;
+    return summary;
   }
 }

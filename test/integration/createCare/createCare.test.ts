@@ -131,6 +131,9 @@ describe('looking the patient up by phone', () => {
       userType: 'Patient',
       phone: `+880${digits}`,
       subscribed: true,
+      bloodGroup: 'O-',
+      occupation: 'Weaver',
+      email,
     });
   });
 
@@ -138,9 +141,20 @@ describe('looking the patient up by phone', () => {
     const vm = filledForm('Lookup Patient', digits);
     const found = await vm.checkUser(` ${digits} `);
     expect(found.map((p) => p.memberPhoneNo)).toEqual([`+880${digits}`]);
+    // The summary's fields only: no record id, no account, nothing else of the profile.
+    const [answer] = found;
+    expect([answer.id, answer.user, answer.bloodGroup, answer.occupation, answer.email]).toEqual([undefined, undefined, undefined, undefined, undefined]);
+    expect([answer.memberFirstName, answer.memberLastName, answer.subscribed]).toEqual(['Lookup', 'Patient', true]);
     const summary = await vm.submit();
     expect(summary).toMatchObject({ price: 250 });
     expect(summary && 'profile' in summary && summary.profile?.memberFirstName).toBe('Lookup');
+  });
+
+  test.each([
+    ['nine of its digits', () => digits.slice(1)],
+    ['its first six digits', () => digits.slice(0, 6)],
+  ])('finds nobody for %s: only the whole number finds the patient', async (_what, typed) => {
+    await expect(new CreateCareViewModel().checkUser(typed())).resolves.toEqual([]);
   });
 
   test.each([['.*'], ['.+'], ['1|'], ['(('], ['[0-9]'], ['\\d']])('takes "%s" literally', async (typed) => {
@@ -163,21 +177,24 @@ describe('looking the patient up by phone', () => {
 });
 
 describe('a free case', () => {
-  test('is saved with its patient information, coupon and patient account, then the care list follows', async () => {
+  test('is saved with its patient information, coupon and the patient the phone finds, then the care list follows', async () => {
     const code = `free${unique()}`;
     await coupon(code, 'Fixed', 600, new Date(Date.now() + 86_400_000));
     const patientAccount = await restAsMaster<{ objectId: string }>('POST', '/users', {
       username: `${code}@velmora.test`,
       password: 'Patient#1',
     });
+    const phone = `14${String(Date.now()).slice(-8)}`;
+    await restAsMaster('POST', '/classes/UserDetailsModel', { user: pointer('_User', patientAccount.objectId), firstName: 'Free', userType: 'Patient', phone: `+880${phone}` });
     const name = `Free Patient ${unique()}`;
-    const vm = filledForm(name);
+    const vm = filledForm(name, phone);
     vm.setText('coupon', code);
     expect(await vm.applyCoupon()).toBe('applied');
     const context = recordingContext();
     const price = vm.getPrice(500);
     expect(price).toBe(0);
-    const outcome = await vm.submitForm(context, vm.coupon, price, Parse.User.createWithoutData(patientAccount.objectId) as Parse.User);
+    // The summary names no account: the server finds the case's patient by the same phone.
+    const outcome = await vm.submitForm(context, vm.coupon, price, undefined);
     expect(outcome?.kind).toBe('saved');
     expect(gateway.requests).toHaveLength(0);
     expect(context.toasts).toEqual(['Transaction successful: Amount 0.0 TK']);
@@ -193,7 +210,7 @@ describe('a free case', () => {
       coupon: { className: 'CVCareCoupon' },
       CVCarePatientInfo: {
         name,
-        phone: '1999000111',
+        phone,
         district: 'Dhaka',
         age: 47,
         gender: 'Female',

@@ -4,6 +4,7 @@ import { dependenciest } from '@/dependencies/dependenciest';
 import { Physician } from '@/models/physician';
 import { registerModels } from '@/models/registerModels';
 import { lastSevenDays } from '@/screens/dashboard/dashboardDays';
+import { reviewedCasesPerDay } from '@/services/dashboard/chartCounts';
 import { CASE_CLASSES, ReviewerDashboardViewmodel, type CaseKind } from '@/screens/dashboard/ReviewerDashboardViewmodel';
 
 import { newPhysician, pointer, type TestPhysician } from '../support/accounts';
@@ -62,11 +63,33 @@ describe('the chart', () => {
   test("counts today's cases of every physician, and none on the days before for cases made now", async () => {
     const vm = new ReviewerDashboardViewmodel();
     const days = lastSevenDays(new Date());
-    const before = await vm.openedOn('review', days[0]);
+    const before = await vm.openedPerDay(days);
     await createCases('review', 120, { assignPhysicians: [], status: 'Pending' });
-    expect(await vm.openedOn('review', days[0])).toBe(before + 120);
-    const yesterday = await vm.openedOn('review', days[1]);
-    await createCases('review', 1, { assignPhysicians: [], status: 'Pending' });
-    expect(await vm.openedOn('review', days[1])).toBe(yesterday);
+    const after = await vm.openedPerDay(days);
+    expect(after.review[0]).toBe(before.review[0] + 120);
+    expect(after.review.slice(1)).toEqual(before.review.slice(1));
+    expect(after.board).toEqual(before.board);
+    expect(after.opinion).toEqual(before.opinion);
+    expect(after.review).toHaveLength(7);
+  });
+
+  test('counts cases the physician cannot read: the counts come from the server, the cases do not', async () => {
+    const vm = new ReviewerDashboardViewmodel();
+    const days = lastSevenDays(new Date());
+    const before = await vm.openedPerDay(days);
+    await createCases('board', 2, { assignPhysicians: [], status: 'Pending', currentDiagnostic: 'Not for this reviewer' });
+    expect((await vm.openedPerDay(days)).board[0]).toBe(before.board[0] + 2);
+    const readable = await new Parse.Query(CASE_CLASSES.board).equalTo('currentDiagnostic', 'Not for this reviewer').count();
+    expect(readable).toBe(0);
+  });
+
+  test.each([
+    ['no day', []],
+    ['eight days', Array.from({ length: 8 }, (_, i) => lastSevenDays(new Date())[i % 7])],
+    ['a window of one minute', [{ start: new Date(Date.now() - 60_000), end: new Date() }]],
+    ['a window of a week', [{ start: new Date(Date.now() - 7 * 86_400_000), end: new Date() }]],
+    ['an end before the start', [{ start: new Date(), end: new Date(Date.now() - 86_400_000) }]],
+  ])('the server refuses %s: the chart asks for whole days only', async (_what, days) => {
+    await expect(reviewedCasesPerDay(days)).rejects.toMatchObject({ code: Parse.Error.INVALID_VALUE });
   });
 });

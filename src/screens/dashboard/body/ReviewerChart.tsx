@@ -46,12 +46,12 @@ export function ReviewerChart({ viewModel }: { viewModel: ReviewerDashboardViewm
   useEffect(() => {
     let alive = true;
     const days = lastSevenDays(new Date());
-    for (const { kind } of SERIES) {
-      Promise.all(days.map((day) => viewModel.openedOn(kind, day))).then(
-        (counts) => alive && setBars((current) => ({ ...current, [kind]: counts.map((count, i) => new ChartData(count, days[i].label)) })),
-        () => undefined,
-      );
-    }
+    viewModel.openedPerDay(days).then(
+      (counts) =>
+        alive &&
+        setBars(Object.fromEntries(SERIES.map(({ kind }) => [kind, counts[kind].map((count, i) => new ChartData(count, days[i].label))]))),
+      () => undefined,
+    );
     return () => {
       alive = false;
     };

@@ -142,7 +142,6 @@ async function whatIsFound(reader: Reader, patient: Patient, probes: Probes): Pr
 }
 
 const ATTEMPT_NAMES = ATTEMPTS.map(([what]) => what);
-const GET_FIND_COUNT_SELECT = ['get by id', 'find by id with a widening $or', 'count by the patient\'s account', 'a $select subquery'];
 
 const ROLES = {
   'opening physician': { type: 'physician', ccExpert: false },

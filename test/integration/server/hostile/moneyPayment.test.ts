@@ -85,9 +85,12 @@ async function coupon(type: string, amount: number, expiresInMs = 86_400_000) {
   return masterCreate('CVCareCoupon', { code: `c${tranId()}`, type, amount, expiryDate: { __type: 'Date', iso: new Date(Date.now() + expiresInMs).toISOString() } });
 }
 
+/** The seeded subscribed patient's phone digits: the server prices a case by the patient its phone finds. */
+const SUBSCRIBED_PHONE = '1712345678';
+
 /** The case the app saves after a valid payment (its patient information first). */
-async function openCase(extra: Record<string, unknown> = {}, as = session, physician = opener) {
-  const info = await rest('POST', '/classes/CVCarePatientInfo', { name: 'Paying Patient', phone: '1711111111', age: 40, gender: 'Female' }, as);
+async function openCase(extra: Record<string, unknown> = {}, as = session, physician = opener, phone = '1711111111') {
+  const info = await rest('POST', '/classes/CVCarePatientInfo', { name: 'Paying Patient', phone, age: 40, gender: 'Female' }, as);
   return rest(
     'POST',
     '/classes/CVCare',
@@ -189,7 +192,7 @@ describe('a new case needs its payment', () => {
 
   test('a subscribed patient pays 250', async () => {
     await paid(250);
-    expect((await openCase({ createdFor: pointer('_User', subscribedPatientId) })).status).toBe(201);
+    expect((await openCase({ createdFor: pointer('_User', subscribedPatientId) }, session, opener, SUBSCRIBED_PHONE)).status).toBe(201);
     await paid(250);
     expect((await openCase()).status).toBe(400);
   });
@@ -211,13 +214,14 @@ describe('a new case needs its payment', () => {
     const couponId = await coupon(type, amount);
     const extra = { coupon: pointer('CVCareCoupon', couponId), createdFor: pointer('_User', subscribed ? subscribedPatientId : patientId) };
     if (price === 0) {
-      expect((await openCase(extra)).status).toBe(201);
+      expect((await openCase(extra, session, opener, subscribed ? SUBSCRIBED_PHONE : undefined)).status).toBe(201);
       return;
     }
-    const refused = await openCase(extra);
+    const phone = subscribed ? SUBSCRIBED_PHONE : undefined;
+    const refused = await openCase(extra, session, opener, phone);
     expect(refused.body.error).toBe(`This case costs ${price} TK: no valid, unused payment of that amount was found.`);
     await paid(price);
-    expect((await openCase(extra)).status).toBe(201);
+    expect((await openCase(extra, session, opener, phone)).status).toBe(201);
   });
 
   test.each([
