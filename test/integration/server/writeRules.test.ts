@@ -335,8 +335,10 @@ describe('account and profile', () => {
     const profile = ref('PhysiciansModel', other.profileId);
     profile.set('bio', 'edited by someone else');
     await expect(profile.save()).rejects.toMatchObject({ code: Parse.Error.OPERATION_FORBIDDEN });
-    const patient = await new Parse.Query('UserDetailsModel').equalTo('userType', 'Patient').first();
-    patient!.set('phone', '+8801999999999');
-    await expect(patient!.save()).rejects.toMatchObject({ code: Parse.Error.OPERATION_FORBIDDEN });
+    // A patient of none of his cases: he cannot even read the details, so he writes them by id.
+    const patients = await restAsMaster<{ results: { objectId: string }[] }>('GET', `/classes/UserDetailsModel?where=${encodeURIComponent(JSON.stringify({ userType: 'Patient' }))}`);
+    const patient = ref('UserDetailsModel', patients.results[0].objectId);
+    patient.set('phone', '+8801999999999');
+    await expect(patient.save()).rejects.toMatchObject({ code: Parse.Error.OPERATION_FORBIDDEN });
   });
 });

@@ -1,6 +1,6 @@
 /**
  * Protected data and local exposure: a physician's bank details reach only that physician, while
- * patient details and medical history stay readable by physicians; the outbox is the owner's
+ * patient details and medical history stay readable by the physicians of the patients' cases; the outbox is the owner's
  * alone, and the test control routes answer only on 127.0.0.1.
  */
 import { spawn } from 'node:child_process';
@@ -70,8 +70,8 @@ describe('bank details', () => {
   });
 });
 
-describe('patient records stay readable by physicians', () => {
-  test('a physician reads patient details with phone numbers and the medical history', async () => {
+describe('patient records stay readable by the physicians of their cases', () => {
+  test('a reviewer of the seeded patients reads their details with phone numbers and their medical history', async () => {
     const token = await sessionOf(SEED_ACCOUNTS.faculty);
     const patients = await call('GET', `/classes/UserDetailsModel${query({ userType: 'Patient' })}`, { token });
     expect(patients.json.results.length).toBeGreaterThan(0);
