@@ -219,7 +219,7 @@ export function registerPatients(Parse) {
     const profile = typeof phone === 'string' ? await patientByPhone(phone.trim()) : undefined;
     const account = idOf(profile?.get('user'));
     if (account) care.set('createdFor', Parse.User.createWithoutData(account));
-    else care.unset('createdFor');
+    else if (care.has('createdFor')) care.unset('createdFor');
   });
 
   // The dashboard chart: how many cases of each reviewed kind, of every physician, were opened in
