@@ -7,11 +7,12 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { ensureChromium, ensureInstalled, ensureRedis, root, writeEnvModule } from './lib.mjs';
+import { ensureChromium, ensureInstalled, ensureNginx, ensureRedis, root, writeEnvModule } from './lib.mjs';
 
 ensureInstalled();
 ensureChromium();
 ensureRedis();
+ensureNginx();
 writeEnvModule();
 
 const bin = (name) => path.join(root, 'node_modules/.bin', name);
