@@ -4,6 +4,7 @@
 //
 //   node --test test/cluster/deployment.test.mjs
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -14,6 +15,7 @@ import { SMTPServer } from 'smtp-server';
 
 import { ensureNginx, ensureRedis } from '../../scripts/lib.mjs';
 import { startCluster } from '../../server/cluster.mjs';
+import { filesAdapterOf } from '../../server/files.mjs';
 import { ACCOUNTS, clientOf, sleep, waitFor } from './support.mjs';
 
 const missing = [ensureRedis() ? undefined : 'redis-server', ensureNginx() ? undefined : 'nginx'].filter(Boolean);
@@ -46,6 +48,7 @@ describe('behind nginx, with object storage and SMTP', { skip, timeout: 240_000 
   let s3;
   let smtp;
   let s3Dir;
+  let s3Settings;
   const mails = [];
   const logLines = [];
 
@@ -67,16 +70,14 @@ describe('behind nginx, with object storage and SMTP', { skip, timeout: 240_000 
       },
     });
     await new Promise((resolve) => smtp.listen(0, '127.0.0.1', resolve));
+    s3Settings = { S3_BUCKET: BUCKET, S3_ENDPOINT: `http://127.0.0.1:${s3Port}`, S3_ACCESS_KEY: 'S3RVER', S3_SECRET_KEY: 'S3RVER' };
     cluster = await startCluster({
       temp: true,
       processes: 2,
       supervise: true,
       balancer: { host: publicHost ?? '127.0.0.1' },
       env: {
-        S3_BUCKET: BUCKET,
-        S3_ENDPOINT: `http://127.0.0.1:${s3Port}`,
-        S3_ACCESS_KEY: 'S3RVER',
-        S3_SECRET_KEY: 'S3RVER',
+        ...s3Settings,
         SMTP_URL: `smtp://127.0.0.1:${smtp.server.address().port}`,
         MAIL_FROM: 'Velmora Physician <no-reply@velmora.test>',
       },
@@ -138,6 +139,16 @@ describe('behind nginx, with object storage and SMTP', { skip, timeout: 240_000 
     assert.deepEqual(fs.readdirSync(path.join(cluster.dataDir, 'files')), []);
     const stored = fs.readdirSync(path.join(s3Dir, BUCKET), { recursive: true }).filter((name) => String(name).includes(file.name));
     assert.ok(stored.length > 0, 'the picture is an object of the bucket');
+  });
+
+  test('with S3_DIRECT_ACCESS=on a file URL points at the bucket and opens there', async () => {
+    const { adapter } = await filesAdapterOf({ ...s3Settings, S3_DIRECT_ACCESS: 'on' }, {});
+    await adapter.createFile('direct-ecg.png', PICTURE, 'image/png');
+    const url = await adapter.getFileLocation({ mount: `${cluster.balancerURL}/parse`, applicationId: cluster.appId }, 'direct-ecg.png');
+    assert.equal(url, `${s3Settings.S3_ENDPOINT}/${BUCKET}/direct-ecg.png`);
+    const opened = await fetch(url);
+    assert.equal(opened.status, 200);
+    assert.deepEqual(Buffer.from(await opened.arrayBuffer()), PICTURE);
   });
 
   test('a password reset sends its mail through SMTP, with a link on the public address that opens', async () => {
