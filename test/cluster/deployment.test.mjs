@@ -176,7 +176,7 @@ describe('behind nginx, with object storage and SMTP', { skip, timeout: 240_000 
     assert.equal(inside.status, 200);
   });
 
-  test('B killed under load through the balancer: no acknowledged save is lost, nothing answers 404, the supervisor starts B again', async (t) => {
+  test('B killed under load through the balancer: no acknowledged save is lost, nothing answers 404, the supervisor starts B again, each time later', async (t) => {
     const physician = await balanced.signIn(0, ACCOUNTS.physician);
     const expert = await balanced.signIn(0, ACCOUNTS.expert);
     // Master-key requests go to a process's loopback, as an operator's would.
@@ -202,14 +202,21 @@ describe('behind nginx, with object storage and SMTP', { skip, timeout: 240_000 
     const senders = Array.from({ length: 6 }, (_unused, n) => sender(n));
     try {
       await waitFor(() => acknowledged.length >= 30, 'saves before the kill', 20_000);
-      const killedPid = cluster.api[B].pid;
-      process.kill(killedPid, 'SIGKILL');
-      const atKill = acknowledged.length;
-      await waitFor(() => cluster.api[B].restarts === 1 && cluster.api[B].ready, 'B started again by the supervisor', 60_000);
-      assert.notEqual(cluster.api[B].pid, killedPid);
+      // Killed twice in a row: the second time the supervisor waits twice as long.
+      for (const time of [1, 2]) {
+        const killedPid = cluster.api[B].pid;
+        process.kill(killedPid, 'SIGKILL');
+        const atKill = acknowledged.length;
+        await waitFor(() => cluster.api[B].restarts === time && cluster.api[B].ready, `B started again by the supervisor (${time})`, 60_000);
+        assert.notEqual(cluster.api[B].pid, killedPid);
+        assert.ok(acknowledged.length > atKill, 'saves went on through A while B was away');
+      }
+      const delays = logLines.map((line) => /\[supervisor\] api-b died \(SIGKILL\); starting it again in (\d+) ms/.exec(line)?.[1]).filter(Boolean).map(Number);
+      assert.equal(delays.length, 2, logLines.filter((line) => line.includes('[supervisor]')).join('\n'));
+      assert.equal(delays[1], delays[0] * 2, 'the back-off doubles');
+      assert.ok(logLines.some((line) => line.includes('[supervisor] api-b is back')), 'the return is logged');
       const atBack = acknowledged.length;
       await waitFor(() => acknowledged.length >= atBack + 30, 'saves after B is back', 20_000);
-      assert.ok(atBack > atKill, 'saves went on through A while B was away');
     } finally {
       stop = true;
       await Promise.all(senders);
@@ -217,7 +224,6 @@ describe('behind nginx, with object storage and SMTP', { skip, timeout: 240_000 
     t.diagnostic(`answers through the balancer: ${JSON.stringify(Object.fromEntries(statuses))}`);
     try {
       assert.equal(statuses.get(404), undefined, `answers: ${JSON.stringify([...statuses])}`);
-      assert.ok(logLines.some((line) => /\[supervisor\] api-b died \(SIGKILL\); starting it again in \d+ ms/.test(line)), 'the supervisor logged the death');
       const stored = new Set((await direct.entriesOf(A, physician, caseId)).map((entry) => entry.objectId));
       const lost = acknowledged.filter((id) => !stored.has(id));
       assert.deepEqual(lost, [], 'every acknowledged save is stored');
