@@ -119,7 +119,8 @@ async function startNginx({ dir, upstreams, host, port, log }) {
   child.stdout.on('data', (chunk) => log(`[nginx] ${chunk.toString().trimEnd()}`));
   child.stderr.on('data', (chunk) => log(`[nginx] ${chunk.toString().trimEnd()}`));
   const exited = new Promise((resolve) => child.once('exit', resolve));
-  const killOnExit = () => child.kill('SIGKILL');
+  // SIGTERM, not SIGKILL: nginx's master then ends its workers, which would outlive it otherwise.
+  const killOnExit = () => child.kill('SIGTERM');
   process.on('exit', killOnExit);
   await Promise.race([
     waitForPort(port, 10_000, host),
