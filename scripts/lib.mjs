@@ -60,25 +60,39 @@ export function ensureChromium() {
 }
 
 /**
- * The path of Debian's `redis-server`, installed when it is missing (needs root and apt);
- * undefined when it cannot be had.
+ * The path of a program from one of Debian's packages, installed when it is missing (needs root
+ * and apt); undefined when it cannot be had.
  */
-export function ensureRedis({ quiet = false } = {}) {
+function ensureDebianProgram({ command, pkg, envPath, folders = [], purpose, quiet }) {
   const find = () => {
-    if (process.env.REDIS_SERVER_PATH && fs.existsSync(process.env.REDIS_SERVER_PATH)) return process.env.REDIS_SERVER_PATH;
-    const found = spawnSync('sh', ['-c', 'command -v redis-server'], { encoding: 'utf8' });
-    return found.status === 0 ? found.stdout.trim() : undefined;
+    if (process.env[envPath] && fs.existsSync(process.env[envPath])) return process.env[envPath];
+    const found = spawnSync('sh', ['-c', `command -v ${command}`], { encoding: 'utf8' });
+    if (found.status === 0) return found.stdout.trim();
+    return folders.map((folder) => path.join(folder, command)).find((file) => fs.existsSync(file));
   };
   const present = find();
   if (present) return present;
   if (process.getuid?.() !== 0) {
-    if (!quiet) console.warn('redis-server is missing: install it (apt-get install redis-server) for the cluster tests.');
+    if (!quiet) console.warn(`${command} is missing: install it (apt-get install ${pkg}) for ${purpose}.`);
     return undefined;
   }
-  console.log('Installing redis-server for the cluster tests…');
+  console.log(`Installing ${pkg} for ${purpose}…`);
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
   const stdio = ['ignore', quiet ? 'ignore' : 'inherit', 'inherit'];
   spawnSync('apt-get', ['update', '-qq'], { stdio, env });
-  spawnSync('apt-get', ['install', '-y', '-qq', 'redis-server'], { stdio, env });
+  spawnSync('apt-get', ['install', '-y', '-qq', pkg], { stdio, env });
   return find();
+}
+
+/**
+ * The path of Debian's `redis-server`, installed when it is missing (needs root and apt);
+ * undefined when it cannot be had.
+ */
+export function ensureRedis({ quiet = false } = {}) {
+  return ensureDebianProgram({ command: 'redis-server', pkg: 'redis-server', envPath: 'REDIS_SERVER_PATH', purpose: 'the cluster tests', quiet });
+}
+
+/** The path of Debian's `nginx` (the cluster's load balancer), installed like redis-server. */
+export function ensureNginx({ quiet = false } = {}) {
+  return ensureDebianProgram({ command: 'nginx', pkg: 'nginx', envPath: 'NGINX_PATH', folders: ['/usr/sbin'], purpose: 'the cluster tests', quiet });
 }

@@ -7,11 +7,12 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { ensureChromium, ensureInstalled, ensureRedis, root, writeEnvModule } from './lib.mjs';
+import { ensureChromium, ensureInstalled, ensureNginx, ensureRedis, root, writeEnvModule } from './lib.mjs';
 
 ensureInstalled();
 ensureChromium();
 ensureRedis();
+ensureNginx();
 writeEnvModule();
 
 const bin = (name) => path.join(root, 'node_modules/.bin', name);
@@ -84,12 +85,14 @@ const itReport = path.join(tmp, 'integration.json');
 step('integration tests', bin('jest'), ['--selectProjects', 'integration', '--runInBand', '--json', '--outputFile', itReport], {
   count: jestCounts(itReport),
 });
-// Two Parse Server processes with Redis between them; the test starts its own small cluster.
+// Two Parse Server processes with Redis between them, the production shape behind nginx, and
+// production starts of one process; each file starts its own small cluster or backend, one at a time.
 const clusterReport = path.join(tmp, 'cluster.tap');
+const clusterTests = ['cluster', 'deployment', 'production'].map((name) => path.join(root, `test/cluster/${name}.test.mjs`));
 step(
   'cluster tests',
   process.execPath,
-  ['--test', '--test-reporter=spec', '--test-reporter-destination=stdout', '--test-reporter=tap', `--test-reporter-destination=${clusterReport}`, path.join(root, 'test/cluster/cluster.test.mjs')],
+  ['--test', '--test-concurrency=1', '--test-reporter=spec', '--test-reporter-destination=stdout', '--test-reporter=tap', `--test-reporter-destination=${clusterReport}`, ...clusterTests],
   { count: nodeTestCounts(clusterReport) },
 );
 const nativeReport = path.join(tmp, 'native.tap');

@@ -1,6 +1,9 @@
 #!/usr/bin/env node
 // node server/cli.mjs [--port N|--port 0] [--data DIR] [--temp] [--reset] [--test] [--host H]
+//                     [--schema-only]
 // Prints one line of JSON on stdout when the backend is ready; everything else goes to stderr.
+// --schema-only applies the schema, indexes and roles (never the seed), prints
+// {"prepared":true,…} and exits.
 import fs from 'node:fs';
 
 import { readFlags } from './flags.mjs';
@@ -18,6 +21,7 @@ function parseArgs(argv) {
     '--temp': { key: 'temp' },
     '--reset': { key: 'reset' },
     '--test': { key: 'test' },
+    '--schema-only': { key: 'schemaOnly' },
   });
   if (options.port !== undefined && (!Number.isInteger(options.port) || options.port < 0)) throw new Error('--port needs a number');
   return options;
@@ -44,10 +48,15 @@ try {
   starting = startBackend(options);
   const backend = await starting;
   if (stopping) await new Promise(() => {}); // shutdown() is stopping it and exits
+  if (options.schemaOnly) {
+    writeStdout(JSON.stringify({ prepared: true, appId: backend.appId, dataDir: backend.dataDir, startupMs: backend.startupMs }) + '\n');
+    await shutdown(0);
+  }
   writeStdout(
     JSON.stringify({
       ready: true,
       serverURL: backend.serverURL,
+      publicServerURL: backend.publicServerURL,
       port: backend.port,
       appId: backend.appId,
       clientKey: backend.clientKey,

@@ -1,10 +1,12 @@
 #!/usr/bin/env node
 // A local cluster: one Postgres (the embedded one), one Redis (Debian's redis-server) and several
 // Parse Server processes (server/cli.mjs) on consecutive ports, sharing the database, the LiveQuery
-// events and the files folder. Optionally LiveQuery runs in a process of its own.
+// events and the files folder (or a bucket, with S3_BUCKET). Optionally LiveQuery runs in a process
+// of its own, and nginx (Debian's package) balances the load with the configuration that
+// server/nginx.conf ships. A process that dies is started again, after a back-off.
 //
-//   node server/cluster.mjs [--processes N] [--port FIRST] [--separate-livequery] [--data DIR]
-//                           [--temp] [--reset] [--test]
+//   node server/cluster.mjs [--processes N] [--port FIRST|0] [--separate-livequery] [--data DIR]
+//                           [--balancer [HOST:]PORT] [--temp] [--reset] [--test]
 //
 // `startCluster()` is the same for the cluster test and the benchmark.
 import { spawn } from 'node:child_process';
@@ -14,19 +16,21 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { ensureRedis } from '../scripts/lib.mjs';
+import { ensureNginx, ensureRedis } from '../scripts/lib.mjs';
 import { readFlags } from './flags.mjs';
 import { freePort, startPostgres } from './postgres.mjs';
 import { loadSettings, repoRoot } from './settings.mjs';
 
 const READY_TIMEOUT_MS = 120_000;
 const STOP_TIMEOUT_MS = 20_000;
+/** The supervisor waits this long before the first restart of a dead process, doubling up to the most. */
+const RESTART_BACKOFF_MS = { first: 500, most: 30_000, forgetAfter: 60_000 };
 
-function waitForPort(port, timeoutMs) {
+function waitForPort(port, timeoutMs, host = '127.0.0.1') {
   const until = Date.now() + timeoutMs;
   return new Promise((resolve, reject) => {
     const probe = () => {
-      const socket = net.connect(port, '127.0.0.1');
+      const socket = net.connect(port, host);
       socket.once('connect', () => {
         socket.destroy();
         resolve();
@@ -71,23 +75,115 @@ async function startRedis({ log }) {
   };
 }
 
+/** The address part of an nginx `listen` or `server` line. */
+const hostPort = (host, port) => `${net.isIPv6(host) ? `[${host}]` : host}:${port}`;
+
+/**
+ * nginx in front of the processes, configured by server/nginx.conf with the upstream's `server`
+ * lines and the `listen` line replaced by this cluster's addresses.
+ */
+async function startNginx({ dir, upstreams, host, port, log }) {
+  const binary = ensureNginx({ quiet: true });
+  if (!binary) throw new Error('nginx is not installed and cannot be installed here (apt-get install nginx)');
+  const shipped = fs.readFileSync(path.join(repoRoot, 'server/nginx.conf'), 'utf8');
+  const site = shipped
+    .replace(/^(\s*)server \S+:\d+ (.*)$/m, (_line, indent, rest) => upstreams.map((one) => `${indent}server ${hostPort('127.0.0.1', one)} ${rest}`).join('\n'))
+    .replace(/^(\s*)server \S+:\d+ .*\n/gm, (line) => (upstreams.some((one) => line.includes(`127.0.0.1:${one} `)) ? line : ''))
+    .replace(/^(\s*)listen 80;$/m, `$1listen ${hostPort(host, port)};`);
+  if (!site.includes(`listen ${hostPort(host, port)};`) || upstreams.some((one) => !site.includes(`server 127.0.0.1:${one} `))) {
+    throw new Error('server/nginx.conf has no `listen 80;` line or no upstream `server` lines to fill in');
+  }
+  fs.mkdirSync(dir, { recursive: true, mode: 0o755 });
+  fs.chmodSync(dir, 0o755);
+  // nginx's workers run as an unprivileged account when it is started as root.
+  for (const temp of ['body', 'proxy', 'fastcgi', 'uwsgi', 'scgi']) fs.mkdirSync(path.join(dir, temp), { recursive: true, mode: 0o777 });
+  for (const temp of ['body', 'proxy', 'fastcgi', 'uwsgi', 'scgi']) fs.chmodSync(path.join(dir, temp), 0o777);
+  fs.writeFileSync(path.join(dir, 'velmora.conf'), site);
+  fs.writeFileSync(
+    path.join(dir, 'nginx.conf'),
+    [
+      'daemon off;',
+      'worker_processes 2;',
+      `pid ${path.join(dir, 'nginx.pid')};`,
+      `error_log ${path.join(dir, 'error.log')} warn;`,
+      'events { worker_connections 4096; }',
+      'http {',
+      '    access_log off;',
+      ...['body', 'proxy', 'fastcgi', 'uwsgi', 'scgi'].map((temp) => `    ${temp === 'body' ? 'client_body' : temp}_temp_path ${path.join(dir, temp)};`),
+      `    include ${path.join(dir, 'velmora.conf')};`,
+      '}',
+      '',
+    ].join('\n'),
+  );
+  const child = spawn(binary, ['-p', dir, '-c', path.join(dir, 'nginx.conf'), '-e', path.join(dir, 'error.log')], { stdio: ['ignore', 'pipe', 'pipe'] });
+  child.stdout.on('data', (chunk) => log(`[nginx] ${chunk.toString().trimEnd()}`));
+  child.stderr.on('data', (chunk) => log(`[nginx] ${chunk.toString().trimEnd()}`));
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  // SIGTERM, not SIGKILL: nginx's master then ends its workers, which would outlive it otherwise.
+  const killOnExit = () => child.kill('SIGTERM');
+  process.on('exit', killOnExit);
+  await Promise.race([
+    waitForPort(port, 10_000, host),
+    exited.then((code) => {
+      const errors = fs.existsSync(path.join(dir, 'error.log')) ? fs.readFileSync(path.join(dir, 'error.log'), 'utf8').trim() : '';
+      throw new Error(`nginx stopped at once (exit ${code}): ${errors}`);
+    }),
+  ]);
+  return {
+    url: `http://${hostPort(host, port)}`,
+    async stop() {
+      process.removeListener('exit', killOnExit);
+      if (child.exitCode !== null || child.signalCode !== null) return;
+      child.kill('SIGTERM');
+      await exited;
+    },
+  };
+}
+
 /**
  * One Parse Server process. `start()` resolves with its ready line; `stop()` ends it in order
  * (SIGTERM) and `kill()` ends it outright; either way `start()` brings it up again on its port.
+ * Supervised, a process that dies by itself (or is killed from outside) is started again after a
+ * back-off that doubles with every death in a row, and the supervisor says so in the log.
  */
-function parseProcess({ name, port, env, args, log }) {
+function parseProcess({ name, port, env, args, log, supervise = false }) {
   let child;
   let exited;
+  // Between start() and stop(): the process is meant to run, so a death is restarted.
+  let wanted = false;
+  let backoffMs = RESTART_BACKOFF_MS.first;
+  let restartTimer;
+  let readyAt = 0;
+  const superviseExit = (code, signal) => {
+    handle.ready = false;
+    if (!supervise || !wanted) return;
+    if (Date.now() - readyAt > RESTART_BACKOFF_MS.forgetAfter) backoffMs = RESTART_BACKOFF_MS.first;
+    const delay = backoffMs;
+    backoffMs = Math.min(backoffMs * 2, RESTART_BACKOFF_MS.most);
+    handle.restarts += 1;
+    log(`[supervisor] ${name} died (${signal ?? `exit ${code}`}); starting it again in ${delay} ms`);
+    restartTimer = setTimeout(() => {
+      restartTimer = undefined;
+      if (!wanted) return;
+      handle.start().then(
+        () => log(`[supervisor] ${name} is back (pid ${child.pid})`),
+        (error) => log(`[supervisor] ${name} did not come back: ${error.message}`),
+      );
+    }, delay);
+  };
   const handle = {
     name,
     port,
     info: undefined,
     /** Between its ready line and the start of its stop: what a load balancer's readiness check would say. */
     ready: false,
+    /** How often the supervisor started it again. */
+    restarts: 0,
     get pid() {
       return child?.pid;
     },
     async start() {
+      wanted = true;
       child = spawn(process.execPath, [path.join(repoRoot, 'server/cli.mjs'), '--port', String(port), '--host', '127.0.0.1', ...args], {
         cwd: repoRoot,
         // stdin stays open: with --test the process ends by itself when the cluster goes away.
@@ -95,6 +191,13 @@ function parseProcess({ name, port, env, args, log }) {
         env: { ...process.env, ...env },
       });
       exited = new Promise((resolve) => child.once('exit', resolve));
+      // A first start that fails is the caller's to report; a process that ran is restarted,
+      // and so is one that fails again while the supervisor brings it back.
+      const ranBefore = handle.info !== undefined;
+      let wasReady = false;
+      child.once('exit', (code, signal) => {
+        if (wasReady || ranBefore) superviseExit(code, signal);
+      });
       child.stderr.on('data', (chunk) => {
         for (const line of chunk.toString().split('\n')) if (line.trim()) log(`[${name}] ${line}`);
       });
@@ -124,10 +227,14 @@ function parseProcess({ name, port, env, args, log }) {
         };
         current.stdout.on('data', onData);
       });
+      wasReady = true;
+      readyAt = Date.now();
       handle.ready = true;
       return handle.info;
     },
     async stop(signal = 'SIGTERM') {
+      wanted = false;
+      clearTimeout(restartTimer);
       handle.ready = false;
       if (!child || child.exitCode !== null || child.signalCode !== null) return;
       const timer = setTimeout(() => child.kill('SIGKILL'), STOP_TIMEOUT_MS);
@@ -157,6 +264,11 @@ function parseProcess({ name, port, env, args, log }) {
  * @param {boolean} [options.temp] fresh temporary data folder, removed by stop(); fsync off
  * @param {boolean} [options.reset] wipe the persistent data first
  * @param {boolean} [options.test] mount the loopback-only /__test routes
+ * @param {boolean} [options.supervise] start a process that dies again, after a back-off
+ * @param {boolean | { host?: string, port?: number }} [options.balancer] nginx in front of the API
+ *   processes (default 127.0.0.1 on a free port); PUBLIC_SERVER_URL is then its address, and the
+ *   processes trust its X-Forwarded-For (TRUST_PROXY=loopback)
+ * @param {Record<string, string>} [options.env] further settings of every process (S3_BUCKET, SMTP_URL, …)
  * @param {(line: string) => void} [options.log]
  */
 export async function startCluster(options = {}) {
@@ -200,12 +312,30 @@ export async function startCluster(options = {}) {
     for (let i = 0; i < count + (options.separateLiveQuery ? 1 : 0); i++) {
       ports.push(options.port ? options.port + i : await freePort());
     }
-    const shared = { DATABASE_URI: databaseURI, REDIS_URL: redisURL, FILES_DIR: path.join(dataDir, 'files') };
+    let balancer;
+    if (options.balancer) {
+      const wanted = options.balancer === true ? {} : options.balancer;
+      balancer = await startNginx({
+        dir: path.join(dataDir, 'nginx'),
+        upstreams: ports.slice(0, count),
+        host: wanted.host ?? '127.0.0.1',
+        port: wanted.port || (await freePort()),
+        log,
+      });
+      stops.push(() => balancer.stop());
+    }
+    const shared = {
+      DATABASE_URI: databaseURI,
+      REDIS_URL: redisURL,
+      FILES_DIR: path.join(dataDir, 'files'),
+      ...(balancer ? { PUBLIC_SERVER_URL: `${balancer.url}/parse`, TRUST_PROXY: 'loopback' } : {}),
+      ...options.env,
+    };
     const args = options.test ? ['--test'] : [];
     const make = (name, port, env) => {
       const folder = path.join(dataDir, name);
       fs.mkdirSync(folder, { recursive: true });
-      return parseProcess({ name, port, env: { ...shared, ...env }, args: [...args, '--data', folder], log });
+      return parseProcess({ name, port, env: { ...shared, ...env }, args: [...args, '--data', folder], log, supervise: Boolean(options.supervise) });
     };
     const api = ports
       .slice(0, count)
@@ -223,6 +353,8 @@ export async function startCluster(options = {}) {
       databaseURI,
       redisURL,
       dataDir,
+      /** The balancer's address (`http://host:port`), with `balancer`. */
+      balancerURL: balancer?.url,
       appId: first.appId,
       javascriptKey: first.javascriptKey,
       masterKey: first.masterKey,
@@ -237,8 +369,10 @@ export async function startCluster(options = {}) {
   }
 }
 
-function parseArgs(argv) {
+/** The command line of `node server/cluster.mjs`, as startCluster's options. */
+export function parseArgs(argv) {
   const options = readFlags(argv, {
+    '--balancer': { key: 'balancer', value: balancerAddress },
     '--processes': { key: 'processes', value: Number },
     '--port': { key: 'port', value: Number },
     '--data': { key: 'dataDir', value: String },
@@ -248,8 +382,16 @@ function parseArgs(argv) {
     '--test': { key: 'test' },
   });
   if (!Number.isInteger(options.processes ?? 2) || (options.processes ?? 2) < 1) throw new Error('--processes needs a whole number of 1 or more');
-  if (options.port !== undefined && (!Number.isInteger(options.port) || options.port < 1)) throw new Error('--port needs a number');
+  // --port 0: free ports.
+  if (options.port !== undefined && (!Number.isInteger(options.port) || options.port < 0 || options.port > 65535)) throw new Error('--port needs a number');
   return options;
+}
+
+/** `--balancer PORT` or `--balancer HOST:PORT` (PORT 0: a free one). */
+function balancerAddress(text) {
+  const match = /^(?:(.+):)?(\d+)$/.exec(text);
+  if (!match || Number(match[2]) > 65535) throw new Error('--balancer needs [HOST:]PORT');
+  return { host: match[1]?.replace(/^\[(.*)\]$/, '$1') ?? '127.0.0.1', port: Number(match[2]) };
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
@@ -265,15 +407,16 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
   process.on('SIGTERM', () => shutdown(0));
   try {
     const options = parseArgs(process.argv.slice(2));
-    cluster = await startCluster({ port: 1337, ...options });
+    cluster = await startCluster({ port: 1337, supervise: true, ...options });
     const lines = cluster.api.map(
       (one, i) => `  ${one.name}:  ${one.info.serverURL.replace('127.0.0.1', 'localhost')}   live query ${cluster.liveQueryURL(i).replace('127.0.0.1', 'localhost')}`,
     );
     console.log(`
 Velmora Physician backend, ${cluster.api.length} processes
 ${lines.join('\n')}
-  postgres and redis are local to this machine; files in ${path.join(cluster.dataDir, 'files')}
+${cluster.balancerURL ? `  nginx:  ${cluster.balancerURL}/parse (balances over them; point the app here)\n` : ''}  postgres and redis are local to this machine; files in ${path.join(cluster.dataDir, 'files')}
   Point the app at any of them (SERVER_URL in .env; the app reaches LiveQuery at the same address).
+  A process that dies is started again.
 Press Ctrl-C to stop.
 `);
   } catch (error) {

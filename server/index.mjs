@@ -1,8 +1,9 @@
-// The local backend: embedded Postgres, Parse Server at /parse with LiveQuery on the same HTTP
-// server, files on disk, an e-mail outbox, the cloud code, the demo seed and the stand-in
-// payment gateway at /sslcommerz.
+// The backend: embedded Postgres (or DATABASE_URI), Parse Server at /parse with LiveQuery on the
+// same HTTP server, files on disk (or in object storage), an e-mail outbox (or SMTP), the cloud
+// code, the demo seed and, for local runs, the stand-in payment gateway at /sslcommerz.
 import fs from 'node:fs';
 import http from 'node:http';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -10,9 +11,11 @@ import pgClient from 'pg';
 
 import { startPostgres } from './postgres.mjs';
 import { createOutbox } from './outbox.mjs';
+import { filesAdapterOf } from './files.mjs';
 import { applyIndexes } from './indexes.mjs';
+import { createSmtpMail } from './mail.mjs';
 import { applySchema } from './schema.mjs';
-import { loadSettings, repoRoot } from './settings.mjs';
+import { listSetting, loadSettings, productionProblems, repoRoot } from './settings.mjs';
 
 export const LIVE_CLASSES = ['CVCare', 'CVCareItem', 'CVCarePatientInfo', 'PhysiciansRequest'];
 
@@ -36,6 +39,31 @@ function logTo(stream) {
   return (...parts) => stream.write(parts.join(' ') + '\n');
 }
 
+function listen(server, port, host) {
+  return new Promise((resolve, reject) => {
+    const fail = (error) => reject(error);
+    server.once('error', fail);
+    server.listen(port, host, () => {
+      server.off('error', fail);
+      resolve(server.address().port);
+    });
+  });
+}
+
+/** A port that is free on `host` now (the public port has to be known before it is opened). */
+async function freePortOn(host) {
+  const probe = net.createServer();
+  const port = await listen(probe, 0, host);
+  await new Promise((resolve) => probe.close(resolve));
+  return port;
+}
+
+/** How this process is addressed on the interface it listens on: loopback stands for "every interface". */
+function addressOf(host) {
+  if (host === '0.0.0.0' || host === '::' || host === '') return '127.0.0.1';
+  return net.isIPv6(host) ? `[${host}]` : host;
+}
+
 /**
  * Starts the whole backend and resolves once it answers requests and holds its seed data.
  * @param {object} [options]
@@ -45,8 +73,17 @@ function logTo(stream) {
  * @param {boolean} [options.temp] fresh temporary data folder, removed by stop(); fsync off
  * @param {boolean} [options.reset] wipe the persistent data first
  * @param {boolean} [options.test] mount the /__test control routes
+ * @param {boolean} [options.schemaOnly] apply the schema, indexes and roles, then open no port
+ *   (stop() ends it); no seed
  * @param {(line: string) => void} [options.log] diagnostics (default: stderr)
  */
+export async function startBackend(options = {}) {
+  const settings = loadSettings();
+  const problems = productionProblems(settings, options);
+  if (problems.length) throw new Error(`refusing a production start (NODE_ENV=production):\n  - ${problems.join('\n  - ')}`);
+  return runBackend(options, settings);
+}
+
 /**
  * Temporary data folders of runs that were killed outright (their Postgres is gone) are removed
  * once they are an hour old.
@@ -75,10 +112,9 @@ function removeStaleTempFolders() {
   }
 }
 
-export async function startBackend(options = {}) {
+async function runBackend(options, settings) {
   const started = Date.now();
   const log = options.log ?? logTo(process.stderr);
-  const settings = loadSettings();
   const temp = Boolean(options.temp);
   if (temp) removeStaleTempFolders();
   const dataDir = temp
@@ -96,13 +132,13 @@ export async function startBackend(options = {}) {
   process.env.PARSE_SERVER_LOGS_FOLDER ??= 'null';
   const parseServerModule = await import('parse-server');
   const ParseServer = parseServerModule.ParseServer ?? parseServerModule.default?.ParseServer ?? parseServerModule.default;
-  const { default: FSFilesAdapter } = await import('@parse/fs-files-adapter');
   const { default: express } = await import('express');
   const { registerCloud } = await import('./cloud/main.mjs');
   const { setDatabase } = await import('./cloud/database.mjs');
   const { seedDemoData } = await import('./seed.mjs');
   const { prepareGatewayStore, sslcommerzRouter } = await import('./sslcommerz.mjs');
   const { configurePayments } = await import('./cloud/payment.mjs');
+  const { roleHelpers, REVIEWER } = await import('./cloud/roles.mjs');
   const { testRouter, liveQueryGate } = await import('./testRoutes.mjs');
   const { parseInputGuard, guardLiveQueryConnect } = await import('./requestGuards.mjs');
 
@@ -137,7 +173,14 @@ export async function startBackend(options = {}) {
     const redisURL = settings.REDIS_URL;
 
     const app = express();
+    // Behind a load balancer, the client's address (for MASTER_KEY_IPS and the logs) is the one the
+    // trusted proxy puts into X-Forwarded-For.
+    if (settings.TRUST_PROXY) app.set('trust proxy', settings.TRUST_PROXY);
+    // The public server opens its port last, once /parse and LiveQuery answer; until then the
+    // backend's own requests (cloud code, LiveQuery's session lookups, the schema) go to a
+    // loopback listener of its own, which also works whatever address the public one is bound to.
     const server = http.createServer(app);
+    const internal = http.createServer(app);
     // Requests in flight are counted so that shutdown can wait for them; once it has begun, new
     // requests on kept-alive connections are turned away with a 503 rather than failing later.
     let inFlight = 0;
@@ -162,28 +205,31 @@ export async function startBackend(options = {}) {
     });
     const host = options.host ?? (temp ? '127.0.0.1' : '0.0.0.0');
     const requestedPort = options.port ?? Number(settings.PARSE_PORT);
-    await new Promise((resolve, reject) => {
-      server.once('error', reject);
-      server.listen(requestedPort, host, resolve);
-    });
-    const port = server.address().port;
+    const internalPort = await listen(internal, 0, '127.0.0.1');
+    const port = requestedPort === 0 && !options.schemaOnly ? await freePortOn(host) : requestedPort;
     steps.http = async () => {
       draining = true;
-      const closed = new Promise((resolve) => server.close(() => resolve()));
-      server.closeIdleConnections();
+      const closed = [server, internal].map((one) => (one.listening ? new Promise((resolve) => one.close(() => resolve())) : undefined));
+      for (const one of [server, internal]) one.closeIdleConnections();
       if (inFlight > 0) {
         await Promise.race([new Promise((resolve) => drained.push(resolve)), new Promise((resolve) => setTimeout(resolve, 15_000))]);
       }
-      server.closeAllConnections();
-      await closed;
+      for (const one of [server, internal]) one.closeAllConnections();
+      await Promise.all(closed);
     };
 
-    const serverURL = `http://127.0.0.1:${port}/parse`;
-    const filesDir = path.resolve(settings.FILES_DIR ?? path.join(dataDir, 'files'));
-    fs.mkdirSync(filesDir, { recursive: true });
-    // The adapter joins its folder under ./files of the working directory; a relative path leads it here.
-    const filesAdapter = new FSFilesAdapter({ filesSubDirectory: path.relative(path.resolve('files'), filesDir) });
+    const serverURL = `http://127.0.0.1:${internalPort}/parse`;
+    const ownURL = `http://${addressOf(host)}:${port}`;
+    // Where phones reach the files and the password-reset pages: the load balancer's address.
+    const publicServerURL = settings.PUBLIC_SERVER_URL ?? `${ownURL}/parse`;
+    const files = await filesAdapterOf(settings, { filesDir: path.resolve(settings.FILES_DIR ?? path.join(dataDir, 'files')) });
     const outbox = createOutbox(path.join(dataDir, 'outbox.jsonl'));
+    const smtp = settings.SMTP_URL
+      ? createSmtpMail({ url: settings.SMTP_URL, from: settings.MAIL_FROM ?? `Velmora Physician <no-reply@${new URL(publicServerURL).hostname}>` })
+      : undefined;
+    if (settings.production && !smtp) log('SMTP_URL is not set: e-mails (password resets) go into the outbox file only');
+    // The stand-in payment gateway serves local runs and tests; production uses the real one.
+    const standInGateway = !settings.production;
 
     let cloudParse;
     const config = {
@@ -193,7 +239,7 @@ export async function startBackend(options = {}) {
       javascriptKey: settings.PARSE_JAVASCRIPT_KEY,
       databaseURI: pg.databaseURI,
       serverURL,
-      publicServerURL: serverURL,
+      publicServerURL,
       appName: 'Velmora Physician',
       mountPath: '/parse',
       logsFolder: null,
@@ -202,8 +248,8 @@ export async function startBackend(options = {}) {
       enforcePrivateUsers: true,
       allowClientClassCreation: false,
       enableAnonymousUsers: false,
-      filesAdapter,
-      emailAdapter: outbox.adapter,
+      filesAdapter: files.adapter,
+      emailAdapter: (smtp ?? outbox).adapter,
       verifyUserEmails: false,
       liveQuery: { classNames: LIVE_CLASSES, ...(redisURL ? { redisURL } : {}) },
       // Sessions and roles cached where every process sees a sign-out or a role change at once.
@@ -212,6 +258,8 @@ export async function startBackend(options = {}) {
       // emulator alias or a LAN address), so any host is accepted in file references.
       fileUpload: { allowedFileUrlDomains: ['*'] },
       pages: { encodePageParamHeaders: true },
+      // The backend's own requests come from loopback; MASTER_KEY_IPS adds operators' addresses.
+      masterKeyIps: ['127.0.0.1', '::1', ...listSetting(settings.MASTER_KEY_IPS)],
       readOnlyMasterKeyIps: ['127.0.0.1', '::1'],
       requestComplexity: {
         includeDepth: 10,
@@ -237,7 +285,9 @@ export async function startBackend(options = {}) {
     };
     const api = new ParseServer(config);
     await api.start();
+    if (settings.TRUST_PROXY) api.app.set('trust proxy', settings.TRUST_PROXY);
     steps.pool = async () => {
+      smtp?.close();
       if (redisURL) await closeRedisClients(api);
       // The adapter ends its pool without waiting; Postgres must not go away under open clients.
       const adapter = api.config.databaseController.adapter;
@@ -264,10 +314,12 @@ export async function startBackend(options = {}) {
     app.use('/parse', parseInputGuard(), api.app);
     const db = api.config.databaseController.adapter._client;
     setDatabase(db);
-    await prepareGatewayStore(db);
-    app.use('/sslcommerz', sslcommerzRouter({ settings, db, log }));
+    if (standInGateway) {
+      await prepareGatewayStore(db);
+      app.use('/sslcommerz', sslcommerzRouter({ settings, db, log }));
+    }
     configurePayments({
-      gatewayURL: settings.SSLCOMMERZ_SERVER_URL ?? `http://127.0.0.1:${port}/sslcommerz`,
+      gatewayURL: settings.SSLCOMMERZ_SERVER_URL ?? `http://127.0.0.1:${internalPort}/sslcommerz`,
       storeId: settings.STORE_ID,
       storePassword: settings.STORE_PASSWORD,
     });
@@ -276,7 +328,8 @@ export async function startBackend(options = {}) {
     // With LIVEQUERY_SERVER=off this process only publishes its events (through Redis) and a
     // LiveQuery process elsewhere serves the subscribers.
     let gate;
-    if (settings.LIVEQUERY_SERVER === 'on') {
+    const servesLiveQuery = settings.LIVEQUERY_SERVER === 'on' && !options.schemaOnly;
+    if (servesLiveQuery) {
       const liveQueryServer = await ParseServer.createLiveQueryServer(
         server,
         { appId: settings.APP_ID, masterKey: settings.PARSE_MASTER_KEY, serverURL, keyPairs: liveKeys, ...(redisURL ? { redisURL } : {}) },
@@ -292,18 +345,28 @@ export async function startBackend(options = {}) {
     const keys = { appId: settings.APP_ID, masterKey: settings.PARSE_MASTER_KEY };
     await applySchema(serverURL, keys);
     await applyIndexes(serverURL, keys, db, log);
-    const seeded = await seedDemoData(cloudParse, { settings, pg, log });
-    log(`backend ready at ${serverURL} after ${Date.now() - started} ms${seeded ? ' (seeded)' : ''}`);
+    const seeded = settings.SEED === 'on' && !options.schemaOnly ? await seedDemoData(cloudParse, { settings, pg, log }) : false;
+    // Approving the first physician of an empty database adds them to this role.
+    if (!seeded) await roleHelpers(cloudParse).ensureRole(REVIEWER);
+    if (options.schemaOnly) {
+      log(`schema, indexes and roles applied after ${Date.now() - started} ms (${settings.SEED === 'on' ? 'no seed in this step' : 'SEED=off'})`);
+    } else {
+      await listen(server, port, host);
+      log(
+        `backend ready at ${ownURL}/parse (public ${publicServerURL}; files: ${files.describe}; mail: ${smtp ? 'SMTP' : 'outbox'}) after ${Date.now() - started} ms${seeded ? ' (seeded)' : ''}`,
+      );
+    }
 
     return {
-      serverURL,
+      serverURL: `${ownURL}/parse`,
+      publicServerURL,
       port,
       appId: settings.APP_ID,
       clientKey: settings.CLIENT_KEY,
       javascriptKey: settings.PARSE_JAVASCRIPT_KEY,
       masterKey: settings.PARSE_MASTER_KEY,
-      liveQueryServerURL: settings.LIVEQUERY_SERVER === 'on' ? `ws://127.0.0.1:${port}/parse` : undefined,
-      sslcommerzURL: `http://127.0.0.1:${port}/sslcommerz`,
+      liveQueryServerURL: servesLiveQuery ? `ws://${addressOf(host)}:${port}/parse` : undefined,
+      sslcommerzURL: standInGateway ? `${ownURL}/sslcommerz` : undefined,
       demoPassword: settings.DEMO_PASSWORD,
       storeId: settings.STORE_ID,
       storePassword: settings.STORE_PASSWORD,

@@ -2,6 +2,8 @@
 // The mails carry password-reset links, so the file is readable by its owner only.
 import fs from 'node:fs';
 
+import { MAILS } from './mail.mjs';
+
 const OWNER_ONLY = 0o600;
 
 export function createOutbox(file) {
@@ -27,21 +29,11 @@ export function createOutbox(file) {
       },
       sendPasswordResetEmail({ link, appName, user }) {
         const to = user.get('email');
-        append({
-          to,
-          subject: `Password Reset for ${appName}`,
-          text: `Hi,\n\nYou requested to reset your password for ${appName}.\n\nClick here to reset it:\n${link}\n`,
-          link,
-        });
+        append({ to, ...MAILS.passwordReset({ link, appName }), link });
         return Promise.resolve();
       },
       sendVerificationEmail({ link, appName, user }) {
-        append({
-          to: user.get('email'),
-          subject: `Please verify your e-mail for ${appName}`,
-          text: `Hi,\n\nPlease verify your e-mail address for ${appName}:\n${link}\n`,
-          link,
-        });
+        append({ to: user.get('email'), ...MAILS.verification({ link, appName }), link });
         return Promise.resolve();
       },
     },

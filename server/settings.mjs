@@ -29,7 +29,27 @@ const KEYS = [
   'REDIS_URL',
   'LIVEQUERY_SERVER',
   'FILES_DIR',
+  // A production start (see DEPLOY.md): `NODE_ENV=production` switches the seed and the stand-in
+  // gateway off by default and refuses the local example secrets.
+  'NODE_ENV',
+  'SEED',
+  'PUBLIC_SERVER_URL',
+  'MASTER_KEY_IPS',
+  'TRUST_PROXY',
+  // Object storage for uploaded files, through @parse/s3-files-adapter, instead of the files folder.
+  'S3_BUCKET',
+  'S3_ENDPOINT',
+  'S3_REGION',
+  'S3_ACCESS_KEY',
+  'S3_SECRET_KEY',
+  'S3_DIRECT_ACCESS',
+  'S3_PUBLIC_URL',
+  // Mail through an SMTP server instead of the outbox file.
+  'SMTP_URL',
+  'MAIL_FROM',
 ];
+
+const ON_OFF = ['on', 'off'];
 
 /** Lines of `KEY=value` as an object (the app's own reader of .env lines). */
 export function parseEnvText(text) {
@@ -59,6 +79,49 @@ export function loadSettings(env = process.env) {
   settings.STORE_ID ??= 'velmoralocal';
   settings.STORE_PASSWORD ??= 'velmoralocal@ssl';
   settings.LIVEQUERY_SERVER ??= 'on';
-  if (!['on', 'off'].includes(settings.LIVEQUERY_SERVER)) throw new Error('LIVEQUERY_SERVER must be "on" or "off"');
+  if (!ON_OFF.includes(settings.LIVEQUERY_SERVER)) throw new Error('LIVEQUERY_SERVER must be "on" or "off"');
+  settings.production = settings.NODE_ENV === 'production';
+  settings.SEED ??= settings.production ? 'off' : 'on';
+  if (!ON_OFF.includes(settings.SEED)) throw new Error('SEED must be "on" or "off"');
+  settings.S3_DIRECT_ACCESS ??= 'off';
+  if (!ON_OFF.includes(settings.S3_DIRECT_ACCESS)) throw new Error('S3_DIRECT_ACCESS must be "on" or "off"');
+  if (settings.PUBLIC_SERVER_URL !== undefined) {
+    settings.PUBLIC_SERVER_URL = settings.PUBLIC_SERVER_URL.replace(/\/+$/, '');
+    if (!/^https?:\/\/[^/]/.test(settings.PUBLIC_SERVER_URL)) throw new Error('PUBLIC_SERVER_URL must be an http:// or https:// address');
+  }
   return settings;
+}
+
+/** A comma-separated setting as a list (empty entries dropped). */
+export function listSetting(value) {
+  return (value ?? '')
+    .split(',')
+    .map((part) => part.trim())
+    .filter(Boolean);
+}
+
+/**
+ * Why a production start must not go on, one line a reason; empty when it may. The example values
+ * of `.env.example` are published with the code, so a production start refuses them.
+ * @param {object} settings from loadSettings()
+ * @param {{ test?: boolean }} [options] the start's options
+ */
+export function productionProblems(settings, options = {}) {
+  if (!settings.production) return [];
+  const example = readEnvFile(path.join(repoRoot, '.env.example'));
+  const problems = [];
+  if (settings.PARSE_MASTER_KEY === example.PARSE_MASTER_KEY || settings.PARSE_MASTER_KEY === 'velmora-local-master-key') {
+    problems.push('PARSE_MASTER_KEY is the example key of .env.example: set a long random secret');
+  }
+  if (settings.SEED === 'on' && (settings.DEMO_PASSWORD === example.DEMO_PASSWORD || settings.DEMO_PASSWORD === 'Velmora#Demo2026')) {
+    problems.push('SEED=on with the published demo password of .env.example: set SEED=off (or another DEMO_PASSWORD)');
+  }
+  if (!settings.SSLCOMMERZ_SERVER_URL) {
+    problems.push('SSLCOMMERZ_SERVER_URL is not set: production validates payments with the real gateway (the stand-in is for local runs only)');
+  }
+  if (!settings.PUBLIC_SERVER_URL) {
+    problems.push('PUBLIC_SERVER_URL is not set: file URLs and password-reset links need the address the app reaches');
+  }
+  if (options.test) problems.push('--test mounts the test control routes, which a production start never serves');
+  return problems;
 }

@@ -1,0 +1,41 @@
+// Where uploaded files live: a bucket of an S3-compatible object storage when `S3_BUCKET` is set
+// (through @parse/s3-files-adapter), else a folder on disk (`FILES_DIR`, default `<data>/files`).
+import fs from 'node:fs';
+import path from 'node:path';
+
+/**
+ * @param {object} settings from loadSettings()
+ * @param {{ filesDir: string }} where the folder of the local adapter
+ * @returns {Promise<{ adapter: object, describe: string }>}
+ */
+export async function filesAdapterOf(settings, { filesDir }) {
+  if (settings.S3_BUCKET) {
+    const { default: S3Adapter } = await import('@parse/s3-files-adapter');
+    const endpoint = settings.S3_ENDPOINT?.replace(/\/+$/, '');
+    const directAccess = settings.S3_DIRECT_ACCESS === 'on';
+    const credentials =
+      settings.S3_ACCESS_KEY && settings.S3_SECRET_KEY ? { accessKeyId: settings.S3_ACCESS_KEY, secretAccessKey: settings.S3_SECRET_KEY } : undefined;
+    const adapter = new S3Adapter({
+      bucket: settings.S3_BUCKET,
+      region: settings.S3_REGION ?? 'us-east-1',
+      bucketPrefix: '',
+      // Direct access: file URLs point at the bucket (its objects then need to be publicly
+      // readable); otherwise Parse Server serves them under PUBLIC_SERVER_URL/files/.
+      directAccess,
+      baseUrl: directAccess ? (settings.S3_PUBLIC_URL ?? (endpoint ? `${endpoint}/${settings.S3_BUCKET}` : undefined))?.replace(/\/+$/, '') : undefined,
+      s3overrides: {
+        ...(endpoint ? { endpoint, forcePathStyle: true } : {}),
+        ...(credentials ? { credentials } : {}),
+        // Checksums only where S3 demands them: S3-compatible services do not all know the newer ones.
+        requestChecksumCalculation: 'WHEN_REQUIRED',
+        responseChecksumValidation: 'WHEN_REQUIRED',
+      },
+    });
+    return { adapter, describe: `bucket ${settings.S3_BUCKET}${endpoint ? ` at ${endpoint}` : ''}${directAccess ? ' (direct access)' : ''}` };
+  }
+  const { default: FSFilesAdapter } = await import('@parse/fs-files-adapter');
+  fs.mkdirSync(filesDir, { recursive: true });
+  // The adapter joins its folder under ./files of the working directory; a relative path leads it here.
+  const adapter = new FSFilesAdapter({ filesSubDirectory: path.relative(path.resolve('files'), filesDir) });
+  return { adapter, describe: `folder ${filesDir}` };
+}

@@ -1,0 +1,235 @@
+// The production shape on one machine: nginx with the shipped configuration in front of two
+// supervised Parse Server processes, files in an S3-compatible bucket (s3rver), mail through an
+// SMTP server (smtp-server), every address the app sees the balancer's public one.
+//
+//   node --test test/cluster/deployment.test.mjs
+import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
+import S3rver from 's3rver';
+import { SMTPServer } from 'smtp-server';
+
+import { ensureNginx, ensureRedis } from '../../scripts/lib.mjs';
+import { startCluster } from '../../server/cluster.mjs';
+import { filesAdapterOf } from '../../server/files.mjs';
+import { ACCOUNTS, clientOf, sleep, waitFor } from './support.mjs';
+
+const missing = [ensureRedis() ? undefined : 'redis-server', ensureNginx() ? undefined : 'nginx'].filter(Boolean);
+const skip = missing.length ? `${missing.join(' and ')} cannot be installed here (apt-get install ${missing.join(' ')})` : false;
+if (skip) console.warn(`deployment tests skipped: ${skip}`);
+
+// The balancer listens on an address of this machine that no process listens on, when it has one.
+const publicHost = Object.values(os.networkInterfaces())
+  .flat()
+  .find((one) => one && one.family === 'IPv4' && !one.internal)?.address;
+
+const A = 0;
+const B = 1;
+const BUCKET = 'velmora-files';
+// A 1×1 PNG, the smallest chat picture.
+const PICTURE = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201e1d3a4b50000000049454e44ae426082', 'hex');
+
+/** The body of a received mail as text: quoted-printable soft breaks and escapes undone. */
+function bodyOf(raw) {
+  const [head, ...rest] = raw.split(/\r?\n\r?\n/);
+  const body = rest.join('\n\n');
+  if (!/content-transfer-encoding:\s*quoted-printable/i.test(head)) return body;
+  return body.replace(/=\r?\n/g, '').replace(/=([0-9A-F]{2})/gi, (_all, hex) => String.fromCharCode(parseInt(hex, 16)));
+}
+
+describe('behind nginx, with object storage and SMTP', { skip, timeout: 240_000 }, () => {
+  let cluster;
+  let direct;
+  let balanced;
+  let s3;
+  let smtp;
+  let s3Dir;
+  let s3Settings;
+  const mails = [];
+  const logLines = [];
+
+  before(async () => {
+    s3Dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-s3-'));
+    s3 = new S3rver({ port: 0, address: '127.0.0.1', directory: s3Dir, silent: true, configureBuckets: [{ name: BUCKET }] });
+    const { port: s3Port } = await s3.run();
+    smtp = new SMTPServer({
+      authOptional: true,
+      disabledCommands: ['STARTTLS'],
+      logger: false,
+      onData(stream, session, callback) {
+        let raw = '';
+        stream.on('data', (chunk) => (raw += chunk.toString()));
+        stream.on('end', () => {
+          mails.push({ to: session.envelope.rcptTo.map((one) => one.address), raw, body: bodyOf(raw) });
+          callback();
+        });
+      },
+    });
+    await new Promise((resolve) => smtp.listen(0, '127.0.0.1', resolve));
+    s3Settings = { S3_BUCKET: BUCKET, S3_ENDPOINT: `http://127.0.0.1:${s3Port}`, S3_ACCESS_KEY: 'S3RVER', S3_SECRET_KEY: 'S3RVER' };
+    cluster = await startCluster({
+      temp: true,
+      processes: 2,
+      supervise: true,
+      balancer: { host: publicHost ?? '127.0.0.1' },
+      env: {
+        ...s3Settings,
+        SMTP_URL: `smtp://127.0.0.1:${smtp.server.address().port}`,
+        MAIL_FROM: 'Velmora Physician <no-reply@velmora.test>',
+      },
+      log: (line) => logLines.push(line),
+    });
+    direct = clientOf(cluster);
+    const entry = { info: { serverURL: `${cluster.balancerURL}/parse` } };
+    balanced = clientOf({ ...cluster, api: [entry, entry], liveQueryURL: () => `${cluster.balancerURL.replace(/^http/, 'ws')}/parse` });
+  });
+
+  after(async () => {
+    await cluster?.stop();
+    await s3?.close();
+    await new Promise((resolve) => (smtp ? smtp.close(resolve) : resolve()));
+    if (s3Dir) fs.rmSync(s3Dir, { recursive: true, force: true });
+  });
+
+  test('the health check answers through the balancer; the stand-in gateway and the test routes are not routed', async () => {
+    const health = await fetch(`${cluster.balancerURL}/parse/health`);
+    assert.equal(health.status, 200);
+    assert.deepEqual(await health.json(), { status: 'ok' });
+    for (const route of ['/sslcommerz/gwprocess/v4/api.php', '/__test/outbox']) {
+      assert.equal((await fetch(`${cluster.balancerURL}${route}`)).status, 404, route);
+    }
+  });
+
+  test('a chat picture saved through A opens by its URL through the balancer, from the public address, and through B from the bucket', async () => {
+    const physician = await direct.signIn(A, ACCOUNTS.physician);
+    const caseId = await direct.openCase(await direct.profileIdOf(physician.userId), 'Picture patient');
+    const upload = await fetch(`${cluster.api[A].info.serverURL}/files/ecg.png`, {
+      method: 'POST',
+      headers: { 'X-Parse-Application-Id': cluster.appId, 'X-Parse-JavaScript-Key': cluster.javascriptKey, 'X-Parse-Session-Token': physician.sessionToken, 'Content-Type': 'image/png' },
+      body: PICTURE,
+    });
+    assert.equal(upload.status, 201, await upload.clone().text());
+    const file = await upload.json();
+    const saved = await direct.rest(
+      A,
+      'POST',
+      '/classes/CVCareItem',
+      { CVCareId: caseId, itemType: 'Image', message: '', file: { __type: 'File', name: file.name, url: file.url }, fromId: physician.userId },
+      { sessionToken: physician.sessionToken },
+    );
+    assert.equal(saved.status, 201, JSON.stringify(saved.body));
+
+    // The entry as B hands it out carries the public address, not a process's own.
+    const [entry] = (await direct.entriesOf(B, physician, caseId)).filter((one) => one.itemType === 'Image');
+    assert.ok(entry.file.url.startsWith(`${cluster.balancerURL}/parse/files/`), entry.file.url);
+    for (const one of cluster.api) assert.ok(!entry.file.url.includes(`:${one.port}/`), 'no process address in the URL');
+
+    const opened = await fetch(entry.file.url);
+    assert.equal(opened.status, 200);
+    assert.deepEqual(Buffer.from(await opened.arrayBuffer()), PICTURE);
+    const throughB = await fetch(entry.file.url.replace(`${cluster.balancerURL}/parse`, cluster.api[B].info.serverURL));
+    assert.equal(throughB.status, 200);
+    assert.deepEqual(Buffer.from(await throughB.arrayBuffer()), PICTURE);
+
+    // Stored in the bucket, not in the processes' files folder.
+    assert.deepEqual(fs.readdirSync(path.join(cluster.dataDir, 'files')), []);
+    const stored = fs.readdirSync(path.join(s3Dir, BUCKET), { recursive: true }).filter((name) => String(name).includes(file.name));
+    assert.ok(stored.length > 0, 'the picture is an object of the bucket');
+  });
+
+  test('with S3_DIRECT_ACCESS=on a file URL points at the bucket and opens there', async () => {
+    const { adapter } = await filesAdapterOf({ ...s3Settings, S3_DIRECT_ACCESS: 'on' }, {});
+    await adapter.createFile('direct-ecg.png', PICTURE, 'image/png');
+    const url = await adapter.getFileLocation({ mount: `${cluster.balancerURL}/parse`, applicationId: cluster.appId }, 'direct-ecg.png');
+    assert.equal(url, `${s3Settings.S3_ENDPOINT}/${BUCKET}/direct-ecg.png`);
+    const opened = await fetch(url);
+    assert.equal(opened.status, 200);
+    assert.deepEqual(Buffer.from(await opened.arrayBuffer()), PICTURE);
+  });
+
+  test('a password reset sends its mail through SMTP, with a link on the public address that opens', async () => {
+    const asked = await fetch(`${cluster.balancerURL}/parse/requestPasswordReset`, {
+      method: 'POST',
+      headers: { 'X-Parse-Application-Id': cluster.appId, 'X-Parse-JavaScript-Key': cluster.javascriptKey, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: ACCOUNTS.physician }),
+    });
+    assert.equal(asked.status, 200, await asked.clone().text());
+    await waitFor(() => mails.some((mail) => mail.to.includes(ACCOUNTS.physician)), 'the reset mail at the SMTP server', 10_000);
+    const mail = mails.find((one) => one.to.includes(ACCOUNTS.physician));
+    assert.match(mail.raw, /^Subject: Password Reset for Velmora Physician$/m);
+    assert.match(mail.raw, /^From: Velmora Physician <no-reply@velmora\.test>$/m);
+    const link = /https?:\/\/\S+/.exec(mail.body)?.[0];
+    assert.ok(link?.startsWith(`${cluster.balancerURL}/parse/`), `link on the public address: ${link}`);
+    const page = await fetch(link, { redirect: 'manual' });
+    assert.ok(page.status >= 200 && page.status < 400, `the link answers ${page.status}`);
+  });
+
+  test('the master key is refused through the balancer and accepted on the processes loopback', { skip: publicHost ? false : 'this machine has no address but loopback' }, async () => {
+    const headers = { 'X-Parse-Application-Id': cluster.appId, 'X-Parse-Master-Key': cluster.masterKey, 'X-Forwarded-For': '127.0.0.1' };
+    const outside = await fetch(`${cluster.balancerURL}/parse/classes/_User?limit=1`, { headers });
+    assert.equal(outside.status, 403);
+    const inside = await fetch(`${cluster.api[A].info.serverURL}/classes/_User?limit=1`, { headers });
+    assert.equal(inside.status, 200);
+  });
+
+  test('B killed under load through the balancer: no acknowledged save is lost, nothing answers 404, the supervisor starts B again, each time later', async (t) => {
+    const physician = await balanced.signIn(0, ACCOUNTS.physician);
+    const expert = await balanced.signIn(0, ACCOUNTS.expert);
+    // Master-key requests go to a process's loopback, as an operator's would.
+    const caseId = await direct.openCase(await direct.profileIdOf(physician.userId), 'Killed process patient');
+    // A subscriber through the balancer (a websocket through nginx), as the app holds its chat.
+    const watcher = await balanced.watchChat(0, expert, caseId);
+    const acknowledged = [];
+    const statuses = new Map();
+    let stop = false;
+    const sender = async (n) => {
+      for (let k = 0; !stop; k++) {
+        let answer;
+        try {
+          answer = await balanced.sendEntry(0, physician, caseId, `sender ${n} message ${k}`);
+        } catch {
+          answer = { status: 'network error' };
+        }
+        statuses.set(answer.status, (statuses.get(answer.status) ?? 0) + 1);
+        if (answer.status === 201) acknowledged.push(answer.body.objectId);
+        else await sleep(20);
+      }
+    };
+    const senders = Array.from({ length: 6 }, (_unused, n) => sender(n));
+    try {
+      await waitFor(() => acknowledged.length >= 30, 'saves before the kill', 20_000);
+      // Killed twice in a row: the second time the supervisor waits twice as long.
+      for (const time of [1, 2]) {
+        const killedPid = cluster.api[B].pid;
+        process.kill(killedPid, 'SIGKILL');
+        const atKill = acknowledged.length;
+        await waitFor(() => cluster.api[B].restarts === time && cluster.api[B].ready, `B started again by the supervisor (${time})`, 60_000);
+        assert.notEqual(cluster.api[B].pid, killedPid);
+        assert.ok(acknowledged.length > atKill, 'saves went on through A while B was away');
+      }
+      const delays = logLines.map((line) => /\[supervisor\] api-b died \(SIGKILL\); starting it again in (\d+) ms/.exec(line)?.[1]).filter(Boolean).map(Number);
+      assert.equal(delays.length, 2, logLines.filter((line) => line.includes('[supervisor]')).join('\n'));
+      assert.equal(delays[1], delays[0] * 2, 'the back-off doubles');
+      assert.ok(logLines.some((line) => line.includes('[supervisor] api-b is back')), 'the return is logged');
+      const atBack = acknowledged.length;
+      await waitFor(() => acknowledged.length >= atBack + 30, 'saves after B is back', 20_000);
+    } finally {
+      stop = true;
+      await Promise.all(senders);
+    }
+    t.diagnostic(`answers through the balancer: ${JSON.stringify(Object.fromEntries(statuses))}`);
+    try {
+      assert.equal(statuses.get(404), undefined, `answers: ${JSON.stringify([...statuses])}`);
+      const stored = new Set((await direct.entriesOf(A, physician, caseId)).map((entry) => entry.objectId));
+      const lost = acknowledged.filter((id) => !stored.has(id));
+      assert.deepEqual(lost, [], 'every acknowledged save is stored');
+      await waitFor(() => acknowledged.every((id) => watcher.seen.has(id)), 'every save at the subscriber behind the balancer', 20_000);
+    } finally {
+      await watcher.close();
+    }
+  });
+});
