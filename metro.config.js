@@ -1,4 +1,4 @@
-// Metro configuration: Expo's defaults plus two redirects.
+// Metro configuration: Expo's defaults plus a few redirects.
 // The Parse SDK's React Native build calls require('crypto').randomUUID, which Metro cannot
 // bundle. Only imports coming from the Parse package are pointed at a small shim whose
 // randomUUID comes from expo-crypto; every other `crypto` import resolves as usual.
@@ -24,10 +24,18 @@ const communityIconModules = new Set([
   '@react-native-vector-icons/material-design-icons',
 ]);
 
+// Expo UI (inside expo-router) loads react-native-worklets if it can, for worklet callbacks the app
+// never uses; without the drawer's Reanimated nothing else needs it, so it stays out of the bundles.
+const workletsAbsent = path.resolve(__dirname, 'src/platform/bundling/workletsAbsent.js');
+const optionalWorkletsUsers = `${path.sep}@expo${path.sep}ui${path.sep}`;
+
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'crypto' && context.originModulePath.includes(parseDir)) {
     return { type: 'sourceFile', filePath: shim };
+  }
+  if (moduleName === 'react-native-worklets' && context.originModulePath.includes(optionalWorkletsUsers)) {
+    return { type: 'sourceFile', filePath: workletsAbsent };
   }
   if (communityIconModules.has(moduleName) && context.originModulePath !== communityIcons) {
     return { type: 'sourceFile', filePath: communityIcons };
