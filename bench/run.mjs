@@ -27,7 +27,8 @@ part('live list', bin('jest'), ['-c', 'bench/jest.config.js']);
 
 const blankDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-bench-blank-'));
 try {
-  part('blank expo-router app export', bin('expo'), ['export', '--platform', 'web', '--platform', 'android', '--output-dir', blankDir], {
+  const blankPlatforms = quick ? ['web', 'android'] : ['web', 'android', 'ios'];
+  part('blank expo-router app export', bin('expo'), ['export', ...blankPlatforms.flatMap((name) => ['--platform', name]), '--output-dir', blankDir], {
     cwd: path.join(root, 'bench/blank'),
   });
   const { jsBytes, nativeBundleBytes, pageScriptBytes } = await import('./jsBytes.mjs');
@@ -53,11 +54,8 @@ try {
     const appNative = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-bench-native-'));
     try {
       part('app Android and iOS export', bin('expo'), ['export', '--platform', 'android', '--platform', 'ios', '--output-dir', appNative]);
-      part('blank iOS export', bin('expo'), ['export', '--platform', 'ios', '--output-dir', path.join(blankDir, 'ios')], {
-        cwd: path.join(root, 'bench/blank'),
-      });
       compare('Android bundle', nativeBundleBytes(appNative, 'android'), nativeBundleBytes(blankDir, 'android'), 1.8, 'MiB');
-      compare('iOS bundle', nativeBundleBytes(appNative, 'ios'), nativeBundleBytes(path.join(blankDir, 'ios'), 'ios'), null, 'MiB');
+      compare('iOS bundle', nativeBundleBytes(appNative, 'ios'), nativeBundleBytes(blankDir, 'ios'), null, 'MiB');
     } finally {
       fs.rmSync(appNative, { recursive: true, force: true });
     }
