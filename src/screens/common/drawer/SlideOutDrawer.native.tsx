@@ -3,6 +3,7 @@ import {
   Animated,
   Keyboard,
   PanResponder,
+  type PanResponderGestureState,
   Pressable,
   StyleSheet,
   useWindowDimensions,
@@ -93,21 +94,33 @@ export function Drawer({
 
   // eslint-disable-next-line react-hooks/refs -- the handlers read the refs when a touch moves, not while rendering
   const [responder] = useState(() => {
+    // PanResponder reports the move since the touch began until it grants the responder, and the
+    // move since the grant afterwards: the swipe is where the touch began plus both parts.
     let gestureStart = 0;
+    let touchStartX = 0;
+    let lead = 0;
+    const swipeOf = (move: PanResponderGestureState) => ({ x0: touchStartX, dx: lead + move.dx });
     return PanResponder.create({
-      onMoveShouldSetPanResponderCapture: (_event, move) =>
-        latest.current.swipeEnabled && claimsSwipe(latest.current.open, move),
+      onMoveShouldSetPanResponderCapture: (_event, move) => {
+        const claimed =
+          latest.current.swipeEnabled && claimsSwipe(latest.current.open, { x0: move.moveX - move.dx, dx: move.dx, dy: move.dy });
+        if (claimed) {
+          touchStartX = move.moveX - move.dx;
+          lead = move.dx;
+        }
+        return claimed;
+      },
       onPanResponderGrant: () => {
         Keyboard.dismiss();
         gestureStart = resting.current;
         translateX.stopAnimation();
       },
       onPanResponderMove: (_event, move) => {
-        translateX.setValue(followFinger(gestureStart, move, latest.current.width));
+        translateX.setValue(followFinger(gestureStart, swipeOf(move), latest.current.width));
       },
       onPanResponderRelease: (_event, move) => {
         const { open: wasOpen, onOpen: opened, onClose: closed, width: current } = latest.current;
-        const toOpen = settlesOpen(wasOpen, move.dx, move.vx);
+        const toOpen = settlesOpen(wasOpen, swipeOf(move).dx, move.vx);
         shownOpen.current = toOpen;
         resting.current = slide(translateX, toOpen ? 0 : -current, move.vx * 1000);
         if (toOpen !== wasOpen) (toOpen ? opened : closed)();

@@ -13,6 +13,7 @@ export const SWIPE_MIN_DISTANCE = 60;
 /** A swipe this fast (px/s) settles the drawer its way whatever its length. */
 export const SWIPE_MIN_VELOCITY = 500;
 
+/** `x0`: where the touch began; `dx`, `dy`: how far it has moved since. */
 type Move = { x0: number; dx: number; dy: number };
 
 /** Whether a move belongs to the drawer: a sideways swipe from the left edge to open, or to the left to close. */
