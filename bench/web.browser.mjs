@@ -111,10 +111,15 @@ test('the web build against a blank expo-router app', { skip: !blankDir && 'BENC
     await app.locator('[data-testid^="case-"]').or(app.getByText(/^No Cardio Vascular Case on /)).first().waitFor();
     await app.waitForLoadState('networkidle');
     const appHeap = await heapAfterGc(app);
+    // The Firebase web SDK keeps its installation and token stores in IndexedDB once it has run.
+    const firebaseStores = await app.evaluate(async () =>
+      (await indexedDB.databases()).map((db) => db.name).filter((name) => /firebase/i.test(name ?? '')),
+    );
     const pushErrors = pageErrors(app).filter((text) => !/internetdisconnected|ERR_INTERNET_DISCONNECTED/i.test(text));
     await app.context().close();
     // The blank app has one page: its first page is what it downloads at all.
     line('JS downloaded to reach the care list (blank: its page)', toCareList.js, firstPageJs.blank, TARGETS.careListJs, mb);
+    console.log(`Firebase web SDK on the care list: ${firebaseStores.length ? `ran (${firebaseStores.join(', ')})` : 'no store of it yet'}`);
     if (toCareList.refused.size) console.log(`refused on the way to the care list: ${[...toCareList.refused].join(', ')}`);
     if (pushErrors.length) console.log(`page errors on the way to the care list: ${pushErrors.join(' | ')}`);
     const other = await newPage(WINDOWS.wide);
