@@ -1,4 +1,4 @@
-// Metro configuration: Expo's defaults plus two redirects.
+// Metro configuration: Expo's defaults plus a few redirects.
 // The Parse SDK's React Native build calls require('crypto').randomUUID, which Metro cannot
 // bundle. Only imports coming from the Parse package are pointed at a small shim whose
 // randomUUID comes from expo-crypto; every other `crypto` import resolves as usual.
@@ -24,10 +24,32 @@ const communityIconModules = new Set([
   '@react-native-vector-icons/material-design-icons',
 ]);
 
+// Expo UI (inside expo-router) loads react-native-worklets if it can, for worklet callbacks the app
+// never uses; without the drawer's Reanimated nothing else needs it, so it stays out of the bundles.
+const workletsAbsent = path.resolve(__dirname, 'src/platform/bundling/workletsAbsent.js');
+const optionalWorkletsUsers = `${path.sep}@expo${path.sep}ui${path.sep}`;
+
+// The charts are bar charts only: the app's imports of react-native-gifted-charts get its bar chart
+// module, and the bar chart's imports of gifted-charts-core get the bar chart's parts of it. Both
+// packages' indexes bring every chart type.
+const barChart = require.resolve('react-native-gifted-charts/dist/BarChart/index.js');
+const barChartCore = path.resolve(__dirname, 'src/platform/bundling/giftedChartsBarCore.js');
+const giftedChartsDir = `${path.sep}node_modules${path.sep}react-native-gifted-charts${path.sep}`;
+const appSourceDir = path.join(__dirname, 'src') + path.sep;
+
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'crypto' && context.originModulePath.includes(parseDir)) {
     return { type: 'sourceFile', filePath: shim };
+  }
+  if (moduleName === 'react-native-worklets' && context.originModulePath.includes(optionalWorkletsUsers)) {
+    return { type: 'sourceFile', filePath: workletsAbsent };
+  }
+  if (moduleName === 'react-native-gifted-charts' && context.originModulePath.startsWith(appSourceDir)) {
+    return { type: 'sourceFile', filePath: barChart };
+  }
+  if (moduleName === 'gifted-charts-core' && context.originModulePath.includes(giftedChartsDir)) {
+    return { type: 'sourceFile', filePath: barChartCore };
   }
   if (communityIconModules.has(moduleName) && context.originModulePath !== communityIcons) {
     return { type: 'sourceFile', filePath: communityIcons };

@@ -3,8 +3,8 @@
 // Every part runs even when one before it fails; the exit code says whether all of them ran.
 // `--quick` (the test run's smoke pass, well under a minute): the live list with its sizes cut
 // down, the blank app's export, and the JavaScript of both builds compared, the app's taken from
-// the browser tests' export (e2e/artifacts/web) when there is one; no browser. Figures are
-// printed, not judged.
+// the browser tests' export (e2e/artifacts/web) and the native bundle check's sizes
+// (dist/native-bundles.json) when there are some; no browser. Figures are printed, not judged.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -27,19 +27,38 @@ part('live list', bin('jest'), ['-c', 'bench/jest.config.js']);
 
 const blankDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-bench-blank-'));
 try {
-  part('blank expo-router app export', bin('expo'), ['export', '--platform', 'web', '--output-dir', blankDir], {
+  const blankPlatforms = quick ? ['web', 'android'] : ['web', 'android', 'ios'];
+  part('blank expo-router app export', bin('expo'), ['export', ...blankPlatforms.flatMap((name) => ['--platform', name]), '--output-dir', blankDir], {
     cwd: path.join(root, 'bench/blank'),
   });
+  const { jsBytes, nativeBundleBytes, pageScriptBytes } = await import('./jsBytes.mjs');
+  const compare = (label, app, blank, target, unit = 'MB') => {
+    const shown = (bytes) => (unit === 'MiB' ? `${(bytes / 2 ** 20).toFixed(2)} MiB` : `${(bytes / 1e6).toFixed(2)} MB`);
+    console.log(`${label}: app ${shown(app)}, blank ${shown(blank)}, ratio ${(app / blank).toFixed(2)}× ${target ? `(target ≤ ${target}×)` : '(no target)'}`);
+  };
   if (quick) {
     const appDir = path.join(root, 'e2e/artifacts/web');
     if (fs.existsSync(appDir)) {
-      const { jsBytes } = await import('./jsBytes.mjs');
-      const [app, blank] = [jsBytes(appDir), jsBytes(blankDir)];
-      console.log(`web JS (all files): app ${(app / 1e6).toFixed(2)} MB, blank ${(blank / 1e6).toFixed(2)} MB, ratio ${(app / blank).toFixed(2)}×`);
+      compare('web JS (every .js file of the export)', jsBytes(appDir), jsBytes(blankDir), 2.0);
+      // The browser pass measures what is downloaded before the field and to the care list; without
+      // a browser, the scripts the page names are the least the first page downloads.
+      compare('web JS the page names (the least loaded before the e-mail field)', pageScriptBytes(appDir), pageScriptBytes(blankDir), 1.25);
     } else {
       console.log('no web build in e2e/artifacts/web: the JavaScript comparison is left out');
     }
+    const sizesFile = path.join(root, 'dist/native-bundles.json');
+    const appAndroid = fs.existsSync(sizesFile) ? JSON.parse(fs.readFileSync(sizesFile, 'utf8')).bytes?.android : undefined;
+    if (appAndroid) compare('Android bundle', appAndroid, nativeBundleBytes(blankDir, 'android'), 1.8, 'MiB');
+    else console.log('no Android bundle size in dist/native-bundles.json (node scripts/export-native.mjs): left out');
   } else {
+    const appNative = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-bench-native-'));
+    try {
+      part('app Android and iOS export', bin('expo'), ['export', '--platform', 'android', '--platform', 'ios', '--output-dir', appNative]);
+      compare('Android bundle', nativeBundleBytes(appNative, 'android'), nativeBundleBytes(blankDir, 'android'), 1.8, 'MiB');
+      compare('iOS bundle', nativeBundleBytes(appNative, 'ios'), nativeBundleBytes(blankDir, 'ios'), null, 'MiB');
+    } finally {
+      fs.rmSync(appNative, { recursive: true, force: true });
+    }
     // Each on its own fresh backend: the 500 cases of the care-list benchmark would weigh on the
     // heap figure of the comparison.
     part('browser: against the blank app', process.execPath, [path.join(root, 'e2e/run.mjs'), 'bench/web.browser.mjs'], {

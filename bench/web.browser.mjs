@@ -3,18 +3,22 @@
 // figures and their ratios to the blank, next to the targets; it does not judge them.
 // Run by `npm run bench` (bench/run.mjs), which exports the blank app into BENCH_BLANK_DIR and
 // runs this file through e2e/run.mjs (backend and the app's web build).
+// The app is measured as it ships: this file serves the export itself, without the push test
+// doubles the browser tests switch on, so the Firebase web SDK loads and runs. Requests to hosts
+// other than this machine are refused at once (the machine has no way out; a browser that cannot
+// reach Google sees the same failure, only slower).
 import path from 'node:path';
 import { test } from 'node:test';
 
-import { e2e, newPage, signIn, WINDOWS } from '../e2e/support/browser.mjs';
+import { newPage, pageErrors, signIn, WINDOWS } from '../e2e/support/browser.mjs';
 import { serveStatic } from '../e2e/support/staticServer.mjs';
 import { jsBytes } from './jsBytes.mjs';
 
 const QUICK = process.env.BENCH_QUICK === '1';
-const RUNS = QUICK ? 1 : 21;
+const RUNS = Number(process.env.BENCH_RUNS) || (QUICK ? 1 : 21);
 const appDir = path.resolve(import.meta.dirname, '../e2e/artifacts/web');
 const blankDir = process.env.BENCH_BLANK_DIR;
-const TARGETS = { js: 2.0, start: 1.6, heap: 2.0 };
+const TARGETS = { fieldJs: 1.25, careListJs: 1.6, allJs: 2.0, start: 1.3, heap: 1.6 };
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const mb = (bytes) => `${(bytes / 1e6).toFixed(2)} MB`;
@@ -30,6 +34,23 @@ async function heapAfterGc(page) {
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   await cdp.detach();
   return usedSize;
+}
+
+/** Refuses every request that leaves this machine, and counts the JavaScript bytes downloaded. */
+async function watchPage(page) {
+  const counted = { js: 0, refused: new Set() };
+  await page.context().route(
+    (url) => !['127.0.0.1', 'localhost'].includes(url.hostname),
+    (route) => {
+      counted.refused.add(new URL(route.request().url()).hostname);
+      return route.abort('internetdisconnected');
+    },
+  );
+  page.on('response', async (response) => {
+    if (!new URL(response.url()).pathname.endsWith('.js')) return;
+    counted.js += Number(response.headers()['content-length'] ?? (await response.body().catch(() => '')).length);
+  });
+  return counted;
 }
 
 /**
@@ -50,30 +71,28 @@ async function coldStart(url) {
     };
     requestAnimationFrame(look);
   });
-  let downloaded = 0;
-  page.on('response', async (response) => {
-    if (!response.url().endsWith('.js')) return;
-    downloaded += Number(response.headers()['content-length'] ?? (await response.body().catch(() => '')).length);
-  });
+  const counted = await watchPage(page);
   await page.goto(url, { waitUntil: 'commit' });
   await page.waitForFunction(() => window.__benchFieldReadyAt !== undefined);
   const elapsed = Math.round(await page.evaluate(() => window.__benchFieldReadyAt));
-  return { page, elapsed, downloaded };
+  return { page, elapsed, downloaded: counted.js };
 }
 
 test('the web build against a blank expo-router app', { skip: !blankDir && 'BENCH_BLANK_DIR is not set' }, async () => {
   const blank = await serveStatic({ dir: blankDir });
+  // The export e2e/run.mjs made for its backend, served as a host would: no test doubles.
+  const shipped = await serveStatic({ dir: appDir });
   try {
-    // The target is on what a page downloads (below); the screens, charts and calendar past the care
-    // list are files of their own, fetched when first opened.
-    line('web JS (all files)', jsBytes(appDir), jsBytes(blankDir), 'includes the files fetched on demand', mb);
+    // The screens, charts and calendar past the care list are files of their own, fetched when
+    // first opened: counted here, not in what the first page downloads.
+    line('web JS (every .js file of the export)', jsBytes(appDir), jsBytes(blankDir), TARGETS.allJs, mb);
 
     const appStarts = [];
     const blankStarts = [];
     let firstPageJs = { app: 0, blank: 0 };
     // Alternating, so that a drift of the machine's speed touches both alike.
     for (let run = 0; run < RUNS; run += 1) {
-      const app = await coldStart(new URL('/', e2e.baseURL).href);
+      const app = await coldStart(new URL('/', shipped.url).href);
       appStarts.push(app.elapsed);
       firstPageJs.app = app.downloaded;
       await app.page.context().close();
@@ -82,17 +101,29 @@ test('the web build against a blank expo-router app', { skip: !blankDir && 'BENC
       firstPageJs.blank = other.downloaded;
       await other.page.context().close();
     }
-    line('JS the sign-in page downloads', firstPageJs.app, firstPageJs.blank, TARGETS.js, mb);
+    line('JS downloaded before the e-mail field is usable', firstPageJs.app, firstPageJs.blank, TARGETS.fieldJs, mb);
     line(`cold start to a usable sign-in field (median of ${RUNS})`, median(appStarts), median(blankStarts), TARGETS.start, (ms) => `${ms} ms`);
 
     const app = await newPage(WINDOWS.wide);
-    await app.goto(new URL('/', e2e.baseURL).href);
+    const toCareList = await watchPage(app);
+    await app.goto(new URL('/', shipped.url).href);
     await signIn(app, 'expert@velmora.test');
     await app.locator('[data-testid^="case-"]').or(app.getByText(/^No Cardio Vascular Case on /)).first().waitFor();
     await app.waitForLoadState('networkidle');
     const appHeap = await heapAfterGc(app);
+    // The Firebase web SDK keeps its installation and token stores in IndexedDB once it has run.
+    const firebaseStores = await app.evaluate(async () =>
+      (await indexedDB.databases()).map((db) => db.name).filter((name) => /firebase/i.test(name ?? '')),
+    );
+    const pushErrors = pageErrors(app).filter((text) => !/internetdisconnected|ERR_INTERNET_DISCONNECTED/i.test(text));
     await app.context().close();
+    // The blank app has one page: its first page is what it downloads at all.
+    line('JS downloaded to reach the care list (blank: its page)', toCareList.js, firstPageJs.blank, TARGETS.careListJs, mb);
+    console.log(`Firebase web SDK on the care list: ${firebaseStores.length ? `ran (${firebaseStores.join(', ')})` : 'no store of it yet'}`);
+    if (toCareList.refused.size) console.log(`refused on the way to the care list: ${[...toCareList.refused].join(', ')}`);
+    if (pushErrors.length) console.log(`page errors on the way to the care list: ${pushErrors.join(' | ')}`);
     const other = await newPage(WINDOWS.wide);
+    await watchPage(other);
     await other.goto(new URL('/', blank.url).href);
     await other.getByLabel('Email', { exact: true }).waitFor();
     const blankHeap = await heapAfterGc(other);
@@ -101,5 +132,6 @@ test('the web build against a blank expo-router app', { skip: !blankDir && 'BENC
     if (QUICK) console.log('(quick mode: one run each, figures not comparable)');
   } finally {
     await blank.close();
+    await shipped.close();
   }
 });

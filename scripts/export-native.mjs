@@ -2,6 +2,7 @@
 // temporary folder (deleted afterwards), with the time each took. Exits non-zero when either fails,
 // when no settings are packaged (no .env and none in the environment), or when a bundle does not
 // carry the packaged server address.
+// The bundle sizes are kept in dist/native-bundles.json, for the benchmarks' quick pass.
 // Usage: node scripts/export-native.mjs [android|ios ...]   (both when none is given)
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -103,6 +104,14 @@ function listBundles(dir) {
   };
   walk(path.join(dir, '_expo'));
   return found;
+}
+
+const sizes = Object.fromEntries(
+  results.filter((result) => result.ok).map((result) => [result.platform, result.bundles.reduce((sum, b) => sum + b.bytes, 0)]),
+);
+if (Object.keys(sizes).length > 0) {
+  fs.mkdirSync(path.join(root, 'dist'), { recursive: true });
+  fs.writeFileSync(path.join(root, 'dist/native-bundles.json'), `${JSON.stringify({ written: new Date().toISOString(), bytes: sizes }, null, 2)}\n`);
 }
 
 console.log('\nnative export');

@@ -8,11 +8,11 @@ export const RequestView = lazyPart(
   'route-loading',
 );
 export const MedicalBoardView = lazyPart(
-  () => import('@/screens/medical_board/MedicalBoardView').then((m) => m.MedicalBoardView),
+  () => import('./reviewedCaseScreens').then((m) => m.MedicalBoardView),
   'route-loading',
 );
 export const MedicalBoardDetailPage = lazyPart(
-  () => import('@/screens/medical_board/MedicalBoardDetailPage').then((m) => m.MedicalBoardDetailPage),
+  () => import('./reviewedCaseScreens').then((m) => m.MedicalBoardDetailPage),
   'route-loading',
 );
 export const CreateCareView = lazyPart(
@@ -32,19 +32,19 @@ export const Signupview = lazyPart(
   'route-loading',
 );
 export const CaseReviewView = lazyPart(
-  () => import('@/screens/case_review/CaseReviewView').then((m) => m.CaseReviewView),
+  () => import('./reviewedCaseScreens').then((m) => m.CaseReviewView),
   'route-loading',
 );
 export const CaseReviewDetailPage = lazyPart(
-  () => import('@/screens/case_review/CaseReviewDetailPage').then((m) => m.CaseReviewDetailPage),
+  () => import('./reviewedCaseScreens').then((m) => m.CaseReviewDetailPage),
   'route-loading',
 );
 export const SecondOpinionView = lazyPart(
-  () => import('@/screens/second_opinion/SecondOpinionView').then((m) => m.SecondOpinionView),
+  () => import('./reviewedCaseScreens').then((m) => m.SecondOpinionView),
   'route-loading',
 );
 export const SecondOpinionDetailPage = lazyPart(
-  () => import('@/screens/second_opinion/SecondOpinionDetailPage').then((m) => m.SecondOpinionDetailPage),
+  () => import('./reviewedCaseScreens').then((m) => m.SecondOpinionDetailPage),
   'route-loading',
 );
 export const PhysicanWalletView = lazyPart(

@@ -1,7 +1,11 @@
 import React from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { View } from 'react-native';
 
-/** The app's root view. On Android and iOS the slide-out drawer's gestures need gesture-handler's root. */
+/**
+ * The app's root view: a plain view on every platform. The slide-out drawer handles its swipes with
+ * React Native's own responder system, so no gesture library needs a root of its own (and
+ * neither Reanimated nor its worklets travel in the bundles).
+ */
 export function GestureRoot({ children }: { children: React.ReactNode }) {
-  return <GestureHandlerRootView style={{ flex: 1 }}>{children}</GestureHandlerRootView>;
+  return <View style={{ flex: 1 }}>{children}</View>;
 }

@@ -1,6 +1,6 @@
 import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View as RNView } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
+import { Drawer } from './drawer/SlideOutDrawer';
 
 import { colors, spacing, textRoles } from '@/theme';
 

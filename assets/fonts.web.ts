@@ -1,0 +1,12 @@
+// On the web the page declares and preloads the three faces itself (public/index.html): they
+// download beside the script, and the app never re-renders for them. The imports keep the files
+// in the export, at the addresses the page names (their names carry the file's hash).
+import { TitilliumWeb_400Regular } from '@expo-google-fonts/titillium-web/400Regular';
+import { TitilliumWeb_600SemiBold } from '@expo-google-fonts/titillium-web/600SemiBold';
+import { TitilliumWeb_700Bold } from '@expo-google-fonts/titillium-web/700Bold';
+
+/** The files of the faces the page declares, for the export. */
+export const pageFonts = [TitilliumWeb_400Regular, TitilliumWeb_600SemiBold, TitilliumWeb_700Bold];
+
+/** Nothing for the app to load: the page has declared the family "Titillium", one face per weight. */
+export const appFonts = {};
