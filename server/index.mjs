@@ -12,6 +12,8 @@ import { startPostgres } from './postgres.mjs';
 import { createOutbox } from './outbox.mjs';
 import { applyIndexes } from './indexes.mjs';
 import { applySchema } from './schema.mjs';
+import { guardedParseOptions, logRefusals } from './parseOptions.mjs';
+import { keepFilesPrivate } from './privateFiles.mjs';
 import { loadSettings, repoRoot } from './settings.mjs';
 
 export const LIVE_CLASSES = ['CVCare', 'CVCareItem', 'CVCarePatientInfo', 'PhysiciansRequest'];
@@ -183,6 +185,7 @@ export async function startBackend(options = {}) {
     fs.mkdirSync(filesDir, { recursive: true });
     // The adapter joins its folder under ./files of the working directory; a relative path leads it here.
     const filesAdapter = new FSFilesAdapter({ filesSubDirectory: path.relative(path.resolve('files'), filesDir) });
+    const isStoredFile = keepFilesPrivate(filesAdapter, filesDir);
     const outbox = createOutbox(path.join(dataDir, 'outbox.jsonl'));
 
     let cloudParse;
@@ -230,8 +233,10 @@ export async function startBackend(options = {}) {
       allowAggregationForReadOnlyMasterKey: false,
       // A development backend: refusals carry their reason.
       enableSanitizedErrorResponse: false,
+      ...guardedParseOptions({ redisURL }),
       cloud: (Parse) => {
         cloudParse = Parse;
+        logRefusals(Parse, log);
         registerCloud(Parse);
       },
     };
@@ -261,7 +266,7 @@ export async function startBackend(options = {}) {
         ),
       );
     };
-    app.use('/parse', parseInputGuard(), api.app);
+    app.use('/parse', parseInputGuard({ appId: settings.APP_ID, isStoredFile, log }), api.app);
     const db = api.config.databaseController.adapter._client;
     setDatabase(db);
     await prepareGatewayStore(db);

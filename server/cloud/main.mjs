@@ -3,6 +3,7 @@
 // withdrawals (money.mjs) and payments (payment.mjs).
 import { registerAccounts } from './accounts.mjs';
 import { registerCare } from './care.mjs';
+import { registerInstallations } from './installations.mjs';
 import { registerMoney } from './money.mjs';
 import { registerPayment } from './payment.mjs';
 import { registerRequests } from './requests.mjs';
@@ -12,6 +13,7 @@ export function registerCloud(Parse) {
   registerAccounts(Parse);
   registerReviewed(Parse);
   registerCare(Parse);
+  registerInstallations(Parse);
 
   // Each account reads only its own in-app notifications.
   Parse.Cloud.beforeFind('Notification', (request) => {
