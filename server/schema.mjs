@@ -296,7 +296,7 @@ export const CLASSES = [
     // Devices: written by a signed-in account for itself (cloud code ties the account and the
     // access rights to the session's user), read back by nobody but the server.
     className: '_Installation',
-    fields: {},
+    fields: { user: ptr('_User') },
     classLevelPermissions: clp({ read: NOBODY, create: { requiresAuthentication: true }, update: { requiresAuthentication: true } }),
   },
   {
