@@ -7,8 +7,6 @@ import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 
-import pg from 'pg';
-
 import { dependenciest } from '@/dependencies/dependenciest';
 import { registerModels } from '@/models/registerModels';
 import { LoginViewmodel } from '@/screens/auth/login/LoginViewmodel';
@@ -20,6 +18,15 @@ import { call } from './hostileClient';
 
 withPushDoubles();
 
+/** The part of node-postgres's client used here (the package ships no types). */
+interface PgClient {
+  connect(): Promise<void>;
+  query(text: string, values?: unknown[]): Promise<{ rows: any[] }>;
+  end(): Promise<void>;
+}
+/* eslint-disable-next-line @typescript-eslint/no-require-imports */
+const { Client } = require('pg') as { Client: new (config: object) => PgClient };
+
 const LOCKED = 'Your account is locked due to multiple failed login attempts. Please try again after 15 minute(s)';
 const RATE_LIMITED = 'Too many attempts from this address. Please wait a minute and try again.';
 
@@ -30,11 +37,11 @@ beforeAll(() => {
 });
 
 /** The run's own database, for what no API shows: the reset link's expiry. */
-async function database<T>(work: (client: pg.Client) => Promise<T>): Promise<T> {
+async function database<T>(work: (client: PgClient) => Promise<T>): Promise<T> {
   const { dataDir } = itConfig();
   const port = Number(fs.readFileSync(path.join(dataDir, 'postgres', 'postmaster.pid'), 'utf8').split('\n')[3]);
   const password = fs.readFileSync(path.join(dataDir, 'postgres-password'), 'utf8').trim();
-  const client = new pg.Client({ host: '127.0.0.1', port, user: 'postgres', password, database: 'velmora' });
+  const client = new Client({ host: '127.0.0.1', port, user: 'postgres', password, database: 'velmora' });
   await client.connect();
   try {
     return await work(client);
