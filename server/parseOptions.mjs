@@ -22,7 +22,8 @@ export const RATE_LIMITS = [
   { requestPath: '/login', requestMethods: ['POST', 'GET'], requestCount: 30 },
   { requestPath: '/requestPasswordReset', requestMethods: ['POST'], requestCount: 5 },
   { requestPath: '/users', requestMethods: ['POST'], requestCount: 10 },
-  { requestPath: '/functions/checkUserLevel', requestMethods: ['POST'], requestCount: 30 },
+  // Every sign-in asks this first: above the sign-in limit, so a physician past it is told why.
+  { requestPath: '/functions/checkUserLevel', requestMethods: ['POST'], requestCount: 60 },
 ].map((route) => ({ requestTimeWindow: MINUTE, errorResponseMessage: RATE_LIMIT_MESSAGE, includeMasterKey: false, ...route }));
 
 /** Options added to the Parse Server configuration. */

@@ -21,6 +21,7 @@ const INVALID_QUERY = 102;
 const INVALID_JSON = 107;
 const FILE_READ_ERROR = 111; // Parse.Error.INCORRECT_TYPE
 const VALIDATION_ERROR = 142;
+const REQUEST_LIMIT_EXCEEDED = 155;
 
 export const MAX_DEPTH = 64;
 export const MAX_LIST = 10_000;
@@ -155,10 +156,15 @@ function checkParams(params, checkFiles) {
   }
 }
 
-/** Answers of 500 and above carry no database or server text to the client. */
+/**
+ * Answers of 500 and above carry no database or server text to the client. Parse Server's request
+ * limits answer with code 100 (CONNECTION_FAILED), which clients take for an unreachable server:
+ * they carry 155 (REQUEST_LIMIT_EXCEEDED) instead.
+ */
 function sanitizeServerErrors(res, req, log) {
   const json = res.json.bind(res);
   res.json = (body) => {
+    if (res.statusCode === 429 && body && typeof body === 'object' && body.code === 100) return json({ ...body, code: REQUEST_LIMIT_EXCEEDED });
     if (res.statusCode >= 500 && res.statusCode !== 503 && body && typeof body === 'object') {
       log?.(`request failed: ${req.method} ${req.path} answered ${res.statusCode}: ${String(body.error ?? body.message ?? '').slice(0, 300)}`);
       return json({ code: INTERNAL_SERVER_ERROR, error: 'Internal server error.' });

@@ -29,6 +29,7 @@ const { Client } = require('pg') as { Client: new (config: object) => PgClient }
 
 const LOCKED = 'Your account is locked due to multiple failed login attempts. Please try again after 15 minute(s)';
 const RATE_LIMITED = 'Too many attempts from this address. Please wait a minute and try again.';
+const REQUEST_LIMIT_EXCEEDED = 155;
 
 beforeAll(() => {
   initParse();
@@ -174,12 +175,12 @@ describe('request limits per address', () => {
     ['sign-in', '/login', () => ({ username: `nobody-${Date.now()}@velmora.test`, password: 'whatever1' }), 30, '127.0.0.2'],
     ['password reset', '/requestPasswordReset', () => ({ email: `nobody-${Date.now()}@velmora.test` }), 5, '127.0.0.3'],
     ['sign-up', '/users', () => ({ username: `x${Date.now()}@velmora.test`, password: 'short' }), 10, '127.0.0.4'],
-    ['checkUserLevel', '/functions/checkUserLevel', () => ({ userType: 'Reviewer', userEmail: 'nobody@velmora.test' }), 30, '127.0.0.5'],
+    ['checkUserLevel', '/functions/checkUserLevel', () => ({ userType: 'Reviewer', userEmail: 'nobody@velmora.test' }), 60, '127.0.0.5'],
   ])('%s: the request past the limit is refused with a 429, other addresses go on', async (_way, urlPath, body, allowed, address) => {
     const answers = [];
     for (let n = 0; n < allowed; n++) answers.push(await fromAddress(address, urlPath, body()));
     expect(answers.filter((answer) => answer.status === 429)).toEqual([]);
-    expect(await fromAddress(address, urlPath, body())).toMatchObject({ status: 429, json: { code: 100, error: RATE_LIMITED } });
+    expect(await fromAddress(address, urlPath, body())).toMatchObject({ status: 429, json: { code: REQUEST_LIMIT_EXCEEDED, error: RATE_LIMITED } });
     const elsewhere = await call('POST', urlPath, { body: body() });
     expect(elsewhere.status).not.toBe(429);
   });
