@@ -4,7 +4,8 @@
 // `--quick` (the test run's smoke pass, well under a minute): the live list with its sizes cut
 // down, the blank app's export, and the JavaScript of both builds compared, the app's taken from
 // the browser tests' export (e2e/artifacts/web) and the native bundle check's sizes
-// (dist/native-bundles.json) when there are some; no browser. Figures are printed, not judged.
+// (dist/native-bundles.json) when there are some; no browser; the LiveQuery bound with 15 events a
+// side. Figures are printed, not judged.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -72,6 +73,9 @@ try {
 } finally {
   fs.rmSync(blankDir, { recursive: true, force: true });
 }
+
+// One physician at the LiveQuery subscription cap against another physician's chat events.
+part('LiveQuery bound', process.execPath, [path.join(root, 'bench/liveQueryBound.mjs'), ...(quick ? ['--quick'] : [])]);
 
 // Two Parse Server processes with Redis: paced chats over a restart, and throughput against one.
 part('cluster: two processes', process.execPath, [path.join(root, 'bench/cluster.mjs'), ...(quick ? ['--quick'] : [])]);

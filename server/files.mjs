@@ -6,7 +6,8 @@ import path from 'node:path';
 /**
  * @param {object} settings from loadSettings()
  * @param {{ filesDir: string }} where the folder of the local adapter
- * @returns {Promise<{ adapter: object, describe: string }>}
+ * @returns {Promise<{ adapter: object, describe: string, local: boolean, directURL?: string }>}
+ *   `local`: files are in the folder; `directURL`: the bucket address file URLs start with (direct access)
  */
 export async function filesAdapterOf(settings, { filesDir }) {
   if (settings.S3_BUCKET) {
@@ -15,6 +16,7 @@ export async function filesAdapterOf(settings, { filesDir }) {
     const directAccess = settings.S3_DIRECT_ACCESS === 'on';
     const credentials =
       settings.S3_ACCESS_KEY && settings.S3_SECRET_KEY ? { accessKeyId: settings.S3_ACCESS_KEY, secretAccessKey: settings.S3_SECRET_KEY } : undefined;
+    const baseUrl = directAccess ? (settings.S3_PUBLIC_URL ?? (endpoint ? `${endpoint}/${settings.S3_BUCKET}` : undefined))?.replace(/\/+$/, '') : undefined;
     const adapter = new S3Adapter({
       bucket: settings.S3_BUCKET,
       region: settings.S3_REGION ?? 'us-east-1',
@@ -22,7 +24,7 @@ export async function filesAdapterOf(settings, { filesDir }) {
       // Direct access: file URLs point at the bucket (its objects then need to be publicly
       // readable); otherwise Parse Server serves them under PUBLIC_SERVER_URL/files/.
       directAccess,
-      baseUrl: directAccess ? (settings.S3_PUBLIC_URL ?? (endpoint ? `${endpoint}/${settings.S3_BUCKET}` : undefined))?.replace(/\/+$/, '') : undefined,
+      baseUrl,
       s3overrides: {
         ...(endpoint ? { endpoint, forcePathStyle: true } : {}),
         ...(credentials ? { credentials } : {}),
@@ -31,11 +33,11 @@ export async function filesAdapterOf(settings, { filesDir }) {
         responseChecksumValidation: 'WHEN_REQUIRED',
       },
     });
-    return { adapter, describe: `bucket ${settings.S3_BUCKET}${endpoint ? ` at ${endpoint}` : ''}${directAccess ? ' (direct access)' : ''}` };
+    return { adapter, local: false, directURL: directAccess ? (baseUrl ?? `https://${settings.S3_BUCKET}.s3.amazonaws.com`) : undefined, describe: `bucket ${settings.S3_BUCKET}${endpoint ? ` at ${endpoint}` : ''}${directAccess ? ' (direct access)' : ''}` };
   }
   const { default: FSFilesAdapter } = await import('@parse/fs-files-adapter');
   fs.mkdirSync(filesDir, { recursive: true });
   // The adapter joins its folder under ./files of the working directory; a relative path leads it here.
   const adapter = new FSFilesAdapter({ filesSubDirectory: path.relative(path.resolve('files'), filesDir) });
-  return { adapter, describe: `folder ${filesDir}` };
+  return { adapter, local: true, describe: `folder ${filesDir}` };
 }

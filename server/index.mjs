@@ -15,6 +15,8 @@ import { filesAdapterOf } from './files.mjs';
 import { applyIndexes } from './indexes.mjs';
 import { createSmtpMail } from './mail.mjs';
 import { applySchema } from './schema.mjs';
+import { guardedParseOptions, logRefusals } from './parseOptions.mjs';
+import { keepFilesPrivate } from './privateFiles.mjs';
 import { listSetting, loadSettings, productionProblems, repoRoot } from './settings.mjs';
 
 export const LIVE_CLASSES = ['CVCare', 'CVCareItem', 'CVCarePatientInfo', 'PhysiciansRequest'];
@@ -222,7 +224,11 @@ async function runBackend(options, settings) {
     const ownURL = `http://${addressOf(host)}:${port}`;
     // Where phones reach the files and the password-reset pages: the load balancer's address.
     const publicServerURL = settings.PUBLIC_SERVER_URL ?? `${ownURL}/parse`;
-    const files = await filesAdapterOf(settings, { filesDir: path.resolve(settings.FILES_DIR ?? path.join(dataDir, 'files')) });
+    const filesDir = path.resolve(settings.FILES_DIR ?? path.join(dataDir, 'files'));
+    const files = await filesAdapterOf(settings, { filesDir });
+    // A local folder is kept private to the backend's user and tells which files it holds; a
+    // bucket's own access rules apply there.
+    const isStoredFile = files.local ? keepFilesPrivate(files.adapter, filesDir) : undefined;
     const outbox = createOutbox(path.join(dataDir, 'outbox.jsonl'));
     const smtp = settings.SMTP_URL
       ? createSmtpMail({ url: settings.SMTP_URL, from: settings.MAIL_FROM ?? `Velmora Physician <no-reply@${new URL(publicServerURL).hostname}>` })
@@ -278,8 +284,10 @@ async function runBackend(options, settings) {
       allowAggregationForReadOnlyMasterKey: false,
       // A development backend: refusals carry their reason.
       enableSanitizedErrorResponse: false,
+      ...guardedParseOptions({ redisURL }),
       cloud: (Parse) => {
         cloudParse = Parse;
+        logRefusals(Parse, log);
         registerCloud(Parse);
       },
     };
@@ -311,7 +319,7 @@ async function runBackend(options, settings) {
         ),
       );
     };
-    app.use('/parse', parseInputGuard(), api.app);
+    app.use('/parse', parseInputGuard({ appId: settings.APP_ID, isStoredFile, directFilesURL: files.directURL, log }), api.app);
     const db = api.config.databaseController.adapter._client;
     setDatabase(db);
     if (standInGateway) {

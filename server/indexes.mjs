@@ -19,6 +19,8 @@ export const CONSTRAINTS = {
   requestLapsed: 'velmora_request_lapsed',
   walletNegative: 'velmora_wallet_not_negative',
   withdrawOverWallet: 'velmora_withdraw_within_wallet',
+  reviewDelivered: 'velmora_review_delivered_once',
+  feedbackGiven: 'velmora_feedback_given_once',
 };
 
 const UNIQUE_INDEXES = [
@@ -28,6 +30,10 @@ const UNIQUE_INDEXES = [
   // A gateway transaction is recorded once, and pays for one case.
   ['TransactionModel', 'velmora_unique_transaction_order', '"orderNumber"'],
   ['CVCare', 'velmora_unique_care_payment', '"payment"'],
+  // One patient-information record belongs to one case.
+  ['CVCare', 'velmora_unique_care_patient_info', '"CVCarePatientInfo"'],
+  // A checkout's transaction id belongs to the account that started it.
+  ['CheckoutStart', 'velmora_unique_checkout_order', '"orderNumber"'],
 ];
 
 const raise = (constraint, message) =>
@@ -76,6 +82,29 @@ const TRIGGERS = [
       SELECT COALESCE(sum("walletOpen"), 0) INTO held FROM "PhysicianWithdraw" WHERE "user" = NEW."user";
       IF held + NEW."walletOpen" > total THEN
         ${raise(CONSTRAINTS.withdrawOverWallet, 'Your open withdraw requests would exceed your wallet.')};
+      END IF;
+      RETURN NEW;`,
+  },
+  {
+    // A delivered case review keeps its comment and its status: of parallel deliveries exactly
+    // one is stored, and nothing overwrites it afterwards.
+    table: 'CaseReview',
+    name: 'velmora_review_delivery',
+    when: 'BEFORE UPDATE OF "physicianComment", "status"',
+    body: `
+      IF OLD."status" = 'Delivered' THEN
+        ${raise(CONSTRAINTS.reviewDelivered, 'This case review has been delivered already.')};
+      END IF;
+      RETURN NEW;`,
+  },
+  {
+    // An opener's feedback on a completed case is given once.
+    table: 'CVCare',
+    name: 'velmora_care_feedback',
+    when: 'BEFORE UPDATE OF "lFeedback"',
+    body: `
+      IF COALESCE(OLD."lFeedback", '') <> '' THEN
+        ${raise(CONSTRAINTS.feedbackGiven, 'Feedback has been given.')};
       END IF;
       RETURN NEW;`,
   },

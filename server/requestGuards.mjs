@@ -1,85 +1,238 @@
-// Checks in front of Parse Server for input that it would hand to Postgres unchecked: a NUL
-// character (Postgres text cannot hold one) and a negative skip or limit all end there as a 500. They are
-// refused here as a 400 with a Parse error body, before anything is read or stored. And the
-// LiveQuery handshake, which Parse Server accepts with any application id.
+// Checks in front of Parse Server for input that it would hand to Postgres unchecked, or that
+// would take the process down. They hold for every body format Parse Server reads (JSON, the
+// JavaScript SDK's text/plain JSON, and forms), for the query string and for each request of a
+// batch, and refuse with a 400 and a Parse error body before anything is read or stored:
+// - a body or a `where` nested deeper than MAX_DEPTH (measured on the text, before it is parsed);
+// - a NUL character (Postgres text cannot hold one);
+// - a skip or limit that is not a whole number from 0 to MAX_COUNT;
+// - a list in a `where` longer than MAX_LIST, a `$regex` that is no valid pattern;
+// - a file value that does not name a file this server stored.
+// Every value is walked without recursion, and a guard that fails answers 400 instead of throwing.
+// Answers of 500 and above reach the client as a plain "Internal server error."; the log keeps
+// the route and the error's own text.
+// And the LiveQuery handshake, which Parse Server accepts with any application id.
 import express from 'express';
 
+import { capSubscriptions } from './liveQueryLimits.mjs';
+
 // Parse.Error codes, as Parse Server's own answers carry them.
+const INTERNAL_SERVER_ERROR = 1;
 const INVALID_QUERY = 102;
 const INVALID_JSON = 107;
+const FILE_READ_ERROR = 111; // Parse.Error.INCORRECT_TYPE
 const VALIDATION_ERROR = 142;
+const REQUEST_LIMIT_EXCEEDED = 155;
+
+export const MAX_DEPTH = 64;
+export const MAX_LIST = 10_000;
+export const MAX_COUNT = 2_147_483_647;
+const MAX_PATTERN = 1_000;
 
 const NUL = '\u0000';
+const NUL_PROBLEM = [VALIDATION_ERROR, 'Text may not contain the NUL character.'];
+const DEPTH_PROBLEM = [INVALID_JSON, `The request is nested more than ${MAX_DEPTH} levels deep.`];
 
-function holdsNul(value) {
-  if (typeof value === 'string') return value.includes(NUL);
-  if (Array.isArray(value)) return value.some(holdsNul);
-  if (value && typeof value === 'object') return Object.entries(value).some(([key, inner]) => key.includes(NUL) || holdsNul(inner));
+class Refusal extends Error {
+  constructor([code, message]) {
+    super(message);
+    this.problem = [code, message];
+  }
+}
+
+/** The deepest nesting of brackets in JSON text, outside strings; stops counting past `limit`. */
+export function jsonDepthExceeds(text, limit = MAX_DEPTH) {
+  let depth = 0;
+  let inString = false;
+  for (let at = 0; at < text.length; at++) {
+    const char = text.charCodeAt(at);
+    if (inString) {
+      if (char === 92) at++; // backslash: skip the escaped character
+      else if (char === 34) inString = false;
+    } else if (char === 34) inString = true;
+    else if (char === 91 || char === 123) {
+      if (++depth > limit) return true;
+    } else if (char === 93 || char === 125) depth--;
+  }
   return false;
 }
 
-/** A `where` sent as JSON text (GET query strings) holds its escapes still encoded. */
-function whereHoldsNul(where) {
-  if (typeof where !== 'string') return holdsNul(where);
-  try {
-    return holdsNul(JSON.parse(where));
-  } catch {
-    return where.includes(NUL);
+/** Calls `visit(value, key)` for every value inside `root` with a stack of its own, not recursion; `false` skips the inside. */
+function walk(root, visit) {
+  const pending = [[root, undefined]];
+  while (pending.length) {
+    const [value, key] = pending.pop();
+    if (visit(value, key) === false) continue;
+    if (Array.isArray(value)) for (const inner of value) pending.push([inner, undefined]);
+    else if (value && typeof value === 'object') for (const [name, inner] of Object.entries(value)) pending.push([inner, name]);
   }
 }
 
-const notCount = (value) => value !== undefined && value !== null && value !== '' && !(Number.isInteger(Number(value)) && Number(value) >= 0);
+function checkNul(root) {
+  walk(root, (value, key) => {
+    if ((typeof key === 'string' && key.includes(NUL)) || (typeof value === 'string' && value.includes(NUL))) throw new Refusal(NUL_PROBLEM);
+  });
+}
 
-/** What is wrong with one request's parameters (query string or JSON body), or undefined. */
-function problemOf(params) {
-  if (!params || typeof params !== 'object') return undefined;
-  if (holdsNul(params) || whereHoldsNul(params.where)) return [VALIDATION_ERROR, 'Text may not contain the NUL character.'];
-  for (const key of ['skip', 'limit']) {
-    if (notCount(params[key])) return [INVALID_QUERY, `${key} must be a whole number of 0 or more.`];
+/** A `where` as sent: JSON text (query strings, forms) or an object (JSON bodies). */
+function parsedWhere(where) {
+  if (typeof where !== 'string') return where;
+  if (where.includes(NUL)) throw new Refusal(NUL_PROBLEM);
+  if (jsonDepthExceeds(where)) throw new Refusal(DEPTH_PROBLEM);
+  try {
+    return JSON.parse(where);
+  } catch {
+    return undefined; // Parse Server answers malformed JSON itself
   }
+}
+
+function checkWhere(where) {
+  walk(where, (value, key) => {
+    if (Array.isArray(value) && value.length > MAX_LIST) {
+      throw new Refusal([INVALID_QUERY, `A list in a query may hold at most ${MAX_LIST.toLocaleString('en-US')} values.`]);
+    }
+    if (key === '$regex') {
+      let valid = typeof value === 'string' && value.length <= MAX_PATTERN;
+      if (valid) {
+        try {
+          new RegExp(value);
+        } catch {
+          valid = false;
+        }
+      }
+      if (!valid) throw new Refusal([INVALID_QUERY, 'The search pattern is not valid.']);
+    }
+  });
+}
+
+const isCount = (value) => {
+  if (value === undefined || value === null || value === '') return true;
+  if (typeof value !== 'number' && typeof value !== 'string') return false;
+  const number = Number(value);
+  return Number.isInteger(number) && number >= 0 && number <= MAX_COUNT;
+};
+
+/**
+ * Refuses file values that name no file this server stored: a value given by name only makes
+ * Parse Server fail while encoding the saved record, outside any handler.
+ */
+function fileChecker({ appId, isStoredFile, directFilesURL }) {
+  const stored = (name) => Boolean(name) && name !== '.' && name !== '..' && (!isStoredFile || isStoredFile(name));
+  // With a bucket's direct access, file addresses are the bucket's: <bucket address>/<name>.
+  const isDirect = (url, name) => Boolean(directFilesURL) && url === `${directFilesURL}/${name.split('/').map(encodeURIComponent).join('/')}`;
+  return (root) =>
+    walk(root, (value, key) => {
+      if (key === 'where') return false; // a query constraint is no stored value
+      if (!value || typeof value !== 'object' || value.__type !== 'File') return true;
+      let ours = false;
+      if (typeof value.url === 'string' && typeof value.name === 'string') {
+        try {
+          const { pathname } = new URL(value.url);
+          const match = /\/files\/([^/]+)\/([^/]+)$/.exec(pathname);
+          const served = Boolean(match) && decodeURIComponent(match[1]) === appId && decodeURIComponent(match[2]) === value.name;
+          ours = (served || isDirect(value.url, value.name)) && stored(value.name);
+        } catch {
+          ours = false;
+        }
+      }
+      if (!ours) throw new Refusal([FILE_READ_ERROR, 'A file must be uploaded to this server before a record refers to it.']);
+      return false;
+    });
+}
+
+/** What is wrong with one request's parameters (query string or body); throws a Refusal. */
+function checkParams(params, checkFiles) {
+  if (!params || typeof params !== 'object') return;
+  checkNul(params);
+  const where = parsedWhere(params.where);
+  if (where && typeof where === 'object') {
+    checkNul(where);
+    checkWhere(where);
+  }
+  for (const key of ['skip', 'limit']) {
+    if (!isCount(params[key])) throw new Refusal([INVALID_QUERY, `${key} must be a whole number from 0 to ${MAX_COUNT}.`]);
+  }
+  checkFiles?.(params);
   // A batch carries its requests' bodies inside.
   if (Array.isArray(params.requests)) {
-    for (const inner of params.requests) {
-      const problem = problemOf(inner?.body);
-      if (problem) return problem;
-    }
+    if (params.requests.length > MAX_LIST) throw new Refusal([INVALID_QUERY, 'The batch is too large.']);
+    for (const inner of params.requests) checkParams(inner?.body, checkFiles);
   }
-  return undefined;
 }
 
 /**
- * Middleware for the path Parse Server is mounted on. It parses the JSON body as Parse Server
- * would (same size limit; Parse Server then finds it read), except for file uploads and forms,
- * which Parse Server reads itself.
+ * Answers of 500 and above carry no database or server text to the client. Parse Server's request
+ * limits answer with code 100 (CONNECTION_FAILED), which clients take for an unreachable server:
+ * they carry 155 (REQUEST_LIMIT_EXCEEDED) instead.
  */
-export function parseInputGuard({ limit = '20mb' } = {}) {
+function sanitizeServerErrors(res, req, log) {
+  const json = res.json.bind(res);
+  res.json = (body) => {
+    if (res.statusCode === 429 && body && typeof body === 'object' && body.code === 100) return json({ ...body, code: REQUEST_LIMIT_EXCEEDED });
+    if (res.statusCode >= 500 && res.statusCode !== 503 && body && typeof body === 'object') {
+      log?.(`request failed: ${req.method} ${req.path} answered ${res.statusCode}: ${String(body.error ?? body.message ?? '').slice(0, 300)}`);
+      return json({ code: INTERNAL_SERVER_ERROR, error: 'Internal server error.' });
+    }
+    return json(body);
+  };
+}
+
+/**
+ * Middleware for the path Parse Server is mounted on. It parses JSON and form bodies as Parse
+ * Server would (same size limit; Parse Server then finds them read), except for file uploads,
+ * which Parse Server reads itself.
+ * @param {object} [options]
+ * @param {string} [options.appId] file values must name files of this app
+ * @param {(name: string) => boolean} [options.isStoredFile] whether the files adapter holds a file of this name
+ * @param {string} [options.directFilesURL] the bucket address of file URLs when files are read from the bucket directly
+ * @param {(line: string) => void} [options.log]
+ */
+export function parseInputGuard({ limit = '20mb', appId, isStoredFile, directFilesURL, log } = {}) {
+  const verify = (req, res, buffer) => {
+    if (jsonDepthExceeds(buffer.toString('utf8'))) throw Object.assign(new Error('too deep'), { tooDeep: true });
+  };
   const json = express.json({
     limit,
+    verify,
     type: (req) => !req.is('multipart/form-data') && !req.is('application/x-www-form-urlencoded'),
   });
-  const refuse = (res, [code, error], status = 400) => res.status(status).json({ code, error });
+  const form = express.urlencoded({ extended: false, limit, type: 'application/x-www-form-urlencoded' });
+  const checkFiles = appId ? fileChecker({ appId, isStoredFile, directFilesURL }) : undefined;
+  const refuse = (res, [code, error], status = 400) => {
+    if (!res.headersSent) res.status(status).json({ code, error });
+  };
+  const guarded = (res, check) => {
+    try {
+      check();
+      return true;
+    } catch (error) {
+      refuse(res, error instanceof Refusal ? error.problem : [INVALID_JSON, 'The request could not be read.']);
+      return false;
+    }
+  };
 
   return (req, res, next) => {
-    if (/%00/.test(req.originalUrl) || req.originalUrl.includes(NUL)) return refuse(res, [VALIDATION_ERROR, 'Text may not contain the NUL character.']);
-    const query = Object.fromEntries(new URL(req.originalUrl, 'http://localhost').searchParams);
-    const inQuery = problemOf(query);
-    if (inQuery) return refuse(res, inQuery);
+    sanitizeServerErrors(res, req, log);
+    if (!guarded(res, () => {
+      if (/%00/.test(req.originalUrl) || req.originalUrl.includes(NUL)) throw new Refusal(NUL_PROBLEM);
+      checkParams(Object.fromEntries(new URL(req.originalUrl, 'http://localhost').searchParams));
+    })) return;
     if (/^\/+files(\/|$)/.test(req.path)) return next();
-    json(req, res, (error) => {
+    const parser = req.is('application/x-www-form-urlencoded') ? form : json;
+    parser(req, res, (error) => {
       if (error) {
         if (error.type === 'entity.too.large') return refuse(res, [INVALID_JSON, 'The request is too large.'], 413);
+        if (error.tooDeep) return refuse(res, DEPTH_PROBLEM);
         return refuse(res, [INVALID_JSON, 'The request body is not valid JSON.']);
       }
-      const inBody = problemOf(req.body);
-      if (inBody) return refuse(res, inBody);
-      next();
+      if (guarded(res, () => checkParams(req.body, checkFiles))) next();
     });
   };
 }
 
 /**
  * LiveQuery checks the keys of a connecting client only against `keyPairs`, and its application
- * id not at all. The connection must name this app and carry one of its keys.
+ * id not at all. The connection must name this app and carry one of its keys. And a connection
+ * and a session hold a bounded number of subscriptions (liveQueryLimits.mjs).
  */
 export function guardLiveQueryConnect(liveQueryServer, { appId, keys }) {
   const known = Object.entries(keys).filter(([, value]) => typeof value === 'string' && value);
@@ -92,4 +245,5 @@ export function guardLiveQueryConnect(liveQueryServer, { appId, keys }) {
     }
     return connect(parseWebsocket, request);
   };
+  capSubscriptions(liveQueryServer);
 }

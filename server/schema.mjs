@@ -287,6 +287,25 @@ export const CLASSES = [
     classLevelPermissions: clp({ read: NOBODY, create: PHYSICIAN }),
   },
   {
+    // The checkouts each account started: a transaction id is recorded by its own account only.
+    className: 'CheckoutStart',
+    fields: { orderNumber: S, user: ptr('_User') },
+    classLevelPermissions: clp({ read: NOBODY }),
+  },
+  {
+    // Devices: written by a signed-in account for itself (cloud code ties the account and the
+    // access rights to the session's user), read back by nobody but the server.
+    className: '_Installation',
+    fields: { user: ptr('_User') },
+    classLevelPermissions: clp({ read: NOBODY, create: { requiresAuthentication: true }, update: { requiresAuthentication: true } }),
+  },
+  {
+    // Sessions keep Parse Server's own rules (each account its own); only new keys are closed.
+    className: '_Session',
+    fields: {},
+    classLevelPermissions: clp({ read: ANYONE, create: ANYONE, update: ANYONE, del: ANYONE }),
+  },
+  {
     // Bookkeeping of the demo seed; master key only.
     className: 'SeedRun',
     fields: { name: S, completed: B },

@@ -1,8 +1,6 @@
 // Control routes for the integration tests; mounted only with --test.
 import express from 'express';
 
-import { cors } from './cors.mjs';
-
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
 /**
@@ -50,8 +48,15 @@ export function testRouter({ gate, outbox, reseed }) {
   // The backend may listen on every interface; these routes answer only on the loopback one,
   // so nobody on the network can cut live connections or read the outbox.
   router.use((req, res, next) => (LOOPBACK.has(req.socket.localAddress) ? next() : res.sendStatus(404)));
-  // Browser tests reach these routes from the page's origin.
-  router.use(cors());
+  // The tests call these routes from Node. A web page open in a browser on the same machine
+  // could reach the loopback address too: a request sent from another origin is refused, and no
+  // answer carries CORS headers, so no page can read the outbox's reset links.
+  router.use((req, res, next) => {
+    const origin = req.get('origin');
+    const site = req.get('sec-fetch-site');
+    const crossOrigin = (origin && origin !== `${req.protocol}://${req.get('host')}`) || (site && site !== 'same-origin' && site !== 'none');
+    return crossOrigin ? res.status(403).json({ error: 'The test routes answer requests from this origin only.' }) : next();
+  });
   router.post('/livequery/drop', (req, res) => res.json({ dropped: gate.dropAll() }));
   router.post('/livequery/pause', (req, res) => res.json({ dropped: gate.pause(), paused: true }));
   router.post('/livequery/resume', (req, res) => {

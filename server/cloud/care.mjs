@@ -7,6 +7,7 @@
 // nobody else in any.
 import { createRequire } from 'node:module';
 
+import { oncePerEventAndSession } from './liveEvents.mjs';
 import { careRoleOf, REVIEWER, roleHelpers, ruleHelpers } from './roles.mjs';
 
 const require = createRequire(import.meta.url);
@@ -103,10 +104,13 @@ export function registerCare(Parse) {
 
     // Every event again: a physician who signed out, was demoted or lost the expert flag after
     // subscribing hears nothing more, and nothing outside the own cases reaches anyone.
+    const mayHear = oncePerEventAndSession(className, async (request) => {
+      const physician = await physicianOfSession(request.user?.getSessionToken?.());
+      return Boolean(physician) && (await takesPart(className, request.object, physician));
+    });
     Parse.Cloud.afterLiveQueryEvent(className, async (request) => {
       if (request.useMasterKey) return;
-      const physician = await physicianOfSession(request.user?.getSessionToken?.());
-      if (!physician || !(await takesPart(className, request.object, physician))) request.sendEvent = false;
+      if (!(await mayHear(request))) request.sendEvent = false;
     });
   }
 

@@ -3,6 +3,7 @@
 // withdrawals (money.mjs) and payments (payment.mjs).
 import { registerAccounts } from './accounts.mjs';
 import { registerCare } from './care.mjs';
+import { registerInstallations } from './installations.mjs';
 import { registerMoney } from './money.mjs';
 import { registerPatients } from './patients.mjs';
 import { registerPayment } from './payment.mjs';
@@ -14,6 +15,7 @@ export function registerCloud(Parse) {
   registerReviewed(Parse);
   registerCare(Parse);
   registerPatients(Parse);
+  registerInstallations(Parse);
 
   // Registered last: they extend rules above (payment checks run inside the case rules).
   registerRequests(Parse);

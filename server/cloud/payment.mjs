@@ -2,12 +2,17 @@
 // The server trusts neither step:
 // - a transaction record takes its status, amount, ids and card from the gateway's own answer
 //   (asked with the store credentials, by transaction id or validation id), whatever the client
-//   wrote; one gateway transaction is recorded once (unique index on "orderNumber");
+//   wrote; one gateway transaction is recorded once (unique index on "orderNumber"), and only by
+//   the account that started the checkout: "startCheckout" hands out the transaction id and binds
+//   it to the account (server-only "CheckoutStart"), so an id read from another's success address
+//   pays nothing;
 // - a new "CVCare" is priced on the server (500, 250 for a subscribed patient, less a coupon that
 //   has not expired) and, unless it is free, carries the server-only "payment": one validated
 //   transaction of the same account, for "Cardiovascular Care", recent and of at least the price,
 //   that has paid for no other case. The unique index on "CVCare"."payment" makes that hold when
 //   two saves race; a case that fails to save leaves its payment unused, ready for the next try.
+import crypto from 'node:crypto';
+
 import { database } from './database.mjs';
 import { extendBeforeSave } from './extend.mjs';
 import { ruleHelpers } from './roles.mjs';
@@ -75,6 +80,23 @@ export function registerPayment(Parse) {
   const forbidden = (message) => new Parse.Error(Parse.Error.OPERATION_FORBIDDEN, message);
   const idOf = (value) => (value && typeof value === 'object' ? value.id ?? value.objectId : undefined);
 
+  /** A fresh 16-digit merchant transaction id, bound to the signed-in account. */
+  Parse.Cloud.define('startCheckout', async (request) => {
+    if (!request.user) throw forbidden('Sign in first.');
+    for (let attempt = 0; ; attempt++) {
+      const orderNumber = Array.from({ length: 16 }, () => crypto.randomInt(10)).join('');
+      const start = new Parse.Object('CheckoutStart', { orderNumber, user: request.user });
+      start.setACL(new Parse.ACL());
+      try {
+        await start.save(null, master);
+        return { orderNumber };
+      } catch (error) {
+        // The same sixteen digits drawn twice: draw again.
+        if (error?.code !== Parse.Error.DUPLICATE_VALUE || attempt >= 3) throw error;
+      }
+    }
+  });
+
   Parse.Cloud.beforeSave('TransactionModel', async (request) => {
     if (request.master) return;
     ruleHelpers(Parse).refuseAcl(request);
@@ -87,6 +109,8 @@ export function registerPayment(Parse) {
     if (typeof orderNumber !== 'string' || !/^[A-Za-z0-9_-]{1,64}$/.test(orderNumber)) {
       throw new Parse.Error(Parse.Error.INVALID_VALUE, 'orderNumber must be the transaction id of the checkout.');
     }
+    const started = await new Parse.Query('CheckoutStart').equalTo('orderNumber', orderNumber).first(master);
+    if (idOf(started?.get('user')) !== request.user.id) throw forbidden('This checkout was not started by your account.');
     const validationId = record.get('validataionID');
     let found;
     try {

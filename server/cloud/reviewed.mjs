@@ -1,5 +1,6 @@
 // Reviewed cases (second opinion, medical board, case review): who joins or leaves a case and who
 // delivers a case review; and what a physician's live list of requests may carry.
+import { oncePerEventAndSession } from './liveEvents.mjs';
 import { roleHelpers, ruleHelpers } from './roles.mjs';
 
 export const REVIEWED_CLASSES = ['SecondOpinionModel', 'MedicalBoardModel', 'CaseReview'];
@@ -60,9 +61,12 @@ export function registerReviewed(Parse) {
     request.query.equalTo('user', physician.user);
   });
 
+  const mayHear = oncePerEventAndSession('PhysiciansRequest', async (request) => {
+    const physician = await physicianOfSession(request.user?.getSessionToken?.());
+    return Boolean(physician) && idOf(request.object?.get('user')) === physician.user.id;
+  });
   Parse.Cloud.afterLiveQueryEvent('PhysiciansRequest', async (request) => {
     if (request.useMasterKey) return;
-    const physician = await physicianOfSession(request.user?.getSessionToken?.());
-    if (!physician || idOf(request.object?.get('user')) !== physician.user.id) request.sendEvent = false;
+    if (!(await mayHear(request))) request.sendEvent = false;
   });
 }

@@ -2,7 +2,7 @@ import Parse from 'parse/react-native';
 
 import type { CVCare } from '@/models/cvCare';
 import type { TransactionModel } from '@/models/TransactionModel';
-import { checkoutLayer, newTransactionId, type CheckoutRequest } from '@/platform/checkout';
+import { checkoutLayer, type CheckoutRequest } from '@/platform/checkout';
 import { env } from '@/platform/config';
 import { isNetworkFailure, parseErrorText } from '@/services/parseErrorText';
 
@@ -74,6 +74,16 @@ export function careCheckoutRequest(args: {
   };
 }
 
+/**
+ * A transaction id from the server, which binds it to the signed-in account: the server records a
+ * payment of that id for this account only.
+ */
+async function startCheckout(): Promise<string> {
+  const answer = (await Parse.Cloud.run('startCheckout')) as { orderNumber?: unknown } | undefined;
+  if (typeof answer?.orderNumber !== 'string') throw new Error('The checkout could not be started, please try again.');
+  return answer.orderNumber;
+}
+
 /** Writes the payment's record unless the server holds it already (one record per transaction id). */
 async function record(pending: PendingPaidCase): Promise<void> {
   if (pending.paid.recorded) return;
@@ -129,7 +139,12 @@ export const SSLPayment = {
       return outcome;
     }
 
-    const orderNumber = newTransactionId();
+    let orderNumber: string;
+    try {
+      orderNumber = await startCheckout();
+    } catch (error) {
+      return { kind: 'checkoutFailed', message: parseErrorText(error) };
+    }
     const request = careCheckoutRequest({
       tranId: orderNumber,
       amount,

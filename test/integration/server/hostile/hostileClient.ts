@@ -134,6 +134,13 @@ export class LiveSocket {
     return requestId;
   }
 
+  /** Ends one subscription; resolves once the server answered "unsubscribed". */
+  async unsubscribe(requestId: number): Promise<void> {
+    const from = this.frames.length;
+    this.socket.send(JSON.stringify({ op: 'unsubscribe', requestId }));
+    await this.next((f) => f.requestId === requestId && (f.op === 'unsubscribed' || f.op === 'error'), from);
+  }
+
   /** Object ids of the events of one kind (create, update, enter, …) this socket received. */
   idsOf(op: string, requestId?: number): string[] {
     return this.frames.filter((f) => f.op === op && (requestId === undefined || f.requestId === requestId)).map((f) => f.object?.objectId);

@@ -6,9 +6,15 @@ import crypto from 'node:crypto';
 
 import { newPhysician, pointer, TestPhysician } from '../../support/accounts';
 import { itConfig, restAsMaster, SEED_ACCOUNTS } from '../../support/backend';
-import { inParallel, masterCreate, masterGet, rest, sessionOf } from './moneySupport';
+import { inParallel, masterCreate, masterGet, rest, runFunction, sessionOf } from './moneySupport';
 
 const tranId = () => Array.from({ length: 16 }, () => crypto.randomInt(10)).join('');
+/** A transaction id the server handed out to the account of `as` when its checkout started. */
+async function startedId(as: string): Promise<string> {
+  const answer = await runFunction('startCheckout', {}, as);
+  expect(answer.status).toBe(200);
+  return answer.body.result.orderNumber;
+}
 const RETURN = 'http://127.0.0.1:8081/payment';
 
 async function gateway(path: string, fields: Record<string, string>) {
@@ -22,8 +28,8 @@ async function gateway(path: string, fields: Record<string, string>) {
 }
 
 /** A checkout at the stand-in gateway, ended with the given button; the result the app receives. */
-async function checkout(amount: number, action: 'pay' | 'fail' = 'pay') {
-  const id = tranId();
+async function checkout(amount: number, action: 'pay' | 'fail' = 'pay', as = session) {
+  const id = await startedId(as);
   const session = await (
     await gateway('/gwprocess/v4/api.php', {
       store_id: itConfig().storeId,
@@ -75,7 +81,7 @@ function recordPayment(claim: Record<string, unknown>, as = session, userId = op
 }
 
 async function paid(amount: number, as = session, userId = opener.userId) {
-  const result = await checkout(amount);
+  const result = await checkout(amount, 'pay', as);
   const recorded = await recordPayment({ orderNumber: result.tranId, validataionID: result.valId, status: result.status, amount, transectionId: result.bankTranId }, as, userId);
   expect(recorded.status).toBe(201);
   return recorded.body.objectId as string;
@@ -117,14 +123,14 @@ describe('transaction records hold what the gateway says', () => {
   });
 
   test.each([
-    ['made-up ids and amount 1', async () => ({ orderNumber: tranId(), validataionID: 'fake123', status: 'VALID', amount: 1 }), 'INVALID'],
+    ['made-up ids and amount 1', async () => ({ orderNumber: await startedId(session), validataionID: 'fake123', status: 'VALID', amount: 1 }), 'INVALID'],
     ['a failed checkout', async () => {
       const result = await checkout(500, 'fail');
       return { orderNumber: result.tranId, status: 'VALID', amount: 500 };
     }, 'FAILED'],
     ["another checkout's validation id", async () => {
       const real = await checkout(500);
-      return { orderNumber: tranId(), validataionID: real.valId, status: 'VALID', amount: 500 };
+      return { orderNumber: await startedId(session), validataionID: real.valId, status: 'VALID', amount: 500 };
     }, 'INVALID'],
   ])('a client-written VALID for %s is stored as not valid and pays for nothing', async (_label, claim, status) => {
     const recorded = await recordPayment(await claim());
@@ -142,7 +148,9 @@ describe('transaction records hold what the gateway says', () => {
   });
 
   test.each([
-    ['for another account', () => recordPayment({ orderNumber: tranId(), status: 'VALID' }, session, other.userId)],
+    ['for another account', async () => recordPayment({ orderNumber: await startedId(session), status: 'VALID' }, session, other.userId)],
+    ['of a transaction id no checkout was started with', () => recordPayment({ orderNumber: tranId(), status: 'VALID' })],
+    ["of a checkout another account started", async () => recordPayment({ orderNumber: await startedId(otherSession), status: 'VALID' })],
     ['with a server key', () => recordPayment({ orderNumber: tranId(), status: 'VALID', paidCase: 'x' })],
     ['without a transaction id', () => recordPayment({ status: 'VALID', amount: 500 })],
     ['with a query as its transaction id', () => recordPayment({ orderNumber: { $ne: null }, status: 'VALID' })],
@@ -150,6 +158,16 @@ describe('transaction records hold what the gateway says', () => {
     const answer = await attempt();
     expect(answer.status).toBeGreaterThanOrEqual(400);
     expect(answer.status).toBeLessThan(500);
+  });
+
+  test("a paid checkout's transaction id, read from its success address, pays nothing for another account", async () => {
+    const result = await checkout(500, 'pay', otherSession);
+    const claim = { orderNumber: result.tranId, validataionID: result.valId, status: 'VALID', amount: 500 };
+    const stolen = await recordPayment(claim);
+    expect(stolen).toMatchObject({ status: 400, body: { error: 'This checkout was not started by your account.' } });
+    expect((await openCase()).status).toBe(400);
+    expect((await recordPayment(claim, otherSession, other.userId)).status).toBe(201);
+    expect((await openCase({}, otherSession, other)).status).toBe(201);
   });
 
   test('a record cannot be changed afterwards', async () => {

@@ -1,0 +1,187 @@
+/**
+ * Passwords and sign-in: the password rule holds on Parse Server's own reset page, reset links
+ * expire, an account is locked after repeated wrong passwords (and the app says so), and the ways
+ * in that take a password or an e-mail address are limited per address.
+ */
+import fs from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+
+import { dependenciest } from '@/dependencies/dependenciest';
+import { registerModels } from '@/models/registerModels';
+import { LoginViewmodel } from '@/screens/auth/login/LoginViewmodel';
+
+import { newAccount, newPhysician } from '../../support/accounts';
+import { initParse, itConfig, outbox } from '../../support/backend';
+import { withPushDoubles } from '../../support/pushDoubles';
+import { call } from './hostileClient';
+
+withPushDoubles();
+
+/** The part of node-postgres's client used here (the package ships no types). */
+interface PgClient {
+  connect(): Promise<void>;
+  query(text: string, values?: unknown[]): Promise<{ rows: any[] }>;
+  end(): Promise<void>;
+}
+/* eslint-disable-next-line @typescript-eslint/no-require-imports */
+const { Client } = require('pg') as { Client: new (config: object) => PgClient };
+
+const LOCKED = 'Your account is locked due to multiple failed login attempts. Please try again after 15 minute(s)';
+const RATE_LIMITED = 'Too many attempts from this address. Please wait a minute and try again.';
+const REQUEST_LIMIT_EXCEEDED = 155;
+
+beforeAll(() => {
+  initParse();
+  registerModels();
+  dependenciest.init();
+});
+
+/** The run's own database, for what no API shows: the reset link's expiry. */
+async function database<T>(work: (client: PgClient) => Promise<T>): Promise<T> {
+  const { dataDir } = itConfig();
+  const port = Number(fs.readFileSync(path.join(dataDir, 'postgres', 'postmaster.pid'), 'utf8').split('\n')[3]);
+  const password = fs.readFileSync(path.join(dataDir, 'postgres-password'), 'utf8').trim();
+  const client = new Client({ host: '127.0.0.1', port, user: 'postgres', password, database: 'velmora' });
+  await client.connect();
+  try {
+    return await work(client);
+  } finally {
+    await client.end();
+  }
+}
+
+/** Asks for a reset mail and returns the token of its link. */
+async function resetToken(email: string): Promise<string> {
+  expect((await call('POST', '/requestPasswordReset', { body: { email } })).status).toBe(200);
+  const mail = (await outbox()).filter((m) => m.to === email).pop();
+  return new URL(mail!.link!).searchParams.get('token')!;
+}
+
+/** Submits the reset page's form as its own script does. */
+async function resetPassword(token: string, password: string) {
+  const config = itConfig();
+  const response = await fetch(`${config.serverURL}/apps/${config.appId}/request_password_reset`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'X-Requested-With': 'XMLHttpRequest' },
+    body: new URLSearchParams({ new_password: password, token }).toString(),
+  });
+  return { status: response.status, json: (await response.json()) as any };
+}
+
+const signIn = (email: string, password: string) => call('POST', '/login', { body: { username: email, password } });
+
+describe('password resets', () => {
+  test.each([
+    ['1 character', 'x'],
+    ['7 characters', 'Short#7'],
+  ])('a new password of %s is refused on the reset page; the old one still signs in', async (_what, password) => {
+    const account = await newAccount();
+    const token = await resetToken(account.email);
+    const answer = await resetPassword(token, password);
+    expect(answer.status).toBe(400);
+    expect(answer.json.error).toContain('The password needs at least 8 characters.');
+    expect((await signIn(account.email, password)).status).toBe(404);
+    expect((await signIn(account.email, account.password)).status).toBe(200);
+  });
+
+  test('a new password of 8 characters is taken', async () => {
+    const account = await newAccount();
+    const answer = await resetPassword(await resetToken(account.email), 'Eight#88');
+    expect(answer.status).toBe(200);
+    expect((await signIn(account.email, 'Eight#88')).status).toBe(200);
+  });
+
+  test('a reset link works for two hours, and not after', async () => {
+    const account = await newAccount();
+    const token = await resetToken(account.email);
+    const expires = await database(async (client) => {
+      const { rows } = await client.query('SELECT "_perishable_token_expires_at" AS at FROM "_User" WHERE "email" = $1', [account.email]);
+      return rows[0].at as Date;
+    });
+    expect(Math.abs(expires.getTime() - (Date.now() + 2 * 3600_000))).toBeLessThan(60_000);
+    await database((client) => client.query(`UPDATE "_User" SET "_perishable_token_expires_at" = now() - interval '1 minute' WHERE "email" = $1`, [account.email]));
+    const answer = await resetPassword(token, 'Eight#88');
+    expect(answer.status).toBe(400);
+    expect((await signIn(account.email, 'Eight#88')).status).toBe(404);
+  });
+});
+
+describe('account lockout', () => {
+  test('ten wrong passwords lock the account: the right one is refused too, and the app says why', async () => {
+    const physician = await newPhysician();
+    for (let attempt = 0; attempt < 10; attempt++) {
+      expect(await signIn(physician.email, `wrong-${attempt}`)).toMatchObject({ status: 404, json: { error: 'Invalid username/password.' } });
+    }
+    expect(await signIn(physician.email, physician.password)).toMatchObject({ status: 404, json: { error: LOCKED } });
+
+    const vm = new LoginViewmodel();
+    vm.email = physician.email;
+    vm.password = physician.password;
+    expect(await vm.signIn()).toEqual({ kind: 'error', message: LOCKED });
+  });
+
+  test('nine wrong passwords and then the right one sign in, and the count starts again', async () => {
+    const physician = await newPhysician();
+    for (let attempt = 0; attempt < 9; attempt++) expect((await signIn(physician.email, `wrong-${attempt}`)).status).toBe(404);
+    expect((await signIn(physician.email, physician.password)).status).toBe(200);
+    for (let attempt = 0; attempt < 9; attempt++) expect((await signIn(physician.email, `wrong-${attempt}`)).status).toBe(404);
+    expect((await signIn(physician.email, physician.password)).status).toBe(200);
+  });
+
+  test('a password reset unlocks the account', async () => {
+    const physician = await newPhysician();
+    for (let attempt = 0; attempt < 10; attempt++) await signIn(physician.email, `wrong-${attempt}`);
+    expect((await signIn(physician.email, physician.password)).json.error).toBe(LOCKED);
+    expect((await resetPassword(await resetToken(physician.email), 'Unlocked#1')).status).toBe(200);
+    expect((await signIn(physician.email, 'Unlocked#1')).status).toBe(200);
+  });
+});
+
+/** One request from a chosen loopback address (requests from 127.0.0.1 itself are not limited). */
+function fromAddress(localAddress: string, urlPath: string, body: object): Promise<{ status: number; json: any }> {
+  const config = itConfig();
+  const url = new URL(`${config.serverURL}${urlPath}`);
+  const text = JSON.stringify(body);
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      {
+        host: url.hostname,
+        port: url.port,
+        path: url.pathname,
+        method: 'POST',
+        localAddress,
+        headers: {
+          'X-Parse-Application-Id': config.appId,
+          'X-Parse-Client-Key': config.clientKey,
+          'Content-Type': 'application/json',
+          'Content-Length': Buffer.byteLength(text),
+        },
+      },
+      (response) => {
+        let data = '';
+        response.on('data', (chunk) => (data += chunk));
+        response.on('end', () => resolve({ status: response.statusCode ?? 0, json: JSON.parse(data || '{}') }));
+      },
+    );
+    request.on('error', reject);
+    request.end(text);
+  });
+}
+
+describe('request limits per address', () => {
+  /** [way in, path, a body that changes nothing, requests allowed per minute, the address used] */
+  test.each<[string, string, () => object, number, string]>([
+    ['sign-in', '/login', () => ({ username: `nobody-${Date.now()}@velmora.test`, password: 'whatever1' }), 30, '127.0.0.2'],
+    ['password reset', '/requestPasswordReset', () => ({ email: `nobody-${Date.now()}@velmora.test` }), 5, '127.0.0.3'],
+    ['sign-up', '/users', () => ({ username: `x${Date.now()}@velmora.test`, password: 'short' }), 10, '127.0.0.4'],
+    ['checkUserLevel', '/functions/checkUserLevel', () => ({ userType: 'Reviewer', userEmail: 'nobody@velmora.test' }), 60, '127.0.0.5'],
+  ])('%s: the request past the limit is refused with a 429, other addresses go on', async (_way, urlPath, body, allowed, address) => {
+    const answers = [];
+    for (let n = 0; n < allowed; n++) answers.push(await fromAddress(address, urlPath, body()));
+    expect(answers.filter((answer) => answer.status === 429)).toEqual([]);
+    expect(await fromAddress(address, urlPath, body())).toMatchObject({ status: 429, json: { code: REQUEST_LIMIT_EXCEEDED, error: RATE_LIMITED } });
+    const elsewhere = await call('POST', urlPath, { body: body() });
+    expect(elsewhere.status).not.toBe(429);
+  });
+});
