@@ -5,6 +5,7 @@ import { dependenciest } from '@/dependencies/dependenciest';
 import { DefaultFirebaseOptions } from '@/firebase_options';
 import { registerModels } from '@/models/registerModels';
 import { env, loadConfiguration } from '@/platform/config';
+import { connectivity } from '@/platform/connectivity';
 import { messaging } from '@/platform/messaging';
 import { lockPortrait } from '@/platform/orientation';
 import { NotificationService } from '@/services/Notification/SendNotification';
@@ -48,6 +49,7 @@ export async function main(): Promise<void> {
     env('APP_ID', 'appid'),
   );
   initializeParse(settings);
+  connectivity.start(`${settings.serverURL}/health`);
   await NotificationService.initialize();
   messaging().onMessage((message) => {
     void _firebaseMessagingBackgroundHandler(message);
