@@ -1,8 +1,9 @@
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { StyleSheet, View as RNView } from 'react-native';
 
 import { View } from '../view';
 import { CenteredProgress } from './CenteredProgress';
+import { prefetchLazyParts } from './lazy/lazyPart';
 import { APP_NAME, ScreenHeading, useDocumentTitle } from './primitives/screenTitle';
 import { ScreenFrame } from './ScreenFrame';
 import type { ScreenViewmodel } from './ScreenViewmodel';
@@ -48,6 +49,9 @@ export function RouteScreen<VM extends ScreenViewmodel>({
   const session = useSessionCheck(viewModel);
   const signedOut = useSignedOutScreen();
   useDocumentTitle(session === 'signedOut' ? 'Sign in' : title);
+  useEffect(() => {
+    if (session === 'signedIn') prefetchOnce();
+  }, [session]);
 
   if (session === 'checking') return <CenteredProgress testID="session-check" />;
   if (session === 'signedOut') return <>{signedOut}</>;
@@ -70,6 +74,17 @@ export function RouteScreen<VM extends ScreenViewmodel>({
       }}
     />
   );
+}
+
+/** How long after the first signed-in screen the other screens' code starts to download. */
+const PREFETCH_DELAY_MS = 2000;
+let prefetchScheduled = false;
+
+/** Once signed in, the other screens' code is fetched in the background, so they open offline too. */
+function prefetchOnce(): void {
+  if (prefetchScheduled) return;
+  prefetchScheduled = true;
+  setTimeout(() => void prefetchLazyParts(), PREFETCH_DELAY_MS);
 }
 
 const styles = StyleSheet.create({

@@ -99,7 +99,7 @@ describe('hasUserLoggedIn', () => {
 describe('hasUserLoggedIn on a dropped connection', () => {
   let serverURL: string;
   beforeEach(() => {
-    serverURL = Parse.serverURL;
+    serverURL = Parse.serverURL as string;
     connectivity.reset();
   });
   afterEach(() => {
