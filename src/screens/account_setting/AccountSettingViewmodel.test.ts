@@ -38,6 +38,8 @@ function withService(personal: ParseResponse<User> | undefined, professional: Pa
 function loadedViewModel(): AccountSettingViewmodel {
   const vm = new AccountSettingViewmodel();
   Object.assign(vm as unknown as Record<string, unknown>, { _details: new User(), _physician: new Physician(), _loaded: true });
+  const stored = Object.fromEntries(REQUIRED_ACCOUNT_FIELDS.map((field) => [field, 'Stored']));
+  Object.assign(vm as unknown as Record<string, unknown>, { _stored: { ...(vm as unknown as { _stored: object })._stored, ...stored } });
   for (const field of REQUIRED_ACCOUNT_FIELDS) vm.setValue(field, 'Filled');
   vm.setValue('firstName', 'Farhana');
   vm.setValue('clinicalTraining', 'Cardiology');
@@ -76,6 +78,17 @@ describe('AccountSettingViewmodel.save', () => {
     expect(vm.errorOf('lastName', 'Last Name')).toBeNull();
     vm.setValue(field, 'Given');
     expect(vm.errorOf(field, label)).toBeNull();
+    expect(await vm.save()).toBe(SAVED_MESSAGE);
+  });
+
+  test('a field the application asks for that an older profile never stored may stay empty; the first name may not', async () => {
+    withService(ok(new User()), ok(new Physician()));
+    const vm = new AccountSettingViewmodel();
+    Object.assign(vm as unknown as Record<string, unknown>, { _details: new User(), _physician: new Physician(), _loaded: true });
+    expect(await vm.save()).toBe(REQUIRED_FIELDS_MESSAGE);
+    expect(vm.errorOf('firstName', 'First Name')).toBe('First Name is required.');
+    expect(vm.errorOf('bio', 'Bio')).toBeNull();
+    vm.setValue('firstName', 'Farhana');
     expect(await vm.save()).toBe(SAVED_MESSAGE);
   });
 

@@ -31,7 +31,11 @@ export const PROFESSIONAL_FIELDS = [
 export type PersonalField = (typeof PERSONAL_FIELDS)[number];
 export type AccountField = PersonalField | (typeof PROFESSIONAL_FIELDS)[number];
 
-/** Fields a physician's account cannot be without (those the application asks for, and the first name). */
+/**
+ * Fields a physician's account cannot be without: the first name, and those the application asks
+ * for. An older profile stored without one of the latter can still be saved; once stored, it
+ * cannot be cleared.
+ */
 export const REQUIRED_ACCOUNT_FIELDS: readonly AccountField[] = [
   'firstName',
   'bmdcNo',
@@ -57,6 +61,8 @@ export class AccountSettingViewmodel extends ScreenViewmodel {
   private _loaded = false;
   private _saving = false;
   private _triedSave = false;
+  /** The values as loaded from the server. */
+  private _stored = emptyForm();
   private _uploading: 'picture' | 'signature' | null = null;
   private _file: PickedFile | null = null;
   private _signature: PickedFile | null = null;
@@ -107,7 +113,8 @@ export class AccountSettingViewmodel extends ScreenViewmodel {
 
   /** Whether the field must hold more than blanks. */
   isRequired(field: AccountField): boolean {
-    return REQUIRED_ACCOUNT_FIELDS.includes(field);
+    if (!REQUIRED_ACCOUNT_FIELDS.includes(field)) return false;
+    return field === 'firstName' || this._stored[field].trim() !== '';
   }
 
   /** The field's message once "Save" was pressed: "First Name is required." for an empty required field. */
@@ -162,6 +169,7 @@ export class AccountSettingViewmodel extends ScreenViewmodel {
           string
         >),
       };
+      this._stored = { ...this._form };
       this._loaded = true;
     });
   }
@@ -189,7 +197,9 @@ export class AccountSettingViewmodel extends ScreenViewmodel {
         this._triedSave = true;
       });
     }
-    if (REQUIRED_ACCOUNT_FIELDS.some((field) => this._form[field].trim() === '')) return REQUIRED_FIELDS_MESSAGE;
+    if (REQUIRED_ACCOUNT_FIELDS.some((field) => this.isRequired(field) && this._form[field].trim() === '')) {
+      return REQUIRED_FIELDS_MESSAGE;
+    }
     this.setSaving(true);
     try {
       const personal = await this.editprofile(this._details);
