@@ -2,6 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { StyleSheet, View as RNView } from 'react-native';
 
 import { View } from '../view';
+import { BackControl } from './BackControl';
 import { CenteredProgress } from './CenteredProgress';
 import { prefetchLazyParts } from './lazy/lazyPart';
 import { APP_NAME, ScreenHeading, useDocumentTitle } from './primitives/screenTitle';
@@ -24,6 +25,11 @@ type RouteScreenProps<VM extends ScreenViewmodel> = {
    * and the browser tab's title, "Care list · Velmora Physician".
    */
   title?: string;
+  /**
+   * For pages pushed over another (a case page, the new-case form): the route "Back" leads to when
+   * nothing is below the page. Such a page draws a back control where no system Back exists.
+   */
+  back?: string;
 };
 
 /**
@@ -44,6 +50,7 @@ export function RouteScreen<VM extends ScreenViewmodel>({
   shell = true,
   name,
   title = '',
+  back,
 }: RouteScreenProps<VM>) {
   const [viewModel] = useState(createViewModel);
   const session = useSessionCheck(viewModel);
@@ -61,6 +68,7 @@ export function RouteScreen<VM extends ScreenViewmodel>({
       builder={(vm) => {
         const content = (
           <RNView style={styles.body} testID={`screen-${name}`}>
+            {back ? <BackControl fallback={back} /> : null}
             <ScreenHeading title={title || APP_NAME} />
             {body(vm)}
           </RNView>
