@@ -1,12 +1,11 @@
 import type { FirebaseOptions } from '@/firebase_options';
 
-import { FakeMessaging } from './fakeMessaging';
 import { toPushMessage, type MessagingLayer, type PushMessage } from './types';
 
 declare global {
-  // Set by browser tests before the app starts: push goes through a FakeMessaging they can drive.
-  var __VELMORA_FAKE_PUSH__: boolean | undefined;
-  var __velmoraPush: FakeMessaging | undefined;
+  // Browser tests install their own layers on the page before the app starts (e2e/support):
+  // the app carries no test double of its own.
+  var __velmoraTestLayers: { messaging?: MessagingLayer } | undefined;
 }
 
 /** The parts of the Firebase web SDK this layer calls. */
@@ -151,12 +150,7 @@ export function createWebMessaging(loadSdk: () => WebFirebaseSdk = loadWebSdk): 
   };
 }
 
-/** The web's messaging: the real one, or a driveable fake when browser tests ask for it. */
+/** The web's messaging: the real one, or the layer a browser test installed on the page. */
 export function createPlatformMessaging(): MessagingLayer {
-  if (globalThis.__VELMORA_FAKE_PUSH__) {
-    const fake = new FakeMessaging();
-    globalThis.__velmoraPush = fake;
-    return fake;
-  }
-  return createWebMessaging();
+  return globalThis.__velmoraTestLayers?.messaging ?? createWebMessaging();
 }
