@@ -2,12 +2,6 @@ import type { FirebaseOptions } from '@/firebase_options';
 
 import { toPushMessage, type MessagingLayer, type PushMessage } from './types';
 
-declare global {
-  // Browser tests install their own layers on the page before the app starts (e2e/support):
-  // the app carries no test double of its own.
-  var __velmoraTestLayers: { messaging?: MessagingLayer } | undefined;
-}
-
 /** The parts of the Firebase web SDK this layer calls. */
 export type WebFirebaseSdk = {
   getApps(): unknown[];

@@ -1,10 +1,5 @@
 import type { LocalNotificationsLayer } from './types';
 
-declare global {
-  // Browser tests install their own layers on the page before the app starts (e2e/support).
-  var __velmoraTestLayers: { notifications?: LocalNotificationsLayer } | undefined;
-}
-
 type BrowserNotification = typeof globalThis extends { Notification: infer N } ? N : never;
 
 function browserNotification(): BrowserNotification | null {
