@@ -8,6 +8,7 @@ import { env, loadConfiguration } from '@/platform/config';
 import { connectivity } from '@/platform/connectivity';
 import { messaging } from '@/platform/messaging';
 import { lockPortrait } from '@/platform/orientation';
+import { chatOutbox } from '@/services/care/chatOutbox';
 import { NotificationService } from '@/services/Notification/SendNotification';
 
 import { _firebaseMessagingBackgroundHandler } from './pushHandler';
@@ -50,6 +51,7 @@ export async function main(): Promise<void> {
   );
   initializeParse(settings);
   connectivity.start(`${settings.serverURL}/health`);
+  chatOutbox.start();
   await NotificationService.initialize();
   messaging().onMessage((message) => {
     void _firebaseMessagingBackgroundHandler(message);
