@@ -79,7 +79,7 @@ function flushNow(): Promise<void> {
     await load();
     while (connectivity.isOnline()) {
       // Only the signed-in physician's own entries are sent, in the session they were written in.
-      const userId = Parse.User.current()?.id;
+      const userId = (await Parse.User.currentAsync().catch(() => null))?.id;
       const entry = entries.find((waiting) => waiting.fromId === userId);
       if (!entry) break;
       if (entry.tried && (await alreadySaved(entry).catch(() => false))) {
