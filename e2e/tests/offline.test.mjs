@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { pointer } from '../../test/support/records.js';
-import { eventually, masterRest, newPage, openApp, pageErrors, signIn, WINDOWS } from '../support/browser.mjs';
+import { eventually, masterRest, newPage, openApp, signIn, WINDOWS } from '../support/browser.mjs';
 
 const OFFLINE_TEXT = 'Offline: changes will be sent when you are back online';
 
@@ -75,11 +75,6 @@ describe('on a poor connection', () => {
     for (const text of ['BP 150/95', 'Troponin raised', 'ECG sent']) await send(page, text);
     const waiting = page.getByTestId('chat-entry-waiting');
     const count = await eventually(() => waiting.count(), (n) => n === 3);
-    if (count !== 3) {
-      console.log('DEBUG body', (await page.locator('body').innerText()).slice(0, 3000));
-      console.log('DEBUG storage', await page.evaluate(() => JSON.stringify(Object.keys(localStorage))), await page.evaluate(() => localStorage.getItem('velmora.chatOutbox')));
-      console.log('DEBUG errors', pageErrors(page).join('\n'));
-    }
     assert.equal(count, 3, 'three waiting entries');
     assert.equal(await page.getByLabel('Message', { exact: true }).inputValue(), '', 'the field is free');
     assert.deepEqual(await messagesOf(care.objectId), []);
