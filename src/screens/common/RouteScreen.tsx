@@ -4,6 +4,7 @@ import { StyleSheet, View as RNView } from 'react-native';
 import { View } from '../view';
 import { BackControl } from './BackControl';
 import { CenteredProgress } from './CenteredProgress';
+import { useBackToFirstScreen } from './drawer/useBackToFirstScreen';
 import { prefetchLazyParts } from './lazy/lazyPart';
 import { APP_NAME, ScreenHeading, useDocumentTitle } from './primitives/screenTitle';
 import { ScreenFrame } from './ScreenFrame';
@@ -59,6 +60,7 @@ export function RouteScreen<VM extends ScreenViewmodel>({
   useEffect(() => {
     if (session === 'signedIn') prefetchOnce();
   }, [session]);
+  useBackToFirstScreen(session === 'signedIn');
 
   if (session === 'checking') return <CenteredProgress testID="session-check" />;
   if (session === 'signedOut') return <>{signedOut}</>;
