@@ -13,6 +13,7 @@ import { DialogHost } from '@/screens/common/dialog';
 import { GestureRoot } from '@/screens/common/GestureRoot';
 import { paperSettings } from '@/screens/common/icons/PaperIcon';
 import { MessengerProvider } from '@/screens/common/messenger/Messenger';
+import { OfflineBar } from '@/screens/common/OfflineBar';
 import { SignedOutScreenProvider } from '@/screens/common/SignedOutScreen';
 import { StartupErrorScreen } from '@/screens/startup/StartupErrorScreen';
 import { firstRenderWaitsForFonts, paperTheme } from '@/theme';
@@ -57,6 +58,7 @@ export default function App() {
       <SafeAreaProvider>
         <PaperProvider theme={paperTheme} settings={paperSettings}>
           <MessengerProvider>
+            <OfflineBar />
             <SignedOutScreenProvider screen={signedOutScreen}>{content}</SignedOutScreenProvider>
             <DialogHost />
           </MessengerProvider>

@@ -2,7 +2,7 @@
 //  1. starts a throwaway backend (`server/cli.mjs --temp --port 0 --test`);
 //  2. packages a configuration that points at it and exports the web build into e2e/artifacts/web,
 //     then packages the normal `.env` configuration again (also when the export fails);
-//  3. serves the build on a free 127.0.0.1 port, with the push test doubles switched on;
+//  3. serves the build on a free 127.0.0.1 port, with the push test doubles installed on each page;
 //  4. runs e2e/tests/*.test.mjs with Node's test runner and exits with its code.
 // Backend and web server are stopped at the end, also on failure or Ctrl-C.
 // Arguments: test files to run instead of all of them, and test-runner flags, e.g.
@@ -15,12 +15,12 @@ import path from 'node:path';
 import { startLocalBackend } from '../scripts/backend.mjs';
 import { root, writeEnvModule } from '../scripts/lib.mjs';
 import { envLine } from '../src/platform/config/envLines.js';
+import { pageDoublesSnippet } from './support/pageDoubles.mjs';
 import { serveStatic } from './support/staticServer.mjs';
 
 const e2eDir = path.join(root, 'e2e');
 const webDir = path.join(e2eDir, 'artifacts', 'web');
 const testsDir = path.join(e2eDir, 'tests');
-const FAKE_PUSH_SNIPPET = '<script>window.__VELMORA_FAKE_PUSH__=true</script>';
 
 const log = (message) => process.stderr.write(`[e2e] ${message}\n`);
 
@@ -163,7 +163,7 @@ async function main() {
   if (exportCode !== 0) throw new Error(`expo export --platform web failed (exit ${exportCode})`);
   log(`web build ready after ${((Date.now() - started) / 1000).toFixed(1)} s`);
 
-  webServer = await serveStatic({ dir: webDir, headSnippet: FAKE_PUSH_SNIPPET });
+  webServer = await serveStatic({ dir: webDir, headSnippet: pageDoublesSnippet() });
   log(`serving the web build at ${webServer.url}`);
 
   // Test files run one after another: they share one backend, and several browsers at once

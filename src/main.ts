@@ -5,8 +5,10 @@ import { dependenciest } from '@/dependencies/dependenciest';
 import { DefaultFirebaseOptions } from '@/firebase_options';
 import { registerModels } from '@/models/registerModels';
 import { env, loadConfiguration } from '@/platform/config';
+import { connectivity } from '@/platform/connectivity';
 import { messaging } from '@/platform/messaging';
 import { lockPortrait } from '@/platform/orientation';
+import { chatOutbox } from '@/services/care/chatOutbox';
 import { NotificationService } from '@/services/Notification/SendNotification';
 
 import { _firebaseMessagingBackgroundHandler } from './pushHandler';
@@ -48,6 +50,8 @@ export async function main(): Promise<void> {
     env('APP_ID', 'appid'),
   );
   initializeParse(settings);
+  connectivity.start(`${settings.serverURL}/health`);
+  chatOutbox.start();
   await NotificationService.initialize();
   messaging().onMessage((message) => {
     void _firebaseMessagingBackgroundHandler(message);

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { e2e, newPage, openApp, signIn, WINDOWS } from '../support/browser.mjs';
+import { e2e, masterRest, newPage, openApp, pathname, signIn, WINDOWS } from '../support/browser.mjs';
 
 /** Live-query subscriptions the page holds: subscribe minus unsubscribe operations it sent. */
 function watchSubscriptions(page) {
@@ -99,6 +99,81 @@ describe('navigation', () => {
     assert.equal(profileLookups.length, 1, `one profile lookup: ${requests.join(', ')}`);
     assert.equal(requests.filter((line) => line.endsWith('/sessions/me')).length, 0, 'no session check after the sign-in');
     assert.ok(requests.length <= 8, `${requests.length} requests: ${requests.join(', ')}`);
+    await page.context().close();
+  });
+
+  test('Back from drawer screens returns to the care list before it leaves the app (narrow window)', async () => {
+    const page = await newPage(WINDOWS.narrow);
+    await openApp(page, '/');
+    await signIn(page, 'expert@velmora.test');
+    await careListShown(page);
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await page.getByTestId('drawer-slideout').getByRole('link', { name: 'Wallet' }).click();
+    await page.getByTestId('screen-PhysicanWalletView').waitFor();
+    await page.getByRole('button', { name: 'Notifications' }).click();
+    await page.getByTestId('screen-NotificationView').waitFor();
+    // The bell on the notifications screen opens no second one.
+    await page.getByRole('button', { name: 'Notifications' }).click();
+
+    await page.goBack();
+    await page.waitForURL('**/wallet');
+    await page.getByTestId('screen-PhysicanWalletView').waitFor();
+    await page.goBack();
+    await page.waitForURL('**/cardiovascular-care');
+    await careListShown(page);
+    assert.equal(await page.locator('[data-testid="screen-PhysicanWalletView"]').count(), 0, 'the wallet left');
+
+    // A second drawer screen takes the first one's place: Back still lands on the care list.
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await page.getByTestId('drawer-slideout').getByRole('link', { name: 'Wallet' }).click();
+    await page.getByTestId('screen-PhysicanWalletView').waitFor();
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await page.getByTestId('drawer-slideout').getByRole('link', { name: 'Medical Board' }).click();
+    await page.waitForURL('**/medicalboard');
+    await page.goBack();
+    await page.waitForURL('**/cardiovascular-care');
+    await careListShown(page);
+    await page.context().close();
+  });
+
+  test('wide windows reach the notifications from the drawer', async () => {
+    const page = await newPage(WINDOWS.wide);
+    await openApp(page, '/');
+    await signIn(page, 'expert@velmora.test');
+    await careListShown(page);
+    await page.getByTestId('drawer-fixed').getByRole('link', { name: 'Notifications' }).click();
+    await page.waitForURL('**/notifications');
+    await page.getByTestId('screen-NotificationView').waitFor();
+    await page.context().close();
+  });
+
+  test('signing in on a chat address opens that chat, which has its Back control', async () => {
+    const { results } = await masterRest('GET', '/classes/CVCare?limit=1&order=-createdAt');
+    assert.ok(results.length > 0, 'the seed has care cases');
+    const chat = `/cardiovascular-care/chat/${results[0].objectId}`;
+    const page = await newPage(WINDOWS.narrow);
+    await openApp(page, chat);
+    await page.getByLabel('Email', { exact: true }).fill('expert@velmora.test');
+    await page.getByLabel('Password', { exact: true }).fill(e2e.demoPassword);
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await page.getByTestId('screen-ChatView').waitFor();
+    assert.equal(await pathname(page), chat);
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.waitForURL('**/cardiovascular-care');
+    await careListShown(page);
+    await page.context().close();
+  });
+
+  test('a case page and the new-case form opened by their address have a Back control', async () => {
+    const page = await newPage(WINDOWS.wide);
+    await openApp(page, '/');
+    await signIn(page, 'physician@velmora.test');
+    await careListShown(page);
+    await openApp(page, '/cardiovascular-care/add');
+    await page.getByTestId('screen-CreateCareView').waitFor();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.waitForURL('**/cardiovascular-care');
+    await careListShown(page);
     await page.context().close();
   });
 });

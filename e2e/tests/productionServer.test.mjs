@@ -2,6 +2,7 @@
 // the browser accepts, a year of immutable caching for hashed files only, the single-page
 // fallback, and nothing outside the build folder.
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
@@ -102,5 +103,17 @@ describe('the production web server', () => {
     const manifest = await (await get('/manifest.json')).json();
     assert.equal(manifest.theme_color, '#08a8f7');
     for (const icon of manifest.icons) assert.equal((await get(icon.src)).headers.get('content-type'), 'image/png');
+  });
+
+  test('the exported bundle carries no test double of push or notifications', () => {
+    const jsDir = path.join(WEB_DIR, '_expo', 'static', 'js');
+    const files = fs.readdirSync(jsDir, { recursive: true }).filter((name) => String(name).endsWith('.js'));
+    assert.ok(files.length > 0, 'the export has JavaScript files');
+    // Texts only the doubles hold (class names do not survive minification).
+    const marks = ['No background message handler is registered.', 'test-device-token', 'no such channel', '__VELMORA_FAKE_PUSH__'];
+    for (const file of files) {
+      const text = fs.readFileSync(path.join(jsDir, String(file)), 'utf8');
+      for (const mark of marks) assert.ok(!text.includes(mark), `${file} holds "${mark}"`);
+    }
   });
 });

@@ -103,13 +103,20 @@ export function registerRequests(Parse) {
       if (!caseRecord) throw new Parse.Error(Parse.Error.OBJECT_NOT_FOUND, 'The case of this request no longer exists.');
 
       const physician = pointerTo('PhysiciansModel', physicianId);
+      // Removing a row that is not in a relation fails the whole transactional batch (the join
+      // table's delete expects one row): only a physician who is in the relation is taken out.
+      const hasRelation = className !== 'CaseReview';
+      const inRelation =
+        hasRelation &&
+        answer === 'Rejected' &&
+        Boolean(await caseRecord.relation('assignedPhysicians').query().equalTo('objectId', physicianId).first(master));
       const changes = () => {
         const caseChange = pointerTo(className, caseId);
         if (answer === 'Accepted') {
           caseChange.addUnique('assignPhysicians', physician);
         } else {
           caseChange.remove('assignPhysicians', physician);
-          if (className !== 'CaseReview') caseChange.relation('assignedPhysicians').remove(physician);
+          if (inRelation) caseChange.relation('assignedPhysicians').remove(physician);
           if (className !== 'MedicalBoardModel') caseChange.set('physicianName', '--');
         }
         const requestChange = pointerTo('PhysiciansRequest', requestId);
@@ -127,9 +134,10 @@ export function registerRequests(Parse) {
           const now = await new Parse.Query('PhysiciansRequest').get(requestId, master).catch(() => undefined);
           if (now && !isOpenRequest(now)) throw forbidden(whyClosed(now));
           if (attempt < 2) continue;
+          // The reason is the database's, not a text for the physician: it goes to the log.
           const first = Array.isArray(error) ? error.find(Boolean) : error;
-          const reason = first?.message ?? first?.error?.error ?? 'unknown error';
-          throw new Parse.Error(Parse.Error.OTHER_CAUSE, `The answer could not be saved, nothing was changed: ${reason}`);
+          console.error(`answerPhysicianRequest ${requestId}: ${first?.message ?? first?.error?.error ?? String(error)}`);
+          throw new Parse.Error(Parse.Error.OTHER_CAUSE, 'The answer could not be saved and nothing was changed. Please try again.');
         }
       }
       return { requestId, status: answer, className, caseId };

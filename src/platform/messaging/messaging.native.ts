@@ -55,8 +55,9 @@ export function createPlatformMessaging(): MessagingLayer {
       nativeMessaging().setBackgroundMessageHandler(instance(), (message) => handler(toPushMessage(message)));
     },
     async setForegroundPresentationOptions(o) {
-      // React Native Firebase has no call for this; the presentation of notifications that arrive
-      // in the foreground is decided by the notification handler of expo-notifications.
+      // React Native Firebase has no call for this: the notification handler of expo-notifications
+      // presents a push that arrives in the foreground this way, and the app's own local
+      // notifications always in full (see presentation.ts).
       setForegroundPresentation(o);
     },
   };

@@ -134,22 +134,20 @@ describe('web messaging over the Firebase web SDK', () => {
   });
 });
 
-describe('the browser-test switch', () => {
+describe('a layer installed by a browser test', () => {
   afterEach(() => {
-    delete globalThis.__VELMORA_FAKE_PUSH__;
-    delete globalThis.__velmoraPush;
+    delete globalThis.__velmoraTestLayers;
   });
 
-  test('with __VELMORA_FAKE_PUSH__ the layer is a FakeMessaging exposed as __velmoraPush', () => {
-    globalThis.__VELMORA_FAKE_PUSH__ = true;
-    const layer = createPlatformMessaging();
-    expect(layer).toBeInstanceOf(FakeMessaging);
-    expect(globalThis.__velmoraPush).toBe(layer);
+  test('is used when the page holds one', () => {
+    const installed = new FakeMessaging();
+    globalThis.__velmoraTestLayers = { messaging: installed };
+    expect(createPlatformMessaging()).toBe(installed);
   });
 
-  test('without it the real web layer is built and nothing is exposed', () => {
-    const layer = createPlatformMessaging();
-    expect(layer).not.toBeInstanceOf(FakeMessaging);
-    expect(globalThis.__velmoraPush).toBeUndefined();
+  test('otherwise the real web layer is built', () => {
+    expect(createPlatformMessaging()).not.toBeInstanceOf(FakeMessaging);
+    globalThis.__velmoraTestLayers = {};
+    expect(createPlatformMessaging()).not.toBeInstanceOf(FakeMessaging);
   });
 });

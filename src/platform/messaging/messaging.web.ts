@@ -1,13 +1,6 @@
 import type { FirebaseOptions } from '@/firebase_options';
 
-import { FakeMessaging } from './fakeMessaging';
 import { toPushMessage, type MessagingLayer, type PushMessage } from './types';
-
-declare global {
-  // Set by browser tests before the app starts: push goes through a FakeMessaging they can drive.
-  var __VELMORA_FAKE_PUSH__: boolean | undefined;
-  var __velmoraPush: FakeMessaging | undefined;
-}
 
 /** The parts of the Firebase web SDK this layer calls. */
 export type WebFirebaseSdk = {
@@ -151,12 +144,7 @@ export function createWebMessaging(loadSdk: () => WebFirebaseSdk = loadWebSdk): 
   };
 }
 
-/** The web's messaging: the real one, or a driveable fake when browser tests ask for it. */
+/** The web's messaging: the real one, or the layer a browser test installed on the page. */
 export function createPlatformMessaging(): MessagingLayer {
-  if (globalThis.__VELMORA_FAKE_PUSH__) {
-    const fake = new FakeMessaging();
-    globalThis.__velmoraPush = fake;
-    return fake;
-  }
-  return createWebMessaging();
+  return globalThis.__velmoraTestLayers?.messaging ?? createWebMessaging();
 }

@@ -25,8 +25,7 @@ function installBrowserNotification(
 
 afterEach(() => {
   delete (globalThis as { Notification?: unknown }).Notification;
-  delete globalThis.__VELMORA_FAKE_PUSH__;
-  delete globalThis.__velmoraNotifications;
+  delete globalThis.__velmoraTestLayers;
 });
 
 describe('browser notifications', () => {
@@ -66,16 +65,14 @@ describe('browser notifications', () => {
   });
 });
 
-describe('the browser-test switch', () => {
-  test('with __VELMORA_FAKE_PUSH__ the tray is a FakeLocalNotifications exposed as __velmoraNotifications', () => {
-    globalThis.__VELMORA_FAKE_PUSH__ = true;
-    const layer = createPlatformLocalNotifications();
-    expect(layer).toBeInstanceOf(FakeLocalNotifications);
-    expect(globalThis.__velmoraNotifications).toBe(layer);
+describe('a layer installed by a browser test', () => {
+  test('is used when the page holds one', () => {
+    const installed = new FakeLocalNotifications();
+    globalThis.__velmoraTestLayers = { notifications: installed };
+    expect(createPlatformLocalNotifications()).toBe(installed);
   });
 
-  test('without it the browser layer is used', () => {
+  test('otherwise the browser layer is used', () => {
     expect(createPlatformLocalNotifications()).not.toBeInstanceOf(FakeLocalNotifications);
-    expect(globalThis.__velmoraNotifications).toBeUndefined();
   });
 });

@@ -1,12 +1,4 @@
-import { FakeLocalNotifications } from './fakeLocalNotifications';
 import type { LocalNotificationsLayer } from './types';
-
-declare global {
-  // Set by browser tests before the app starts (together with the fake push): the tray is a
-  // FakeLocalNotifications they can read.
-  var __VELMORA_FAKE_PUSH__: boolean | undefined;
-  var __velmoraNotifications: FakeLocalNotifications | undefined;
-}
 
 type BrowserNotification = typeof globalThis extends { Notification: infer N } ? N : never;
 
@@ -57,12 +49,7 @@ export function createBrowserLocalNotifications(): LocalNotificationsLayer {
   };
 }
 
-/** The web's local notifications: the browser's, or a readable fake when browser tests ask for it. */
+/** The web's local notifications: the browser's, or the layer a browser test installed on the page. */
 export function createPlatformLocalNotifications(): LocalNotificationsLayer {
-  if (globalThis.__VELMORA_FAKE_PUSH__) {
-    const fake = new FakeLocalNotifications();
-    globalThis.__velmoraNotifications = fake;
-    return fake;
-  }
-  return createBrowserLocalNotifications();
+  return globalThis.__velmoraTestLayers?.notifications ?? createBrowserLocalNotifications();
 }

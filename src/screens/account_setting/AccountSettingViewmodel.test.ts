@@ -6,7 +6,13 @@ import { User } from '@/models/user';
 import { AccountSettingService } from '@/services/account_setting/AccountSettingService';
 import type { ParseResponse } from '@/services/ParseResponse';
 
-import { AccountSettingViewmodel, NOT_LOADED_MESSAGE, SAVED_MESSAGE } from './AccountSettingViewmodel';
+import {
+  AccountSettingViewmodel,
+  NOT_LOADED_MESSAGE,
+  REQUIRED_ACCOUNT_FIELDS,
+  REQUIRED_FIELDS_MESSAGE,
+  SAVED_MESSAGE,
+} from './AccountSettingViewmodel';
 
 const ok = <T>(result: T): ParseResponse<T> => ({ success: true, result });
 const failed = (message: string): ParseResponse<never> => ({ success: false, error: { code: 141, message } });
@@ -32,6 +38,9 @@ function withService(personal: ParseResponse<User> | undefined, professional: Pa
 function loadedViewModel(): AccountSettingViewmodel {
   const vm = new AccountSettingViewmodel();
   Object.assign(vm as unknown as Record<string, unknown>, { _details: new User(), _physician: new Physician(), _loaded: true });
+  const stored = Object.fromEntries(REQUIRED_ACCOUNT_FIELDS.map((field) => [field, 'Stored']));
+  Object.assign(vm as unknown as Record<string, unknown>, { _stored: { ...(vm as unknown as { _stored: object })._stored, ...stored } });
+  for (const field of REQUIRED_ACCOUNT_FIELDS) vm.setValue(field, 'Filled');
   vm.setValue('firstName', 'Farhana');
   vm.setValue('clinicalTraining', 'Cardiology');
   return vm;
@@ -51,6 +60,44 @@ describe('AccountSettingViewmodel.save', () => {
     expect(await vm.save()).toBe(shown);
     expect(calls).toEqual(['details:Farhana', 'profile:Cardiology']);
     expect(vm.saving).toBe(false);
+  });
+
+  test.each([
+    ['an empty first name', 'firstName', '', 'First Name'],
+    ['a first name of blanks', 'firstName', '   ', 'First Name'],
+    ['an empty BMDC number', 'bmdcNo', '', 'BMDCNo'],
+    ['an empty bio', 'bio', '\n ', 'Bio'],
+  ] as const)('%s is refused before anything is sent, and the field says why', async (_case, field, value, label) => {
+    const calls = withService(ok(new User()), ok(new Physician()));
+    const vm = loadedViewModel();
+    vm.setValue(field, value);
+    expect(vm.errorOf(field, label)).toBeNull();
+    expect(await vm.save()).toBe(REQUIRED_FIELDS_MESSAGE);
+    expect(calls).toEqual([]);
+    expect(vm.errorOf(field, label)).toBe(`${label} is required.`);
+    expect(vm.errorOf('lastName', 'Last Name')).toBeNull();
+    vm.setValue(field, 'Given');
+    expect(vm.errorOf(field, label)).toBeNull();
+    expect(await vm.save()).toBe(SAVED_MESSAGE);
+  });
+
+  test('a field the application asks for that an older profile never stored may stay empty; the first name may not', async () => {
+    withService(ok(new User()), ok(new Physician()));
+    const vm = new AccountSettingViewmodel();
+    Object.assign(vm as unknown as Record<string, unknown>, { _details: new User(), _physician: new Physician(), _loaded: true });
+    expect(await vm.save()).toBe(REQUIRED_FIELDS_MESSAGE);
+    expect(vm.errorOf('firstName', 'First Name')).toBe('First Name is required.');
+    expect(vm.errorOf('bio', 'Bio')).toBeNull();
+    vm.setValue('firstName', 'Farhana');
+    expect(await vm.save()).toBe(SAVED_MESSAGE);
+  });
+
+  test('optional fields may be empty', async () => {
+    const calls = withService(ok(new User()), ok(new Physician()));
+    const vm = loadedViewModel();
+    for (const field of ['lastName', 'phone', 'postGradEdu', 'otherEduInfo', 'discipline', 'bankDetails'] as const) vm.setValue(field, '');
+    expect(await vm.save()).toBe(SAVED_MESSAGE);
+    expect(calls).toHaveLength(2);
   });
 
   test('before the details have loaded nothing is sent', async () => {

@@ -31,7 +31,23 @@ export const PROFESSIONAL_FIELDS = [
 export type PersonalField = (typeof PERSONAL_FIELDS)[number];
 export type AccountField = PersonalField | (typeof PROFESSIONAL_FIELDS)[number];
 
+/**
+ * Fields a physician's account cannot be without: the first name, and those the application asks
+ * for. An older profile stored without one of the latter can still be saved; once stored, it
+ * cannot be cleared.
+ */
+export const REQUIRED_ACCOUNT_FIELDS: readonly AccountField[] = [
+  'firstName',
+  'bmdcNo',
+  'clinicalTraining',
+  'medicalCollege',
+  'organization',
+  'designation',
+  'bio',
+];
+
 export const SAVED_MESSAGE = 'Successfully Updated Profile!';
+export const REQUIRED_FIELDS_MESSAGE = 'Please fill all required fields!';
 export const NOT_LOADED_MESSAGE = 'Please choose a picture and fill all the fields!';
 
 const emptyForm = (): Record<AccountField, string> =>
@@ -44,6 +60,9 @@ export class AccountSettingViewmodel extends ScreenViewmodel {
   private _physician: Physician | null = null;
   private _loaded = false;
   private _saving = false;
+  private _triedSave = false;
+  /** The values as loaded from the server. */
+  private _stored = emptyForm();
   private _uploading: 'picture' | 'signature' | null = null;
   private _file: PickedFile | null = null;
   private _signature: PickedFile | null = null;
@@ -92,6 +111,18 @@ export class AccountSettingViewmodel extends ScreenViewmodel {
     });
   }
 
+  /** Whether the field must hold more than blanks. */
+  isRequired(field: AccountField): boolean {
+    if (!REQUIRED_ACCOUNT_FIELDS.includes(field)) return false;
+    return field === 'firstName' || this._stored[field].trim() !== '';
+  }
+
+  /** The field's message once "Save" was pressed: "First Name is required." for an empty required field. */
+  errorOf(field: AccountField, label: string): string | null {
+    if (!this._triedSave || !this.isRequired(field) || this._form[field].trim() !== '') return null;
+    return `${label} is required.`;
+  }
+
   value(field: AccountField): string {
     return this._form[field];
   }
@@ -138,6 +169,7 @@ export class AccountSettingViewmodel extends ScreenViewmodel {
           string
         >),
       };
+      this._stored = { ...this._form };
       this._loaded = true;
     });
   }
@@ -160,6 +192,14 @@ export class AccountSettingViewmodel extends ScreenViewmodel {
   async save(): Promise<string> {
     if (!this._details) return NOT_LOADED_MESSAGE;
     if (this._saving) return 'Saving…';
+    if (!this._triedSave) {
+      this.update(() => {
+        this._triedSave = true;
+      });
+    }
+    if (REQUIRED_ACCOUNT_FIELDS.some((field) => this.isRequired(field) && this._form[field].trim() === '')) {
+      return REQUIRED_FIELDS_MESSAGE;
+    }
     this.setSaving(true);
     try {
       const personal = await this.editprofile(this._details);

@@ -13,6 +13,7 @@ export function CaseReviewDetailPage() {
   const id = useCaseIdParam();
   return (
     <RouteScreen
+      back="/casereview"
       name="CaseReviewDetailPage"
       title="Case review"
       createViewModel={() => new CaseReviewViewmodel()}

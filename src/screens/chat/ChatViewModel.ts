@@ -3,9 +3,11 @@ import Parse from 'parse/react-native';
 import { canChangeStatus } from '@/models/careRoles';
 import { CareStatus, CVCare, CVCareItem, CVCareItemType, type CVCarePatientInfo } from '@/models/cvCare';
 import type { Physician } from '@/models/physician';
+import { connectivity } from '@/platform/connectivity';
 import { pickers, type PickedFile } from '@/platform/pickers';
 import { ScreenViewmodel } from '@/screens/common/ScreenViewmodel';
 import { careChatService, type CareChatService } from '@/services/care/CareChatService';
+import { chatOutbox } from '@/services/care/chatOutbox';
 import type { ParseResponse } from '@/services/ParseResponse';
 import { DRAWER_INDEX } from '@/screens/common/drawer/drawerIndex';
 import { currentProfile } from '@/services/user/currentProfile';
@@ -217,8 +219,9 @@ export class ChatViewModel extends ScreenViewmodel {
 
   /**
    * Sends the message field's text, trimmed (a blank text is sent as an empty message). Resolves
-   * with the save's outcome, or null when nothing was sent. A failed message goes back into the
-   * field, before anything typed meanwhile.
+   * with the save's outcome, or null when nothing was sent. A message refused by the server goes
+   * back into the field, before anything typed meanwhile; one written offline, or whose save never
+   * reached the server, waits in the chat outbox instead and is sent when the connection returns.
    */
   sendMessage(): Promise<ParseResponse<CVCareItem> | null> {
     if (!this.canSend || this._sending) return Promise.resolve(null);
@@ -226,8 +229,29 @@ export class ChatViewModel extends ScreenViewmodel {
     const item = this.newItem();
     item.message = typed.trim();
     item.type = CVCareItemType.Message;
+    const writtenAt = new Date();
+    const queue = (tried = false) =>
+      chatOutbox.add({
+        careId: item.CVCareId ?? '',
+        fromId: item.fromId ?? '',
+        from: item.from ?? '',
+        message: item.message ?? '',
+        writtenAt,
+        tried,
+      });
+    // Offline, or behind messages that wait already: the outbox sends it, in order, when it can.
+    if (!connectivity.isOnline() || chatOutbox.hasWaiting(this._care!.id!)) {
+      this.messageController = '';
+      return queue().then(() => null);
+    }
     return new Promise((resolve) => {
       this.createChatItem(item, (response) => {
+        if (!response.success && response.error.code === Parse.Error.CONNECTION_FAILED) {
+          connectivity.reportOffline();
+          // The save may have reached the server before the connection broke.
+          void queue(true).then(() => resolve(null));
+          return;
+        }
         if (!response.success) {
           const later = this._messageController;
           this.messageController = later ? `${typed}\n${later}` : typed;

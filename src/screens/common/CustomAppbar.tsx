@@ -1,4 +1,4 @@
-import { useRouter } from 'expo-router';
+import { usePathname, useRouter } from 'expo-router';
 import React from 'react';
 import { Pressable, StyleSheet, View as RNView } from 'react-native';
 
@@ -11,13 +11,17 @@ export const APP_BAR_HEIGHT = 56;
 /** The app bar of narrow windows: the menu button opens the drawer, the bell the notifications. */
 export function CustomAppbar({ onMenu }: { onMenu: () => void }) {
   const router = useRouter();
+  const pathname = usePathname();
   return (
     <RNView style={styles.bar} testID="app-bar">
       <Pressable onPress={onMenu} accessibilityRole="button" accessibilityLabel="Open menu" style={styles.button}>
         <MenuIcon height={18} width={24} />
       </Pressable>
       <Pressable
-        onPress={() => router.push('/notifications')}
+        // One notifications screen: the bell on it leaves it as it is.
+        onPress={() => {
+          if (pathname !== '/notifications') router.push('/notifications');
+        }}
         accessibilityRole="button"
         accessibilityLabel="Notifications"
         style={styles.button}

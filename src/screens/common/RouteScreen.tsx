@@ -1,8 +1,11 @@
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { StyleSheet, View as RNView } from 'react-native';
 
 import { View } from '../view';
+import { BackControl } from './BackControl';
 import { CenteredProgress } from './CenteredProgress';
+import { useBackToFirstScreen } from './drawer/useBackToFirstScreen';
+import { prefetchLazyParts } from './lazy/lazyPart';
 import { APP_NAME, ScreenHeading, useDocumentTitle } from './primitives/screenTitle';
 import { ScreenFrame } from './ScreenFrame';
 import type { ScreenViewmodel } from './ScreenViewmodel';
@@ -23,6 +26,11 @@ type RouteScreenProps<VM extends ScreenViewmodel> = {
    * and the browser tab's title, "Care list · Velmora Physician".
    */
   title?: string;
+  /**
+   * For pages pushed over another (a case page, the new-case form): the route "Back" leads to when
+   * nothing is below the page. Such a page draws a back control where no system Back exists.
+   */
+  back?: string;
 };
 
 /**
@@ -43,11 +51,16 @@ export function RouteScreen<VM extends ScreenViewmodel>({
   shell = true,
   name,
   title = '',
+  back,
 }: RouteScreenProps<VM>) {
   const [viewModel] = useState(createViewModel);
   const session = useSessionCheck(viewModel);
   const signedOut = useSignedOutScreen();
   useDocumentTitle(session === 'signedOut' ? 'Sign in' : title);
+  useEffect(() => {
+    if (session === 'signedIn') prefetchOnce();
+  }, [session]);
+  useBackToFirstScreen(session === 'signedIn');
 
   if (session === 'checking') return <CenteredProgress testID="session-check" />;
   if (session === 'signedOut') return <>{signedOut}</>;
@@ -57,6 +70,7 @@ export function RouteScreen<VM extends ScreenViewmodel>({
       builder={(vm) => {
         const content = (
           <RNView style={styles.body} testID={`screen-${name}`}>
+            {back ? <BackControl fallback={back} /> : null}
             <ScreenHeading title={title || APP_NAME} />
             {body(vm)}
           </RNView>
@@ -70,6 +84,17 @@ export function RouteScreen<VM extends ScreenViewmodel>({
       }}
     />
   );
+}
+
+/** How long after the first signed-in screen the other screens' code starts to download. */
+const PREFETCH_DELAY_MS = 2000;
+let prefetchScheduled = false;
+
+/** Once signed in, the other screens' code is fetched in the background, so they open offline too. */
+function prefetchOnce(): void {
+  if (prefetchScheduled) return;
+  prefetchScheduled = true;
+  setTimeout(() => void prefetchLazyParts(), PREFETCH_DELAY_MS);
 }
 
 const styles = StyleSheet.create({

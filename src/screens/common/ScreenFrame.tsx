@@ -90,7 +90,7 @@ export function ScreenFrame({ viewModel, children }: ScreenFrameProps) {
         {wide ? (
           <RNView style={styles.row}>
             <RNView style={styles.panel} testID="drawer-panel">
-              <CustomDrawer viewModel={viewModel} testID="drawer-fixed" />
+              <CustomDrawer viewModel={viewModel} withNotifications testID="drawer-fixed" />
             </RNView>
             <RNView ref={mainRef} style={styles.body} role="main">
               {children}

@@ -2,13 +2,15 @@ import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
+import { connectivity } from '@/platform/connectivity';
+
 import type { HasSessionCheck } from '../viewmodel';
 
 export type SessionState = 'checking' | 'signedIn' | 'signedOut';
 
 /**
  * Runs the view model's session check when the screen is entered and whenever the app
- * returns to the foreground. Only the first check shows progress; later ones switch to the
+ * returns to the foreground or the connection comes back. Only the first check shows progress; later ones switch to the
  * sign-in screen when the session is gone, and otherwise leave the screen as it is.
  * View-model notifications do not re-run it, so a body keeps its state and typed text.
  */
@@ -34,9 +36,14 @@ export function useSessionCheck(viewModel: HasSessionCheck): SessionState {
     const sub = AppState.addEventListener('change', (next) => {
       if (next === 'active') check();
     });
+    // A check that met a network drop kept the session; the server is asked again once it is back.
+    const stopFollowing = connectivity.subscribe((online) => {
+      if (online) check();
+    });
     return () => {
       mounted.current = false;
       sub.remove();
+      stopFollowing();
     };
   }, [check]);
 

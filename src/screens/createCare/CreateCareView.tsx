@@ -19,6 +19,7 @@ export function CreateCareView() {
   }
   return (
     <RouteScreen
+      back="/cardiovascular-care"
       name="CreateCareView"
       title="New care case"
       createViewModel={() => new CreateCareViewModel()}

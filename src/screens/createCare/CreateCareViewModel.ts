@@ -1,9 +1,10 @@
-import type Parse from 'parse/react-native';
+import Parse from 'parse/react-native';
 
-import { CareStatus, CVCare, CVCarePatientInfo, Gender, type CVCareCoupon } from '@/models/cvCare';
+import { CareStatus, CVCare, CVCareCoupon, CVCarePatientInfo, Gender } from '@/models/cvCare';
 import type { User } from '@/models/user';
 import { ScreenViewmodel } from '@/screens/common/ScreenViewmodel';
 import { createCareService } from '@/services/care';
+import { saveCareWithPatientInfo } from '@/services/care/savedPatientInfo';
 import { parseErrorText } from '@/services/parseErrorText';
 import {
   SSLPayment,
@@ -12,6 +13,7 @@ import {
   type PaymentOutcome,
   type PendingPaidCase,
 } from '@/services/sslPayment/SSLPayment';
+import { paidCheckouts, type KeptCaseForm, type PaidCheckout } from '@/services/sslPayment/paidCheckouts';
 import { DRAWER_INDEX } from '@/screens/common/drawer/drawerIndex';
 import { currentProfile } from '@/services/user/currentProfile';
 
@@ -58,6 +60,7 @@ export class CreateCareViewModel extends ScreenViewmodel {
   private _coupon: CVCareCoupon | null = null;
   private _running: Running = 'idle';
   private _pending: PendingPaidCase | null = null;
+  private _waiting: readonly PaidCheckout[] = [];
 
   constructor() {
     super(DRAWER_INDEX.cardiovascularCare);
@@ -258,12 +261,13 @@ export class CreateCareViewModel extends ScreenViewmodel {
           this.texts.phone.trim(),
           this.texts.district.trim(),
           care,
+          this.keptForm(price, coupon, patient),
         );
         this.afterPayment(outcome, context);
         return outcome;
       }
       try {
-        await care.save();
+        await saveCareWithPatientInfo(care);
       } catch (error) {
         context.showError(parseErrorText(error));
         return { kind: 'notSaved', message: parseErrorText(error) };
@@ -274,6 +278,55 @@ export class CreateCareViewModel extends ScreenViewmodel {
     } finally {
       this.setRunning('idle');
     }
+  }
+
+  // ----- payments kept from an earlier visit -----
+
+  /** Payments of this physician whose case was not saved (the form was left with "Later"). */
+  get waitingPayments(): readonly PaidCheckout[] {
+    return this._waiting;
+  }
+
+  /** Reads the payments kept on the device for the signed-in physician. */
+  async loadWaitingPayments(): Promise<void> {
+    const user = await this._authService.currentUser();
+    const waiting = user?.id ? (await paidCheckouts.waiting(user.id)).filter((entry) => entry.form) : [];
+    this.update(() => {
+      this._waiting = waiting;
+    });
+  }
+
+  /**
+   * "Save Case" of a kept payment: the form it was made from comes back, and its case is saved
+   * against that payment (the same patient and amount), without another checkout.
+   */
+  async saveWaiting(entry: PaidCheckout, context: CreateCareContext): Promise<ProceedOutcome | null> {
+    const form = entry.form;
+    if (!form || this._running !== 'idle' || this._pending) return null;
+    this.update(() => {
+      this.texts = { ...this.texts, ...form.texts };
+      this._gender = form.gender === Gender.Female ? Gender.Female : Gender.Male;
+      this._severities = { ...this._severities, ...(form.severities as Record<SeverityKey, number>) };
+      this._priors = { ...this._priors, ...(form.priors as Record<PriorKey, boolean>) };
+    });
+    const coupon = form.couponId ? (CVCareCoupon.createWithoutData(form.couponId) as CVCareCoupon) : null;
+    const patient = form.patientId ? (Parse.User.createWithoutData(form.patientId) as Parse.User) : undefined;
+    const outcome = await this.submitForm(context, coupon, form.price, patient);
+    await this.loadWaitingPayments();
+    return outcome;
+  }
+
+  private keptForm(price: number, coupon: CVCareCoupon | null, patient: Parse.User | undefined): KeptCaseForm {
+    const { name, phone, district, age } = this.texts;
+    return {
+      texts: { name, phone, district, age },
+      gender: this._gender,
+      severities: { ...this._severities },
+      priors: { ...this._priors },
+      price,
+      ...(coupon?.id ? { couponId: coupon.id } : {}),
+      ...(patient?.id ? { patientId: patient.id } : {}),
+    };
   }
 
   /** Saves the paid case again after its save failed, without another checkout. */

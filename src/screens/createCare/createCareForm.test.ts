@@ -41,6 +41,7 @@ describe('the form fields', () => {
     ['phone', '', 'Phone Number is required.'],
     ['phone', '171234567', 'Enter an valid Phone Number'],
     ['phone', '1712345678', null],
+    ['phone', '17123456789', 'Enter an valid Phone Number'],
     ['district', '', 'District is required.'],
     ['district', 'Dhaka', null],
     ['age', '', 'Age is required.'],
@@ -51,8 +52,17 @@ describe('the form fields', () => {
   });
 
   test.each([
-    ['phone', '+880 1712-345678', '8801712345'],
-    ['phone', '17123456789', '1712345678'],
+    ['phone', '+880 1712-345678', '1712345678'],
+    ['phone', '+8801712345678', '1712345678'],
+    ['phone', '+8801700000099', '1700000099'],
+    ['phone', '8801712345678', '1712345678'],
+    ['phone', '008801712345678', '1712345678'],
+    ['phone', '01712345678', '1712345678'],
+    ['phone', '1712345678', '1712345678'],
+    // Too many or too few digits are kept as typed, for the field to call invalid: nothing is cut.
+    ['phone', '17123456789', '17123456789'],
+    ['phone', '+88017123456789', '88017123456789'],
+    ['phone', '880171234567', '880171234567'],
     ['age', '1234', '123'],
     ['age', ' 4a7', '47'],
     ['name', '  Rahim ', '  Rahim '],

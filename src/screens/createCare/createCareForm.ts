@@ -7,16 +7,33 @@ type FieldRule = { label: string; required: boolean; exactLength?: number; digit
 
 export const FIELD_RULES: Record<TextKey, FieldRule> = {
   name: { label: 'Full Name', required: true },
-  phone: { label: 'Phone Number', required: true, exactLength: 10, digitsOnly: true, maxLength: 10 },
+  // No maximum length: a pasted number too long is shown whole and called invalid, never cut.
+  phone: { label: 'Phone Number', required: true, exactLength: 10, digitsOnly: true },
   district: { label: 'District', required: true },
   age: { label: 'Age', required: true, digitsOnly: true, maxLength: 3 },
   coupon: { label: 'Coupon', required: false },
 };
 
+/** Digits of a Bangladeshi number after the country code "+880" (which the field shows in front). */
+const LOCAL_DIGITS = 10;
+
+/**
+ * The phone's digits after "+880": the country code is taken off in its usual spellings ("+880",
+ * "880", "00880") and so is the trunk "0" of a local number ("01712345678"), but only when what
+ * remains is a whole number; nothing else is ever removed.
+ */
+export function localPhoneDigits(text: string): string {
+  const digits = text.replace(/\D+/g, '');
+  for (const code of ['00880', '880', '0']) {
+    if (digits.startsWith(code) && digits.length === code.length + LOCAL_DIGITS) return digits.slice(code.length);
+  }
+  return digits;
+}
+
 /** What a field keeps of typed or pasted text: digits only and a maximum length where the field has them. */
 export function acceptInput(key: TextKey, text: string): string {
   const rule = FIELD_RULES[key];
-  let kept = rule.digitsOnly ? text.replace(/\D+/g, '') : text;
+  let kept = key === 'phone' ? localPhoneDigits(text) : rule.digitsOnly ? text.replace(/\D+/g, '') : text;
   if (rule.maxLength !== undefined) kept = kept.slice(0, rule.maxLength);
   return kept;
 }

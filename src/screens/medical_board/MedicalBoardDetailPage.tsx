@@ -11,6 +11,7 @@ export function MedicalBoardDetailPage() {
   const id = useCaseIdParam();
   return (
     <RouteScreen
+      back="/medicalboard"
       name="MedicalBoardDetailPage"
       title="Medical board case"
       createViewModel={() => new MedicalBoardViewModel()}

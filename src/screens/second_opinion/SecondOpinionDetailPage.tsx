@@ -11,6 +11,7 @@ export function SecondOpinionDetailPage() {
   const id = useCaseIdParam();
   return (
     <RouteScreen
+      back="/secondopinion"
       name="SecondOpinionDetailPage"
       title="Second opinion"
       createViewModel={() => new SecondOpinionViewmodel()}

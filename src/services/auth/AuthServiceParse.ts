@@ -3,8 +3,10 @@ import Parse from 'parse/react-native';
 import { Physician } from '@/models/physician';
 import { ParseUsers } from '@/models/parse_user';
 import { User } from '@/models/user';
+import { connectivity } from '@/platform/connectivity';
 
 import { toParseResponse, type ParseResponse } from '../ParseResponse';
+import { isNetworkFailure, parseErrorCode } from '../parseErrorText';
 import { sessionCache } from '../session/sessionCache';
 import { AuthService, type SignUpApplication } from './AuthService';
 
@@ -33,10 +35,18 @@ export class AuthServiceParse extends AuthService {
     try {
       // Asks the server for the session behind the stored token: a revoked or expired token fails here.
       await Parse.Session.current();
+      connectivity.reportOnline();
       return true;
-    } catch {
-      await this.dropLocalUser();
-      return false;
+    } catch (error) {
+      // Only the server's word that the session is invalid signs the physician out. A request that
+      // never reached the server (a network drop) keeps the session: the app shows that it is
+      // offline, and the screen checks again when the connection returns.
+      if (parseErrorCode(error) === Parse.Error.INVALID_SESSION_TOKEN) {
+        await this.dropLocalUser();
+        return false;
+      }
+      if (isNetworkFailure(error)) connectivity.reportOffline();
+      return true;
     }
   }
 

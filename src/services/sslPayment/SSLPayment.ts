@@ -4,9 +4,10 @@ import type { CVCare } from '@/models/cvCare';
 import type { TransactionModel } from '@/models/TransactionModel';
 import { checkoutLayer, type CheckoutRequest } from '@/platform/checkout';
 import { env } from '@/platform/config';
+import { saveCareWithPatientInfo } from '@/services/care/savedPatientInfo';
 import { isNetworkFailure, parseErrorText } from '@/services/parseErrorText';
 
-import { paidCheckouts, type PaidCheckout } from './paidCheckouts';
+import { paidCheckouts, type KeptCaseForm, type PaidCheckout } from './paidCheckouts';
 import { isPaid, transactionFromResult } from './transactionRecord';
 
 /** What the paying screen offers the payment: the toast, the warning alert and the route change. */
@@ -99,7 +100,7 @@ async function record(pending: PendingPaidCase): Promise<void> {
 async function finish(pending: PendingPaidCase, context: PaymentContext): Promise<PaymentOutcome> {
   try {
     await record(pending);
-    await pending.care.save();
+    await saveCareWithPatientInfo(pending.care);
   } catch (error) {
     return { kind: 'paidNotSaved', message: parseErrorText(error), networkFailure: isNetworkFailure(error), pending };
   }
@@ -114,7 +115,8 @@ export const SSLPayment = {
   /**
    * Runs a checkout for `price` (at least 10 taka), records the attempt as a "TransactionModel"
    * and, only for a confirmed payment, saves `care` with its patient information. A payment kept
-   * from an earlier attempt whose case save failed is used instead of paying again.
+   * from an earlier attempt for the same patient and amount, whose case save failed, is used
+   * instead of paying again; a case of another patient pays for itself.
    */
   async payBySslCommerz(
     price: number,
@@ -122,11 +124,14 @@ export const SSLPayment = {
     phone: string,
     district: string,
     care: CVCare,
+    form?: KeptCaseForm,
   ): Promise<PaymentOutcome> {
     const amount = price < 10 ? 10 : price;
     const user = Parse.User.current() ?? null;
 
-    const kept = user?.id ? await paidCheckouts.unspent(user.id, amount) : undefined;
+    const patientName = care.patientName ?? '';
+    const paidFor = { patientName, patientPhone: phone, amount };
+    const kept = user?.id ? await paidCheckouts.keptFor(user.id, paidFor) : undefined;
     if (kept) {
       const transaction = transactionFromResult(kept.result, { orderNumber: kept.orderNumber, amount: kept.amount, user });
       const outcome = await finish({ care, price, paid: kept, transaction }, context);
@@ -174,8 +179,10 @@ export const SSLPayment = {
       amount,
       result,
       recorded: false,
-      patientName: care.patientName ?? '',
+      patientName,
+      patientPhone: phone,
       paidAt: new Date().toISOString(),
+      ...(form ? { form } : {}),
     };
     if (user?.id) await paidCheckouts.remember(paid);
     return finish({ care, price, paid, transaction }, context);

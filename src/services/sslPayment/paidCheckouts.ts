@@ -14,8 +14,33 @@ export type PaidCheckout = {
   /** Whether the server holds its "TransactionModel" record. */
   recorded: boolean;
   patientName: string;
+  /** The patient's phone as the form holds it: with the name and the amount, what the payment is for. */
+  patientPhone?: string;
   paidAt: string;
+  /** The form the payment was made from, so that its case can be saved again after leaving the screen. */
+  form?: KeptCaseForm;
 };
+
+/** What the new-case form held when it paid: enough to build the same case again. */
+export type KeptCaseForm = {
+  texts: { name: string; phone: string; district: string; age: string };
+  gender: string;
+  severities: Record<string, number>;
+  priors: Record<string, boolean>;
+  /** The price before the gateway's smallest amount was applied. */
+  price: number;
+  couponId?: string;
+  patientId?: string;
+};
+
+/** The patient a payment is bound to: the name without blanks around it or case, and the phone. */
+export type PaidFor = { patientName: string; patientPhone: string; amount: number };
+
+const samePatient = (entry: PaidCheckout, paidFor: PaidFor) =>
+  entry.patientPhone !== undefined &&
+  entry.patientPhone.trim() === paidFor.patientPhone.trim() &&
+  entry.patientName.trim().toLowerCase() === paidFor.patientName.trim().toLowerCase() &&
+  entry.amount === paidFor.amount;
 
 const KEY = 'velmora.paidCheckouts';
 
@@ -45,9 +70,17 @@ export const paidCheckouts = {
     );
   },
 
-  /** The user's oldest unspent payment that covers `price`, if any. */
-  async unspent(userId: string, price: number): Promise<PaidCheckout | undefined> {
-    return (await readAll()).find((e) => e.userId === userId && e.amount >= price);
+  /**
+   * The user's unspent payment for this patient and amount, if any. A payment belongs to the case
+   * it paid for: a case of another patient, or at another price, pays for itself.
+   */
+  async keptFor(userId: string, paidFor: PaidFor): Promise<PaidCheckout | undefined> {
+    return (await readAll()).find((e) => e.userId === userId && samePatient(e, paidFor));
+  },
+
+  /** The user's payments still waiting for their case, oldest first. */
+  async waiting(userId: string): Promise<PaidCheckout[]> {
+    return (await readAll()).filter((e) => e.userId === userId);
   },
 
   all: readAll,

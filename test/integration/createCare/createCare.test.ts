@@ -337,10 +337,11 @@ describe('a paid case', () => {
 describe('a valid payment whose case save fails', () => {
   const serverURL = () => itConfig().serverURL;
 
-  /** The payment goes through; the server then becomes unreachable for the records. */
+  /** The (first) payment goes through; the server then becomes unreachable for the records. */
   function losingTheServerAfterPaying(): void {
     const inner = gateway.checkout.bind(gateway);
     gateway.checkout = async (request) => {
+      gateway.checkout = inner;
       const result = await inner(request);
       Parse.serverURL = 'http://127.0.0.1:9/parse';
       return result;
@@ -376,13 +377,13 @@ describe('a valid payment whose case save fails', () => {
     expect(record.status).toBe('VALID');
   });
 
-  test('a later form on the device uses the kept payment instead of paying again', async () => {
+  test('a later form for the same patient and price uses the kept payment instead of paying again', async () => {
     losingTheServerAfterPaying();
-    const first = filledForm(`Lost Patient ${unique()}`);
+    const name = `Kept Patient ${unique()}`;
+    const first = filledForm(name);
     expect((await first.submitForm(recordingContext(), null, 500, undefined))?.kind).toBe('paidNotSaved');
     Parse.serverURL = serverURL();
 
-    const name = `Kept Patient ${unique()}`;
     const later = filledForm(name);
     const context = recordingContext();
     expect((await later.submitForm(context, null, 500, undefined))?.kind).toBe('saved');
@@ -390,7 +391,96 @@ describe('a valid payment whose case save fails', () => {
     expect(await casesNamed(name)).toHaveLength(1);
     // Spent now: the next case pays again.
     gateway.next = 'fail';
-    await filledForm(`Next Patient ${unique()}`).submitForm(recordingContext(), null, 500, undefined);
+    await filledForm(name).submitForm(recordingContext(), null, 500, undefined);
     expect(gateway.requests).toHaveLength(2);
+  });
+
+  test.each([
+    ['another patient', `Other Patient`, '1999000222', 500],
+  ])('a case of %s pays for itself and leaves the kept payment waiting for its own case', async (_d, otherName, otherPhone, otherPrice) => {
+    losingTheServerAfterPaying();
+    const name = `Rahim Uddin ${unique()}`;
+    expect((await filledForm(name).submitForm(recordingContext(), null, 500, undefined))?.kind).toBe('paidNotSaved');
+    Parse.serverURL = serverURL();
+
+    const other = filledForm(otherName ? `${otherName} ${unique()}` : name, otherPhone);
+    const context = recordingContext();
+    expect((await other.submitForm(context, null, otherPrice, undefined))?.kind).toBe('saved');
+    expect(gateway.requests).toHaveLength(2);
+    expect(gateway.requests[1].totalAmount).toBe(otherPrice);
+    expect(context.toasts).toEqual([`Transaction successful: Amount ${otherPrice}.0 TK`]);
+    const [otherCase] = await casesNamed(other.text('name').trim());
+    const [otherRecord] = await transactionsOf([gateway.requests[1].tranId]);
+    expect(otherRecord.status).toBe('VALID');
+    expect(otherCase).toBeDefined();
+
+    // The form names the kept payment, and "Save Case" saves the first patient's case against it.
+    const fresh = new CreateCareViewModel();
+    await fresh.loadWaitingPayments();
+    expect(fresh.waitingPayments.map((entry) => [entry.patientName.trim(), entry.amount])).toEqual([[name, 500]]);
+    const saved = await fresh.saveWaiting(fresh.waitingPayments[0], recordingContext());
+    expect(saved?.kind).toBe('saved');
+    expect(gateway.requests).toHaveLength(2);
+    expect(await casesNamed(name)).toHaveLength(1);
+    expect(fresh.waitingPayments).toEqual([]);
+  });
+});
+
+describe('patient information of a case whose save fails', () => {
+  const realFetch = globalThis.fetch;
+  let refuseCases = false;
+
+  beforeEach(() => {
+    refuseCases = false;
+    // Only the case's own write is lost on the way, as on a connection that drops between the two.
+    globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
+      const url = String(input instanceof Request ? input.url : input);
+      const body = typeof init?.body === 'string' ? init.body : '';
+      if (refuseCases && /\/classes\/CVCare$/.test(url) && (init?.method === 'POST' || /"_method":"POST"/.test(body))) {
+        throw new TypeError('fetch failed');
+      }
+      return realFetch(input as RequestInfo, init);
+    }) as typeof fetch;
+  });
+  afterEach(() => {
+    globalThis.fetch = realFetch;
+  });
+
+  async function infosNamed(name: string) {
+    const where = encodeURIComponent(JSON.stringify({ name }));
+    const { results } = await restAsMaster<{ results: { objectId: string }[] }>('GET', `/classes/CVCarePatientInfo?where=${where}`);
+    return results.map((record) => record.objectId);
+  }
+
+  test.each([
+    ['"Save Case" on the same form', (vm: CreateCareViewModel) => vm.saveAgain(recordingContext())],
+    [
+      'the same case typed again after leaving the form',
+      (_vm: CreateCareViewModel, name: string) => filledForm(name).submitForm(recordingContext(), null, 500, undefined),
+    ],
+  ])('%s points at the one record saved before; none is left without a case', async (_d, retry) => {
+    const name = `Orphan Patient ${unique()}`;
+    const vm = filledForm(name);
+    refuseCases = true;
+    expect((await vm.submitForm(recordingContext(), null, 500, undefined))?.kind).toBe('paidNotSaved');
+    expect(await casesNamed(name)).toEqual([]);
+    refuseCases = false;
+
+    expect((await retry(vm, name))?.kind).toBe('saved');
+    expect(gateway.requests).toHaveLength(1);
+    const infos = await infosNamed(name);
+    expect(infos).toHaveLength(1);
+    const cases = await casesNamed(name);
+    expect(cases).toHaveLength(1);
+    expect(cases[0].CVCarePatientInfo.objectId).toBe(infos[0]);
+  });
+
+  test('a case saved at once leaves nothing to reuse: the next case of the patient has its own record', async () => {
+    const name = `Fresh Patient ${unique()}`;
+    expect((await filledForm(name).submitForm(recordingContext(), null, 500, undefined))?.kind).toBe('saved');
+    expect((await filledForm(name).submitForm(recordingContext(), null, 500, undefined))?.kind).toBe('saved');
+    const cases = await casesNamed(name);
+    expect(new Set(cases.map((care) => care.CVCarePatientInfo.objectId)).size).toBe(2);
+    expect(await infosNamed(name)).toHaveLength(2);
   });
 });

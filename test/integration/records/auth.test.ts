@@ -2,6 +2,7 @@ import Parse from 'parse/react-native';
 
 import { registerModels } from '@/models/registerModels';
 import { ParseUsers } from '@/models/parse_user';
+import { connectivity } from '@/platform/connectivity';
 import { AuthServiceParse } from '@/services/auth/AuthServiceParse';
 
 import { initParse, itConfig, outbox, restAsMaster, signInAs } from '../support/backend';
@@ -92,6 +93,44 @@ describe('hasUserLoggedIn', () => {
     await expect(auth.hasUserLoggedIn()).resolves.toBe(false);
     await expect(auth.currentUser()).resolves.toBeNull();
     expect(Parse.User.current()).toBeNull();
+  });
+});
+
+describe('hasUserLoggedIn on a dropped connection', () => {
+  let serverURL: string;
+  beforeEach(() => {
+    serverURL = Parse.serverURL as string;
+    connectivity.reset();
+  });
+  afterEach(() => {
+    Parse.serverURL = serverURL;
+    connectivity.reset();
+  });
+
+  test('keeps the session and reports the app offline; the next check with the server back is true', async () => {
+    await signInAs('physician@velmora.test');
+    const before = (await auth.currentUser())!;
+    // Nothing listens on port 9 of this machine: the request never reaches a server.
+    Parse.serverURL = 'http://127.0.0.1:9/parse';
+    await expect(auth.hasUserLoggedIn()).resolves.toBe(true);
+    expect(connectivity.isOnline()).toBe(false);
+    expect((await auth.currentUser())?.getSessionToken()).toBe(before.getSessionToken());
+    expect(Parse.User.current()?.id).toBe(before.id);
+
+    Parse.serverURL = serverURL;
+    await expect(auth.hasUserLoggedIn()).resolves.toBe(true);
+    expect(connectivity.isOnline()).toBe(true);
+  });
+
+  test('a session the server no longer knows still signs out after an outage', async () => {
+    await signInAs('physician@velmora.test');
+    const token = (await auth.currentUser())!.getSessionToken()!;
+    Parse.serverURL = 'http://127.0.0.1:9/parse';
+    await expect(auth.hasUserLoggedIn()).resolves.toBe(true);
+    Parse.serverURL = serverURL;
+    await restAsMaster('DELETE', `/sessions/${await sessionIdOf(token)}`);
+    await expect(auth.hasUserLoggedIn()).resolves.toBe(false);
+    await expect(auth.currentUser()).resolves.toBeNull();
   });
 });
 

@@ -106,6 +106,7 @@ export function AccountSettingBody() {
             hint={spec.hint}
             value={viewModel.value(spec.field)}
             onChangeText={(text) => viewModel.setValue(spec.field, text)}
+            error={viewModel.errorOf(spec.field, spec.label)}
             multiline={spec.lines !== undefined}
             numberOfLines={spec.lines?.[0]}
             returnKeyType={spec.lines ? 'default' : 'next'}

@@ -1,7 +1,8 @@
-import React, { useCallback } from 'react';
+import React, { useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, View as RNView } from 'react-native';
 
-import type { CVCareItem } from '@/models/cvCare';
+import { CVCareItemType, type CVCareItem } from '@/models/cvCare';
+import type { OutboxEntry } from '@/services/care/chatOutbox';
 import { spacing } from '@/theme';
 
 import { AppText } from '../../common/AppText';
@@ -10,6 +11,10 @@ import { useViewModel } from '../../view';
 import type { ChatViewModel } from '../ChatViewModel';
 import { ChatItem } from './ChatItem';
 import { useChatEntries } from './useChatEntries';
+import { useWaitingEntries } from './useWaitingEntries';
+
+type ChatRow = CVCareItem | OutboxEntry;
+const isWaiting = (row: ChatRow): row is OutboxEntry => 'localId' in row;
 
 /**
  * The case's entries as a live list, newest at the bottom next to the input bar. Only the entries
@@ -21,18 +26,33 @@ export function ChatEntries() {
   const careId = vm.care?.id ?? '';
   const userId = vm.user?.id;
   const { state, items, loadOlder, loadingOlder } = useChatEntries(() => vm.getQuery(), [careId]);
+  const waiting = useWaitingEntries(careId);
+  // Messages still in the outbox are newer than every saved one: drawn in place, by the input bar.
+  const rows = useMemo<readonly ChatRow[]>(
+    () => (waiting.length ? [...waiting, ...items] : items),
+    [waiting, items],
+  );
 
   const renderItem = useCallback(
-    ({ item }: { item: CVCareItem }) => (
-      <ChatItem
-        own={!!userId && item.fromId === userId}
-        message={item.message}
-        createdAt={item.createdAt}
-        senderName={item.from}
-        file={item.file ? { name: item.file.name(), url: item.file.url() } : undefined}
-        type={item.type}
-      />
-    ),
+    ({ item }: { item: ChatRow }) =>
+      isWaiting(item) ? (
+        <ChatItem
+          own
+          message={item.message}
+          createdAt={new Date(item.writtenAt)}
+          type={CVCareItemType.Message}
+          waiting
+        />
+      ) : (
+        <ChatItem
+          own={!!userId && item.fromId === userId}
+          message={item.message}
+          createdAt={item.createdAt}
+          senderName={item.from}
+          file={item.file ? { name: item.file.name(), url: item.file.url() } : undefined}
+          type={item.type}
+        />
+      ),
     [userId],
   );
 
@@ -52,8 +72,8 @@ export function ChatEntries() {
       contentContainerStyle={styles.content}
       // Newest first from the query, drawn bottom-up: the newest entry sits by the input bar.
       inverted
-      data={items}
-      keyExtractor={(item) => item.id ?? ''}
+      data={rows}
+      keyExtractor={(item) => (isWaiting(item) ? `waiting-${item.localId}` : (item.id ?? ''))}
       renderItem={renderItem}
       bounces
       initialNumToRender={20}

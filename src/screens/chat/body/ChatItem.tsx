@@ -20,10 +20,12 @@ export type ChatItemProps = {
   senderName?: string;
   file?: { name: string; url?: string };
   type: CVCareItemType;
+  /** Still in the outbox on the device: sent when the connection returns. */
+  waiting?: boolean;
 };
 
 /** One chat entry: a picture, a file or a message, with the sender and the time under it. */
-function ChatItemView({ own, message, createdAt, senderName, file, type }: ChatItemProps) {
+function ChatItemView({ own, message, createdAt, senderName, file, type, waiting = false }: ChatItemProps) {
   const url = file?.url;
   const showPicture = type === CVCareItemType.Image && !!url && isImage(url);
   const showFile = type === CVCareItemType.File && !!url && !isImage(url);
@@ -38,7 +40,7 @@ function ChatItemView({ own, message, createdAt, senderName, file, type }: ChatI
   return (
     <RNView
       style={[styles.row, own ? styles.rowOwn : styles.rowOther]}
-      testID={own ? 'chat-entry-own' : 'chat-entry-other'}
+      testID={waiting ? 'chat-entry-waiting' : own ? 'chat-entry-own' : 'chat-entry-other'}
     >
       {own ? null : avatar}
       <RNView style={[styles.column, align]}>
@@ -79,6 +81,11 @@ function ChatItemView({ own, message, createdAt, senderName, file, type }: ChatI
         <RNView style={[styles.footer, align]}>
           <AppText style={styles.footerText}>{own ? 'Me' : (senderName ?? '')}</AppText>
           <AppText style={styles.footerText}>{createdAt ? getChatTime(createdAt) : ''}</AppText>
+          {waiting ? (
+            <AppText style={styles.footerText} accessibilityLabel="Waiting to be sent">
+              waiting
+            </AppText>
+          ) : null}
         </RNView>
       </RNView>
       {own ? avatar : null}

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@/screens/common/icons/MaterialCommunityIcons';
 import MaterialIcons from '@/screens/common/icons/MaterialIcons';
-import { useRouter } from 'expo-router';
+import { usePathname, useRouter } from 'expo-router';
 import React, { useEffect, useRef } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View as RNView } from 'react-native';
 import { Divider } from 'react-native-paper';
@@ -20,6 +20,7 @@ import { AppText } from '../AppText';
 import { focusFirstControlIn } from '../primitives/focus';
 import type { ScreenViewmodel } from '../ScreenViewmodel';
 import { drawerEntriesFor, type DrawerEntry } from './drawerMenu';
+import { firstRouteFor, goToDrawerEntry } from './drawerNavigation';
 import { earningsBadge } from './earningsBadge';
 import { useDrawerData } from './useDrawerData';
 
@@ -29,8 +30,12 @@ type CustomDrawerProps = {
   onNavigate?: () => void;
   /** Moves the focus to the first entry as soon as the entries are shown (the opened slide-out drawer). */
   focusFirstEntry?: boolean;
+  /** Adds the way to the notifications (wide windows, which have no app bar and its bell). */
+  withNotifications?: boolean;
   testID?: string;
 };
+
+const NOTIFICATIONS_ROUTE = '/notifications';
 
 function EntryIcon({ icon }: { icon: DrawerEntry['icon'] }) {
   switch (icon) {
@@ -58,8 +63,15 @@ function EntryIcon({ icon }: { icon: DrawerEntry['icon'] }) {
  * and "Logout". It is the page's `navigation` landmark: a list of links with the current screen's
  * entry marked `aria-current="page"`, then the "Logout" button.
  */
-export function CustomDrawer({ viewModel, onNavigate, focusFirstEntry = false, testID = 'drawer' }: CustomDrawerProps) {
+export function CustomDrawer({
+  viewModel,
+  onNavigate,
+  focusFirstEntry = false,
+  withNotifications = false,
+  testID = 'drawer',
+}: CustomDrawerProps) {
   const router = useRouter();
+  const pathname = usePathname();
   const { height } = useWindowDimensions();
   const { details, physician, secondOpinion, medicalBoard, caseReview } = useDrawerData();
   const menuRef = useRef<RNView>(null);
@@ -74,7 +86,12 @@ export function CustomDrawer({ viewModel, onNavigate, focusFirstEntry = false, t
   const choose = (entry: DrawerEntry) => {
     viewModel.selectedIndex = entry.index;
     onNavigate?.();
-    router.replace(entry.route as never);
+    goToDrawerEntry(router, entry.route, firstRouteFor(physician.type));
+  };
+
+  const openNotifications = () => {
+    onNavigate?.();
+    if (pathname !== NOTIFICATIONS_ROUTE) router.push(NOTIFICATIONS_ROUTE);
   };
 
   // A failed sign-out leaves the physician where they are.
@@ -146,6 +163,24 @@ export function CustomDrawer({ viewModel, onNavigate, focusFirstEntry = false, t
               );
             })}
           </RNView>
+          {withNotifications ? (
+            <Pressable
+              {...({ href: NOTIFICATIONS_ROUTE } as object)}
+              onPress={(event) => {
+                event?.preventDefault?.();
+                openNotifications();
+              }}
+              role="link"
+              accessibilityLabel="Notifications"
+              aria-current={pathname === NOTIFICATIONS_ROUTE ? 'page' : undefined}
+              style={[styles.entry, pathname === NOTIFICATIONS_ROUTE && styles.entrySelected]}
+            >
+              <RNView style={styles.entryIcon} aria-hidden>
+                <RequestsIcon width={20} height={20} color={colors.primary} />
+              </RNView>
+              <AppText variant="menuLabel">Notifications</AppText>
+            </Pressable>
+          ) : null}
           <Divider />
           <Pressable onPress={logout} role="button" accessibilityLabel="Logout" style={styles.entry}>
             <RNView style={styles.entryIcon} aria-hidden>

@@ -22,6 +22,7 @@ import { PriorQuestion } from './PriorQuestion';
 import { SeveritySlider } from './SeveritySlider';
 import { createCareBox, createCareText } from './styles';
 import { SummaryDialog, type FormSnapshot } from './SummaryDialog';
+import { WaitingPayments } from './WaitingPayments';
 
 /** The toast, the alerts and the route change the case's creation needs from this screen. */
 function useCreateCareContext(): CreateCareContext {
@@ -144,6 +145,8 @@ export function CreateCareBody() {
         <RNView style={styles.sectionGap}>
           <CouponArea onApply={apply} />
         </RNView>
+
+        <WaitingPayments context={context} afterSave={offerSaveAgain} />
 
         {pending ? (
           <RNView style={styles.pending} testID="paid-not-saved-panel">

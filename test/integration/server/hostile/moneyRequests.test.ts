@@ -67,13 +67,19 @@ describe('legitimate answers', () => {
     expect((await masterGet('PhysiciansRequest', requestId)).status).toBe('Accepted');
   });
 
-  test.each([
-    // kind, class, the relation is emptied, "physicianName" becomes "--"
-    ['Medical Board', 'MedicalBoardModel', true, false],
-    ['Second Opinion', 'SecondOpinionModel', true, true],
-    ['Case Review', 'CaseReview', false, true],
-  ] as const)('rejecting a %s request removes the physician by the kind', async (type, className, relation, renamed) => {
-    const { caseId, requestId } = await openRequest(type, className, { assigned: true });
+  const REJECTIONS = (
+    [
+      // kind, class, the relation is emptied, "physicianName" becomes "--"
+      ['Medical Board', 'MedicalBoardModel', true, false],
+      ['Second Opinion', 'SecondOpinionModel', true, true],
+      ['Case Review', 'CaseReview', false, true],
+    ] as const
+  ).flatMap(([type, className, relation, renamed]) =>
+    [true, false].map((assigned) => ({ type, className, relation, renamed, assigned, when: assigned ? 'accepted before' : 'never accepted' })),
+  );
+
+  test.each(REJECTIONS)('rejecting a $type request ($when) removes the physician by the kind', async ({ type, className, relation, renamed, assigned }) => {
+    const { caseId, requestId } = await openRequest(type, className, { assigned });
     const answer = await runFunction('answerPhysicianRequest', { requestId, answer: 'Rejected' }, facultySession);
     expect(answer.status).toBe(200);
     const stored = await masterGet(className, caseId);

@@ -1,4 +1,4 @@
-import { useRouter } from 'expo-router';
+import { usePathname, useRouter } from 'expo-router';
 import React from 'react';
 import { Image, ScrollView, StyleSheet, View as RNView } from 'react-native';
 
@@ -12,9 +12,16 @@ import { AppText } from '../../../common/AppText';
 import type { LoginViewmodel } from '../LoginViewmodel';
 import { showResetPasswordDialog } from './ResetPasswordDialog';
 
+/** Where a successful sign-in leads from the address the card was shown at. */
+export function afterSignIn(pathname: string): string {
+  if (pathname === '/' || pathname === '/login' || pathname === '/signup' || pathname === '') return '/cardiovascular-care';
+  return pathname;
+}
+
 /** The sign-in card: logo, "Physician Portal", e-mail, password, "Login", reset and sign-up links. */
 export function LoginBody({ viewModel }: { viewModel: LoginViewmodel }) {
   const router = useRouter();
+  const pathname = usePathname();
   const { showErrorDialog } = useMessenger();
 
   const login = async () => {
@@ -23,8 +30,9 @@ export function LoginBody({ viewModel }: { viewModel: LoginViewmodel }) {
       showErrorDialog(outcome.message);
       return;
     }
-    // Replace, so that going back does not return to the sign-in screen.
-    router.replace('/cardiovascular-care');
+    // Replace, so that going back does not return to the sign-in screen. The sign-in card shows in
+    // place of any screen opened without a session (a chat or case address): that address opens.
+    router.replace(afterSignIn(pathname) as never);
   };
 
   // The form stays mounted under the progress page, so the control that started the sign-in

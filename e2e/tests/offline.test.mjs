@@ -1,0 +1,129 @@
+// On a poor connection: the offline bar, the care list catching up, the chat outbox (nothing lost,
+// duplicated or reordered, also across a restart) and a screen whose code is first fetched offline.
+// The browser context is taken offline and back with Playwright's `context.setOffline`.
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import { pointer } from '../../test/support/records.js';
+import { eventually, masterRest, newPage, openApp, signIn, WINDOWS } from '../support/browser.mjs';
+
+const OFFLINE_TEXT = 'Offline: changes will be sent when you are back online';
+
+async function profileOf(email) {
+  const users = await masterRest('GET', `/users?where=${encodeURIComponent(JSON.stringify({ email }))}`);
+  const where = encodeURIComponent(JSON.stringify({ user: pointer('_User', users.results[0].objectId) }));
+  return (await masterRest('GET', `/classes/PhysiciansModel?where=${where}`)).results[0];
+}
+
+async function openCaseFor(opener, patientName) {
+  const info = await masterRest('POST', '/classes/CVCarePatientInfo', { name: patientName, age: 60 });
+  return masterRest('POST', '/classes/CVCare', {
+    patientName,
+    doctorName: opener.name,
+    status: 'Processing',
+    isActive: true,
+    createdBy: pointer('PhysiciansModel', opener.objectId),
+    CVCarePatientInfo: pointer('CVCarePatientInfo', info.objectId),
+  });
+}
+
+async function messagesOf(careId) {
+  const where = encodeURIComponent(JSON.stringify({ CVCareId: careId }));
+  const { results } = await masterRest('GET', `/classes/CVCareItem?where=${where}&order=createdAt,objectId`);
+  return results.map((item) => item.message);
+}
+
+async function send(page, text) {
+  await page.getByLabel('Message', { exact: true }).fill(text);
+  await page.getByRole('button', { name: 'Send message' }).click();
+}
+
+describe('on a poor connection', () => {
+  test('the care list shows the offline bar and catches up with a case opened meanwhile', async () => {
+    const page = await newPage(WINDOWS.wide);
+    await openApp(page, '/');
+    await signIn(page, 'physician@velmora.test');
+    await page.getByTestId('care-list').waitFor();
+    assert.equal(await page.getByText(OFFLINE_TEXT).count(), 0, 'no bar while online');
+
+    await page.context().setOffline(true);
+    await page.getByText(OFFLINE_TEXT).waitFor();
+    const opener = await profileOf('physician@velmora.test');
+    const created = await openCaseFor(opener, `Offline Patient ${Date.now()}`);
+    await page.context().setOffline(false);
+    await page.getByText(OFFLINE_TEXT).waitFor({ state: 'detached' });
+    await page.getByTestId(`case-${created.objectId}`).waitFor({ timeout: 15000 });
+    // Still signed in after the drop, also on a reload.
+    await page.reload();
+    await page.getByTestId('care-list').waitFor();
+    assert.equal(await page.getByTestId('login-card').count(), 0, 'no sign-in card');
+    await page.context().close();
+  });
+
+  test('chat messages written offline wait in place and are sent in order, once, when the connection returns', async () => {
+    const opener = await profileOf('physician@velmora.test');
+    const care = await openCaseFor(opener, `Outbox Patient ${Date.now()}`);
+    const page = await newPage(WINDOWS.narrow);
+    await openApp(page, '/');
+    await signIn(page, 'physician@velmora.test');
+    await openApp(page, `/cardiovascular-care/chat/${care.objectId}`);
+    await page.getByTestId('chat-input-bar').waitFor();
+    await page.getByTestId('chat-entries').waitFor();
+
+    await page.context().setOffline(true);
+    await page.getByText(OFFLINE_TEXT).waitFor();
+    for (const text of ['BP 150/95', 'Troponin raised', 'ECG sent']) await send(page, text);
+    const waiting = page.getByTestId('chat-entry-waiting');
+    const count = await eventually(() => waiting.count(), (n) => n === 3);
+    assert.equal(count, 3, 'three waiting entries');
+    assert.equal(await page.getByLabel('Message', { exact: true }).inputValue(), '', 'the field is free');
+    assert.deepEqual(await messagesOf(care.objectId), []);
+
+    await page.context().setOffline(false);
+    const stored = await eventually(() => messagesOf(care.objectId), (list) => list.length >= 3);
+    assert.deepEqual(stored, ['BP 150/95', 'Troponin raised', 'ECG sent']);
+    assert.equal(await eventually(() => waiting.count(), (n) => n === 0), 0, 'no waiting mark left');
+    const shown = page.getByTestId('chat-entry-own');
+    assert.equal(await eventually(() => shown.count(), (n) => n === 3), 3, 'each message shown once');
+    await page.context().close();
+  });
+
+  test('messages kept offline are sent after the app was closed and opened again', async () => {
+    const opener = await profileOf('physician@velmora.test');
+    const care = await openCaseFor(opener, `Restart Patient ${Date.now()}`);
+    const page = await newPage(WINDOWS.narrow);
+    const context = page.context();
+    await openApp(page, '/');
+    await signIn(page, 'physician@velmora.test');
+    await openApp(page, `/cardiovascular-care/chat/${care.objectId}`);
+    await page.getByTestId('chat-input-bar').waitFor();
+    await page.getByTestId('chat-entries').waitFor();
+    await context.setOffline(true);
+    await page.getByText(OFFLINE_TEXT).waitFor();
+    for (const text of ['first', 'second']) await send(page, text);
+    await eventually(() => page.getByTestId('chat-entry-waiting').count(), (n) => n === 2);
+    await page.close();
+
+    await context.setOffline(false);
+    const again = await context.newPage();
+    await openApp(again, '/');
+    await again.getByTestId('care-list').waitFor();
+    const stored = await eventually(() => messagesOf(care.objectId), (list) => list.length >= 2);
+    assert.deepEqual(stored, ['first', 'second']);
+    await context.close();
+  });
+
+  test('a screen first opened offline says it could not be loaded, and loads by itself when the connection returns', async () => {
+    const page = await newPage(WINDOWS.wide);
+    await openApp(page, '/');
+    await signIn(page, 'expert@velmora.test');
+    // Before the other screens' code is fetched in the background.
+    await page.context().setOffline(true);
+    await page.getByTestId('drawer-fixed').getByRole('link', { name: 'Wallet' }).click();
+    await page.getByText('This screen could not be loaded').waitFor();
+    await page.getByRole('button', { name: 'Retry' }).waitFor();
+    await page.context().setOffline(false);
+    await page.getByTestId('screen-PhysicanWalletView').waitFor();
+    await page.context().close();
+  });
+});

@@ -1,0 +1,27 @@
+import { useEffect, useMemo, useSyncExternalStore } from 'react';
+
+import { chatOutbox, type OutboxEntry } from '@/services/care/chatOutbox';
+
+import { useViewModel } from '../../view';
+import type { ChatViewModel } from '../ChatViewModel';
+import { MESSAGE_PROBLEM, MESSAGE_PROBLEM_FALLBACK, showProblem } from './ProblemDialog';
+
+/**
+ * The case's messages waiting in the outbox, newest first (as the chat draws its entries). A
+ * waiting message that the server refuses once it is sent is shown as a refused send is: the
+ * problem dialog, and the text back in the field.
+ */
+export function useWaitingEntries(careId: string): readonly OutboxEntry[] {
+  const vm = useViewModel<ChatViewModel>();
+  const all = useSyncExternalStore(chatOutbox.subscribe, chatOutbox.snapshot, chatOutbox.snapshot);
+
+  useEffect(() => {
+    for (const { entry, message } of chatOutbox.takeRefused(careId)) {
+      const later = vm.messageController;
+      vm.messageController = later ? `${entry.message}\n${later}` : entry.message;
+      void showProblem(MESSAGE_PROBLEM, message || MESSAGE_PROBLEM_FALLBACK);
+    }
+  }, [all, careId, vm]);
+
+  return useMemo(() => all.filter((entry) => entry.careId === careId).reverse(), [all, careId]);
+}

@@ -1,0 +1,56 @@
+import React, { useEffect } from 'react';
+import { StyleSheet, View as RNView } from 'react-native';
+
+import { Button } from '@/screens/common/primitives';
+import { AppText } from '@/screens/common/AppText';
+import { useViewModel } from '@/screens/view';
+import type { PaidCheckout } from '@/services/sslPayment/paidCheckouts';
+import { colors, spacing } from '@/theme';
+
+import type { CreateCareContext, CreateCareViewModel, ProceedOutcome } from '../CreateCareViewModel';
+import { createCareText } from './styles';
+
+export const waitingPaymentText = (entry: PaidCheckout) =>
+  `A payment of ${entry.amount} TK for ${entry.patientName.trim()} is waiting for its case`;
+
+type WaitingPaymentsProps = {
+  context: CreateCareContext;
+  /** What follows a save: offering to save again when it failed. */
+  afterSave: (outcome: ProceedOutcome | null) => Promise<void>;
+};
+
+/**
+ * Payments made from this form on an earlier visit whose case was never saved: each names its
+ * patient and amount, and "Save Case" saves that case against it, without paying again.
+ */
+export function WaitingPayments({ context, afterSave }: WaitingPaymentsProps) {
+  const vm = useViewModel<CreateCareViewModel>();
+  useEffect(() => {
+    void vm.loadWaitingPayments();
+  }, [vm]);
+
+  if (vm.pending || vm.waitingPayments.length === 0) return null;
+  return (
+    <>
+      {vm.waitingPayments.map((entry) => (
+        <RNView key={entry.orderNumber} style={styles.panel} testID="waiting-payment">
+          <AppText style={createCareText.label}>{waitingPaymentText(entry)}</AppText>
+          <Button
+            mode="contained"
+            buttonColor={colors.primary}
+            onPress={async () => afterSave(await vm.saveWaiting(entry, context))}
+            disabled={vm.running !== 'idle'}
+            loading={vm.running === 'saving'}
+            accessibilityLabel="Save Case"
+          >
+            Save Case
+          </Button>
+        </RNView>
+      ))}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { gap: spacing.sm, padding: spacing.md, borderRadius: 12, borderWidth: 1, borderColor: colors.error },
+});

@@ -1,0 +1,188 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import Parse from 'parse/react-native';
+
+import { CVCareItem, CVCareItemType } from '@/models/cvCare';
+import { connectivity } from '@/platform/connectivity';
+
+import { careChatService } from './CareChatService';
+
+/** A chat message written while the server could not be reached, kept on the device until sent. */
+export type OutboxEntry = {
+  /** The device's own name for the entry. */
+  localId: string;
+  careId: string;
+  fromId: string;
+  from: string;
+  message: string;
+  /** When the physician sent it (ISO). */
+  writtenAt: string;
+  /** A save was started and its answer never came: it may have reached the server. */
+  tried?: boolean;
+};
+
+const KEY = 'velmora.chatOutbox';
+
+let entries: OutboxEntry[] = [];
+/** Entries the server refused, until their chat takes them back. */
+let refused: { entry: OutboxEntry; message: string }[] = [];
+let loaded: Promise<void> | null = null;
+let flushing: Promise<void> | null = null;
+let stopFollowing: (() => void) | null = null;
+const listeners = new Set<() => void>();
+
+function notify(): void {
+  for (const listener of [...listeners]) listener();
+}
+
+function load(): Promise<void> {
+  loaded ??= AsyncStorage.getItem(KEY)
+    .then((text) => {
+      const stored = JSON.parse(text ?? '[]') as unknown;
+      // Entries added before the store was read come after the stored ones.
+      if (Array.isArray(stored)) entries = [...(stored as OutboxEntry[]), ...entries];
+    })
+    .catch(() => undefined)
+    .then(notify);
+  return loaded;
+}
+
+async function persist(): Promise<void> {
+  await AsyncStorage.setItem(KEY, JSON.stringify(entries)).catch(() => undefined);
+}
+
+function replace(next: OutboxEntry[]): Promise<void> {
+  entries = next;
+  notify();
+  return persist();
+}
+
+const isConnectionFailure = (code: number) => code === Parse.Error.CONNECTION_FAILED;
+
+/** Whether the server already holds the entry (an earlier save whose answer was lost). */
+async function alreadySaved(entry: OutboxEntry): Promise<boolean> {
+  const found = await careChatService()
+    .itemsQuery(entry.careId)
+    .equalTo('fromId', entry.fromId)
+    .equalTo('message', entry.message)
+    .greaterThanOrEqualTo('createdAt', new Date(new Date(entry.writtenAt).getTime() - 1000))
+    .first();
+  return Boolean(found);
+}
+
+/**
+ * Sends the waiting entries, oldest first, one at a time; stops at the first that cannot be sent
+ * for want of a connection (the rest wait behind it, so the order holds). An entry the server
+ * refuses leaves the outbox for its chat to show the refusal. One run at a time.
+ */
+function flushNow(): Promise<void> {
+  flushing ??= (async () => {
+    await load();
+    while (connectivity.isOnline()) {
+      // Only the signed-in physician's own entries are sent, in the session they were written in.
+      const userId = (await Parse.User.currentAsync().catch(() => null))?.id;
+      const entry = entries.find((waiting) => waiting.fromId === userId);
+      if (!entry) break;
+      if (entry.tried && (await alreadySaved(entry).catch(() => false))) {
+        await replace(entries.filter((waiting) => waiting.localId !== entry.localId));
+        continue;
+      }
+      await replace(entries.map((waiting) => (waiting.localId === entry.localId ? { ...waiting, tried: true } : waiting)));
+      const item = new CVCareItem();
+      item.CVCareId = entry.careId;
+      item.fromId = entry.fromId;
+      item.from = entry.from;
+      item.message = entry.message;
+      item.type = CVCareItemType.Message;
+      const response = await careChatService().saveItem(item);
+      if (!response.success && isConnectionFailure(response.error.code)) {
+        connectivity.reportOffline();
+        break;
+      }
+      // The session ended: the entry waits for the next sign-in.
+      if (!response.success && response.error.code === Parse.Error.INVALID_SESSION_TOKEN) break;
+      if (!response.success) refused.push({ entry, message: response.error.message });
+      await replace(entries.filter((waiting) => waiting.localId !== entry.localId));
+    }
+  })().finally(() => {
+    flushing = null;
+  });
+  return flushing;
+}
+
+let serial = 0;
+
+/**
+ * The chat's outbox on the device: messages written offline, or whose save failed for want of a
+ * connection, wait here and are sent in order, once, when the connection returns — also after the
+ * app was closed in between.
+ */
+export const chatOutbox = {
+  /**
+   * Keeps a message for sending; it is sent as soon as the app is online. `tried` marks one whose
+   * save was already started (written at `writtenAt`): it is looked for on the server before it is
+   * sent again.
+   */
+  async add(entry: Omit<OutboxEntry, 'localId' | 'writtenAt'> & { writtenAt?: Date }): Promise<void> {
+    await load();
+    serial += 1;
+    const localId = `${Date.now().toString(36)}-${serial}-${Math.random().toString(36).slice(2, 8)}`;
+    const writtenAt = (entry.writtenAt ?? new Date()).toISOString();
+    await replace([...entries, { ...entry, localId, writtenAt }]);
+    void flushNow();
+  },
+
+  /** Every waiting entry, oldest first; the same array until the outbox changes. */
+  snapshot(): readonly OutboxEntry[] {
+    return entries;
+  },
+
+  /** The entries of one case still waiting, oldest first. */
+  waiting(careId: string): OutboxEntry[] {
+    return entries.filter((entry) => entry.careId === careId);
+  },
+
+  /** Whether messages of this case wait: a new one must then queue behind them. */
+  hasWaiting(careId: string): boolean {
+    return entries.some((entry) => entry.careId === careId);
+  },
+
+  /**
+   * The entries of one case that the server refused, with its message, taken out of the outbox:
+   * the chat shows the refusal and puts the text back in the field.
+   */
+  takeRefused(careId: string): { entry: OutboxEntry; message: string }[] {
+    const mine = refused.filter((refusal) => refusal.entry.careId === careId);
+    if (mine.length) refused = refused.filter((refusal) => refusal.entry.careId !== careId);
+    return mine;
+  },
+
+  subscribe(listener: () => void): () => void {
+    listeners.add(listener);
+    void load();
+    return () => {
+      listeners.delete(listener);
+    };
+  },
+
+  /** Reads the stored entries and sends them now and whenever the connection returns (start-up). */
+  start(): void {
+    stopFollowing ??= connectivity.subscribe((online) => {
+      if (online) void flushNow();
+    });
+    void flushNow();
+  },
+
+  /** Sends what waits now (tests, and after a sign-in). */
+  flush: flushNow,
+
+  /** Forgets everything in memory (tests); the stored entries are read again on next use. */
+  resetForTests(): void {
+    stopFollowing?.();
+    stopFollowing = null;
+    entries = [];
+    refused = [];
+    loaded = null;
+    flushing = null;
+    listeners.clear();
+  },
+};

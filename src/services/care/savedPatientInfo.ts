@@ -1,0 +1,67 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { CVCarePatientInfo, type CVCare } from '@/models/cvCare';
+
+/**
+ * A case and its patient information are two records, the information saved first. When the case
+ * then fails (the connection drops, the server refuses), the saved information is kept here, on
+ * the device, and the next attempt at the same case points at it instead of writing another one:
+ * no record is left that no case points to.
+ */
+type Entry = { fingerprint: string; id: string };
+
+const KEY = 'velmora.savedPatientInfo';
+
+async function readAll(): Promise<Entry[]> {
+  try {
+    const stored = JSON.parse((await AsyncStorage.getItem(KEY)) ?? '[]') as unknown;
+    return Array.isArray(stored) ? (stored as Entry[]) : [];
+  } catch {
+    return [];
+  }
+}
+
+async function writeAll(entries: Entry[]): Promise<void> {
+  await AsyncStorage.setItem(KEY, JSON.stringify(entries)).catch(() => undefined);
+}
+
+/** The record's fields, in a stable order: equal for the same patient information. */
+export function patientInfoFingerprint(info: CVCarePatientInfo): string {
+  const fields = info.toJSON() as Record<string, unknown>;
+  const kept = Object.keys(fields)
+    .filter((key) => !['objectId', 'createdAt', 'updatedAt', 'ACL', '__type', 'className'].includes(key))
+    .sort()
+    .map((key) => [key, fields[key]]);
+  return JSON.stringify(kept);
+}
+
+/**
+ * Saves `care` with its patient information, reusing the information that an earlier failed
+ * attempt at the same case saved. Throws what the failing save threw.
+ */
+export async function saveCareWithPatientInfo(care: CVCare): Promise<void> {
+  const info = care.CVCarePatientInfo;
+  if (!info || info.id) {
+    await care.save();
+    if (info?.id) await forgetPatientInfo(info.id);
+    return;
+  }
+  const fingerprint = patientInfoFingerprint(info);
+  const earlier = (await readAll()).find((entry) => entry.fingerprint === fingerprint);
+  let infoId: string;
+  if (earlier) {
+    care.CVCarePatientInfo = CVCarePatientInfo.createWithoutData(earlier.id) as CVCarePatientInfo;
+    infoId = earlier.id;
+  } else {
+    await info.save();
+    infoId = info.id!;
+    await writeAll([...(await readAll()), { fingerprint, id: infoId }]);
+  }
+  await care.save();
+  await forgetPatientInfo(infoId);
+}
+
+async function forgetPatientInfo(id: string): Promise<void> {
+  const all = await readAll();
+  if (all.some((entry) => entry.id === id)) await writeAll(all.filter((entry) => entry.id !== id));
+}

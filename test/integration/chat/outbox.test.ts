@@ -1,0 +1,171 @@
+/**
+ * The chat outbox on a poor connection, against the real server: messages written offline wait
+ * on the device, survive a restart, and are sent in order and once when the connection returns.
+ */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import Parse from 'parse/react-native';
+
+import { dependenciest } from '@/dependencies/dependenciest';
+import { registerModels } from '@/models/registerModels';
+import { connectivity } from '@/platform/connectivity';
+import { ChatViewModel } from '@/screens/chat/ChatViewModel';
+import { chatOutbox } from '@/services/care/chatOutbox';
+
+import { newPhysician, pointer, type TestPhysician } from '../support/accounts';
+import { withPushDoubles } from '../support/pushDoubles';
+import { initParse, itConfig, restAsMaster, signInAs } from '../support/backend';
+
+withPushDoubles();
+
+let opener: TestPhysician;
+const realFetch = globalThis.fetch;
+const UNREACHABLE = 'http://127.0.0.1:9/parse';
+
+async function openCase(status = 'Processing'): Promise<string> {
+  const info = await restAsMaster<{ objectId: string }>('POST', '/classes/CVCarePatientInfo', { name: 'Rina Das', age: 51 });
+  const created = await restAsMaster<{ objectId: string }>('POST', '/classes/CVCare', {
+    patientName: 'Rina Das',
+    status,
+    isActive: true,
+    createdBy: pointer('PhysiciansModel', opener.profileId),
+    CVCarePatientInfo: pointer('CVCarePatientInfo', info.objectId),
+  });
+  return created.objectId;
+}
+
+async function messagesOf(careId: string): Promise<string[]> {
+  const where = encodeURIComponent(JSON.stringify({ CVCareId: careId }));
+  const { results } = await restAsMaster<{ results: { message: string }[] }>(
+    'GET',
+    `/classes/CVCareItem?where=${where}&order=createdAt,objectId`,
+  );
+  return results.map((item) => item.message);
+}
+
+async function chatFor(careId: string): Promise<ChatViewModel> {
+  const vm = new ChatViewModel();
+  await vm.getData(careId);
+  return vm;
+}
+
+async function write(vm: ChatViewModel, texts: string[]) {
+  const answers = [];
+  for (const text of texts) {
+    vm.messageController = text;
+    answers.push(await vm.sendMessage());
+  }
+  return answers;
+}
+
+beforeAll(async () => {
+  initParse();
+  registerModels();
+  dependenciest.init();
+  opener = await newPhysician({ type: 'physician' });
+});
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  connectivity.reset();
+  chatOutbox.resetForTests();
+  chatOutbox.start();
+  await signInAs(opener.email, opener.password);
+});
+
+afterAll(async () => {
+  const client = await Parse.CoreManager.getLiveQueryController().getDefaultLiveQueryClient();
+  await client.close();
+});
+
+afterEach(() => {
+  Parse.serverURL = itConfig().serverURL;
+  globalThis.fetch = realFetch;
+  connectivity.reset();
+  chatOutbox.resetForTests();
+});
+
+describe('the chat outbox', () => {
+  test('messages written offline wait on the device, survive a restart, and are sent in order once', async () => {
+    const careId = await openCase();
+    const vm = await chatFor(careId);
+    connectivity.reportOffline();
+    Parse.serverURL = UNREACHABLE;
+    expect(await write(vm, ['first', 'second', 'third'])).toEqual([null, null, null]);
+    expect(vm.messageController).toBe('');
+    expect(chatOutbox.waiting(careId).map((entry) => entry.message)).toEqual(['first', 'second', 'third']);
+
+    // The app is closed and opened again: only the device's store holds the messages now.
+    chatOutbox.resetForTests();
+    expect(chatOutbox.waiting(careId)).toEqual([]);
+    chatOutbox.start();
+    Parse.serverURL = itConfig().serverURL;
+    await chatOutbox.flush();
+    expect(await messagesOf(careId)).toEqual([]);
+    expect(chatOutbox.waiting(careId).map((entry) => entry.message)).toEqual(['first', 'second', 'third']);
+
+    connectivity.reportOnline();
+    await chatOutbox.flush();
+    expect(await messagesOf(careId)).toEqual(['first', 'second', 'third']);
+    expect(chatOutbox.waiting(careId)).toEqual([]);
+    // Coming back online again sends nothing more.
+    connectivity.reportOffline();
+    connectivity.reportOnline();
+    await chatOutbox.flush();
+    expect(await messagesOf(careId)).toEqual(['first', 'second', 'third']);
+    vm.dispose();
+  });
+
+  test('a save that never reaches the server waits in the outbox, and later messages queue behind it', async () => {
+    const careId = await openCase();
+    const vm = await chatFor(careId);
+    Parse.serverURL = UNREACHABLE;
+    expect(await write(vm, ['lost on the way'])).toEqual([null]);
+    expect(connectivity.isOnline()).toBe(false);
+    expect(vm.messageController).toBe('');
+    Parse.serverURL = itConfig().serverURL;
+    expect(await write(vm, ['typed after'])).toEqual([null]);
+    connectivity.reportOnline();
+    await chatOutbox.flush();
+    expect(await messagesOf(careId)).toEqual(['lost on the way', 'typed after']);
+    vm.dispose();
+  });
+
+  test('a message whose save reached the server but whose answer was lost is not sent twice', async () => {
+    const careId = await openCase();
+    const vm = await chatFor(careId);
+    // The request goes through; its answer is lost on the way back.
+    globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
+      const answer = await realFetch(input as RequestInfo, init);
+      if (String(input).endsWith('/classes/CVCareItem')) throw new TypeError('fetch failed');
+      return answer;
+    }) as typeof fetch;
+    expect(await write(vm, ['only once'])).toEqual([null]);
+    globalThis.fetch = realFetch;
+    connectivity.reportOnline();
+    await chatOutbox.flush();
+    expect(await messagesOf(careId)).toEqual(['only once']);
+    expect(chatOutbox.waiting(careId)).toEqual([]);
+    vm.dispose();
+  });
+
+  test('a waiting message the server refuses leaves the outbox with the reason, for the chat to show', async () => {
+    const careId = await openCase();
+    const vm = await chatFor(careId);
+    connectivity.reportOffline();
+    await write(vm, ['after completion']);
+    await restAsMaster('PUT', `/classes/CVCare/${careId}`, {
+      status: 'Completed',
+      presentedWith: 'Chest Pain',
+      diagnosis: 'STEMI',
+      furtherCare: 'Transfer to Hospital',
+    });
+    connectivity.reportOnline();
+    await chatOutbox.flush();
+    expect(await messagesOf(careId)).toEqual([]);
+    expect(chatOutbox.waiting(careId)).toEqual([]);
+    expect(chatOutbox.takeRefused(careId).map(({ entry, message }) => [entry.message, message])).toEqual([
+      ['after completion', 'The case is completed.'],
+    ]);
+    vm.dispose();
+  });
+});
