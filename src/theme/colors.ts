@@ -11,6 +11,12 @@ export const palette = {
   mint: '#eef8f8',
   paleGrey: '#f5f6f7',
   grey600: '#757575',
+  /** Material grey 700: as text on the mint page it reaches 5.7:1 (grey 600 gave 4.3:1). */
+  grey700: '#616161',
+  /** Dark tones of the status colours: text on their own 40 % tints reaches 4.5:1. */
+  redText: '#8e1b1b',
+  amberText: '#6b4e00',
+  greenText: '#145a1c',
   grey: '#9e9e9e',
   black: '#000000',
   white: '#ffffff',
@@ -39,6 +45,12 @@ export const colors = {
   primary: palette.skyBlue,
   /** Sky blue for text on light backgrounds and for fills that carry white text (badges). */
   primaryStrong: palette.deepSkyBlue,
+  /**
+   * The fill of every control or bubble that carries text: buttons drawn filled and the
+   * physician's own chat messages. White on it reaches 5.4:1, where white on sky blue is 2.6:1;
+   * sky blue stays the colour of icons, borders and decoration.
+   */
+  filledAction: palette.deepSkyBlue,
   secondary: palette.magenta,
   error: palette.red700,
   pageBackground: palette.mint,
@@ -46,7 +58,7 @@ export const colors = {
   darkPrimary: palette.blue700,
   appBar: palette.mint,
   text: palette.black,
-  mutedText: palette.grey600,
+  mutedText: palette.grey700,
   hint: palette.grey,
   inverseText: palette.white,
   card: palette.white,
@@ -64,6 +76,10 @@ export const colors = {
   statusPendingAccent: palette.redAccent,
   statusProcessingAccent: palette.yellowAccent,
   statusDoneAccent: palette.greenAccent,
+  /** The texts of status chips drawn on a 40 % tint of their tone. */
+  statusPendingText: palette.redText,
+  statusProcessingText: palette.amberText,
+  statusDoneText: palette.greenText,
   link: palette.blue700,
   /** A notification that has been seen already. */
   seenCard: palette.grey300,

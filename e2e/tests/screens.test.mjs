@@ -1,0 +1,241 @@
+// Every screen and every dialog, as each demo role, at 390×844 and 1280×800: the layout holds
+// (dialog controls inside their card, nothing sticking out of the window sideways outside a
+// horizontal scroller, no chart or table label cut by an ellipsis), texts reach 4.5:1 (3:1 when
+// large) including what axe cannot decide, press targets reach 24×24 (44×44 for the main action
+// of a row or card), and every control is in the keyboard's reach. A screenshot of each screen
+// and dialog is kept in e2e/artifacts/screens/ for a person to look through.
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import { fileURLToPath } from 'node:url';
+import zlib from 'node:zlib';
+
+import { expectNoAxeViolations } from '../support/axe.mjs';
+import { browser, e2e, masterRest, WAIT_MS, WINDOW_CASES } from '../support/browser.mjs';
+import { layoutProblems } from '../support/pageChecks.mjs';
+
+const SHOTS = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'artifacts', 'screens');
+fs.mkdirSync(SHOTS, { recursive: true });
+
+/** A portrait PNG, `width`×`height`, of one colour: a picture whose shape the chat must keep. */
+function portraitPng(width = 30, height = 60) {
+  const chunk = (type, data) => {
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(zlib.crc32(body) >>> 0);
+    return Buffer.concat([length, body, crc]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8;
+  header[9] = 2;
+  const rows = Buffer.concat(Array.from({ length: height }, () => Buffer.from([0, ...Array(width).fill([30, 120, 200]).flat()])));
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', zlib.deflateSync(rows)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+/** Rows and cards whose main action must be a 44×44 target. */
+const MAIN_ACTION_SCOPES = ['[data-testid^="case-"][data-testid$="-card"]', '[data-testid^="case-card-"]'];
+
+/** Waits until the screen has drawn its data: no progress indicator or pending session check left. */
+async function settled(page) {
+  await page.waitForFunction(
+    () =>
+      !document.querySelector(
+        '[data-testid="session-check"], [data-testid$="-loading"], [data-testid="progress"], [data-testid="list-state-loading"], [data-testid="picture-loading"]',
+      ),
+    null,
+    { timeout: WAIT_MS },
+  );
+  // Fonts decide widths and ellipses.
+  await page.evaluate(() => document.fonts.ready);
+}
+
+/** Runs every check on the window as drawn now and keeps its screenshot. */
+async function checkWindow(page, where) {
+  await settled(page);
+  // A dialog grows in over 200 ms: measure it once it stands still.
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('[data-dialog-card]')].every((card) => {
+      const style = getComputedStyle(card.parentElement);
+      return style.opacity === '1' && (style.transform === 'none' || style.transform === 'matrix(1, 0, 0, 1, 0, 0)');
+    }),
+  );
+  const file = `${where.replace(/[^a-z0-9]+/gi, '-').replace(/^-|-$/g, '').toLowerCase()}.png`;
+  await page.screenshot({ path: path.join(SHOTS, file), fullPage: false });
+  const problems = await page.evaluate(layoutProblems, { mainActionScopes: MAIN_ACTION_SCOPES });
+  assert.deepEqual(problems, [], `layout problems on ${where}`);
+  await expectNoAxeViolations(page, where);
+}
+
+const ROLES = {
+  physician: 'physician@velmora.test',
+  expert: 'expert@velmora.test',
+  faculty: 'faculty@velmora.test',
+};
+
+/** One signed-in context per role and window, made once and shared by that role's tests. */
+const contexts = new Map();
+async function pageFor(role, name, size) {
+  const key = `${role}/${name}`;
+  if (!contexts.has(key)) {
+    contexts.set(
+      key,
+      (async () => {
+        const context = await (await browser()).newContext({ viewport: size, baseURL: e2e.baseURL, locale: 'en-US' });
+        const page = await context.newPage();
+        if (role !== 'signedOut') {
+          await page.goto('/login');
+          await page.getByLabel('Email', { exact: true }).fill(ROLES[role]);
+          await page.getByLabel('Password', { exact: true }).fill(e2e.demoPassword);
+          await page.getByRole('button', { name: 'Login', exact: true }).click();
+          await page.getByTestId('care-list').waitFor({ timeout: WAIT_MS });
+        }
+        return page;
+      })(),
+    );
+  }
+  return contexts.get(key);
+}
+
+after(async () => {
+  for (const pending of contexts.values()) await (await pending).context().close();
+});
+
+/** Seeded records the screens open: a case with a picture, reviewed cases of each kind. */
+const seeded = {};
+before(async () => {
+  const picture = await masterRest('GET', `/classes/CVCareItem?where=${encodeURIComponent(JSON.stringify({ itemType: 'Image' }))}&limit=1`);
+  seeded.chat = picture.results[0].CVCareId;
+  for (const [key, className] of [
+    ['secondOpinion', 'SecondOpinionModel'],
+    ['medicalBoard', 'MedicalBoardModel'],
+    ['caseReview', 'CaseReview'],
+  ]) {
+    const found = await masterRest('GET', `/classes/${className}?limit=1&order=-createdAt`);
+    seeded[key] = found.results[0]?.objectId;
+  }
+  const open = await masterRest(
+    'GET',
+    `/classes/CaseReview?where=${encodeURIComponent(JSON.stringify({ status: { $ne: 'Delivered' } }))}&limit=1`,
+  );
+  seeded.openCaseReview = open.results[0]?.objectId ?? seeded.caseReview;
+});
+
+/** [screen, role, address, what shows it is drawn] */
+const SCREENS = [
+  ['sign-in', 'signedOut', '/login', 'login-card'],
+  ['sign-up', 'signedOut', '/signup', 'signup-form'],
+  ['care list', 'physician', '/cardiovascular-care', 'care-list'],
+  ['new case form', 'physician', '/cardiovascular-care/add', 'screen-CreateCareView'],
+  ['chat, opening physician', 'physician', () => `/cardiovascular-care/chat/${seeded.chat}`, 'chat-input-bar'],
+  ['account settings, physician', 'physician', '/accountsetting', 'account-settings'],
+  ['care list, expert', 'expert', '/cardiovascular-care', 'care-list'],
+  ['chat, expert', 'expert', () => `/cardiovascular-care/chat/${seeded.chat}`, 'chat-input-bar'],
+  ['requests', 'expert', '/requests', 'screen-RequestView'],
+  ['wallet', 'expert', '/wallet', 'screen-PhysicanWalletView'],
+  ['notifications', 'expert', '/notifications', 'notification-list'],
+  ['dashboard', 'faculty', '/dashboard', 'screen-ReviewerDashboardView'],
+  ['second-opinion list', 'faculty', '/secondopinion', 'screen-SecondOpinionView'],
+  ['second opinion', 'faculty', () => `/secondopinion/${seeded.secondOpinion}`, 'case-summary'],
+  ['medical-board list', 'faculty', '/medicalboard', 'screen-MedicalBoardView'],
+  ['medical board', 'faculty', () => `/medicalboard/${seeded.medicalBoard}`, 'case-summary'],
+  ['case-review list', 'faculty', '/casereview', 'screen-CaseReviewView'],
+  ['case review', 'faculty', () => `/casereview/${seeded.openCaseReview}`, 'case-summary'],
+  ['wallet, faculty', 'faculty', '/wallet', 'screen-PhysicanWalletView'],
+  ['account settings, faculty', 'faculty', '/accountsetting', 'account-settings'],
+];
+
+/** How each dialog is opened from its screen: [dialog, screen, open(page), what shows it is open]. */
+const DIALOGS = [
+  ['"Error!"', 'sign-in', (page) => page.getByRole('button', { name: 'Login', exact: true }).click()],
+  ['"Reset Password"', 'sign-in', (page) => page.getByRole('button', { name: 'Forgot Password?', exact: true }).click()],
+  [
+    '"Not Found"',
+    'new case form',
+    async (page) => {
+      await page.getByLabel('Coupon', { exact: true }).fill('NO-SUCH-CODE');
+      await page.getByRole('button', { name: 'Apply', exact: true }).click();
+    },
+  ],
+  [
+    'the summary',
+    'new case form',
+    async (page) => {
+      await page.getByLabel('Full Name', { exact: true }).fill('Layout Check');
+      await page.getByLabel('Phone Number', { exact: true }).fill('1999000999');
+      await page.getByLabel('District', { exact: true }).fill('Dhaka');
+      await page.getByLabel('Age', { exact: true }).fill('52');
+      await page.getByRole('button', { name: 'Submit', exact: true }).click();
+    },
+    'summary-dialog',
+  ],
+  ['"Attach"', 'chat, opening physician', (page) => page.getByRole('button', { name: 'Attach file' }).click()],
+  [
+    'the picture preview',
+    'chat, opening physician',
+    async (page) => {
+      await page.getByRole('button', { name: 'Attach file' }).click();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: 'Gallery' }).click();
+      await (await chooser).setFiles({ name: 'Portrait.png', mimeType: 'image/png', buffer: portraitPng() });
+    },
+    'preview-dialog',
+  ],
+  [
+    'the picture view',
+    'chat, opening physician',
+    (page) => page.getByRole('button', { name: /^Open picture/ }).last().click(),
+    'picture-view',
+  ],
+  ['the patient details', 'chat, expert', (page) => page.getByRole('button', { name: 'Patient details' }).click(), 'patient-details'],
+  [
+    'the completion',
+    'chat, expert',
+    async (page) => {
+      await page.getByRole('button', { name: 'Patient details' }).click();
+      const details = page.getByTestId('patient-details');
+      await details.getByRole('button', { name: /Mark as Compleated|Reopen/ }).waitFor();
+      const complete = details.getByRole('button', { name: 'Mark as Compleated' });
+      if (await complete.count()) await complete.click();
+      else throw new Error('the seeded chat case is already completed');
+    },
+    'completion-dialog',
+  ],
+  ['"Are you sure?"', 'account settings, physician', (page) => page.getByRole('button', { name: 'Reset Password' }).click()],
+  ['"Enter Amount!"', 'wallet', (page) => page.getByRole('button', { name: 'Withdraw', exact: true }).click(), 'withdraw-dialog'],
+];
+
+for (const [name, size] of WINDOW_CASES) {
+  describe(`every screen, ${name}`, () => {
+    for (const [screen, role, address, drawn] of SCREENS) {
+      test(`${screen}`, async () => {
+        const page = await pageFor(role, name, size);
+        await page.goto(typeof address === 'function' ? address() : address);
+        await page.getByTestId(drawn).first().waitFor({ timeout: WAIT_MS });
+        await checkWindow(page, `${screen}, ${name}`);
+
+        for (const [dialog, from, open, shown] of DIALOGS.filter(([, from]) => from === screen)) {
+          void from;
+          await page.goto(typeof address === 'function' ? address() : address);
+          await page.getByTestId(drawn).first().waitFor({ timeout: WAIT_MS });
+          await settled(page);
+          await open(page);
+          if (shown) await page.getByTestId(shown).first().waitFor({ timeout: WAIT_MS });
+          else await page.locator('[data-dialog-card]').first().waitFor({ timeout: WAIT_MS });
+          await checkWindow(page, `${screen}, ${dialog}, ${name}`);
+          await page.keyboard.press('Escape');
+          await page.locator('[data-dialog-card]').first().waitFor({ state: 'detached', timeout: WAIT_MS });
+        }
+      });
+    }
+  });
+}
