@@ -128,8 +128,8 @@ export async function measureContrast(selectors) {
 }
 
 /**
- * The layout problems of the page as drawn now. `options.mainActions` names the CSS selector of
- * rows and cards whose main action must be at least 44×44.
+ * The layout problems of the page as drawn now. `mainActionScopes` lists `{ scope, action }`: CSS
+ * selectors of rows or cards and of their main action, which must be at least 44×44.
  */
 export function layoutProblems({ mainActionScopes = [] } = {}) {
   const problems = [];
@@ -216,17 +216,14 @@ export function layoutProblems({ mainActionScopes = [] } = {}) {
     if (!inlineLink && (r.width < 23.5 || r.height < 23.5))
       problems.push(`${describe(el)} is ${Math.round(r.width)}×${Math.round(r.height)}, under 24×24`);
   }
-  for (const scopeSelector of mainActionScopes) {
+  for (const { scope: scopeSelector, action } of mainActionScopes) {
     for (const scope of document.querySelectorAll(scopeSelector)) {
       if (hidden(scope)) continue;
-      const actions = [...scope.querySelectorAll(CONTROL)].filter((el) => !hidden(el));
-      if (scope.matches(CONTROL)) actions.unshift(scope);
-      if (!actions.length) continue;
-      const area = (el) => el.getBoundingClientRect().width * el.getBoundingClientRect().height;
-      const main = actions.reduce((a, b) => (area(b) > area(a) ? b : a));
-      const r = main.getBoundingClientRect();
-      if (r.width < 43.5 || r.height < 43.5)
-        problems.push(`the main action ${describe(main)} of ${scope.getAttribute('data-testid') ?? scopeSelector} is ${Math.round(r.width)}×${Math.round(r.height)}, under 44×44`);
+      for (const main of [...scope.querySelectorAll(action)].filter((el) => !hidden(el))) {
+        const r = main.getBoundingClientRect();
+        if (r.width < 43.5 || r.height < 43.5)
+          problems.push(`the main action ${describe(main)} of ${scope.getAttribute('data-testid') ?? scopeSelector} is ${Math.round(r.width)}×${Math.round(r.height)}, under 44×44`);
+      }
     }
   }
 

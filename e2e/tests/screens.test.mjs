@@ -43,7 +43,12 @@ function portraitPng(width = 30, height = 60) {
 }
 
 /** Rows and cards whose main action must be a 44×44 target. */
-const MAIN_ACTION_SCOPES = ['[data-testid^="case-"][data-testid$="-card"]', '[data-testid^="case-card-"]'];
+const MAIN_ACTION_SCOPES = [
+  // A care case's card opens its chat.
+  { scope: '[data-testid="care-list"] [data-testid^="case-"]', action: '[aria-label^="Open chat"]' },
+  // A row of the reviewed lists opens its case.
+  { scope: '[data-testid^="screen-"]', action: '[data-testid^="case-row-"]' },
+];
 
 /** Waits until the screen has drawn its data: no progress indicator or pending session check left. */
 async function settled(page) {
@@ -211,7 +216,9 @@ const DIALOGS = [
     'completion-dialog',
   ],
   ['"Are you sure?"', 'account settings, physician', (page) => page.getByRole('button', { name: 'Reset Password' }).click()],
-  ['"Enter Amount!"', 'wallet', (page) => page.getByRole('button', { name: 'Withdraw', exact: true }).click(), 'withdraw-dialog'],
+  // "Enter Amount!", or "Attention!" below the minimum a withdrawal needs.
+  ['the withdrawal', 'wallet', (page) => page.getByRole('button', { name: 'Withdraw', exact: true }).click()],
+  ['the withdrawal', 'wallet, faculty', (page) => page.getByRole('button', { name: 'Withdraw', exact: true }).click()],
 ];
 
 for (const [name, size] of WINDOW_CASES) {
@@ -239,3 +246,28 @@ for (const [name, size] of WINDOW_CASES) {
     }
   });
 }
+
+describe('by keyboard', () => {
+  test('each severity slider takes the focus and moves with the arrow, Home and End keys', async () => {
+    const [[name, size]] = WINDOW_CASES;
+    const page = await pageFor('physician', name, size);
+    await page.goto('/cardiovascular-care/add');
+    await page.getByTestId('screen-CreateCareView').waitFor({ timeout: WAIT_MS });
+    const sliders = page.getByRole('slider');
+    assert.equal(await sliders.count(), 7, 'seven severity sliders');
+    for (let i = 0; i < 7; i += 1) {
+      const slider = sliders.nth(i);
+      await slider.focus();
+      assert.equal(await slider.evaluate((el) => el === document.activeElement), true, 'the slider has the focus');
+      await page.keyboard.press('Home');
+      await page.keyboard.press('ArrowRight');
+      await page.keyboard.press('ArrowRight');
+      await page.keyboard.press('ArrowLeft');
+      assert.equal(await slider.getAttribute('aria-valuenow'), '1');
+      await page.keyboard.press('End');
+      assert.equal(await slider.getAttribute('aria-valuenow'), '10');
+      await page.keyboard.press('ArrowUp');
+      assert.equal(await slider.getAttribute('aria-valuenow'), '10', 'the top stays the top');
+    }
+  });
+});

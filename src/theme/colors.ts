@@ -8,6 +8,8 @@ export const palette = {
   /** Material red 700: white text on it and it as text on white reach 4.98:1. */
   red700: '#d32f2f',
   blue700: '#1976d2',
+  /** Material blue 800: links reach 4.5:1 on white and on the light grey tiles too. */
+  blue800: '#1565c0',
   mint: '#eef8f8',
   paleGrey: '#f5f6f7',
   grey600: '#757575',
@@ -80,7 +82,7 @@ export const colors = {
   statusPendingText: palette.redText,
   statusProcessingText: palette.amberText,
   statusDoneText: palette.greenText,
-  link: palette.blue700,
+  link: palette.blue800,
   /** A notification that has been seen already. */
   seenCard: palette.grey300,
   /** The filled box of the account form's fields and of the signature bar. */

@@ -19,6 +19,8 @@ type DialogCardProps = {
   testID?: string;
   /** For a card that names itself a dialog inside the modal (the chat's own dialogs). */
   asDialog?: boolean;
+  /** The scrolled part holds text only: it takes the focus itself, so the keyboard can scroll it. */
+  focusableContent?: boolean;
 };
 
 /**
@@ -27,7 +29,7 @@ type DialogCardProps = {
  * footer that always stay in it. The height limit is a number of pixels taken from the window: a
  * percentage would be measured against the dialog's wrapper, which is only as tall as the card.
  */
-export function DialogCard({ children, header, footer, maxWidth = 400, contentStyle, testID, asDialog }: DialogCardProps) {
+export function DialogCard({ children, header, footer, maxWidth = 400, contentStyle, testID, asDialog, focusableContent }: DialogCardProps) {
   const { height } = useWindowDimensions();
   return (
     <RNView
@@ -38,7 +40,11 @@ export function DialogCard({ children, header, footer, maxWidth = 400, contentSt
       {...(asDialog ? { accessibilityRole: 'dialog' as never, 'aria-modal': true } : {})}
     >
       {header}
-      <ScrollView style={styles.scroll} contentContainerStyle={contentStyle}>
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={contentStyle}
+        {...(focusableContent ? ({ tabIndex: 0 } as object) : {})}
+      >
         {children}
       </ScrollView>
       {footer}

@@ -40,6 +40,7 @@ export function SummaryDialog({ profile, form, price, onProceed, disabled }: Sum
     <DialogCard
       testID="summary-dialog"
       asDialog
+      focusableContent
       contentStyle={styles.content}
       footer={
         // The charge stays beside the button that pays it, whatever scrolls above.
