@@ -12,7 +12,7 @@ import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
 
 import { expectNoAxeViolations } from '../support/axe.mjs';
-import { browser, e2e, masterRest, WAIT_MS, WINDOW_CASES } from '../support/browser.mjs';
+import { browser, e2e, eventually, masterRest, WAIT_MS, WINDOW_CASES } from '../support/browser.mjs';
 import { layoutProblems } from '../support/pageChecks.mjs';
 
 const SHOTS = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'artifacts', 'screens');
@@ -271,3 +271,97 @@ describe('by keyboard', () => {
     }
   });
 });
+
+describe('by keyboard, the form controls', () => {
+  const wide = WINDOW_CASES.find(([name]) => name === 'wide');
+
+  test('a prior-event question is one Tab stop; Space and the arrows choose its tile', async () => {
+    const page = await pageFor('physician', ...wide);
+    await page.goto('/cardiovascular-care/add');
+    await page.getByTestId('screen-CreateCareView').waitFor({ timeout: WAIT_MS });
+    const group = page.getByRole('radiogroup').first();
+    const radios = group.getByRole('radio');
+    const checked = () => radios.evaluateAll((all) => all.map((radio) => radio.getAttribute('aria-checked')));
+    const stops = () => radios.evaluateAll((all) => all.map((radio) => radio.getAttribute('tabindex')));
+    assert.deepEqual(await checked(), ['true', 'false'], '"No" is chosen at first');
+    assert.deepEqual(await stops(), ['0', '-1'], 'only the chosen tile is a Tab stop');
+    await radios.nth(0).focus();
+    await page.keyboard.press('ArrowRight');
+    assert.deepEqual(await checked(), ['false', 'true'], 'the arrow chose "Yes"');
+    assert.equal(await radios.nth(1).evaluate((el) => el === document.activeElement), true, 'the focus went with it');
+    assert.deepEqual(await stops(), ['-1', '0']);
+    await page.keyboard.press('ArrowRight');
+    assert.deepEqual(await checked(), ['true', 'false'], 'round the end, back to "No"');
+    await radios.nth(1).focus();
+    await page.keyboard.press('Space');
+    assert.deepEqual(await checked(), ['false', 'true'], 'Space chose the focused tile');
+  });
+
+  test('the gender menu opens on its item and the arrows move through its items', async () => {
+    const page = await pageFor('physician', ...wide);
+    await page.goto('/cardiovascular-care/add');
+    await page.getByTestId('screen-CreateCareView').waitFor({ timeout: WAIT_MS });
+    await page.getByRole('button', { name: /^Gender: / }).focus();
+    await page.keyboard.press('Enter');
+    const focused = () => page.evaluate(() => document.activeElement?.textContent?.trim());
+    assert.equal(await eventually(focused, (text) => text === 'Male'), 'Male', 'the menu opened on the chosen item');
+    await page.keyboard.press('ArrowDown');
+    assert.equal(await focused(), 'Female');
+    await page.keyboard.press('ArrowDown');
+    assert.equal(await focused(), 'Male', 'round the end');
+    await page.keyboard.press('ArrowUp');
+    await page.keyboard.press('Enter');
+    await page.getByRole('button', { name: 'Gender: Female' }).waitFor({ timeout: WAIT_MS });
+  });
+
+  test('the discipline menu of the sign-up answers the arrows; its items are regular weight', async () => {
+    const page = await pageFor('signedOut', ...wide);
+    await page.goto('/signup');
+    await page.getByTestId('signup-form').waitFor({ timeout: WAIT_MS });
+    await page.getByRole('button', { name: /^Discipline: / }).focus();
+    await page.keyboard.press('Enter');
+    const focused = () => page.evaluate(() => ({ text: document.activeElement?.textContent?.trim(), role: document.activeElement?.getAttribute('role') }));
+    const first = await eventually(focused, (f) => f.role === 'menuitem');
+    await page.keyboard.press('ArrowDown');
+    const second = await focused();
+    assert.equal(second.role, 'menuitem');
+    assert.notEqual(second.text, first.text, 'the arrow moved to another item');
+    const weights = await page.getByRole('menuitem').evaluateAll((items) =>
+      items.map((item) => getComputedStyle(item.querySelector('[dir]') ?? item).fontWeight),
+    );
+    assert.ok(weights.length > 1 && weights.every((w) => w === '400'), `item weights ${weights}`);
+    await page.keyboard.press('Escape');
+  });
+
+  test('account settings: the "next" key moves to the field below; the bio stays clear of its label', async () => {
+    const page = await pageFor('faculty', ...wide);
+    await page.goto('/accountsetting');
+    await page.getByTestId('account-settings').waitFor({ timeout: WAIT_MS });
+    await settled(page);
+    const names = ['First Name', 'Last Name', 'Mobile Number', 'BMDCNo'];
+    await page.getByLabel(names[0], { exact: true }).focus();
+    for (const name of names.slice(1)) {
+      await page.keyboard.press('Enter');
+      const label = await eventually(
+        () => page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
+        (value) => value === name,
+      );
+      assert.equal(label, name);
+    }
+    const bio = page.getByLabel('Bio', { exact: true });
+    await bio.scrollIntoViewIfNeeded();
+    const overlap = await bio.evaluate((field) => {
+      const box = field.getBoundingClientRect();
+      const label = [...field.parentElement.parentElement.querySelectorAll('*')].find(
+        (el) => el.textContent.trim() === 'Bio' && el.children.length === 0,
+      );
+      if (!label) return 'no label';
+      const l = label.getBoundingClientRect();
+      const style = getComputedStyle(field);
+      const textTop = box.top + parseFloat(style.paddingTop);
+      return l.bottom > textTop + 1 ? `label bottom ${l.bottom} below text top ${textTop}` : null;
+    });
+    assert.equal(overlap, null);
+  });
+});
+

@@ -5,7 +5,12 @@ import { HelperText, TextInput } from 'react-native-paper';
 import { PaperIcon } from '@/screens/common/icons/PaperIcon';
 import { colors, fontFor, spacing } from '@/theme';
 
+/** What a form can do with its field: move the focus to it (the keyboard's "next" key). */
+export type TextFieldHandle = { focus: () => void };
+
 export type TextFieldProps = Omit<TextInputProps, 'placeholder' | 'style'> & {
+  /** Handed to the input itself, so that `focus()` moves the focus into the field. */
+  ref?: React.Ref<TextFieldHandle>;
   /** The field's label, also its accessible name unless `accessibilityLabel` says otherwise. */
   label: string;
   /** The grey hint inside the empty field. */
