@@ -365,3 +365,40 @@ describe('by keyboard, the form controls', () => {
   });
 });
 
+
+describe('the drawer header', () => {
+  for (const [name, size] of WINDOW_CASES) {
+    test(`the earnings pill draws its "৳" from the shipped face and clears the avatar, ${name}`, async () => {
+      const page = await pageFor('faculty', name, size);
+      await page.goto('/wallet');
+      await page.getByTestId('screen-PhysicanWalletView').waitFor({ timeout: WAIT_MS });
+      if (name === 'narrow') await page.getByRole('button', { name: 'Open menu' }).click();
+      const drawer = page.getByTestId(name === 'narrow' ? 'drawer-slideout' : 'drawer-fixed');
+      const badge = drawer.getByTestId('earnings-badge');
+      await badge.waitFor({ timeout: WAIT_MS });
+      await eventually(() => badge.innerText(), (text) => /^৳ \d/.test(text));
+      await page.evaluate(() => document.fonts.ready);
+      // Which fonts Chromium really drew the pill's text with.
+      await badge.evaluate((el) => el.querySelector('[dir]')?.setAttribute('data-taka-probe', '1'));
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('DOM.enable');
+      await cdp.send('CSS.enable');
+      const { root } = await cdp.send('DOM.getDocument', { depth: -1 });
+      const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector: '[data-taka-probe]' });
+      const fonts = await eventually(
+        async () => (await cdp.send('CSS.getPlatformFontsForNode', { nodeId })).fonts,
+        (list) => list.some((font) => /bengali|taka/i.test(font.familyName)),
+      );
+      await cdp.detach();
+      assert.ok(
+        fonts.some((font) => /bengali|taka/i.test(font.familyName) && font.glyphCount >= 1),
+        `the sign is drawn from the taka-sign face, not left blank: ${JSON.stringify(fonts)}`,
+      );
+      const [pill, avatar] = await Promise.all([badge.boundingBox(), drawer.getByTestId('drawer-avatar').boundingBox()]);
+      const overlaps =
+        pill.x < avatar.x + avatar.width && avatar.x < pill.x + pill.width && pill.y < avatar.y + avatar.height && avatar.y < pill.y + pill.height;
+      assert.equal(overlaps, false, `pill ${JSON.stringify(pill)} against avatar ${JSON.stringify(avatar)}`);
+      if (name === 'narrow') await page.keyboard.press('Escape');
+    });
+  }
+});
