@@ -11,7 +11,10 @@ import subsetFont from 'subset-font';
 
 import { root } from './lib.mjs';
 
-const source = path.join(root, 'node_modules/@fontsource/noto-sans-bengali/files/noto-sans-bengali-bengali-400-normal.woff');
+const source = path.join(
+  root,
+  'node_modules/@fontsource/noto-sans-bengali/files/noto-sans-bengali-bengali-400-normal.woff',
+);
 const target = path.join(root, 'assets/fonts/taka-sign.ttf');
 
 const subset = await subsetFont(fs.readFileSync(source), '\u09f3', { targetFormat: 'truetype' });

@@ -40,7 +40,8 @@ export async function measureContrast(selectors) {
     for (let n = el; n && n.nodeType === 1; n = n.parentElement) o *= Number(getComputedStyle(n).opacity);
     return o;
   };
-  const hex = ({ r, g, b }) => `#${[r, g, b].map((v) => Math.round(v).toString(16).padStart(2, '0')).join('')}`;
+  const hex = ({ r, g, b }) =>
+    `#${[r, g, b].map((v) => Math.round(v).toString(16).padStart(2, '0')).join('')}`;
   /** The mean colour of `url` drawn as `layer` draws it, under the viewport rectangle `rect`. */
   const meanUnder = async (layer, url, rect) => {
     const picture = new Image();
@@ -55,11 +56,19 @@ export async function measureContrast(selectors) {
     const scaleX = box.width / picture.naturalWidth;
     const scaleY = box.height / picture.naturalHeight;
     const scale = fit === 'contain' ? Math.min(scaleX, scaleY) : Math.max(scaleX, scaleY);
-    const [w, h] = fit === '100% 100%' ? [box.width, box.height] : [picture.naturalWidth * scale, picture.naturalHeight * scale];
+    const [w, h] =
+      fit === '100% 100%'
+        ? [box.width, box.height]
+        : [picture.naturalWidth * scale, picture.naturalHeight * scale];
     ctx.drawImage(picture, (box.width - w) / 2, (box.height - h) / 2, w, h);
     const x = Math.max(0, Math.round(rect.left - box.left));
     const y = Math.max(0, Math.round(rect.top - box.top));
-    const data = ctx.getImageData(x, y, Math.max(1, Math.min(canvas.width - x, Math.round(rect.width))), Math.max(1, Math.min(canvas.height - y, Math.round(rect.height)))).data;
+    const data = ctx.getImageData(
+      x,
+      y,
+      Math.max(1, Math.min(canvas.width - x, Math.round(rect.width))),
+      Math.max(1, Math.min(canvas.height - y, Math.round(rect.height))),
+    ).data;
     const sum = { r: 0, g: 0, b: 0, a: 0 };
     for (let i = 0; i < data.length; i += 4) {
       const a = data[i + 3] / 255;
@@ -69,7 +78,9 @@ export async function measureContrast(selectors) {
       sum.a += a;
     }
     const n = data.length / 4;
-    return sum.a ? { r: sum.r / sum.a, g: sum.g / sum.a, b: sum.b / sum.a, a: sum.a / n } : { r: 0, g: 0, b: 0, a: 0 };
+    return sum.a
+      ? { r: sum.r / sum.a, g: sum.g / sum.a, b: sum.b / sum.a, a: sum.a / n }
+      : { r: 0, g: 0, b: 0, a: 0 };
   };
   const results = [];
   for (const selector of selectors) {
@@ -136,7 +147,9 @@ export function layoutProblems({ mainActionScopes = [] } = {}) {
   const CONTROL =
     'button, a[href], input, textarea, select, [role="button"], [role="link"], [role="checkbox"], [role="radio"], [role="switch"], [role="slider"], [role="combobox"], [role="menuitem"], [role="tab"], [role="option"], [role="spinbutton"]';
   const describe = (el) => {
-    const name = el.getAttribute('aria-label') || (el.innerText || el.value || el.getAttribute('placeholder') || '').trim().slice(0, 40);
+    const name =
+      el.getAttribute('aria-label') ||
+      (el.innerText || el.value || el.getAttribute('placeholder') || '').trim().slice(0, 40);
     const id = el.getAttribute('data-testid');
     return `${el.getAttribute('role') || el.tagName.toLowerCase()} "${name}"${id ? ` [${id}]` : ''}`;
   };
@@ -170,15 +183,20 @@ export function layoutProblems({ mainActionScopes = [] } = {}) {
   for (const card of openCards) {
     const c = card.getBoundingClientRect();
     if (c.top < -1 || c.left < -1 || c.bottom > innerHeight + 1 || c.right > innerWidth + 1)
-      problems.push(`a dialog card lies outside the window: ${Math.round(c.left)},${Math.round(c.top)}–${Math.round(c.right)},${Math.round(c.bottom)}`);
+      problems.push(
+        `a dialog card lies outside the window: ${Math.round(c.left)},${Math.round(c.top)}–${Math.round(c.right)},${Math.round(c.bottom)}`,
+      );
     const modal = card.closest('[aria-modal="true"]') ?? document.body;
     for (const el of controls.filter((e) => modal.contains(e))) {
       const r = el.getBoundingClientRect();
-      const inside = r.left >= c.left - 1 && r.right <= c.right + 1 && r.top >= c.top - 1 && r.bottom <= c.bottom + 1;
+      const inside =
+        r.left >= c.left - 1 && r.right <= c.right + 1 && r.top >= c.top - 1 && r.bottom <= c.bottom + 1;
       if (inside) continue;
       const scroller = scrollerOf(el, 'y', modal);
       if (scroller && card.contains(scroller)) continue;
-      problems.push(`${describe(el)} lies outside its dialog card (${Math.round(r.top)}–${Math.round(r.bottom)} against ${Math.round(c.top)}–${Math.round(c.bottom)})`);
+      problems.push(
+        `${describe(el)} lies outside its dialog card (${Math.round(r.top)}–${Math.round(r.bottom)} against ${Math.round(c.top)}–${Math.round(c.bottom)})`,
+      );
     }
   }
 
@@ -187,7 +205,9 @@ export function layoutProblems({ mainActionScopes = [] } = {}) {
     const r = el.getBoundingClientRect();
     if (r.left >= -1 && r.right <= innerWidth + 1) continue;
     if (scrollerOf(el, 'x')) continue;
-    problems.push(`${describe(el)} lies outside the window sideways (${Math.round(r.left)}–${Math.round(r.right)})`);
+    problems.push(
+      `${describe(el)} lies outside the window sideways (${Math.round(r.left)}–${Math.round(r.right)})`,
+    );
   }
   if (document.documentElement.scrollWidth > innerWidth + 1)
     problems.push(`the page scrolls sideways (${document.documentElement.scrollWidth} wide)`);
@@ -196,7 +216,8 @@ export function layoutProblems({ mainActionScopes = [] } = {}) {
   const LABEL_SCOPE = '[role="table"], [role="grid"], [data-testid*="chart" i], [data-testid*="table" i]';
   for (const scope of document.querySelectorAll(LABEL_SCOPE)) {
     for (const el of scope.querySelectorAll('*')) {
-      if (!el.firstChild || ![...el.childNodes].some((n) => n.nodeType === 3 && n.textContent.trim())) continue;
+      if (!el.firstChild || ![...el.childNodes].some((n) => n.nodeType === 3 && n.textContent.trim()))
+        continue;
       if (hidden(el)) continue;
       const s = getComputedStyle(el);
       const clamps = s.webkitLineClamp && s.webkitLineClamp !== 'none';
@@ -222,7 +243,9 @@ export function layoutProblems({ mainActionScopes = [] } = {}) {
       for (const main of [...scope.querySelectorAll(action)].filter((el) => !hidden(el))) {
         const r = main.getBoundingClientRect();
         if (r.width < 43.5 || r.height < 43.5)
-          problems.push(`the main action ${describe(main)} of ${scope.getAttribute('data-testid') ?? scopeSelector} is ${Math.round(r.width)}×${Math.round(r.height)}, under 44×44`);
+          problems.push(
+            `the main action ${describe(main)} of ${scope.getAttribute('data-testid') ?? scopeSelector} is ${Math.round(r.width)}×${Math.round(r.height)}, under 44×44`,
+          );
       }
     }
   }
@@ -235,7 +258,9 @@ export function layoutProblems({ mainActionScopes = [] } = {}) {
     // A radio of a group is reached through its group's one Tab stop, then the arrow keys.
     const group = el.closest('[role="radiogroup"], [role="menu"], [role="listbox"], [role="tablist"]');
     const reachedThroughGroup =
-      group && [...group.querySelectorAll('[tabindex="0"]')].length > 0 && ['radio', 'menuitem', 'option', 'tab'].includes(el.getAttribute('role'));
+      group &&
+      [...group.querySelectorAll('[tabindex="0"]')].length > 0 &&
+      ['radio', 'menuitem', 'option', 'tab'].includes(el.getAttribute('role'));
     if (!focusable && !reachedThroughGroup) problems.push(`${describe(el)} cannot be reached by keyboard`);
   }
   return [...new Set(problems)];

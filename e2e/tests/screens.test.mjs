@@ -33,7 +33,9 @@ function portraitPng(width = 30, height = 60) {
   header.writeUInt32BE(height, 4);
   header[8] = 8;
   header[9] = 2;
-  const rows = Buffer.concat(Array.from({ length: height }, () => Buffer.from([0, ...Array(width).fill([30, 120, 200]).flat()])));
+  const rows = Buffer.concat(
+    Array.from({ length: height }, () => Buffer.from([0, ...Array(width).fill([30, 120, 200]).flat()])),
+  );
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', header),
@@ -71,10 +73,16 @@ async function checkWindow(page, where) {
   await page.waitForFunction(() =>
     [...document.querySelectorAll('[data-dialog-card]')].every((card) => {
       const style = getComputedStyle(card.parentElement);
-      return style.opacity === '1' && (style.transform === 'none' || style.transform === 'matrix(1, 0, 0, 1, 0, 0)');
+      return (
+        style.opacity === '1' &&
+        (style.transform === 'none' || style.transform === 'matrix(1, 0, 0, 1, 0, 0)')
+      );
     }),
   );
-  const file = `${where.replace(/[^a-z0-9]+/gi, '-').replace(/^-|-$/g, '').toLowerCase()}.png`;
+  const file = `${where
+    .replace(/[^a-z0-9]+/gi, '-')
+    .replace(/^-|-$/g, '')
+    .toLowerCase()}.png`;
   await page.screenshot({ path: path.join(SHOTS, file), fullPage: false });
   const problems = await page.evaluate(layoutProblems, { mainActionScopes: MAIN_ACTION_SCOPES });
   assert.deepEqual(problems, [], `layout problems on ${where}`);
@@ -95,7 +103,9 @@ async function pageFor(role, name, size) {
     contexts.set(
       key,
       (async () => {
-        const context = await (await browser()).newContext({ viewport: size, baseURL: e2e.baseURL, locale: 'en-US' });
+        const context = await (
+          await browser()
+        ).newContext({ viewport: size, baseURL: e2e.baseURL, locale: 'en-US' });
         const page = await context.newPage();
         if (role !== 'signedOut') {
           await page.goto('/login');
@@ -118,7 +128,10 @@ after(async () => {
 /** Seeded records the screens open: a case with a picture, reviewed cases of each kind. */
 const seeded = {};
 before(async () => {
-  const picture = await masterRest('GET', `/classes/CVCareItem?where=${encodeURIComponent(JSON.stringify({ itemType: 'Image' }))}&limit=1`);
+  const picture = await masterRest(
+    'GET',
+    `/classes/CVCareItem?where=${encodeURIComponent(JSON.stringify({ itemType: 'Image' }))}&limit=1`,
+  );
   seeded.chat = picture.results[0].CVCareId;
   for (const [key, className] of [
     ['secondOpinion', 'SecondOpinionModel'],
@@ -141,7 +154,12 @@ const SCREENS = [
   ['sign-up', 'signedOut', '/signup', 'signup-form'],
   ['care list', 'physician', '/cardiovascular-care', 'care-list'],
   ['new case form', 'physician', '/cardiovascular-care/add', 'screen-CreateCareView'],
-  ['chat, opening physician', 'physician', () => `/cardiovascular-care/chat/${seeded.chat}`, 'chat-input-bar'],
+  [
+    'chat, opening physician',
+    'physician',
+    () => `/cardiovascular-care/chat/${seeded.chat}`,
+    'chat-input-bar',
+  ],
   ['account settings, physician', 'physician', '/accountsetting', 'account-settings'],
   ['care list, expert', 'expert', '/cardiovascular-care', 'care-list'],
   ['chat, expert', 'expert', () => `/cardiovascular-care/chat/${seeded.chat}`, 'chat-input-bar'],
@@ -162,7 +180,11 @@ const SCREENS = [
 /** How each dialog is opened from its screen: [dialog, screen, open(page), what shows it is open]. */
 const DIALOGS = [
   ['"Error!"', 'sign-in', (page) => page.getByRole('button', { name: 'Login', exact: true }).click()],
-  ['"Reset Password"', 'sign-in', (page) => page.getByRole('button', { name: 'Forgot Password?', exact: true }).click()],
+  [
+    '"Reset Password"',
+    'sign-in',
+    (page) => page.getByRole('button', { name: 'Forgot Password?', exact: true }).click(),
+  ],
   [
     '"Not Found"',
     'new case form',
@@ -183,7 +205,11 @@ const DIALOGS = [
     },
     'summary-dialog',
   ],
-  ['"Attach"', 'chat, opening physician', (page) => page.getByRole('button', { name: 'Attach file' }).click()],
+  [
+    '"Attach"',
+    'chat, opening physician',
+    (page) => page.getByRole('button', { name: 'Attach file' }).click(),
+  ],
   [
     'the picture preview',
     'chat, opening physician',
@@ -198,10 +224,19 @@ const DIALOGS = [
   [
     'the picture view',
     'chat, opening physician',
-    (page) => page.getByRole('button', { name: /^Open picture/ }).last().click(),
+    (page) =>
+      page
+        .getByRole('button', { name: /^Open picture/ })
+        .last()
+        .click(),
     'picture-view',
   ],
-  ['the patient details', 'chat, expert', (page) => page.getByRole('button', { name: 'Patient details' }).click(), 'patient-details'],
+  [
+    'the patient details',
+    'chat, expert',
+    (page) => page.getByRole('button', { name: 'Patient details' }).click(),
+    'patient-details',
+  ],
   [
     'the completion',
     'chat, expert',
@@ -215,10 +250,18 @@ const DIALOGS = [
     },
     'completion-dialog',
   ],
-  ['"Are you sure?"', 'account settings, physician', (page) => page.getByRole('button', { name: 'Reset Password' }).click()],
+  [
+    '"Are you sure?"',
+    'account settings, physician',
+    (page) => page.getByRole('button', { name: 'Reset Password' }).click(),
+  ],
   // "Enter Amount!", or "Attention!" below the minimum a withdrawal needs.
   ['the withdrawal', 'wallet', (page) => page.getByRole('button', { name: 'Withdraw', exact: true }).click()],
-  ['the withdrawal', 'wallet, faculty', (page) => page.getByRole('button', { name: 'Withdraw', exact: true }).click()],
+  [
+    'the withdrawal',
+    'wallet, faculty',
+    (page) => page.getByRole('button', { name: 'Withdraw', exact: true }).click(),
+  ],
 ];
 
 for (const [name, size] of WINDOW_CASES) {
@@ -258,7 +301,11 @@ describe('by keyboard', () => {
     for (let i = 0; i < 7; i += 1) {
       const slider = sliders.nth(i);
       await slider.focus();
-      assert.equal(await slider.evaluate((el) => el === document.activeElement), true, 'the slider has the focus');
+      assert.equal(
+        await slider.evaluate((el) => el === document.activeElement),
+        true,
+        'the slider has the focus',
+      );
       await page.keyboard.press('Home');
       await page.keyboard.press('ArrowRight');
       await page.keyboard.press('ArrowRight');
@@ -288,7 +335,11 @@ describe('by keyboard, the form controls', () => {
     await radios.nth(0).focus();
     await page.keyboard.press('ArrowRight');
     assert.deepEqual(await checked(), ['false', 'true'], 'the arrow chose "Yes"');
-    assert.equal(await radios.nth(1).evaluate((el) => el === document.activeElement), true, 'the focus went with it');
+    assert.equal(
+      await radios.nth(1).evaluate((el) => el === document.activeElement),
+      true,
+      'the focus went with it',
+    );
     assert.deepEqual(await stops(), ['-1', '0']);
     await page.keyboard.press('ArrowRight');
     assert.deepEqual(await checked(), ['true', 'false'], 'round the end, back to "No"');
@@ -304,7 +355,11 @@ describe('by keyboard, the form controls', () => {
     await page.getByRole('button', { name: /^Gender: / }).focus();
     await page.keyboard.press('Enter');
     const focused = () => page.evaluate(() => document.activeElement?.textContent?.trim());
-    assert.equal(await eventually(focused, (text) => text === 'Male'), 'Male', 'the menu opened on the chosen item');
+    assert.equal(
+      await eventually(focused, (text) => text === 'Male'),
+      'Male',
+      'the menu opened on the chosen item',
+    );
     await page.keyboard.press('ArrowDown');
     assert.equal(await focused(), 'Female');
     await page.keyboard.press('ArrowDown');
@@ -320,15 +375,21 @@ describe('by keyboard, the form controls', () => {
     await page.getByTestId('signup-form').waitFor({ timeout: WAIT_MS });
     await page.getByRole('button', { name: /^Discipline: / }).focus();
     await page.keyboard.press('Enter');
-    const focused = () => page.evaluate(() => ({ text: document.activeElement?.textContent?.trim(), role: document.activeElement?.getAttribute('role') }));
+    const focused = () =>
+      page.evaluate(() => ({
+        text: document.activeElement?.textContent?.trim(),
+        role: document.activeElement?.getAttribute('role'),
+      }));
     const first = await eventually(focused, (f) => f.role === 'menuitem');
     await page.keyboard.press('ArrowDown');
     const second = await focused();
     assert.equal(second.role, 'menuitem');
     assert.notEqual(second.text, first.text, 'the arrow moved to another item');
-    const weights = await page.getByRole('menuitem').evaluateAll((items) =>
-      items.map((item) => getComputedStyle(item.querySelector('[dir]') ?? item).fontWeight),
-    );
+    const weights = await page
+      .getByRole('menuitem')
+      .evaluateAll((items) =>
+        items.map((item) => getComputedStyle(item.querySelector('[dir]') ?? item).fontWeight),
+      );
     assert.ok(weights.length > 1 && weights.every((w) => w === '400'), `item weights ${weights}`);
     await page.keyboard.press('Escape');
   });
@@ -365,7 +426,6 @@ describe('by keyboard, the form controls', () => {
   });
 });
 
-
 describe('the drawer header', () => {
   for (const [name, size] of WINDOW_CASES) {
     test(`the earnings pill draws its "৳" from the shipped face and clears the avatar, ${name}`, async () => {
@@ -376,7 +436,10 @@ describe('the drawer header', () => {
       const drawer = page.getByTestId(name === 'narrow' ? 'drawer-slideout' : 'drawer-fixed');
       const badge = drawer.getByTestId('earnings-badge');
       await badge.waitFor({ timeout: WAIT_MS });
-      await eventually(() => badge.innerText(), (text) => /^৳ \d/.test(text));
+      await eventually(
+        () => badge.innerText(),
+        (text) => /^৳ \d/.test(text),
+      );
       await page.evaluate(() => document.fonts.ready);
       // Which fonts Chromium really drew the pill's text with.
       await badge.evaluate((el) => el.querySelector('[dir]')?.setAttribute('data-taka-probe', '1'));
@@ -384,7 +447,10 @@ describe('the drawer header', () => {
       await cdp.send('DOM.enable');
       await cdp.send('CSS.enable');
       const { root } = await cdp.send('DOM.getDocument', { depth: -1 });
-      const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector: '[data-taka-probe]' });
+      const { nodeId } = await cdp.send('DOM.querySelector', {
+        nodeId: root.nodeId,
+        selector: '[data-taka-probe]',
+      });
       const fonts = await eventually(
         async () => (await cdp.send('CSS.getPlatformFontsForNode', { nodeId })).fonts,
         (list) => list.some((font) => /bengali|taka/i.test(font.familyName)),
@@ -394,11 +460,32 @@ describe('the drawer header', () => {
         fonts.some((font) => /bengali|taka/i.test(font.familyName) && font.glyphCount >= 1),
         `the sign is drawn from the taka-sign face, not left blank: ${JSON.stringify(fonts)}`,
       );
-      const [pill, avatar] = await Promise.all([badge.boundingBox(), drawer.getByTestId('drawer-avatar').boundingBox()]);
+      const [pill, avatar] = await Promise.all([
+        badge.boundingBox(),
+        drawer.getByTestId('drawer-avatar').boundingBox(),
+      ]);
       const overlaps =
-        pill.x < avatar.x + avatar.width && avatar.x < pill.x + pill.width && pill.y < avatar.y + avatar.height && avatar.y < pill.y + pill.height;
+        pill.x < avatar.x + avatar.width &&
+        avatar.x < pill.x + pill.width &&
+        pill.y < avatar.y + avatar.height &&
+        avatar.y < pill.y + pill.height;
       assert.equal(overlaps, false, `pill ${JSON.stringify(pill)} against avatar ${JSON.stringify(avatar)}`);
       if (name === 'narrow') await page.keyboard.press('Escape');
     });
   }
+});
+
+describe('tables on a phone', () => {
+  test('a table wider than the window shows that it scrolls sideways, and which way', async () => {
+    const page = await pageFor('faculty', ...WINDOW_CASES.find(([name]) => name === 'narrow'));
+    await page.goto('/secondopinion');
+    await page.getByTestId('case-table').waitFor({ timeout: WAIT_MS });
+    const right = page.getByTestId('more-columns-right');
+    const left = page.getByTestId('more-columns-left');
+    await right.waitFor({ timeout: WAIT_MS });
+    assert.equal(await left.count(), 0, 'nothing to the left at first');
+    await page.getByTestId('case-table-scroll').evaluate((el) => el.scrollTo({ left: el.scrollWidth }));
+    await left.waitFor({ timeout: WAIT_MS });
+    await right.waitFor({ state: 'detached', timeout: WAIT_MS });
+  });
 });

@@ -14,7 +14,10 @@ describe('a chat picture keeps its own shape', () => {
 
   test('the natural size comes from the native source, or on the web from the loaded image', () => {
     expect(loadedPictureSize({ source: { width: 30, height: 60 } })).toEqual({ width: 30, height: 60 });
-    expect(loadedPictureSize({ target: { naturalWidth: 640, naturalHeight: 480 } })).toEqual({ width: 640, height: 480 });
+    expect(loadedPictureSize({ target: { naturalWidth: 640, naturalHeight: 480 } })).toEqual({
+      width: 640,
+      height: 480,
+    });
     expect(loadedPictureSize({ source: { uri: 'x' } })).toBeNull();
     expect(loadedPictureSize(null)).toBeNull();
   });

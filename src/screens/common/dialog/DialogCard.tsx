@@ -1,5 +1,12 @@
 import React from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View as RNView, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View as RNView,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { colors, radius, spacing } from '@/theme';
 
@@ -29,7 +36,16 @@ type DialogCardProps = {
  * footer that always stay in it. The height limit is a number of pixels taken from the window: a
  * percentage would be measured against the dialog's wrapper, which is only as tall as the card.
  */
-export function DialogCard({ children, header, footer, maxWidth = 400, contentStyle, testID, asDialog, focusableContent }: DialogCardProps) {
+export function DialogCard({
+  children,
+  header,
+  footer,
+  maxWidth = 400,
+  contentStyle,
+  testID,
+  asDialog,
+  focusableContent,
+}: DialogCardProps) {
   const { height } = useWindowDimensions();
   return (
     <RNView

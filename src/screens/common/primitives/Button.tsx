@@ -19,7 +19,8 @@ export function readableButtonColors({
 }: Pick<ButtonProps, 'mode' | 'buttonColor' | 'textColor'>): { buttonColor?: string; textColor?: string } {
   const filled = mode === 'contained' || mode === 'contained-tonal';
   if (filled) {
-    const fill = buttonColor === undefined || buttonColor === colors.primary ? colors.filledAction : buttonColor;
+    const fill =
+      buttonColor === undefined || buttonColor === colors.primary ? colors.filledAction : buttonColor;
     return { buttonColor: fill, textColor };
   }
   const label = textColor === undefined || textColor === colors.primary ? colors.primaryStrong : textColor;
@@ -42,7 +43,9 @@ export function Button({ loading, icon, mode, buttonColor, textColor, ...props }
     <PaperButton
       {...drawn}
       {...props}
-      icon={({ size }) => <ActivityIndicator size={size} color={colors.primaryStrong} accessibilityLabel="Working" />}
+      icon={({ size }) => (
+        <ActivityIndicator size={size} color={colors.primaryStrong} accessibilityLabel="Working" />
+      )}
     />
   );
 }

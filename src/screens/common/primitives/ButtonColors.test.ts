@@ -13,6 +13,9 @@ describe('the colours a button is drawn with', () => {
     ['text', undefined, colors.mutedText, undefined, colors.mutedText],
     ['outlined', undefined, colors.secondary, undefined, colors.secondary],
   ] as const)('%s asked %p on %p draws %p on %p', (mode, buttonColor, textColor, fill, label) => {
-    expect(readableButtonColors({ mode, buttonColor, textColor })).toEqual({ buttonColor: fill, textColor: label });
+    expect(readableButtonColors({ mode, buttonColor, textColor })).toEqual({
+      buttonColor: fill,
+      textColor: label,
+    });
   });
 });
