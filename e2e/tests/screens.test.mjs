@@ -484,8 +484,42 @@ describe('tables on a phone', () => {
     const left = page.getByTestId('more-columns-left');
     await right.waitFor({ timeout: WAIT_MS });
     assert.equal(await left.count(), 0, 'nothing to the left at first');
-    await page.getByTestId('case-table-scroll').evaluate((el) => el.scrollTo({ left: el.scrollWidth }));
+    // The element that scrolls: the scroller itself or the box React Native Web draws around it.
+    await page.getByTestId('case-table-scroll').evaluate((el) => {
+      const candidates = [el, ...el.querySelectorAll('*')];
+      for (let n = el.parentElement; n; n = n.parentElement) candidates.push(n);
+      const scroller = candidates.find(
+        (n) => n.scrollWidth > n.clientWidth + 1 && getComputedStyle(n).overflowX !== 'visible',
+      );
+      scroller.scrollLeft = scroller.scrollWidth;
+      scroller.dispatchEvent(new Event('scroll'));
+    });
     await left.waitFor({ timeout: WAIT_MS });
     await right.waitFor({ state: 'detached', timeout: WAIT_MS });
+  });
+});
+
+describe('page width', () => {
+  test('the care list is as wide as the other pages: its screen less the page padding', async () => {
+    const page = await pageFor('faculty', ...WINDOW_CASES.find(([name]) => name === 'wide'));
+    const widths = {};
+    for (const [address, screen, content] of [
+      ['/cardiovascular-care', 'screen-CCView', '[data-testid="care-list"] [data-testid^="case-"]'],
+      ['/dashboard', 'screen-ReviewerDashboardView', '[data-testid="reviewer-chart"]'],
+    ]) {
+      await page.goto(address);
+      await page.locator(content).first().waitFor({ timeout: WAIT_MS });
+      const [frame, inner] = await Promise.all([
+        page.getByTestId(screen).boundingBox(),
+        page.locator(content).first().boundingBox(),
+      ]);
+      widths[address] = { frame: Math.round(frame.width), content: Math.round(inner.width) };
+    }
+    const [care, dashboard] = Object.values(widths);
+    assert.equal(care.frame, dashboard.frame, `the pages' frames: ${JSON.stringify(widths)}`);
+    assert.ok(
+      Math.abs(care.content - dashboard.content) <= 24,
+      `the pages' contents: ${JSON.stringify(widths)}`,
+    );
   });
 });

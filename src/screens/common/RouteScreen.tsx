@@ -3,6 +3,7 @@ import { StyleSheet, View as RNView } from 'react-native';
 
 import { View } from '../view';
 import { CenteredProgress } from './CenteredProgress';
+import { PAGE_MAX_WIDTH } from './layout';
 import { APP_NAME, ScreenHeading, useDocumentTitle } from './primitives/screenTitle';
 import { ScreenFrame } from './ScreenFrame';
 import type { ScreenViewmodel } from './ScreenViewmodel';
@@ -56,7 +57,7 @@ export function RouteScreen<VM extends ScreenViewmodel>({
       viewModel={viewModel}
       builder={(vm) => {
         const content = (
-          <RNView style={styles.body} testID={`screen-${name}`}>
+          <RNView style={[styles.body, styles.page]} testID={`screen-${name}`}>
             <ScreenHeading title={title || APP_NAME} />
             {body(vm)}
           </RNView>
@@ -74,4 +75,6 @@ export function RouteScreen<VM extends ScreenViewmodel>({
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
+  // Every screen's page has one width: the body's, up to the page maximum, centred beyond it.
+  page: { width: '100%', maxWidth: PAGE_MAX_WIDTH, alignSelf: 'center' },
 });
