@@ -212,8 +212,9 @@ export function layoutProblems({ mainActionScopes = [] } = {}) {
   if (document.documentElement.scrollWidth > innerWidth + 1)
     problems.push(`the page scrolls sideways (${document.documentElement.scrollWidth} wide)`);
 
-  // Labels of charts and tables cut by an ellipsis.
-  const LABEL_SCOPE = '[role="table"], [role="grid"], [data-testid*="chart" i], [data-testid*="table" i]';
+  // Labels of charts, tables and history rows cut by an ellipsis.
+  const LABEL_SCOPE =
+    '[role="table"], [role="grid"], [data-testid*="chart" i], [data-testid*="table" i], [data-testid="history-entry"]';
   for (const scope of document.querySelectorAll(LABEL_SCOPE)) {
     for (const el of scope.querySelectorAll('*')) {
       if (!el.firstChild || ![...el.childNodes].some((n) => n.nodeType === 3 && n.textContent.trim()))

@@ -523,3 +523,47 @@ describe('page width', () => {
     );
   });
 });
+
+describe('shapes and sizes', () => {
+  for (const [name, size] of WINDOW_CASES) {
+    test(`the case review's comment field is 150 high with one label and its hint in view, ${name}`, async () => {
+      const page = await pageFor('faculty', name, size);
+      await page.goto(`/casereview/${seeded.openCaseReview}`);
+      const form = page.getByTestId('comment-form');
+      await form.waitFor({ timeout: WAIT_MS });
+      const field = form.getByLabel('Your Comment', { exact: true });
+      const box = await field.boundingBox();
+      assert.ok(Math.abs(box.height - 150) <= 8, `the field is ${box.height} high`);
+      assert.equal(await form.getByText('Your Comment', { exact: true }).count(), 1, 'one label');
+      assert.equal(await field.getAttribute('placeholder'), 'Type Your Comment Here');
+      assert.equal(
+        await field.evaluate((el) => el === document.activeElement),
+        false,
+        'the hint shows without focus',
+      );
+      const submit = await form.getByRole('button', { name: 'Submit Comment' }).boundingBox();
+      assert.ok(submit.y - (box.y + box.height) < 100, '"Submit Comment" follows the field');
+    });
+
+    test(`a chat picture keeps its own shape, ${name}`, async () => {
+      const page = await pageFor('physician', name, size);
+      await page.goto(`/cardiovascular-care/chat/${seeded.chat}`);
+      const opener = page.getByRole('button', { name: /^Open picture/ }).last();
+      await opener.waitFor({ timeout: WAIT_MS });
+      await settled(page);
+      const shape = () =>
+        opener.evaluate((button) => {
+          const img = button.querySelector('img');
+          const drawn = img.parentElement.getBoundingClientRect();
+          return {
+            natural: img.naturalHeight / img.naturalWidth,
+            drawn: drawn.height / drawn.width,
+            height: drawn.height,
+          };
+        });
+      const { natural, drawn, height } = await eventually(shape, (s) => s.height > 10);
+      assert.ok(Math.abs(natural - drawn) < 0.03, `drawn ${drawn} against the picture's own ${natural}`);
+      assert.ok(height <= 400, `no taller than the limit: ${height}`);
+    });
+  }
+});

@@ -81,7 +81,17 @@ export function NetworkPicture({
         resizeMode="contain"
         accessibilityLabel={accessibilityLabel}
         onProgress={onProgress}
-        onLoad={(event) => setBox(fitPicture(loadedPictureSize(event.nativeEvent), width, maxHeight))}
+        onLoad={(event) => {
+          const size = loadedPictureSize(event.nativeEvent);
+          if (size) setBox(fitPicture(size, width, maxHeight));
+          // The web's load event carries no size: ask for it (the picture is cached by now).
+          else
+            Image.getSize(
+              url,
+              (w, h) => setBox(fitPicture({ width: w, height: h }, width, maxHeight)),
+              () => setBox(fitPicture(null, width, maxHeight)),
+            );
+        }}
         onError={() => setFailed(true)}
       />
       {box === null ? (
