@@ -215,8 +215,13 @@ export function layoutProblems({ mainActionScopes = [] } = {}) {
   // Labels of charts, tables and history rows cut by an ellipsis.
   const LABEL_SCOPE =
     '[role="table"], [role="grid"], [data-testid*="chart" i], [data-testid*="table" i], [data-testid="history-entry"]';
+  // A history row's description is a one-line preview of what the expanded row shows in full:
+  // only its title (semibold) must not be cut.
+  const previewLine = (el) =>
+    el.closest('[data-testid="history-entry"]') && Number(getComputedStyle(el).fontWeight) < 600;
   for (const scope of document.querySelectorAll(LABEL_SCOPE)) {
     for (const el of scope.querySelectorAll('*')) {
+      if (previewLine(el)) continue;
       if (!el.firstChild || ![...el.childNodes].some((n) => n.nodeType === 3 && n.textContent.trim()))
         continue;
       if (hidden(el)) continue;

@@ -128,11 +128,19 @@ after(async () => {
 /** Seeded records the screens open: a case with a picture, reviewed cases of each kind. */
 const seeded = {};
 before(async () => {
-  const picture = await masterRest(
+  // A case with a picture in its chat that is still open (the completion dialog needs one).
+  const pictures = await masterRest(
     'GET',
-    `/classes/CVCareItem?where=${encodeURIComponent(JSON.stringify({ itemType: 'Image' }))}&limit=1`,
+    `/classes/CVCareItem?where=${encodeURIComponent(JSON.stringify({ itemType: 'Image' }))}&limit=20`,
   );
-  seeded.chat = picture.results[0].CVCareId;
+  for (const item of pictures.results) {
+    const care = await masterRest('GET', `/classes/CVCare/${item.CVCareId}`);
+    if (care.status !== 'Completed') {
+      seeded.chat = care.objectId;
+      break;
+    }
+  }
+  assert.ok(seeded.chat, 'the seed has an open case with a picture in its chat');
   for (const [key, className] of [
     ['secondOpinion', 'SecondOpinionModel'],
     ['medicalBoard', 'MedicalBoardModel'],
