@@ -13,4 +13,6 @@ export const appFonts = {
   Titillium: swap(TitilliumWeb_400Regular),
   'Titillium-SemiBold': swap(TitilliumWeb_600SemiBold),
   'Titillium-Bold': swap(TitilliumWeb_700Bold),
+  // The taka sign alone (1.4 kB), for the browser's font list: see scripts/make-taka-font.mjs.
+  TakaSign: swap(require('./fonts/taka-sign.ttf')),
 };

@@ -8,9 +8,17 @@ export const palette = {
   /** Material red 700: white text on it and it as text on white reach 4.98:1. */
   red700: '#d32f2f',
   blue700: '#1976d2',
+  /** Material blue 800: links reach 4.5:1 on white and on the light grey tiles too. */
+  blue800: '#1565c0',
   mint: '#eef8f8',
   paleGrey: '#f5f6f7',
   grey600: '#757575',
+  /** Material grey 700: as text on the mint page it reaches 5.7:1 (grey 600 gave 4.3:1). */
+  grey700: '#616161',
+  /** Dark tones of the status colours: text on their own 40 % tints reaches 4.5:1. */
+  redText: '#8e1b1b',
+  amberText: '#6b4e00',
+  greenText: '#145a1c',
   grey: '#9e9e9e',
   black: '#000000',
   white: '#ffffff',
@@ -39,6 +47,12 @@ export const colors = {
   primary: palette.skyBlue,
   /** Sky blue for text on light backgrounds and for fills that carry white text (badges). */
   primaryStrong: palette.deepSkyBlue,
+  /**
+   * The fill of every control or bubble that carries text: buttons drawn filled and the
+   * physician's own chat messages. White on it reaches 5.4:1, where white on sky blue is 2.6:1;
+   * sky blue stays the colour of icons, borders and decoration.
+   */
+  filledAction: palette.deepSkyBlue,
   secondary: palette.magenta,
   error: palette.red700,
   pageBackground: palette.mint,
@@ -46,7 +60,7 @@ export const colors = {
   darkPrimary: palette.blue700,
   appBar: palette.mint,
   text: palette.black,
-  mutedText: palette.grey600,
+  mutedText: palette.grey700,
   hint: palette.grey,
   inverseText: palette.white,
   card: palette.white,
@@ -64,7 +78,11 @@ export const colors = {
   statusPendingAccent: palette.redAccent,
   statusProcessingAccent: palette.yellowAccent,
   statusDoneAccent: palette.greenAccent,
-  link: palette.blue700,
+  /** The texts of status chips drawn on a 40 % tint of their tone. */
+  statusPendingText: palette.redText,
+  statusProcessingText: palette.amberText,
+  statusDoneText: palette.greenText,
+  link: palette.blue800,
   /** A notification that has been seen already. */
   seenCard: palette.grey300,
   /** The filled box of the account form's fields and of the signature bar. */

@@ -4,3 +4,4 @@ export { paperTheme } from './paperTheme';
 export { brandRoles, themeRoles } from './roles';
 export { spacing, radius, type Spacing } from './spacing';
 export { firstRenderWaitsForFonts } from './fontLoading';
+export { menuElevation } from './elevation';

@@ -53,7 +53,7 @@ describe('text roles', () => {
     ['displayMedium', '#000000', 25, '700'],
     ['displaySmall', '#000000', 12, '400'],
     ['headlineMedium', '#000000', 15, '400'],
-    ['titleMedium', '#757575', 15, '400'],
+    ['titleMedium', '#616161', 15, '400'],
     ['titleSmall', '#c9116d', 12, '400'],
     ['bodyLarge', '#000000', 17, '700'],
     ['bodyMedium', '#000000', 16, '600'],
@@ -66,6 +66,15 @@ describe('text roles', () => {
     expect(String(style.fontFamily)).toMatch(/^Titillium/);
   });
 });
+
+/** `color` at `opacity` over `base`, both opaque #rrggbb: the colour a tinted fill shows. */
+function tint(color: string, opacity: number, base: string): string {
+  const channel = (hex: string, shift: number) => (parseInt(hex.slice(1, 7), 16) >> shift) & 255;
+  const mixed = [16, 8, 0].map((shift) =>
+    Math.round(channel(color, shift) * opacity + channel(base, shift) * (1 - opacity)),
+  );
+  return `#${mixed.map((v) => v.toString(16).padStart(2, '0')).join('')}`;
+}
 
 describe('contrast of the texts the screens draw', () => {
   // [what, text colour, background, minimum]: 4.5:1 for text, 3:1 for large text (≥ 18.66 px bold, 24 px).
@@ -84,6 +93,46 @@ describe('contrast of the texts the screens draw', () => {
     ['black "Processing" on its chip', colors.text, colors.statusProcessing, 4.5],
     ['white "Completed" on its chip', colors.inverseText, colors.statusDone, 4.5],
     ['white type chip on dark primary', colors.inverseText, colors.darkPrimary, 4.5],
+    ['white labels of filled buttons and own chat messages', colors.inverseText, colors.filledAction, 4.5],
+    [
+      'white messages of others on their grey bubble',
+      colors.inverseText,
+      tint(colors.text, 0.6, colors.pageBackground),
+      4.5,
+    ],
+    ['grey texts on the page', colors.mutedText, colors.pageBackground, 4.5],
+    ['chat names and times on the page', colors.primaryStrong, colors.pageBackground, 4.5],
+    [
+      '"Pending" on its tinted chip',
+      colors.statusPendingText,
+      tint(colors.statusPending, 0.4, colors.card),
+      4.5,
+    ],
+    [
+      '"Processing" on its tinted chip',
+      colors.statusProcessingText,
+      tint(colors.statusProcessing, 0.4, colors.card),
+      4.5,
+    ],
+    ['"Delivered" on its tinted chip', colors.statusDoneText, tint(colors.statusDone, 0.4, colors.card), 4.5],
+    [
+      '"Pending" on the case page chip',
+      colors.statusPendingText,
+      tint(colors.statusPendingAccent, 0.4, colors.card),
+      4.5,
+    ],
+    [
+      '"Processing" on the case page chip',
+      colors.statusProcessingText,
+      tint(colors.statusProcessingAccent, 0.4, colors.card),
+      4.5,
+    ],
+    [
+      '"Delivered" on the case page chip',
+      colors.statusDoneText,
+      tint(colors.statusDoneAccent, 0.4, colors.card),
+      4.5,
+    ],
     ['a resting field border on a card', colors.secondary, colors.card, 3],
     ['a focused field border on a card', colors.focus, colors.card, 3],
   ])('%s: %s on %s reaches %p:1', (_what, text, background, minimum) => {

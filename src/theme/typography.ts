@@ -1,18 +1,19 @@
 import type { TextStyle } from 'react-native';
 
 import { colors } from './colors';
+import { withSignFallback } from './fontFallback';
 
 /**
  * The font family of the whole app. Titillium Web is registered once per weight
  * (see assets/fonts.ts); `fontFor` picks the face that matches a weight, since
  * React Native on Android cannot synthesise weights from one face.
  */
-export const FONT_FAMILY = 'Titillium';
+export const FONT_FAMILY = withSignFallback('Titillium');
 
 export const fontFaces = {
-  '400': 'Titillium',
-  '600': 'Titillium-SemiBold',
-  '700': 'Titillium-Bold',
+  '400': withSignFallback('Titillium'),
+  '600': withSignFallback('Titillium-SemiBold'),
+  '700': withSignFallback('Titillium-Bold'),
 } as const;
 
 export type FontWeight = keyof typeof fontFaces;

@@ -1,11 +1,12 @@
 import MaterialIcons from '@/screens/common/icons/MaterialIcons';
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View as RNView } from 'react-native';
 import { Menu } from 'react-native-paper';
 
-import { colors, textRoles } from '@/theme';
+import { colors, fontFor, menuElevation, textRoles } from '@/theme';
 
 import { AppText } from './AppText';
+import { focusMenuItem, menuKeys } from './primitives/focus';
 
 /** A view model that holds the dropdown's current value and sets it with the setter pattern. */
 export interface HasDropDownValue {
@@ -17,12 +18,25 @@ type CustomDropDownProps = { viewModel: HasDropDownValue; items: readonly string
 /** The discipline dropdown: shows the view model's `dropDownValue` and sets it on choice. */
 export function CustomDropDown({ viewModel, items, label = 'Discipline' }: CustomDropDownProps) {
   const [open, setOpen] = useState(false);
+  const current = items.indexOf(viewModel.dropDownValue);
+  // The menu pattern: the focus moves to the chosen item when the menu opens, and the arrows move it.
+  useEffect(() => {
+    if (!open) return undefined;
+    const stopKeys = menuKeys();
+    const stopFocus = focusMenuItem(Math.max(0, current));
+    return () => {
+      stopKeys();
+      stopFocus();
+    };
+  }, [open, current]);
   return (
     <RNView style={styles.box}>
       <Menu
         visible={open}
         onDismiss={() => setOpen(false)}
         elevation={5}
+        // Paper's levels end at 5; the menu is drawn at elevation 16 by its own shadow.
+        contentStyle={menuElevation}
         anchor={
           <Pressable
             onPress={() => setOpen(true)}
@@ -71,5 +85,5 @@ const styles = StyleSheet.create({
   anchor: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', height: 56 },
   value: { flex: 1 },
   arrow: { borderWidth: 1, borderColor: colors.secondary, borderRadius: 12, width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
-  item: { ...textRoles.bodyLarge, color: colors.secondary, fontWeight: '400' },
+  item: { ...textRoles.bodyLarge, ...fontFor('400'), color: colors.secondary },
 });

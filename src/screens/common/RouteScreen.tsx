@@ -5,6 +5,7 @@ import { View } from '../view';
 import { BackControl } from './BackControl';
 import { CenteredProgress } from './CenteredProgress';
 import { useBackToFirstScreen } from './drawer/useBackToFirstScreen';
+import { PAGE_MAX_WIDTH } from './layout';
 import { prefetchLazyParts } from './lazy/lazyPart';
 import { APP_NAME, ScreenHeading, useDocumentTitle } from './primitives/screenTitle';
 import { ScreenFrame } from './ScreenFrame';
@@ -69,7 +70,7 @@ export function RouteScreen<VM extends ScreenViewmodel>({
       viewModel={viewModel}
       builder={(vm) => {
         const content = (
-          <RNView style={styles.body} testID={`screen-${name}`}>
+          <RNView style={[styles.body, styles.page]} testID={`screen-${name}`}>
             {back ? <BackControl fallback={back} /> : null}
             <ScreenHeading title={title || APP_NAME} />
             {body(vm)}
@@ -99,4 +100,6 @@ function prefetchOnce(): void {
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
+  // Every screen's page has one width: the body's, up to the page maximum, centred beyond it.
+  page: { width: '100%', maxWidth: PAGE_MAX_WIDTH, alignSelf: 'center' },
 });

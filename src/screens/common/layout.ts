@@ -6,3 +6,6 @@ export const DRAWER_PANEL_WIDTH = 300;
 export function isMobile(width: number): boolean {
   return width <= MOBILE_MAX_WIDTH;
 }
+
+/** The widest a page's content is drawn, centred in wider bodies: the same for every screen. */
+export const PAGE_MAX_WIDTH = 1200;

@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { ChartData } from '@/models/chart_data';
 
-import { countAxisMax, groupedBars } from './body/ReviewerChart';
+import { chartGeometry, countAxisMax, groupedBars } from './body/ReviewerChart';
 
 type Moment = [number, number, number, number, number, number, number];
 type ZoneAnswer = {
@@ -111,5 +111,23 @@ describe('grouped bars', () => {
     [[150], 152],
   ])('counts %p top the axis at %p, in four whole steps', (counts, top) => {
     expect(countAxisMax({ opinion: series(counts) })).toBe(top);
+  });
+});
+
+describe('the chart fills its card', () => {
+  test.each([
+    [280, 3],
+    [300, 3],
+    [700, 3],
+    [500, 1],
+  ])('seven days of %p px with %p bars each use the whole width', (plotWidth, perDay) => {
+    const { barWidth, dayGap } = chartGeometry(plotWidth, perDay);
+    const day = barWidth * perDay + 2 * (perDay - 1) + dayGap;
+    expect(day * 7 + 10).toBeLessThanOrEqual(plotWidth + 0.5);
+    expect(day * 7 + 10).toBeGreaterThan(plotWidth * 0.9);
+    // Each day's label gets the day's whole width: room for "Dec 14".
+    expect(groupedBars({ board: [new ChartData(1, 'Dec 14')] }, barWidth, dayGap)[0].labelWidth).toBeGreaterThanOrEqual(
+      barWidth + dayGap,
+    );
   });
 });

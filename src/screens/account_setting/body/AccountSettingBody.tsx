@@ -1,11 +1,11 @@
 import MaterialIcons from '@/screens/common/icons/MaterialIcons';
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View as RNView } from 'react-native';
 
 import { CenteredProgress } from '@/screens/common/CenteredProgress';
 import { AlertDialog, CustomDialog } from '@/screens/common/dialog';
 import { useMessenger } from '@/screens/common/messenger/Messenger';
-import { Button, Card, TextField } from '@/screens/common/primitives';
+import { Button, Card, TextField, type TextFieldHandle } from '@/screens/common/primitives';
 import { CustomSnackBar } from '@/screens/common/snackbar';
 import { useViewModel } from '@/screens/view';
 import { colors, fontFor, spacing } from '@/theme';
@@ -38,6 +38,8 @@ export function AccountSettingBody() {
   const viewModel = useViewModel<AccountSettingViewmodel>();
   const { showSnackBar } = useMessenger();
   const [resetting, setResetting] = useState(false);
+  // The keyboard's "next" key moves to the field below.
+  const fields = useRef<(TextFieldHandle | null)[]>([]);
 
   useEffect(() => {
     viewModel.load().catch(() => undefined);
@@ -97,9 +99,12 @@ export function AccountSettingBody() {
           busy={viewModel.uploading === 'picture'}
           onEdit={async () => tell(await viewModel.changePicture())}
         />
-        {FIELDS.filter((spec) => faculty || !spec.facultyOnly).map((spec) => (
+        {FIELDS.filter((spec) => faculty || !spec.facultyOnly).map((spec, index) => (
           <TextField
             key={spec.field}
+            ref={(field) => {
+              fields.current[index] = field;
+            }}
             mode="flat"
             accent={colors.darkPrimary}
             label={spec.label}
@@ -108,10 +113,12 @@ export function AccountSettingBody() {
             onChangeText={(text) => viewModel.setValue(spec.field, text)}
             error={viewModel.errorOf(spec.field, spec.label)}
             multiline={spec.lines !== undefined}
-            numberOfLines={spec.lines?.[0]}
+            // A fixed height below the floating label: the text scrolls inside, never under the label.
+            height={spec.lines ? 24 * spec.lines[0] + 32 : undefined}
             returnKeyType={spec.lines ? 'default' : 'next'}
+            submitBehavior={spec.lines ? undefined : 'submit'}
+            onSubmitEditing={spec.lines ? undefined : () => fields.current[index + 1]?.focus()}
             keyboardType={spec.field === 'phone' ? 'phone-pad' : 'default'}
-            style={spec.lines ? { maxHeight: 24 * spec.lines[1] + 40 } : undefined}
           />
         ))}
         <SignatureBox

@@ -24,7 +24,12 @@ export function SignatureBox({ fileName, busy, onBrowse }: SignatureBoxProps) {
         {busy ? (
           <ActivityIndicator color={colors.primary} accessibilityLabel="Uploading signature" />
         ) : (
-          <Pressable onPress={onBrowse} accessibilityRole="button" accessibilityLabel="Browse for a signature picture">
+          <Pressable
+            onPress={onBrowse}
+            accessibilityRole="button"
+            accessibilityLabel="Browse for a signature picture"
+            style={styles.press}
+          >
             <AppText style={styles.browse}>Browse</AppText>
           </Pressable>
         )}
@@ -45,5 +50,7 @@ const styles = StyleSheet.create({
     gap: spacing.md,
   },
   name: { flex: 1, color: colors.text },
+  // At least the 24 px a press target needs.
+  press: { minHeight: 24, minWidth: 24, justifyContent: 'center' },
   browse: { color: colors.link, textDecorationLine: 'underline' },
 });

@@ -66,6 +66,7 @@ export function CCBody({ viewModel }: { viewModel: CCViewModel }) {
 
 const styles = StyleSheet.create({
   scroll: { alignItems: 'center', padding: 12, paddingBottom: 40 },
-  column: { width: '100%', maxWidth: 766, gap: 12 },
+  // The page's width, as every screen (the frame limits it).
+  column: { width: '100%', gap: 12 },
   empty: { textAlign: 'center', paddingVertical: 24 },
 });

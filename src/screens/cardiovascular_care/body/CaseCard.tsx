@@ -92,7 +92,8 @@ const styles = StyleSheet.create({
   },
   badgeText: { ...fontFor('700'), fontSize: 22, color: colors.inverseText },
   titles: { flex: 1, minWidth: 0 },
-  arrow: { padding: 8 },
+  // The card's main action: a 48 px target, as a finger needs.
+  arrow: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   completion: { paddingHorizontal: 16, paddingBottom: 12, gap: 6 },
   completionRow: { flexDirection: 'row' },
   completionLabel: { ...fontFor('700'), fontSize: 16, width: 130, color: colors.text },

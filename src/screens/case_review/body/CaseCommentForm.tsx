@@ -13,6 +13,9 @@ import { colors, spacing } from '@/theme';
 import type { CaseReviewViewmodel } from '../CaseReviewViewmodel';
 
 export const SAVED_COMMENT_TEXT = 'Successfully Saved Comment!';
+/** The comment field's height; a longer comment scrolls inside it. */
+const COMMENT_FIELD_HEIGHT = 150;
+
 export const CASE_GONE_TEXT = 'This case review no longer exists; nothing was saved.';
 
 /**
@@ -52,11 +55,12 @@ export function CaseCommentForm({ review, onSaved }: { review: CaseReview; onSav
       </AppText>
       <TextField
         label="Your Comment"
+        labelPlacement="outside"
         hint="Type Your Comment Here"
         value={viewModel.careComment ?? ''}
         onChangeText={(text) => (viewModel.careComment = text)}
         multiline
-        numberOfLines={50}
+        height={COMMENT_FIELD_HEIGHT}
         editable={!saving}
         style={styles.field}
         testID="comment-field"
@@ -80,7 +84,7 @@ export function CaseCommentForm({ review, onSaved }: { review: CaseReview; onSav
 
 const styles = StyleSheet.create({
   label: { fontSize: 16 },
-  field: { minHeight: 150 },
+  field: { marginTop: spacing.sm },
   submit: { alignSelf: 'center', minWidth: 180, borderRadius: 25, marginTop: spacing.sm },
   submitContent: { minHeight: 50 },
 });

@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useId, useState } from 'react';
 import { Pressable, StyleSheet, View as RNView } from 'react-native';
 import MaterialIcons from '@/screens/common/icons/MaterialIcons';
 
@@ -33,6 +33,7 @@ function ChoiceDropDown({
   onChange: (v: string) => void;
 }) {
   const [open, setOpen] = useState(false);
+  const listId = `choices-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   return (
     <RNView style={styles.field}>
       <AppText style={styles.label}>
@@ -46,12 +47,14 @@ function ChoiceDropDown({
         accessibilityLabel={label}
         accessibilityValue={{ text: value }}
         accessibilityState={{ expanded: open }}
+        aria-expanded={open}
+        aria-controls={listId}
       >
         <AppText style={styles.entry}>{value}</AppText>
         <MaterialIcons name={open ? 'arrow-drop-up' : 'arrow-drop-down'} size={22} color={colors.text} />
       </Pressable>
       {open ? (
-        <RNView style={styles.list} accessibilityRole="list">
+        <RNView style={styles.list} accessibilityRole="list" nativeID={listId}>
           {items.map((item) => (
             <Pressable
               key={item}

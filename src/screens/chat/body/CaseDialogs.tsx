@@ -172,7 +172,7 @@ export function showFeedback(viewModel: ChatViewModel): Promise<void> {
 }
 
 const styles = StyleSheet.create({
-  heading: { ...fontFor('700'), color: colors.primary, marginTop: spacing.sm },
+  heading: { ...fontFor('700'), color: colors.primaryStrong, marginTop: spacing.sm },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 24 },
   rowLabel: { ...fontFor('700'), fontSize: 16, width: 130, color: colors.text },
   rowValue: { flex: 1 },

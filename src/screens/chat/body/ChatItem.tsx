@@ -54,6 +54,7 @@ function ChatItemView({ own, message, createdAt, senderName, file, type, waiting
             <NetworkPicture
               url={url!}
               width={300}
+              maxHeight={400}
               minLoadingHeight={150}
               showPercent
               accessibilityLabel={name}
@@ -113,13 +114,14 @@ const styles = StyleSheet.create({
   alignStart: { alignItems: 'flex-start' },
   gap: { marginBottom: spacing.xs },
   bubble: { borderRadius: radius.lg, paddingHorizontal: spacing.md, paddingVertical: spacing.sm },
-  ownBubble: { backgroundColor: colors.primary },
-  otherBubble: { backgroundColor: withOpacity(colors.text, 0.5) },
+  ownBubble: { backgroundColor: colors.filledAction },
+  // Dark enough for its white text on the mint page (6:1).
+  otherBubble: { backgroundColor: withOpacity(colors.text, 0.6) },
   fileBubble: { maxWidth: 340 },
   messageBubble: { maxWidth: 300 },
   fileName: { color: colors.inverseText, fontSize: 16, textDecorationLine: 'underline' },
   message: { color: colors.inverseText, fontSize: 15, ...fontFor('400') },
   textEnd: { textAlign: 'right' },
   footer: { flexDirection: 'row', gap: spacing.xs },
-  footerText: { fontSize: 12, color: colors.primary },
+  footerText: { fontSize: 12, color: colors.primaryStrong },
 });

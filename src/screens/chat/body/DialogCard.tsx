@@ -1,7 +1,9 @@
 import React from 'react';
-import { ScrollView, StyleSheet, View as RNView } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { colors, radius, spacing } from '@/theme';
+import { spacing } from '@/theme';
+
+import { DialogCard as Card } from '../../common/dialog';
 
 /** The white, scrollable card of the chat's own dialogs (the alert layout does not fit them). */
 export function DialogCard({
@@ -14,18 +16,12 @@ export function DialogCard({
   testID?: string;
 }) {
   return (
-    <RNView
-      style={[styles.card, { maxWidth: width }]}
-      accessibilityRole={'dialog' as never}
-      aria-modal
-      testID={testID}
-    >
-      <ScrollView contentContainerStyle={styles.inner}>{children}</ScrollView>
-    </RNView>
+    <Card maxWidth={width} testID={testID} contentStyle={styles.inner} asDialog>
+      {children}
+    </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { width: '100%', maxHeight: '90%', backgroundColor: colors.card, borderRadius: radius.lg },
   inner: { padding: spacing.xl, gap: spacing.sm },
 });

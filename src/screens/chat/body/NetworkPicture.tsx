@@ -11,9 +11,38 @@ export function loadPercent(loaded: number | undefined, total: number | undefine
   return `${Math.min(100, Math.floor((loaded * 100) / total))}%`;
 }
 
+/** The natural size of a loaded picture: the native event's source, or on the web the loaded image element. */
+export function loadedPictureSize(nativeEvent: unknown): { width: number; height: number } | null {
+  const event = nativeEvent as {
+    source?: { width?: number; height?: number };
+    target?: { naturalWidth?: number; naturalHeight?: number };
+  } | null;
+  const width = event?.source?.width || event?.target?.naturalWidth;
+  const height = event?.source?.height || event?.target?.naturalHeight;
+  return width && height ? { width, height } : null;
+}
+
+/**
+ * The box a picture is drawn in: its own aspect ratio, as wide as `width` allows, and no taller
+ * than `maxHeight` (a tall picture then narrows instead). Without a known size, 4:3.
+ */
+export function fitPicture(
+  size: { width: number; height: number } | null,
+  width: number,
+  maxHeight: number,
+): { width: number; height: number } {
+  const ratio = size ? size.height / size.width : 0.75;
+  const height = width * ratio;
+  if (height <= maxHeight) return { width: Math.round(width), height: Math.round(height) };
+  return { width: Math.round(maxHeight / ratio), height: Math.round(maxHeight) };
+}
+
 type NetworkPictureProps = {
   url: string;
+  /** The widest the picture is drawn. */
   width: number;
+  /** The tallest the picture is drawn; a taller picture is narrowed to keep its shape. */
+  maxHeight: number;
   /** Smallest height of the box while the picture loads. */
   minLoadingHeight: number;
   /** Whether the percentage shows under the progress indicator. */
@@ -26,12 +55,13 @@ type NetworkPictureProps = {
 export function NetworkPicture({
   url,
   width,
+  maxHeight,
   minLoadingHeight,
   showPercent,
   borderRadius = radius.lg,
   accessibilityLabel,
 }: NetworkPictureProps) {
-  const [height, setHeight] = useState<number | null>(null);
+  const [box, setBox] = useState<{ width: number; height: number } | null>(null);
   const [progress, setProgress] = useState<{ loaded?: number; total?: number }>({});
   const [failed, setFailed] = useState(false);
 
@@ -40,22 +70,31 @@ export function NetworkPicture({
 
   return (
     <RNView
-      style={[styles.box, { width, borderRadius, minHeight: height === null ? minLoadingHeight : undefined }]}
+      style={[
+        styles.box,
+        { width: box?.width ?? width, borderRadius, minHeight: box === null ? minLoadingHeight : undefined },
+      ]}
     >
       <Image
         source={{ uri: url }}
-        style={{ width, height: height ?? 1, opacity: height === null ? 0 : 1 }}
+        style={{ width: box?.width ?? width, height: box?.height ?? 1, opacity: box === null ? 0 : 1 }}
         resizeMode="contain"
         accessibilityLabel={accessibilityLabel}
         onProgress={onProgress}
         onLoad={(event) => {
-          const source = (event.nativeEvent as { source?: { width?: number; height?: number } }).source;
-          const ratio = source?.width && source.height ? source.height / source.width : 0.75;
-          setHeight(Math.round(width * ratio));
+          const size = loadedPictureSize(event.nativeEvent);
+          if (size) setBox(fitPicture(size, width, maxHeight));
+          // The web's load event carries no size: ask for it (the picture is cached by now).
+          else
+            Image.getSize(
+              url,
+              (w, h) => setBox(fitPicture({ width: w, height: h }, width, maxHeight)),
+              () => setBox(fitPicture(null, width, maxHeight)),
+            );
         }}
         onError={() => setFailed(true)}
       />
-      {height === null ? (
+      {box === null ? (
         <RNView style={[StyleSheet.absoluteFill, styles.loading]} testID="picture-loading">
           {failed ? (
             <AppText variant="displaySmall">The picture could not be loaded.</AppText>

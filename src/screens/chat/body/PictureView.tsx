@@ -1,48 +1,73 @@
 import React from 'react';
-import { ScrollView, StyleSheet, View as RNView } from 'react-native';
+import { StyleSheet, useWindowDimensions, View as RNView } from 'react-native';
 
 import { Button } from '@/screens/common/primitives';
-import { colors, radius, spacing } from '@/theme';
+import { colors, spacing } from '@/theme';
 
 import { AppText } from '../../common/AppText';
-import { CustomDialog } from '../../common/dialog';
+import { CustomDialog, DIALOG_MARGIN, DialogCard } from '../../common/dialog';
 import { NetworkPicture } from './NetworkPicture';
 import { openChatFile } from './openChatFile';
 
-/** The larger view of a chat picture, with "Download" to open it outside the app. */
-export function showPictureView({ name, url }: { name: string; url: string }): Promise<void> {
-  return new CustomDialog(() => (
-    <RNView style={styles.card} accessibilityRole={'dialog' as never} aria-modal testID="picture-view">
-      <ScrollView contentContainerStyle={styles.inner}>
+/** The room the title and "Download" take in the picture view, under and over the picture. */
+const CHROME_HEIGHT = 150;
+
+function PictureViewCard({ name, url }: { name: string; url: string }) {
+  const window = useWindowDimensions();
+  // The picture fits the card at its own shape, leaving room for the title and "Download".
+  const width = Math.min(340, window.width - 2 * spacing.lg - 2 * spacing.xl);
+  const maxHeight = Math.max(120, window.height - 2 * DIALOG_MARGIN - CHROME_HEIGHT);
+  return (
+    <DialogCard
+      maxWidth={388}
+      testID="picture-view"
+      asDialog
+      contentStyle={styles.inner}
+      header={
         <AppText style={styles.title} accessibilityRole="header">
           {name}
         </AppText>
-        <NetworkPicture
-          url={url}
-          width={340}
-          minLoadingHeight={100}
-          showPercent={false}
-          borderRadius={10}
-          accessibilityLabel={name}
-        />
-        <Button
-          mode="contained"
-          buttonColor={colors.primary}
-          textColor={colors.inverseText}
-          onPress={() => void openChatFile(url)}
-          style={styles.download}
-          accessibilityLabel="Download"
-        >
-          Download
-        </Button>
-      </ScrollView>
-    </RNView>
-  )).show();
+      }
+      footer={
+        <RNView style={styles.footer}>
+          <Button
+            mode="contained"
+            buttonColor={colors.primary}
+            textColor={colors.inverseText}
+            onPress={() => void openChatFile(url)}
+            accessibilityLabel="Download"
+          >
+            Download
+          </Button>
+        </RNView>
+      }
+    >
+      <NetworkPicture
+        url={url}
+        width={width}
+        maxHeight={maxHeight}
+        minLoadingHeight={100}
+        showPercent={false}
+        borderRadius={10}
+        accessibilityLabel={name}
+      />
+    </DialogCard>
+  );
+}
+
+/** The larger view of a chat picture, with "Download" to open it outside the app. */
+export function showPictureView({ name, url }: { name: string; url: string }): Promise<void> {
+  return new CustomDialog(() => <PictureViewCard name={name} url={url} />).show();
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: colors.card, borderRadius: radius.lg, maxHeight: '90%', maxWidth: 388 },
-  inner: { padding: spacing.xl, alignItems: 'center' },
-  title: { color: colors.mutedText, fontSize: 14, marginBottom: spacing.md, alignSelf: 'flex-start' },
-  download: { marginTop: 12 },
+  inner: { paddingHorizontal: spacing.xl, alignItems: 'center' },
+  title: {
+    color: colors.mutedText,
+    fontSize: 14,
+    paddingHorizontal: spacing.xl,
+    paddingTop: spacing.xl,
+    marginBottom: spacing.md,
+  },
+  footer: { alignItems: 'center', paddingTop: spacing.md, paddingBottom: spacing.xl },
 });

@@ -1,10 +1,11 @@
 import React from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View as RNView } from 'react-native';
+import { StyleSheet, View as RNView } from 'react-native';
 
 import { Button } from '@/screens/common/primitives';
-import { colors, radius, spacing, textRoles } from '@/theme';
+import { colors, spacing, textRoles } from '@/theme';
 
 import { AppText } from '../AppText';
+import { DialogCard } from './DialogCard';
 import { useDialogTitleId } from './dialogTitle';
 
 export type DialogAction = { label: string; onPress: () => void; color?: string; disabled?: boolean; loading?: boolean };
@@ -24,51 +25,62 @@ type AlertDialogProps = {
  */
 export function AlertDialog({ title, content, actions = [], maxWidth = 560, testID }: AlertDialogProps) {
   const titleId = useDialogTitleId();
-  // The content scrolls only past this height; below it, it takes the room it needs.
-  const contentMaxHeight = useWindowDimensions().height * 0.6;
   return (
-    <RNView style={[styles.card, { maxWidth }]} testID={testID}>
-      {title ? (
-        <AppText variant="dialogTitle" style={styles.title} role="heading" aria-level={2} nativeID={titleId}>
-          {title}
-        </AppText>
-      ) : null}
-      {content !== undefined ? (
-        <ScrollView style={[styles.content, { maxHeight: contentMaxHeight }]} contentContainerStyle={styles.contentInner}>
-          {typeof content === 'string' ? <AppText variant="dialogContent">{content}</AppText> : content}
-        </ScrollView>
-      ) : null}
-      {actions.length ? (
-        <RNView style={styles.actions}>
-          {actions.map((action) => (
-            <Button
-              key={action.label}
-              onPress={action.onPress}
-              disabled={action.disabled}
-              loading={action.loading}
-              textColor={action.color ?? colors.link}
-              accessibilityLabel={action.label}
-            >
-              {action.label}
-            </Button>
-          ))}
+    <DialogCard
+      maxWidth={maxWidth}
+      testID={testID}
+      contentStyle={styles.contentInner}
+      header={
+        <RNView style={styles.top}>
+          {title ? (
+            <AppText variant="dialogTitle" style={styles.title} role="heading" aria-level={2} nativeID={titleId}>
+              {title}
+            </AppText>
+          ) : null}
         </RNView>
-      ) : null}
-    </RNView>
+      }
+      footer={
+        actions.length ? (
+          <RNView style={styles.actions}>
+            {actions.map((action) => (
+              <Button
+                key={action.label}
+                onPress={action.onPress}
+                disabled={action.disabled}
+                loading={action.loading}
+                textColor={action.color ?? colors.link}
+                accessibilityLabel={action.label}
+              >
+                {action.label}
+              </Button>
+            ))}
+          </RNView>
+        ) : (
+          <RNView style={styles.bottom} />
+        )
+      }
+    >
+      {content === undefined ? null : typeof content === 'string' ? (
+        <AppText variant="dialogContent">{content}</AppText>
+      ) : (
+        content
+      )}
+    </DialogCard>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    width: '100%',
-    maxHeight: '90%',
-    backgroundColor: colors.card,
-    borderRadius: radius.lg,
-    paddingTop: spacing.xl,
-    paddingBottom: spacing.sm,
-  },
+  top: { paddingTop: spacing.xl },
   title: { ...textRoles.dialogTitle, paddingHorizontal: spacing.xl, marginBottom: spacing.md },
-  content: { flexGrow: 0, flexShrink: 0 },
   contentInner: { paddingHorizontal: spacing.xl, paddingBottom: spacing.md },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: spacing.sm, gap: spacing.xs },
+  actions: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    paddingHorizontal: spacing.sm,
+    paddingTop: spacing.xs,
+    paddingBottom: spacing.sm,
+    gap: spacing.xs,
+  },
+  bottom: { paddingBottom: spacing.sm },
 });

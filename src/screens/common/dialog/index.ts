@@ -3,3 +3,4 @@ export { CustomDialog } from './CustomDialog';
 export { DialogHost } from './DialogHost';
 export { dialogStore, type DialogContent } from './dialogStore';
 export { useDialogTitleId } from './dialogTitle';
+export { DialogCard, DIALOG_MARGIN } from './DialogCard';

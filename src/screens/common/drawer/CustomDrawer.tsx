@@ -110,7 +110,7 @@ export function CustomDrawer({
         {details ? (
           <RNView style={styles.headerRow}>
             <RNView>
-              <RNView style={styles.avatar}>
+              <RNView style={styles.avatar} testID="drawer-avatar">
                 {picture ? (
                   <Image source={{ uri: picture }} style={styles.avatarPicture} accessibilityLabel="Profile picture" />
                 ) : (
@@ -217,11 +217,13 @@ const styles = StyleSheet.create({
   },
   avatarPicture: { width: 60, height: 60 },
   avatarLetter: { ...textRoles.displayLarge, fontSize: 40, lineHeight: 50 },
+  // Above the avatar, clear of it: the header's top padding leaves it the room.
   badge: {
     position: 'absolute',
-    left: 20,
-    top: -12,
-    width: 70,
+    left: 0,
+    top: -27,
+    minWidth: 70,
+    paddingHorizontal: 8,
     height: 25,
     borderRadius: 20,
     // The strong sky blue: white text on the brand's own reaches only 2.64:1.

@@ -5,7 +5,12 @@ import { HelperText, TextInput } from 'react-native-paper';
 import { PaperIcon } from '@/screens/common/icons/PaperIcon';
 import { colors, fontFor, spacing } from '@/theme';
 
+/** What a form can do with its field: move the focus to it (the keyboard's "next" key). */
+export type TextFieldHandle = { focus: () => void };
+
 export type TextFieldProps = Omit<TextInputProps, 'placeholder' | 'style'> & {
+  /** Handed to the input itself, so that `focus()` moves the focus into the field. */
+  ref?: React.Ref<TextFieldHandle>;
   /** The field's label, also its accessible name unless `accessibilityLabel` says otherwise. */
   label: string;
   /** The grey hint inside the empty field. */
@@ -22,6 +27,14 @@ export type TextFieldProps = Omit<TextInputProps, 'placeholder' | 'style'> & {
   mode?: 'outlined' | 'flat';
   /** The accent of the border, the label and the underline. */
   accent?: string;
+  /**
+   * Where the label is drawn: floating in the field's border (Paper's way), or only as the field's
+   * name when the form draws it above the field itself. Without a floating label the hint shows
+   * in the empty field at all times, not only once it has the focus.
+   */
+  labelPlacement?: 'floating' | 'outside';
+  /** A fixed height for a multiline field (its text scrolls inside beyond it). */
+  height?: number;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
@@ -42,6 +55,8 @@ export function TextField({
   trailing,
   mode = 'outlined',
   accent = colors.secondary,
+  labelPlacement = 'floating',
+  height,
   style,
   testID,
   accessibilityLabel,
@@ -58,7 +73,7 @@ export function TextField({
         {...(input as object)}
         testID={testID}
         mode={mode}
-        label={label}
+        label={labelPlacement === 'floating' ? label : undefined}
         placeholder={hint}
         accessibilityLabel={accessibilityLabel ?? label}
         onFocus={(event) => {
@@ -80,7 +95,7 @@ export function TextField({
         underlineStyle={mode === 'flat' && focused ? styles.underlineFocused : undefined}
         textColor={colors.text}
         placeholderTextColor={colors.hint}
-        style={styles.field}
+        style={height === undefined ? styles.field : [styles.field, styles.fixedHeight, { height }]}
         theme={{ colors: { onSurfaceVariant: accent, primary: colors.focus } } as object}
         left={prefix ? <TextInput.Affix text={prefix} /> : undefined}
         right={
@@ -113,5 +128,6 @@ const styles = StyleSheet.create({
   outlineFocused: { borderWidth: 3 },
   underlineFocused: { height: 3 },
   field: { backgroundColor: colors.card, ...fontFor('400') },
+  fixedHeight: { textAlignVertical: 'top' },
   message: { paddingHorizontal: spacing.xs },
 });

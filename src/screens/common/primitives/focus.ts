@@ -41,3 +41,16 @@ export function onEscape(_handler: () => void): () => void {
 
 /** Sets the browser tab's title. */
 export function setDocumentTitle(_title: string): void {}
+
+/**
+ * While a menu is open, the arrow keys move the focus among its items (Home and End to the ends),
+ * as the menu pattern asks; returns the unsubscribe. Native platforms have no arrow keys to answer.
+ */
+export function menuKeys(): () => void {
+  return () => undefined;
+}
+
+/** Moves the focus to the open menu's item at `index` once the menu has drawn it; returns the cancel. */
+export function focusMenuItem(_index: number): () => void {
+  return () => undefined;
+}

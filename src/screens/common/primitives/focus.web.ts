@@ -109,3 +109,48 @@ export function onEscape(handler: () => void): () => void {
 export function setDocumentTitle(title: string): void {
   if (typeof document !== 'undefined') document.title = title;
 }
+
+/** The items of the menu that is open now (Paper draws it in a portal, outside the anchor). */
+function openMenuItems(): HTMLElement[] {
+  return [...document.querySelectorAll<HTMLElement>('[role="menuitem"]')].filter(
+    (item) => !item.closest('[inert], [aria-hidden="true"]') && item.getBoundingClientRect().height > 0,
+  );
+}
+
+export function menuKeys(): () => void {
+  if (typeof document === 'undefined') return () => undefined;
+  const listener = (event: KeyboardEvent) => {
+    const items = openMenuItems();
+    if (!items.length) return;
+    const at = items.indexOf(document.activeElement as HTMLElement);
+    const next = {
+      ArrowDown: at < 0 ? 0 : (at + 1) % items.length,
+      ArrowUp: at < 0 ? items.length - 1 : (at - 1 + items.length) % items.length,
+      Home: 0,
+      End: items.length - 1,
+    }[event.key];
+    if (next === undefined) return;
+    event.preventDefault();
+    items[next].focus();
+  };
+  document.addEventListener('keydown', listener);
+  return () => document.removeEventListener('keydown', listener);
+}
+
+export function focusMenuItem(index: number): () => void {
+  if (typeof window === 'undefined') return () => undefined;
+  // The menu measures its anchor before it draws its items: try again on the next frames.
+  let frames = 0;
+  let handle = 0;
+  const attempt = () => {
+    const items = openMenuItems();
+    if (items.length) {
+      items[Math.max(0, Math.min(items.length - 1, index))].focus();
+      return;
+    }
+    frames += 1;
+    if (frames < 60) handle = window.requestAnimationFrame(attempt);
+  };
+  handle = window.requestAnimationFrame(attempt);
+  return () => window.cancelAnimationFrame(handle);
+}

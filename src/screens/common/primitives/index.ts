@@ -2,5 +2,5 @@
 export { Card } from './Card';
 export { Button, type ButtonProps } from './Button';
 export { ListState, listStatusOf, type ListStatus } from './ListState';
-export { TextField, type TextFieldProps } from './TextField';
+export { TextField, type TextFieldHandle, type TextFieldProps } from './TextField';
 export { APP_NAME, documentTitleOf, ScreenHeading, useDocumentTitle } from './screenTitle';

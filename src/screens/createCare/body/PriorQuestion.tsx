@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useRef } from 'react';
 import { Pressable, StyleSheet, View as RNView } from 'react-native';
 
 import { AppText } from '@/screens/common/AppText';
@@ -9,21 +9,49 @@ import type { CreateCareViewModel } from '../CreateCareViewModel';
 import type { PriorKey } from '../createCareForm';
 import { createCareText } from './styles';
 
-/** A prior-event question answered by the two radio tiles "No" and "Yes". */
+const ANSWERS = [false, true] as const;
+
+/**
+ * What a key does in the radio group (the usual radio keys): Space chooses the focused tile, the
+ * arrows choose the next or previous one, round the end. Answers the index to choose, or undefined.
+ */
+export function radioKeyChoice(key: string, focused: number, count: number): number | undefined {
+  if (key === ' ' || key === 'Spacebar') return focused;
+  if (key === 'ArrowRight' || key === 'ArrowDown') return (focused + 1) % count;
+  if (key === 'ArrowLeft' || key === 'ArrowUp') return (focused - 1 + count) % count;
+  return undefined;
+}
+
+/**
+ * A prior-event question answered by the two radio tiles "No" and "Yes". As a radio group should,
+ * it is one Tab stop (the chosen tile), and Space and the arrow keys choose.
+ */
 export function PriorQuestion({ prior, question }: { prior: PriorKey; question: string }) {
   const vm = useViewModel<CreateCareViewModel>();
   const answer = vm.prior(prior);
+  const tiles = useRef<({ focus: () => void } | null)[]>([]);
+  const onKey = (index: number) => (event: { key: string; preventDefault: () => void }) => {
+    const choice = radioKeyChoice(event.key, index, ANSWERS.length);
+    if (choice === undefined) return;
+    event.preventDefault();
+    vm.setPrior(prior, ANSWERS[choice]);
+    tiles.current[choice]?.focus();
+  };
   return (
     <RNView style={styles.block} accessibilityRole="radiogroup" accessibilityLabel={question}>
       <AppText style={styles.question}>{question}</AppText>
       <RNView style={styles.tiles}>
-        {[false, true].map((value) => {
+        {ANSWERS.map((value, index) => {
           const chosen = answer === value;
           const text = value ? 'Yes' : 'No';
           return (
             <Pressable
               key={text}
+              ref={(tile) => {
+                tiles.current[index] = tile as { focus: () => void } | null;
+              }}
               onPress={() => vm.setPrior(prior, value)}
+              {...({ tabIndex: chosen ? 0 : -1, onKeyDown: onKey(index) } as object)}
               style={[styles.tile, chosen && styles.chosen]}
               accessibilityRole="radio"
               accessibilityState={{ checked: chosen }}

@@ -1,13 +1,14 @@
 import React from 'react';
-import { Image, ScrollView, StyleSheet, View as RNView } from 'react-native';
+import { Image, StyleSheet, View as RNView } from 'react-native';
 
 import { Gender } from '@/models/cvCare';
 import type { User } from '@/models/user';
 import { AppText } from '@/screens/common/AppText';
+import { DialogCard } from '@/screens/common/dialog';
 import { formatYMMMMd } from '@/screens/common/formatters';
 import { Button } from '@/screens/common/primitives';
 import { numberForm } from '@/services/sslPayment/SSLPayment';
-import { colors, radius, spacing } from '@/theme';
+import { colors, spacing } from '@/theme';
 
 import { PRIORS, SEVERITIES, type PriorKey, type SeverityKey } from '../createCareForm';
 import { InfoRow } from './InfoRow';
@@ -36,9 +37,33 @@ type SummaryDialogProps = {
 export function SummaryDialog({ profile, form, price, onProceed, disabled }: SummaryDialogProps) {
   const picture = profile?.profileImg?.url();
   return (
-    <RNView style={styles.card} accessibilityRole={'dialog' as never} aria-modal testID="summary-dialog">
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
-        <AppText style={createCareText.section}>USER DETAILS</AppText>
+    <DialogCard
+      testID="summary-dialog"
+      asDialog
+      focusableContent
+      contentStyle={styles.content}
+      footer={
+        // The charge stays beside the button that pays it, whatever scrolls above.
+        <RNView style={styles.actions}>
+          <RNView style={styles.price} testID="summary-price">
+            <AppText style={[createCareText.rowLabel, styles.priceLabel]}>Price:</AppText>
+            <AppText style={styles.priceValue}>{`${numberForm(price)} TK`}</AppText>
+          </RNView>
+          <Button
+            mode="contained"
+            buttonColor={colors.primary}
+            style={createCareBox.actionButton}
+            labelStyle={createCareBox.actionLabel}
+            onPress={onProceed}
+            disabled={disabled}
+            accessibilityLabel="Procced"
+          >
+            Procced
+          </Button>
+        </RNView>
+      }
+    >
+      <AppText style={createCareText.section}>USER DETAILS</AppText>
         {picture ? (
           <RNView style={styles.ring}>
             <Image source={{ uri: picture }} style={styles.picture} accessibilityLabel="Patient picture" />
@@ -71,34 +96,15 @@ export function SummaryDialog({ profile, form, price, onProceed, disabled }: Sum
         {PRIORS.map((p) => (
           <InfoRow key={p.key} label={p.summary} value={form.priors[p.key] ? 'Yes' : 'No'} />
         ))}
-        <RNView style={styles.price}>
-          <InfoRow label="Price:" value={`${numberForm(price)} TK`} testID="summary-price" />
-        </RNView>
         <AppText style={createCareText.note}>
           <AppText style={[createCareText.note, createCareText.star]}>*</AppText>
           {' already subscribed velmora members will get at care at a discounted price.'}
         </AppText>
-      </ScrollView>
-      <RNView style={styles.actions}>
-        <Button
-          mode="contained"
-          buttonColor={colors.primary}
-          style={createCareBox.actionButton}
-          labelStyle={createCareBox.actionLabel}
-          onPress={onProceed}
-          disabled={disabled}
-          accessibilityLabel="Procced"
-        >
-          Procced
-        </Button>
-      </RNView>
-    </RNView>
+    </DialogCard>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { width: '100%', maxWidth: 400, maxHeight: '90%', backgroundColor: colors.card, borderRadius: radius.lg },
-  scroll: { flexShrink: 1 },
   content: { padding: spacing.xl, paddingBottom: spacing.sm, gap: spacing.xxs },
   ring: {
     width: 75,
@@ -112,6 +118,19 @@ const styles = StyleSheet.create({
     marginVertical: spacing.sm,
   },
   picture: { width: 73, height: 73, borderRadius: 37 },
-  price: { marginTop: spacing.md },
-  actions: { alignItems: 'center', paddingTop: spacing.sm, paddingBottom: spacing.xl },
+  price: { flexDirection: 'row', alignItems: 'baseline', gap: spacing.sm, flexShrink: 1 },
+  priceLabel: { width: 'auto' },
+  priceValue: { ...createCareText.rowValue, flex: undefined },
+  actions: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.xl,
+    paddingTop: spacing.sm,
+    paddingBottom: spacing.xl,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+  },
 });

@@ -4,8 +4,8 @@ import { colors, fontFor, radius, spacing } from '@/theme';
 
 /** Text styles shared by the form and its summary. */
 export const createCareText = StyleSheet.create({
-  section: { ...fontFor('700'), fontSize: 18, color: colors.primary },
-  subSection: { ...fontFor('700'), fontSize: 16, color: colors.primary, marginTop: spacing.md },
+  section: { ...fontFor('700'), fontSize: 18, color: colors.primaryStrong },
+  subSection: { ...fontFor('700'), fontSize: 16, color: colors.primaryStrong, marginTop: spacing.md },
   label: { ...fontFor('400'), fontSize: 16, color: colors.text },
   bold14: { ...fontFor('700'), fontSize: 14, color: colors.text },
   rowLabel: { ...fontFor('700'), fontSize: 16, color: colors.text, width: 130 },

@@ -18,16 +18,33 @@ export const SERIES: { kind: CaseKind; name: string; color: string }[] = [
 
 export type Bars = Partial<Record<CaseKind, ChartData[]>>;
 
+/** The width of the count axis' labels, left of the bars. */
+const Y_AXIS_WIDTH = 30;
+const INITIAL_SPACING = 10;
+
+/**
+ * Bar width and the gap after each day, so that seven days of `perDay` bars fill `plotWidth`:
+ * the plot uses its whole card at any window width, and each day's label gets the day's width.
+ */
+export function chartGeometry(plotWidth: number, perDay: number, days = 7): { barWidth: number; dayGap: number } {
+  const dayWidth = Math.max(0, plotWidth - INITIAL_SPACING) / days;
+  const bars = Math.max(1, perDay);
+  const dayGap = Math.max(6, Math.round(dayWidth * 0.3));
+  const barWidth = Math.max(3, Math.min(60, (dayWidth - dayGap - 2 * (bars - 1)) / bars));
+  return { barWidth, dayGap };
+}
+
 /** The grouped bars of the chart: per day (today first) one bar per series that has loaded. */
-export function groupedBars(bars: Bars, barWidth: number) {
+export function groupedBars(bars: Bars, barWidth: number, dayGap = barWidth * 1.5) {
   const days = SERIES.map(({ kind }) => bars[kind]).find((series) => series !== undefined) ?? [];
   return days.flatMap((day, i) =>
     SERIES.filter(({ kind }) => bars[kind]).map(({ kind, color }, j, shown) => ({
       value: bars[kind]![i].count,
       frontColor: color,
       label: j === 0 ? day.date : undefined,
-      labelWidth: barWidth * shown.length + 4,
-      spacing: j === shown.length - 1 ? barWidth * 1.5 : 2,
+      // The label may take the whole day: its bars and the gap after them.
+      labelWidth: barWidth * shown.length + 2 * (shown.length - 1) + dayGap,
+      spacing: j === shown.length - 1 ? dayGap : 2,
     })),
   );
 }
@@ -42,6 +59,7 @@ export function countAxisMax(bars: Bars): number {
 export function ReviewerChart({ viewModel }: { viewModel: ReviewerDashboardViewmodel }) {
   const { width, height } = useWindowDimensions();
   const [bars, setBars] = useState<Bars>({});
+  const [chartWidth, setChartWidth] = useState(0);
 
   useEffect(() => {
     let alive = true;
@@ -59,19 +77,25 @@ export function ReviewerChart({ viewModel }: { viewModel: ReviewerDashboardViewm
 
   const mobile = isMobile(width);
   const cardHeight = height / (mobile ? 2.3 : 1.8);
-  const barWidth = mobile ? 8 : 18;
+  // Until the chart's box is measured, a guess from the window keeps the first frame close.
+  const plotWidth = Math.max(0, (chartWidth || width * 0.6) - Y_AXIS_WIDTH - spacing.lg);
+  const shown = SERIES.filter(({ kind }) => bars[kind]).length;
+  const { barWidth, dayGap } = chartGeometry(plotWidth, shown || SERIES.length);
 
   return (
     <RNView style={[styles.card, { minHeight: cardHeight }]} testID="reviewer-chart">
       <AppText variant="bodyLarge">{'Medical Board, Second Opinion & Case Review\napplications in last seven days.'}</AppText>
-      <RNView style={styles.chart}>
+      <RNView style={styles.chart} onLayout={(event) => setChartWidth(event.nativeEvent.layout.width)}>
         <BarChart
-          data={groupedBars(bars, barWidth)}
+          data={groupedBars(bars, barWidth, dayGap)}
           barWidth={barWidth}
+          width={plotWidth}
+          yAxisLabelWidth={Y_AXIS_WIDTH}
           height={Math.max(120, cardHeight - 160)}
           noOfSections={4}
           maxValue={countAxisMax(bars)}
-          initialSpacing={10}
+          initialSpacing={INITIAL_SPACING}
+          endSpacing={0}
           xAxisLabelTextStyle={styles.axisLabel}
           yAxisTextStyle={styles.axisLabel}
           rulesColor={colors.border}

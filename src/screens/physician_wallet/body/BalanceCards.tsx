@@ -58,7 +58,7 @@ export function BalanceCards({ total, physician, withdrawing, onWithdraw }: Bala
           accessibilityState={{ busy: withdrawing, disabled: withdrawing }}
           testID="withdraw-button"
         >
-          {withdrawing ? <ActivityIndicator size={20} color={colors.inverseText} /> : 'Withdraw'}
+          {withdrawing ? <ActivityIndicator size={20} color={colors.primaryStrong} /> : 'Withdraw'}
         </Button>
       </BalanceCard>
       <BalanceCard title="Last Withdrawn" value={physician?.withdrawnAmount ?? 0} testID="last-withdrawn">
@@ -84,7 +84,8 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   valueRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', flexWrap: 'wrap', gap: 12 },
-  button: { borderRadius: 25, minWidth: 180, elevation: 0 },
+  // Narrow enough to sit beside the amount in a card of a 1280 window.
+  button: { borderRadius: 25, minWidth: 120, elevation: 0 },
   buttonContent: { height: 50 },
   buttonLabel: { fontSize: 14 },
   pill: { height: 40, minWidth: 100, borderRadius: 10, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center' },

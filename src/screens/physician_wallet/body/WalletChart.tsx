@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, useWindowDimensions, View as RNView } from 'react-native';
 import { BarChart } from 'react-native-gifted-charts';
 
@@ -27,6 +27,15 @@ export function niceAxisMax(largest: number, sections: number): number {
   return Math.max(1, Math.ceil(raw / half) * half) * sections;
 }
 
+/** The width of the amount axis' labels, left of the bars. */
+const Y_AXIS_WIDTH = 70;
+
+/** Bar width and spacing so that `count` bars fill `plotWidth` (the plot uses its whole card). */
+export function walletBarGeometry(plotWidth: number, count: number): { barWidth: number; spacing: number } {
+  const slot = Math.max(0, plotWidth) / Math.max(1, count);
+  return { barWidth: Math.max(8, Math.min(120, slot * 0.6)), spacing: Math.max(8, slot * 0.4) };
+}
+
 type WalletChartProps = { balances: Balances; hasBars: boolean };
 
 /** "Current Wallet Amount by Type": one bar per kind of case, with its legend. */
@@ -35,21 +44,28 @@ export function WalletChart({ balances, hasBars }: WalletChartProps) {
   const cardHeight = height / (isMobile(width) ? 2.3 : 1.8);
   const bars = hasBars ? walletBars(balances, width) : [];
   const chartHeight = Math.max(120, cardHeight - 140);
+  const [chartWidth, setChartWidth] = useState(0);
+  // Until the chart's box is measured, a guess from the window keeps the first frame close.
+  const plotWidth = Math.max(0, (chartWidth || width * 0.6) - Y_AXIS_WIDTH - spacing.lg);
+  const geometry = walletBarGeometry(plotWidth, 3);
 
   return (
     <RNView style={[styles.card, { minHeight: cardHeight }]} testID="wallet-chart">
       <AppText variant="bodyLarge">Current Wallet Amount by Type</AppText>
-      <RNView style={styles.chart}>
+      <RNView style={styles.chart} onLayout={(event) => setChartWidth(event.nativeEvent.layout.width)}>
         <BarChart
           data={bars.map((bar) => ({ value: bar.barAmount, label: bar.barLabel, frontColor: colors.primary }))}
           height={chartHeight}
-          barWidth={isMobile(width) ? 40 : 80}
-          spacing={isMobile(width) ? 30 : 60}
+          width={plotWidth}
+          barWidth={geometry.barWidth}
+          spacing={geometry.spacing}
+          initialSpacing={geometry.spacing / 2}
+          endSpacing={0}
           noOfSections={4}
           maxValue={niceAxisMax(Math.max(0, ...bars.map((bar) => bar.barAmount)), 4)}
           xAxisLabelTextStyle={styles.domainLabel}
           yAxisTextStyle={styles.measureLabel}
-          yAxisLabelWidth={70}
+          yAxisLabelWidth={Y_AXIS_WIDTH}
           rulesColor={colors.border}
           disableScroll
         />

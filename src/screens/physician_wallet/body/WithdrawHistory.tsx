@@ -1,9 +1,10 @@
 import React, { useMemo } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { DataTable } from 'react-native-paper';
 
 import type { PhysicianWithdraw } from '@/models/physician_withdraw';
 import { nextSearchFilter, SearchBar } from '@/screens/common/SearchBar';
+import { SideScroll } from '@/screens/common/SideScroll';
 import { Card, ListState, listStatusOf } from '@/screens/common/primitives';
 import { colors } from '@/theme';
 
@@ -35,7 +36,7 @@ export function WithdrawHistory({ viewModel, history, loading, error, onRetry }:
   return (
     <Card style={styles.card} testID="withdraw-history">
       <SearchBar hint="ID / Date" onSubmit={(text) => (viewModel.searchValue = nextSearchFilter(search, text))} />
-      <ScrollView horizontal style={styles.scroll}>
+      <SideScroll style={styles.scroll}>
         <DataTable style={styles.table}>
           <DataTable.Header style={styles.header}>
             {COLUMNS.map(([title, flex]) => (
@@ -62,7 +63,7 @@ export function WithdrawHistory({ viewModel, history, loading, error, onRetry }:
             ))}
           </ListState>
         </DataTable>
-      </ScrollView>
+      </SideScroll>
     </Card>
   );
 }

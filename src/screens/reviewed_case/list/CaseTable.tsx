@@ -1,9 +1,10 @@
 import React, { useCallback, useState } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, Text, View as RNView, type LayoutChangeEvent } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View as RNView, type LayoutChangeEvent } from 'react-native';
 
 import type { ReviewedCase } from '@/models/reviewed_case';
 import { AppText } from '@/screens/common/AppText';
 import { formatDate } from '@/screens/common/formatters';
+import { SideScroll } from '@/screens/common/SideScroll';
 import { colors, fontFor, spacing } from '@/theme';
 
 import type { CaseCell, CaseKind } from '../caseKinds';
@@ -40,7 +41,7 @@ export function CaseTable<T extends ReviewedCase>({ kind, rows, onOpen }: CaseTa
 
   return (
     <RNView style={styles.frame} onLayout={onLayout} testID="case-table">
-      <ScrollView horizontal persistentScrollbar showsHorizontalScrollIndicator testID="case-table-scroll">
+      <SideScroll testID="case-table-scroll">
         <RNView style={{ width, height: box.height }}>
           <RNView style={[styles.row, styles.header]} accessibilityRole="header">
             {kind.columns.map((column) => (
@@ -65,7 +66,7 @@ export function CaseTable<T extends ReviewedCase>({ kind, rows, onOpen }: CaseTa
             />
           )}
         </RNView>
-      </ScrollView>
+      </SideScroll>
     </RNView>
   );
 }

@@ -30,6 +30,7 @@ export function DiagnosticDataCard({ files, onOpen }: { files: Parse.Object[] | 
                   onPress={() => onOpen(fileOf(record, 'file')?.url())}
                   accessibilityRole="link"
                   accessibilityLabel={`View Document ${title}`}
+                  style={styles.press}
                 >
                   <AppText variant="headlineMedium" style={styles.link}>
                     View Document
@@ -56,5 +57,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     backgroundColor: colors.lightPrimary,
   },
+  // At least the 24 px a press target needs.
+  press: { minHeight: 24, justifyContent: 'center' },
   link: { color: colors.link, textDecorationLine: 'underline' },
 });

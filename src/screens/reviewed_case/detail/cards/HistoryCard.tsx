@@ -4,6 +4,7 @@ import { List } from 'react-native-paper';
 
 import type { MedicalHistory } from '@/models/medical_history';
 import { AppText } from '@/screens/common/AppText';
+import { PaperIcon } from '@/screens/common/icons/PaperIcon';
 import { colors, fontFor, spacing } from '@/theme';
 
 import { historyTitle, hospitalStayLines } from '../caseSummary';
@@ -20,6 +21,14 @@ export function HistoryCard({ entries, onOpen }: { entries: MedicalHistory[]; on
             title={historyTitle(entry)}
             description={entry.description ?? ''}
             descriptionNumberOfLines={1}
+            // Two lines, so a long title keeps the words that mark a hospital stay at 390 wide.
+            titleNumberOfLines={2}
+            // The chevron is decoration: the row itself says whether it is expanded.
+            right={({ isExpanded }) => (
+              <RNView aria-hidden importantForAccessibility="no-hide-descendants">
+                <PaperIcon name={isExpanded ? 'chevron-up' : 'chevron-down'} size={24} color={colors.text} />
+              </RNView>
+            )}
             titleStyle={styles.title}
             style={styles.row}
             testID="history-entry"
