@@ -4,8 +4,8 @@ import { FlatList, StyleSheet, View as RNView } from 'react-native';
 import type { CVCareItem } from '@/models/cvCare';
 import { spacing } from '@/theme';
 
-import { AppText } from '../../common/AppText';
 import { CenteredProgress } from '../../common/CenteredProgress';
+import { ListState } from '../../common/primitives';
 import { useViewModel } from '../../view';
 import type { ChatViewModel } from '../ChatViewModel';
 import { ChatItem } from './ChatItem';
@@ -20,7 +20,7 @@ export function ChatEntries() {
   const vm = useViewModel<ChatViewModel>();
   const careId = vm.care?.id ?? '';
   const userId = vm.user?.id;
-  const { state, items, loadOlder, loadingOlder } = useChatEntries(() => vm.getQuery(), [careId]);
+  const { state, items, loadOlder, loadingOlder, error, retry } = useChatEntries(() => vm.getQuery(), [careId]);
 
   const renderItem = useCallback(
     ({ item }: { item: CVCareItem }) => (
@@ -37,12 +37,16 @@ export function ChatEntries() {
   );
 
   if (state === 'loading') return <CenteredProgress testID="chat-loading" />;
-  if (state === 'error')
+  if (state === 'error' || items.length === 0)
     return (
       <RNView style={styles.fill}>
-        <AppText variant="headlineMedium" style={styles.note}>
-          The messages could not be loaded. Check your connection and open the case again.
-        </AppText>
+        <ListState
+          status={state === 'error' ? 'failed' : 'empty'}
+          emptyText="No messages yet"
+          errorText={error}
+          onRetry={retry}
+          testID="chat-entries"
+        />
       </RNView>
     );
   return (
@@ -70,5 +74,4 @@ export function ChatEntries() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { paddingHorizontal: spacing.md },
-  note: { textAlign: 'center', padding: spacing.xl },
 });

@@ -6,7 +6,7 @@ import { dependency } from '@/dependencies/dependenciest';
 import type { PhysiciansRequest, RequestAnswer } from '@/models/physicians_request';
 import { AppText } from '@/screens/common/AppText';
 import { CenteredProgress } from '@/screens/common/CenteredProgress';
-import { useLiveList } from '@/screens/common/liveList/useLiveList';
+import { useLiveList } from '@/data/live/useLiveList';
 import { useMessenger } from '@/screens/common/messenger/Messenger';
 import { ListState } from '@/screens/common/primitives';
 import { CustomSnackBar } from '@/screens/common/snackbar';
