@@ -6,7 +6,7 @@ import { dependency } from '@/dependencies/dependenciest';
 import type { PhysiciansRequest, RequestAnswer } from '@/models/physicians_request';
 import { AppText } from '@/screens/common/AppText';
 import { CenteredProgress } from '@/screens/common/CenteredProgress';
-import { useLiveList } from '@/data/live/useLiveList';
+import { liveListStatus, useLiveList } from '@/data/live/useLiveList';
 import { useMessenger } from '@/screens/common/messenger/Messenger';
 import { ListState } from '@/screens/common/primitives';
 import { CustomSnackBar } from '@/screens/common/snackbar';
@@ -50,10 +50,9 @@ type OpenRequestsProps = { viewModel: RequestViewmodel; user: Parse.User; now: D
 
 function OpenRequests({ viewModel, user, now }: OpenRequestsProps) {
   const messenger = useMessenger();
-  const [attempt, setAttempt] = useState(0);
   // Answered here: hidden at once, even before the live query reports that they left.
   const [answered, setAnswered] = useState<ReadonlySet<string>>(new Set());
-  const { state, items } = useLiveList(() => viewModel.openRequestsQuery(user, now), [user.id, now.getTime(), attempt]);
+  const { state, items, error, retry } = useLiveList(() => viewModel.openRequestsQuery(user, now), [user.id, now.getTime()]);
 
   const onAnswer = useCallback(
     async (request: PhysiciansRequest, answer: RequestAnswer) => {
@@ -70,15 +69,15 @@ function OpenRequests({ viewModel, user, now }: OpenRequestsProps) {
   );
 
   const shown = items.filter((request) => !answered.has(request.id!));
-  const status = state === 'loading' ? 'loading' : state === 'error' ? 'failed' : shown.length === 0 ? 'empty' : 'ready';
+  const status = liveListStatus(state, shown.length);
 
   return (
     <ScrollView contentContainerStyle={styles.list} testID="requests-list">
       <ListState
         status={status}
         emptyText="Currently you don't have any review request"
-        errorText="Your requests could not be loaded."
-        onRetry={() => setAttempt((n) => n + 1)}
+        errorText={error ?? 'Your requests could not be loaded.'}
+        onRetry={retry}
         testID="requests"
       >
         {shown.map((request) => (
