@@ -84,6 +84,7 @@ export function createWebMessaging(loadSdk: () => WebFirebaseSdk = loadWebSdk): 
       if (sdk.getApps().length === 0) return null;
       if (!(await sdk.isSupported())) return null;
       return sdk.getMessaging();
+      // A browser that cannot set up the SDK has no web push: every caller treats null as "none".
     })().catch(() => null);
     return messagingInstance;
   };
@@ -132,6 +133,7 @@ export function createWebMessaging(loadSdk: () => WebFirebaseSdk = loadWebSdk): 
     },
     async requestPermission(): Promise<void> {
       if (typeof Notification === 'undefined' || Notification.permission !== 'default') return;
+      // A browser that throws instead of asking has refused; the permission is read afresh by callers.
       await Notification.requestPermission().catch(() => undefined);
     },
     onMessage(listener) {

@@ -1,11 +1,12 @@
 import MaterialIcons from '@/screens/common/icons/MaterialIcons';
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View as RNView } from 'react-native';
 
+import { useLoad } from '@/data/useLoad';
 import { CenteredProgress } from '@/screens/common/CenteredProgress';
 import { AlertDialog, CustomDialog } from '@/screens/common/dialog';
 import { useMessenger } from '@/screens/common/messenger/Messenger';
-import { Button, Card, TextField } from '@/screens/common/primitives';
+import { Button, Card, ListState, TextField } from '@/screens/common/primitives';
 import { CustomSnackBar } from '@/screens/common/snackbar';
 import { useViewModel } from '@/screens/view';
 import { colors, fontFor, spacing } from '@/theme';
@@ -39,11 +40,11 @@ export function AccountSettingBody() {
   const { showSnackBar } = useMessenger();
   const [resetting, setResetting] = useState(false);
 
-  useEffect(() => {
-    viewModel.load().catch(() => undefined);
-  }, [viewModel]);
+  const loading = useLoad(() => viewModel.load(), [viewModel]);
 
   const physician = viewModel.physician;
+  if (loading.status === 'failed')
+    return <ListState status="failed" emptyText="" errorText={loading.error} onRetry={loading.retry} testID="account" />;
   if (!physician) return <CenteredProgress testID={viewModel.loaded ? 'no-profile' : 'account-loading'} />;
 
   const tell = (message: string | null) => {

@@ -1,12 +1,13 @@
 import type Parse from 'parse/react-native';
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
+import { liveListStatus, useLiveList } from '@/data/live/useLiveList';
+import { useLoad } from '@/data/useLoad';
 import { dependency } from '@/dependencies/dependenciest';
 import type { PhysiciansRequest, RequestAnswer } from '@/models/physicians_request';
 import { AppText } from '@/screens/common/AppText';
 import { CenteredProgress } from '@/screens/common/CenteredProgress';
-import { liveListStatus, useLiveList } from '@/data/live/useLiveList';
 import { useMessenger } from '@/screens/common/messenger/Messenger';
 import { ListState } from '@/screens/common/primitives';
 import { CustomSnackBar } from '@/screens/common/snackbar';
@@ -22,19 +23,14 @@ type Prepared = { user: Parse.User | null; now: Date };
 /** The open requests of the physician as a live list, with their answers. */
 export function RequestBody() {
   const viewModel = useViewModel<RequestViewmodel>();
-  const [prepared, setPrepared] = useState<Prepared | null>(null);
+  const preparing = useLoad(
+    async (): Promise<Prepared> => ({ user: await dependency(AuthService).currentUser(), now: new Date() }),
+    [],
+  );
 
-  useEffect(() => {
-    let alive = true;
-    dependency(AuthService)
-      .currentUser()
-      .catch(() => null)
-      .then((user) => alive && setPrepared({ user, now: new Date() }));
-    return () => {
-      alive = false;
-    };
-  }, []);
-
+  if (preparing.status === 'failed')
+    return <ListState status="failed" emptyText="" errorText={preparing.error} onRetry={preparing.retry} testID="requests" />;
+  const prepared = preparing.value;
   if (!prepared) return <CenteredProgress testID="requests-preparing" />;
   if (!prepared.user) {
     return (
