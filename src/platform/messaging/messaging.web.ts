@@ -1,7 +1,6 @@
-import type { FirebaseOptions } from '@/firebase_options';
+import { type FirebaseOptions, toPushMessage, type MessagingLayer, type PushMessage } from './types';
 
 import { FakeMessaging } from './fakeMessaging';
-import { toPushMessage, type MessagingLayer, type PushMessage } from './types';
 
 declare global {
   // Set by browser tests before the app starts: push goes through a FakeMessaging they can drive.

@@ -4,7 +4,7 @@ import { dependency } from '@/dependencies/dependenciest';
 import type { CVCare } from '@/models/cvCare';
 import type { Physician } from '@/models/physician';
 import { FMC } from '@/screens/common/FMC';
-import { startOfLocalDay } from '@/screens/common/formatters';
+import { startOfLocalDay } from '@/utils/dates';
 import { ScreenViewmodel } from '@/screens/common/ScreenViewmodel';
 import { CareService } from '@/services/care/CareService';
 import { currentProfile } from '@/services/user/currentProfile';

@@ -5,7 +5,7 @@ import { useLoad } from '@/data/useLoad';
 import { canOpenCases } from '@/models/careRoles';
 import type { CVCare } from '@/models/cvCare';
 import { CenteredProgress } from '@/screens/common/CenteredProgress';
-import { formatYMMMEd } from '@/screens/common/formatters';
+import { formatYMMMEd } from '@/utils/dates';
 import { LiveList } from '@/screens/common/liveList/LiveList';
 import { ListState } from '@/screens/common/primitives';
 import { useViewModel } from '@/screens/view';

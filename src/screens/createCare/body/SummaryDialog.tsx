@@ -4,7 +4,7 @@ import { Image, ScrollView, StyleSheet, View as RNView } from 'react-native';
 import { Gender } from '@/models/cvCare';
 import type { User } from '@/models/user';
 import { AppText } from '@/screens/common/AppText';
-import { formatYMMMMd } from '@/screens/common/formatters';
+import { formatYMMMMd } from '@/utils/dates';
 import { Button } from '@/screens/common/primitives';
 import { numberForm } from '@/services/sslPayment/SSLPayment';
 import { colors, radius, spacing } from '@/theme';

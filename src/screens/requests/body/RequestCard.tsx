@@ -3,7 +3,7 @@ import { StyleSheet, View as RNView } from 'react-native';
 
 import type { PhysiciansRequest, RequestAnswer } from '@/models/physicians_request';
 import { AppText } from '@/screens/common/AppText';
-import { formatDate } from '@/screens/common/formatters';
+import { formatDate } from '@/utils/dates';
 import { Button, Card } from '@/screens/common/primitives';
 import { colors, spacing } from '@/theme';
 

@@ -3,7 +3,7 @@ import { FlatList, Pressable, ScrollView, StyleSheet, Text, View as RNView, type
 
 import type { ReviewedCase } from '@/models/reviewed_case';
 import { AppText } from '@/screens/common/AppText';
-import { formatDate } from '@/screens/common/formatters';
+import { formatDate } from '@/utils/dates';
 import { colors, fontFor, spacing } from '@/theme';
 
 import type { CaseCell, CaseKind } from '../caseKinds';
