@@ -121,12 +121,11 @@ export function AccountSettingBody() {
         />
         <RNView style={styles.buttons}>
           <Button
-            mode="contained"
+            preset="filled"
+            tone="dark"
             onPress={async () => tell(await viewModel.save())}
             disabled={viewModel.saving}
             loading={viewModel.saving}
-            buttonColor={colors.darkPrimary}
-            textColor={colors.inverseText}
             style={styles.button}
             contentStyle={styles.buttonContent}
             labelStyle={styles.buttonLabel}
@@ -135,12 +134,11 @@ export function AccountSettingBody() {
             Save
           </Button>
           <Button
-            mode="contained"
+            preset="filled"
+            tone="dark"
             onPress={resetPassword}
             disabled={resetting}
             loading={resetting}
-            buttonColor={colors.darkPrimary}
-            textColor={colors.inverseText}
             style={styles.button}
             contentStyle={styles.buttonContent}
             labelStyle={styles.buttonLabel}

@@ -26,9 +26,7 @@ export function showPictureView({ name, url }: { name: string; url: string }): P
           accessibilityLabel={name}
         />
         <Button
-          mode="contained"
-          buttonColor={colors.primary}
-          textColor={colors.inverseText}
+          preset="filled"
           onPress={() => void openChatFile(url)}
           style={styles.download}
           accessibilityLabel="Download"

@@ -1,21 +1,69 @@
 import React from 'react';
-import { ActivityIndicator } from 'react-native';
+import { ActivityIndicator, type StyleProp, type TextStyle } from 'react-native';
 import { Button as PaperButton, type ButtonProps as PaperButtonProps } from 'react-native-paper';
 
-export type ButtonProps = PaperButtonProps;
+import { colors, textRoles, themeRoles } from '@/theme';
 
 /**
- * Paper's button, whose busy state draws React Native's own activity indicator. Paper's indicator
- * animates through React on the web (one re-render per frame while it spins), and those re-renders
- * outrank a part that is still loading, such as the calendar: on a slow device it never appeared
- * while a spinner was turning. React Native's indicator is a CSS animation on the web and native
- * elsewhere. Every button of the app is this one.
+ * What a button looks like:
+ * - filled: the main action, a fill with its "on" colour for the label (see `tone`);
+ * - outlined: a second action beside it, or "Retry";
+ * - text: a link-like action in a row of text;
+ * - danger: an action that removes or refuses something.
  */
-export function Button({ loading, icon, ...props }: ButtonProps) {
-  if (!loading) return <PaperButton icon={icon} {...props} />;
+export type ButtonPreset = 'filled' | 'outlined' | 'text' | 'danger';
+
+/** The fill of a filled button: the brand's primary, its accent (secondary), or the dark primary. */
+export type ButtonTone = 'primary' | 'accent' | 'dark';
+
+export type ButtonProps = Omit<PaperButtonProps, 'mode'> & {
+  preset?: ButtonPreset;
+  tone?: ButtonTone;
+  /** The large label of the sign-in and sign-up buttons instead of the kit's own. */
+  largeLabel?: boolean;
+  /** Paper's mode, for a button no preset fits; a preset wins over it. */
+  mode?: PaperButtonProps['mode'];
+};
+
+const FILLS: Record<ButtonTone, { fill: string; on: string }> = {
+  primary: { fill: themeRoles.primary, on: themeRoles.onPrimary },
+  accent: { fill: themeRoles.secondary, on: themeRoles.onSecondary },
+  dark: { fill: themeRoles.primaryColorDark, on: themeRoles.onPrimary },
+};
+
+type Look = Pick<PaperButtonProps, 'mode' | 'buttonColor' | 'textColor'>;
+
+/** The mode and colours of a preset; every colour comes from the theme's roles. */
+export function presetLook(preset: ButtonPreset, tone: ButtonTone = 'primary'): Look {
+  switch (preset) {
+    case 'filled':
+      return { mode: 'contained', buttonColor: FILLS[tone].fill, textColor: FILLS[tone].on };
+    case 'danger':
+      return { mode: 'contained', buttonColor: themeRoles.error, textColor: themeRoles.onError };
+    case 'outlined':
+      return { mode: 'outlined', textColor: colors.link };
+    case 'text':
+      return { mode: 'text', textColor: colors.link };
+  }
+}
+
+/**
+ * Paper's button with the app's presets, whose busy state draws React Native's own activity
+ * indicator. Paper's indicator animates through React on the web (one re-render per frame while
+ * it spins), and those re-renders outrank a part that is still loading, such as the calendar: on
+ * a slow device it never appeared while a spinner was turning. React Native's indicator is a CSS
+ * animation on the web and native elsewhere. Every button of the app is this one.
+ */
+export function Button({ loading, icon, preset, tone, largeLabel, labelStyle, ...props }: ButtonProps) {
+  const look = preset ? presetLook(preset, tone) : {};
+  const label: StyleProp<TextStyle> = largeLabel
+    ? [textRoles.labelLarge, look.textColor ? { color: look.textColor } : null, labelStyle]
+    : labelStyle;
+  const shared = { ...props, ...look, labelStyle: label };
+  if (!loading) return <PaperButton icon={icon} {...shared} />;
   return (
     <PaperButton
-      {...props}
+      {...shared}
       icon={({ size, color }) => <ActivityIndicator size={size} color={color} accessibilityLabel="Working" />}
     />
   );

@@ -43,7 +43,7 @@ export function ListState({ status, emptyText, errorText, onRetry, children, tes
             {errorText || 'The list could not be loaded.'}
           </AppText>
           {onRetry ? (
-            <Button mode="outlined" onPress={onRetry} textColor={colors.link} accessibilityLabel="Retry">
+            <Button preset="outlined" onPress={onRetry} accessibilityLabel="Retry">
               Retry
             </Button>
           ) : null}

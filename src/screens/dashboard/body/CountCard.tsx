@@ -38,7 +38,7 @@ export function CountCard({ title, load, onOpen, onRetry, width, height }: Count
           <AppText variant="bodyLarge" style={styles.error} accessibilityRole="alert">
             {load.error || 'The count could not be loaded.'}
           </AppText>
-          <Button mode="outlined" onPress={onRetry} textColor={colors.link} accessibilityLabel="Retry">
+          <Button preset="outlined" onPress={onRetry} accessibilityLabel="Retry">
             Retry
           </Button>
         </RNView>

@@ -69,9 +69,8 @@ export function BalanceCards({ load, total, physician, withdrawing, onWithdraw }
     <RNView style={styles.cards}>
       <BalanceCard title="Total Amount" value={total} loading={loading} testID="total-amount">
         <Button
-          mode="contained"
-          buttonColor={colors.secondary}
-          textColor={colors.inverseText}
+          preset="filled"
+          tone="accent"
           style={styles.button}
           contentStyle={styles.buttonContent}
           labelStyle={styles.buttonLabel}
