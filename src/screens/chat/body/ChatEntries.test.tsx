@@ -54,6 +54,8 @@ test('an empty chat says "No messages yet", and a message that arrives replaces 
   await act(async () => items.subscription!.emit('create', message('m1', 'BP 150/95')));
   expect(screen.queryByText('No messages yet')).toBeNull();
   expect(screen.getByText('BP 150/95')).toBeTruthy();
+  // The list's batched redraw is cancelled with it, not left to run after the test.
+  screen.unmount();
 });
 
 test('messages that cannot be read show the reason with Retry, and Retry reads them', async () => {
@@ -67,6 +69,7 @@ test('messages that cannot be read show the reason with Retry, and Retry reads t
   expect(screen.getByText('ECG attached')).toBeTruthy();
   // The first subscription ended with the failed run.
   expect(items.subscription!.unsubscribed).toBe(true);
+  screen.unmount();
 });
 
 test('progress shows while the first page loads', async () => {
