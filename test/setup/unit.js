@@ -15,3 +15,10 @@ jest.mock('expo-font', () => {
   const actual = jest.requireActual('expo-font');
   return { ...actual, isLoaded: () => true, loadAsync: async () => undefined };
 });
+// react-native-drawer-layout still imports React Native's InteractionManager, whose deprecation
+// notice names the library's code, not ours; that one notice is left out of the test output.
+const warn = console.warn.bind(console);
+console.warn = (...args) => {
+  if (typeof args[0] === 'string' && args[0].startsWith('InteractionManager has been deprecated')) return;
+  warn(...args);
+};
