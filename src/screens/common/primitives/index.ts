@@ -4,3 +4,4 @@ export { Button, presetLook, type ButtonPreset, type ButtonProps, type ButtonTon
 export { ListState, listStatusOf, type ListStatus } from './ListState';
 export { TextField, type TextFieldProps } from './TextField';
 export { APP_NAME, documentTitleOf, ScreenHeading, useDocumentTitle } from './screenTitle';
+export { IconButton } from './IconButton';
