@@ -61,7 +61,7 @@ function EntryIcon({ icon }: { icon: DrawerEntry['icon'] }) {
 export function CustomDrawer({ viewModel, onNavigate, focusFirstEntry = false, testID = 'drawer' }: CustomDrawerProps) {
   const router = useRouter();
   const { height } = useWindowDimensions();
-  const { details, physician, secondOpinion, medicalBoard, caseReview } = useDrawerData();
+  const { details, physician, secondOpinion, medicalBoard, caseReview, earnings, retryEarnings } = useDrawerData();
   const menuRef = useRef<RNView>(null);
 
   // The entries arrive with the profile, possibly after the drawer has opened.
@@ -100,9 +100,23 @@ export function CustomDrawer({ viewModel, onNavigate, focusFirstEntry = false, t
                   <AppText style={styles.avatarLetter}>R</AppText>
                 )}
               </RNView>
-              <RNView style={styles.badge} testID="earnings-badge">
-                <AppText style={styles.badgeText}>{earningsBadge(secondOpinion, caseReview, medicalBoard)}</AppText>
-              </RNView>
+              {earnings === 'failed' ? (
+                <Pressable
+                  style={styles.badge}
+                  onPress={retryEarnings}
+                  accessibilityRole="button"
+                  accessibilityLabel="Your earnings could not be loaded. Retry"
+                  testID="earnings-badge-failed"
+                >
+                  <AppText style={styles.badgeText}>Retry</AppText>
+                </Pressable>
+              ) : (
+                <RNView style={styles.badge} testID="earnings-badge">
+                  <AppText style={styles.badgeText}>
+                    {earnings === 'loading' ? '৳ …' : earningsBadge(secondOpinion, caseReview, medicalBoard)}
+                  </AppText>
+                </RNView>
+              )}
             </RNView>
             <RNView style={styles.nameColumn}>
               <AppText variant="bodyMedium" numberOfLines={2}>
