@@ -39,7 +39,8 @@ export function ChatEntries() {
   if (state === 'loading') return <CenteredProgress testID="chat-loading" />;
   if (state === 'error' || items.length === 0)
     return (
-      <RNView style={styles.fill}>
+      // The entries' place, whether it holds the list or its state.
+      <RNView style={styles.fill} testID="chat-entries">
         <ListState
           status={state === 'error' ? 'failed' : 'empty'}
           emptyText="No messages yet"
