@@ -10,7 +10,7 @@ import { CVCare } from '@/models/cvCare';
 import { registerModels } from '@/models/registerModels';
 import { CaseCard } from '@/screens/cardiovascular_care/body/CaseCard';
 import { LiveListView } from '@/screens/common/liveList/LiveList';
-import { comparatorFor, DEFAULT_ORDER, initialLiveListState, liveListReducer } from '@/screens/common/liveList/liveListState';
+import { comparatorFor, DEFAULT_ORDER, initialLiveListState, liveListReducer } from '@/data/live/liveListState';
 
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: () => undefined }) }));
 

@@ -18,10 +18,27 @@ const env = { ...process.env, ...(quick ? { BENCH_QUICK: '1' } : {}), EXPO_OFFLI
 const bin = (name) => path.join(root, 'node_modules/.bin', name);
 const failed = [];
 
-function part(name, command, args, options = {}) {
+/**
+ * Runs one part. A `quiet` part (an export, whose output is its list of files) keeps its output
+ * to itself and prints it only when it fails, so the run shows figures.
+ */
+function part(name, command, args, { quiet = false, ...options } = {}) {
   console.log(`\n--- bench: ${name} ---`);
-  const result = spawnSync(command, args, { stdio: 'inherit', env, ...options, cwd: options.cwd ?? root });
-  if (result.status !== 0) failed.push(name);
+  const started = Date.now();
+  const result = spawnSync(command, args, {
+    stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+    env,
+    ...options,
+    cwd: options.cwd ?? root,
+  });
+  if (result.status !== 0) {
+    if (quiet) process.stdout.write(`${result.stdout ?? ''}${result.stderr ?? ''}`);
+    failed.push(name);
+  } else if (quiet) {
+    console.log(`done in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  }
 }
 
 part('live list', bin('jest'), ['-c', 'bench/jest.config.js']);
@@ -31,6 +48,7 @@ try {
   const blankPlatforms = quick ? ['web', 'android'] : ['web', 'android', 'ios'];
   part('blank expo-router app export', bin('expo'), ['export', ...blankPlatforms.flatMap((name) => ['--platform', name]), '--output-dir', blankDir], {
     cwd: path.join(root, 'bench/blank'),
+    quiet: true,
   });
   const { jsBytes, nativeBundleBytes, pageScriptBytes } = await import('./jsBytes.mjs');
   const compare = (label, app, blank, target, unit = 'MB') => {

@@ -7,6 +7,15 @@ const { spawn } = require('node:child_process');
 const path = require('node:path');
 
 /**
+ * A log line of the backend without the stack trace Parse Server attaches to an error. A test
+ * backend refuses requests on purpose (a stale answer, a hostile write): its message and code say
+ * what happened, and a page of stack frames per refusal would bury the test report.
+ */
+function withoutStack(line) {
+  return line.replace(/,?"stack":"(?:[^"\\]|\\.)*"/g, '').replace(/\{,/g, '{');
+}
+
+/**
  * Starts the backend and resolves with its ready line (`{ ready, serverURL, port, appId, clientKey,
  * masterKey, … }`) once it answers; rejects when it stops first or takes longer than `timeoutMs`.
  * `stderr` takes the backend's diagnostics (a writable stream; default: this process's stderr).
@@ -20,13 +29,26 @@ function startLocalBackend({
   stderr = 'inherit',
   env = process.env,
 }) {
+  const testMode = args.includes('--test');
   const child = spawn(process.execPath, [path.join(root, 'server/cli.mjs'), ...args], {
     cwd: root,
-    stdio: ['pipe', 'pipe', stderr === 'inherit' ? 'inherit' : 'pipe'],
+    stdio: ['pipe', 'pipe', stderr === 'inherit' && !testMode ? 'inherit' : 'pipe'],
     env,
   });
-  if (stderr !== 'inherit') child.stderr.pipe(stderr, { end: false });
-  const log = (text) => (stderr === 'inherit' ? process.stderr : stderr).write(text);
+  const sink = stderr === 'inherit' ? process.stderr : stderr;
+  const log = (text) => sink.write(text);
+  if (testMode) {
+    // Line by line, so that each error line loses its stack trace.
+    let rest = '';
+    child.stderr.on('data', (more) => {
+      rest += more.toString();
+      const lines = rest.split('\n');
+      rest = lines.pop() ?? '';
+      for (const text of lines) log(`${withoutStack(text)}\n`);
+    });
+  } else if (stderr !== 'inherit') {
+    child.stderr.pipe(stderr, { end: false });
+  }
   const exited = new Promise((resolve) => child.once('exit', resolve));
 
   const stop = async () => {
@@ -70,7 +92,17 @@ function startLocalBackend({
           settled = true;
           clearTimeout(timer);
           child.stdout.off('data', onData);
-          child.stdout.on('data', (more) => log(more));
+          if (!testMode) {
+            child.stdout.on('data', (more) => log(more));
+          } else {
+            let rest = buffer;
+            child.stdout.on('data', (more) => {
+              rest += more.toString();
+              const lines = rest.split('\n');
+              rest = lines.pop() ?? '';
+              for (const text of lines) log(`${withoutStack(text)}\n`);
+            });
+          }
           resolve({ child, info, stop });
           return;
         }
@@ -82,4 +114,4 @@ function startLocalBackend({
   });
 }
 
-module.exports = { startLocalBackend };
+module.exports = { startLocalBackend, withoutStack };

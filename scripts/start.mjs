@@ -8,6 +8,13 @@ import { startLocalBackend } from './backend.mjs';
 import { ensureEnvFile, ensureInstalled, root, stopChild, writeEnvModule } from './lib.mjs';
 
 const resetOnly = process.argv.includes('--reset-only');
+// `npm start -- --port 8082`: the app's dev server port (the backend's is the PARSE_PORT setting).
+const portAt = process.argv.indexOf('--port');
+const appPort = portAt >= 0 ? Number(process.argv[portAt + 1]) : 8081;
+if (!Number.isInteger(appPort) || appPort <= 0 || appPort > 65535) {
+  console.error('--port takes a port number, such as --port 8082.');
+  process.exit(1);
+}
 
 ensureInstalled();
 ensureEnvFile();
@@ -22,7 +29,7 @@ if (resetOnly) {
 
 const { child: backend, info, stop: stopBackend } = await startLocalBackend({ root });
 
-const expo = spawn(path.join(root, 'node_modules/.bin/expo'), ['start', '--port', '8081'], {
+const expo = spawn(path.join(root, 'node_modules/.bin/expo'), ['start', '--port', String(appPort)], {
   cwd: root,
   stdio: 'inherit',
   // The app's settings are packaged by write-env-module.mjs; Expo's own .env loading is off so that
@@ -32,7 +39,7 @@ const expo = spawn(path.join(root, 'node_modules/.bin/expo'), ['start', '--port'
 
 console.log(`
 Velmora Physician
-  app (web):   http://localhost:8081
+  app (web):   http://localhost:${appPort}
   backend:     ${info.serverURL.replace('127.0.0.1', 'localhost')}
   live query:  ${info.serverURL.replace(/^http/, 'ws').replace('127.0.0.1', 'localhost')}
   demo accounts (password: the DEMO_PASSWORD setting in .env):

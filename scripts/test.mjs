@@ -20,11 +20,23 @@ const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-test-'));
 let passed = 0;
 let failed = 0;
 const failedSteps = [];
+const durations = [];
+
+/** "42 s", "3 min 05 s". */
+function formatDuration(ms) {
+  const seconds = Math.round(ms / 1000);
+  if (seconds < 60) return `${seconds} s`;
+  return `${Math.floor(seconds / 60)} min ${String(seconds % 60).padStart(2, '0')} s`;
+}
 
 function step(name, command, args, { count } = {}) {
   console.log(`\n=== ${name} ===`);
+  const started = Date.now();
   const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, FORCE_COLOR: '0' } });
   const ok = result.status === 0;
+  const took = formatDuration(Date.now() - started);
+  durations.push([name, took, ok]);
+  console.log(`=== ${name}: ${ok ? 'passed' : 'FAILED'} in ${took} ===`);
   if (count) {
     const counted = count();
     passed += counted.passed;
@@ -130,6 +142,8 @@ step(
 // The benchmarks once, small and quick, so that they cannot break unnoticed; figures are not judged.
 step('benchmarks (quick)', process.execPath, [path.join(root, 'bench/run.mjs'), '--quick']);
 
+console.log('\nSteps:');
+for (const [name, took, ok] of durations) console.log(`  ${ok ? 'ok    ' : 'FAILED'}  ${took.padStart(11)}  ${name}`);
 console.log(failedSteps.length ? `\nFailed steps: ${failedSteps.join(', ')}` : '\nAll steps passed.');
 console.log(`tests: ${passed} passed, ${failed} failed`);
 process.exit(failedSteps.length ? 1 : 0);

@@ -20,16 +20,29 @@ function isClientKey(key) {
   return CLIENT_KEYS.has(key) || CLIENT_PREFIXES.some((prefix) => key.startsWith(prefix));
 }
 
+/**
+ * The local backend's addresses, from its port (PARSE_PORT, 1337 by default), for a file that
+ * does not name them itself: moving the port in one setting moves every address with it.
+ */
+function derivedAddresses(pairs) {
+  const port = process.env.PARSE_PORT ?? pairs.get('PARSE_PORT') ?? '1337';
+  const derived = [];
+  if (!pairs.has('SERVER_URL')) derived.push(`SERVER_URL=http://localhost:${port}/parse`);
+  if (!pairs.has('SSLCOMMERZ_BASE_URL')) derived.push(`SSLCOMMERZ_BASE_URL=http://localhost:${port}/sslcommerz`);
+  return derived;
+}
+
 let text = null;
 if (fs.existsSync(source)) {
-  text = fs
-    .readFileSync(source, 'utf8')
-    .split(/\r?\n/)
-    .filter((line) => {
+  const lines = fs.readFileSync(source, 'utf8').split(/\r?\n/);
+  const pairs = new Map(lines.map(envLine).filter(Boolean).map(({ key, value }) => [key, value]));
+  text = [
+    ...lines.filter((line) => {
       const pair = envLine(line);
       return pair !== null && isClientKey(pair.key);
-    })
-    .join('\n');
+    }),
+    ...derivedAddresses(pairs),
+  ].join('\n');
 } else {
   // A build without a file (as EAS builds from the repository) takes the same keys from its
   // environment, where the build service supplies them.

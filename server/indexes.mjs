@@ -3,8 +3,7 @@
 // the same rules first to give a clear message; these are the guarantee when requests race.
 //
 // Every refusal raised here uses SQLSTATE 23505 (unique_violation): Parse Server turns that into
-// its DUPLICATE_VALUE error (HTTP 400) instead of a 500, and cloud code recognises the constraint
-// name to tell the user what happened.
+// its DUPLICATE_VALUE error (HTTP 400) instead of a 500.
 
 /** Keys that only the server writes; added to the classes here because only these rules use them. */
 const SERVER_KEYS = {
@@ -155,10 +154,4 @@ export async function applyIndexes(serverURL, keys, db, log) {
     await db.none(`CREATE OR REPLACE TRIGGER "${trigger.name}" ${trigger.when} ON "${trigger.table}"
       FOR EACH ROW EXECUTE FUNCTION "${trigger.name}"()`);
   }
-}
-
-/** The name of the rule behind a refusal raised by Postgres, when it is one of ours. */
-export function constraintOf(error) {
-  const underlying = error?.underlyingError ?? error;
-  return underlying?.constraint;
 }

@@ -1,28 +1,9 @@
 import { Platform } from 'react-native';
 
 import { env } from '@/platform/config';
+import type { FirebaseOptions } from '@/platform/messaging/types';
 
-/**
- * Firebase options of one platform. The values are deployment settings read from the packaged
- * configuration file (the FIREBASE_* keys), never built into the code.
- */
-export type FirebaseOptions = {
-  apiKey: string;
-  appId: string;
-  messagingSenderId: string;
-  projectId: string;
-  storageBucket: string;
-  /** iOS only. */
-  androidClientId?: string;
-  /** iOS only. */
-  iosClientId?: string;
-  /** iOS only. */
-  iosBundleId?: string;
-  /** Web only. */
-  authDomain?: string;
-  /** Web only: the key the browser's push service signs tokens with; empty when not set. */
-  vapidKey?: string;
-};
+export type { FirebaseOptions } from '@/platform/messaging/types';
 
 /** Firebase cannot run on this platform with the options this build carries. */
 export class UnsupportedError extends Error {

@@ -6,7 +6,9 @@ import { dependenciest } from '@/dependencies/dependenciest';
 import { ConfigurationError, resetConfigurationForTests } from '@/platform/config';
 import { PORTRAIT_LOCK } from '@/platform/orientation';
 import { AuthService } from '@/services/auth/AuthService';
+import { CareChatService } from '@/services/care/CareChatService';
 import { CareService } from '@/services/care/CareService';
+import { CreateCareService } from '@/services/care/CreateCareService';
 import { RequestService } from '@/services/requests/RequestService';
 import { PhysicianWalletServices } from '@/services/physician_wallet/PhysicianWalletServices';
 
@@ -52,9 +54,15 @@ describe('start-up', () => {
     packaged.text = FULL;
     await main();
     const services = dependenciest.registrations();
-    expect(services).toHaveLength(12);
+    expect(services).toHaveLength(14);
     expect(services[0]).toBe(AuthService);
-    expect(services.slice(9)).toEqual([PhysicianWalletServices, CareService, RequestService]);
+    expect(services.slice(9)).toEqual([
+      PhysicianWalletServices,
+      CareService,
+      RequestService,
+      CareChatService,
+      CreateCareService,
+    ]);
     expect(doubles.push.initializedWith).toHaveLength(1);
     expect(Parse.applicationId).toBe('app-id');
     expect(Parse.serverURL).toBe('http://127.0.0.1:1/parse');

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { newPage, openApp, pathname, signIn } from '../support/browser.mjs';
+import { eventually, newPage, openApp, pathname, signIn } from '../support/browser.mjs';
 
 const FACULTY_MENU = [
   'Dashboard',
@@ -60,7 +60,8 @@ describe('the drawer', () => {
     assert.deepEqual(await menuLabels(page, 'drawer-slideout'), FACULTY_MENU);
     const drawer = page.getByTestId('drawer-slideout');
     await drawer.getByText('faculty', { exact: true }).waitFor();
-    assert.match(await drawer.getByTestId('earnings-badge').innerText(), /^৳ \d/);
+    const badge = drawer.getByTestId('earnings-badge');
+    assert.match(await eventually(() => badge.innerText(), (text) => /^৳ \d/.test(text)), /^৳ \d/);
     await drawer.getByRole('link', { name: 'Wallet' }).click();
     await page.waitForURL('**/wallet');
     await page.context().close();

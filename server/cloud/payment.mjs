@@ -12,18 +12,21 @@
 //   that has paid for no other case. The unique index on "CVCare"."payment" makes that hold when
 //   two saves race; a case that fails to save leaves its payment unused, ready for the next try.
 import crypto from 'node:crypto';
+import { createRequire } from 'node:module';
 
 import { database } from './database.mjs';
 import { extendBeforeSave } from './extend.mjs';
 import { ruleHelpers } from './roles.mjs';
 
-export const CASE_PRICE = 500;
-export const SUBSCRIBED_PRICE = 250;
-export const MINIMUM_CHARGE = 10;
+const require = createRequire(import.meta.url);
+/** The price rule and the paid statuses, shared with the app. */
+const RULES = require('../../src/models/paymentRules.js');
+
+export const { CASE_PRICE, SUBSCRIBED_PRICE, MINIMUM_CHARGE, priceAfterCoupon } = RULES;
 export const CARE_PRODUCT = 'Cardiovascular Care';
 /** A payment pays for a case saved within this time of it. */
 export const PAYMENT_VALID_HOURS = 24;
-const VALID_STATUSES = ['VALID', 'VALIDATED'];
+const VALID_STATUSES = RULES.PAID_STATUSES;
 const CLIENT_KEYS = [
   'status',
   'createdBy',
@@ -46,16 +49,6 @@ export function configurePayments({ gatewayURL, storeId, storePassword }) {
   gateway = { gatewayURL: gatewayURL.replace(/\/+$/, ''), storeId, storePassword };
 }
 
-/** The price of a case after a coupon: below the minimum charge it is raised to it, at 0 or less it is free. */
-export function priceAfterCoupon(price, coupon) {
-  if (!coupon) return price;
-  const amount = Number(coupon.amount ?? 0);
-  const off = Number.isFinite(amount) ? amount : 0;
-  const after = coupon.type === 'Fixed' ? price - off : price - (price * off) / 100;
-  if (after <= 0) return 0;
-  return after < MINIMUM_CHARGE ? MINIMUM_CHARGE : after;
-}
-
 async function askGateway(path, params) {
   if (!gateway) throw new Error('The payment gateway is not configured.');
   const query = new URLSearchParams({ ...params, store_id: gateway.storeId, store_passwd: gateway.storePassword, format: 'json', v: '1' });
@@ -72,7 +65,7 @@ async function gatewayRecord({ orderNumber, validationId }) {
   }
   const listing = await askGateway('/validator/api/merchantTransIDvalidationAPI.php', { tran_id: orderNumber });
   const elements = Array.isArray(listing?.element) ? listing.element.filter((element) => element?.tran_id === orderNumber) : [];
-  return elements.find((element) => VALID_STATUSES.includes(element.status)) ?? elements[0];
+  return elements.find((element) => RULES.isPaid(element.status)) ?? elements[0];
 }
 
 export function registerPayment(Parse) {

@@ -12,9 +12,6 @@ export function careRoleOf(profile) {
   return 'other';
 }
 
-export const isCareExpert = (profile) => careRoleOf(profile) === 'careExpert';
-export const isOpeningPhysician = (profile) => careRoleOf(profile) === 'openingPhysician';
-
 export function roleHelpers(Parse) {
   const master = { useMasterKey: true };
 

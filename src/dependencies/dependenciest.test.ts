@@ -15,8 +15,12 @@ import { UserService } from '@/services/user/UserService';
 import { UserServiceParse } from '@/services/user/UserServiceParse';
 
 import { dependency, dependenciest } from './dependenciest';
+import { CareChatService } from '@/services/care/CareChatService';
+import { CareChatServiceParse } from '@/services/care/CareChatServiceParse';
 import { CareService } from '@/services/care/CareService';
 import { CareServiceParse } from '@/services/care/CareServiceParse';
+import { CreateCareService } from '@/services/care/CreateCareService';
+import { CreateCareServiceParse } from '@/services/care/CreateCareServiceParse';
 
 abstract class NeverRegistered {}
 
@@ -25,7 +29,7 @@ describe('service registry', () => {
     dependenciest.reset();
   });
 
-  test('init registers the ten interfaces in order, then the care and request services', () => {
+  test('init registers the ten interfaces in order, then the care, request, chat and new-case services', () => {
     dependenciest.init();
     expect(dependenciest.registrations()).toEqual([
       AuthService,
@@ -40,6 +44,8 @@ describe('service registry', () => {
       PhysicianWalletServices,
       CareService,
       RequestService,
+      CareChatService,
+      CreateCareService,
     ]);
   });
 
@@ -49,6 +55,8 @@ describe('service registry', () => {
     [HoaspitalCountService, HospitalCountServiceParse],
     [PhysicianWalletServices, PhysicianWalletServicesParse],
     [CareService, CareServiceParse],
+    [CareChatService, CareChatServiceParse],
+    [CreateCareService, CreateCareServiceParse],
   ] as const)('a lookup of %p builds its Parse implementation once', (key, Impl) => {
     dependenciest.init();
     const first = dependency<unknown>(key);
@@ -73,7 +81,7 @@ describe('service registry', () => {
     const auth = dependency(AuthService);
     dependenciest.init();
     expect(dependency(AuthService)).toBe(auth);
-    expect(dependenciest.registrations()).toHaveLength(12);
+    expect(dependenciest.registrations()).toHaveLength(14);
   });
 
   test('an unregistered interface is a programming error', () => {

@@ -2,9 +2,6 @@ import Parse from 'parse/react-native';
 
 import { fileOf, flagOf, numberOf, ParseRecord, pointerOf, put, textOf } from './record';
 
-/** Values of a profile's "type". */
-export type PhysicianType = 'physician' | 'faculty';
-
 /** One physician's profile ("PhysiciansModel"). */
 export class Physician extends ParseRecord {
   static readonly parseClassName = 'PhysiciansModel';

@@ -1,3 +1,5 @@
+import { isPaid } from '@/models/paymentRules';
+
 import { CheckoutError, type CheckoutRequest, type CheckoutResult } from './types';
 
 /**
@@ -93,8 +95,6 @@ export function resultOf(element: QueryElement): CheckoutResult {
   return result;
 }
 
-const PAID = ['VALID', 'VALIDATED'];
-
 /**
  * Reads the transaction back by its id. A transaction id may have several attempts on the
  * gateway's side; a paid one wins over the others. Resolves with an empty result when the gateway
@@ -121,7 +121,7 @@ export async function queryTransaction(
   }
   if (answer.APIConnect !== 'DONE') throw new CheckoutError('The payment gateway refused to confirm the payment.');
   const elements = (answer.element ?? []).filter((e) => text(e.tran_id) === tranId || e.tran_id === undefined);
-  const chosen = elements.find((e) => PAID.includes(String(e.status))) ?? elements[0];
+  const chosen = elements.find((e) => isPaid(String(e.status))) ?? elements[0];
   return chosen ? resultOf(chosen) : {};
 }
 

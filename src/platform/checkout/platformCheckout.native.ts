@@ -21,6 +21,8 @@ export function createPlatformCheckout(baseUrl: string, returnUrl?: string): Che
       await Promise.race([
         session,
         watchHostedPage({ closed: () => closed, close: () => WebBrowser.dismissAuthSession() }, page.isDone),
+        // The page closing by error ends it like a close: the transaction is read back from the
+        // gateway next, and that answer (paid or not) is what the physician is shown.
       ]).catch(() => undefined);
       closed = true;
     },

@@ -49,15 +49,3 @@ export class GatewayCheckoutDouble implements CheckoutLayer {
     return result;
   }
 }
-
-/** A checkout that answers with a given result (or error) without any gateway. */
-export class ScriptedCheckout implements CheckoutLayer {
-  readonly requests: CheckoutRequest[] = [];
-  constructor(public answer: CheckoutResult | Error) {}
-
-  async checkout(request: CheckoutRequest): Promise<CheckoutResult> {
-    this.requests.push(request);
-    if (this.answer instanceof Error) throw this.answer;
-    return this.answer;
-  }
-}

@@ -1,6 +1,5 @@
-import type { FirebaseOptions } from '@/firebase_options';
+import type { FirebaseOptions, MessagingLayer, PresentationOptions, PushMessage } from './types';
 
-import type { MessagingLayer, PresentationOptions, PushMessage } from './types';
 
 /**
  * Stand-in for Firebase Cloud Messaging in tests and in browser tests: messages are fed in with

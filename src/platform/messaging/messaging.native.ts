@@ -1,7 +1,6 @@
-import type { FirebaseOptions } from '@/firebase_options';
+import { type FirebaseOptions, toPushMessage, type MessagingLayer } from './types';
 import { setForegroundPresentation } from '@/platform/notifications/presentation';
 
-import { toPushMessage, type MessagingLayer } from './types';
 
 type NativeMessagingModule = typeof import('@react-native-firebase/messaging');
 type NativeAppModule = typeof import('@react-native-firebase/app');

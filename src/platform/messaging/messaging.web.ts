@@ -1,6 +1,4 @@
-import type { FirebaseOptions } from '@/firebase_options';
-
-import { toPushMessage, type MessagingLayer, type PushMessage } from './types';
+import { type FirebaseOptions, toPushMessage, type MessagingLayer, type PushMessage } from './types';
 
 /** The parts of the Firebase web SDK this layer calls. */
 export type WebFirebaseSdk = {
@@ -77,6 +75,7 @@ export function createWebMessaging(loadSdk: () => WebFirebaseSdk = loadWebSdk): 
       if (sdk.getApps().length === 0) return null;
       if (!(await sdk.isSupported())) return null;
       return sdk.getMessaging();
+      // A browser that cannot set up the SDK has no web push: every caller treats null as "none".
     })().catch(() => null);
     return messagingInstance;
   };
@@ -125,6 +124,7 @@ export function createWebMessaging(loadSdk: () => WebFirebaseSdk = loadWebSdk): 
     },
     async requestPermission(): Promise<void> {
       if (typeof Notification === 'undefined' || Notification.permission !== 'default') return;
+      // A browser that throws instead of asking has refused; the permission is read afresh by callers.
       await Notification.requestPermission().catch(() => undefined);
     },
     onMessage(listener) {

@@ -1,4 +1,24 @@
-import type { FirebaseOptions } from '@/firebase_options';
+/**
+ * Firebase options of one platform. The values are deployment settings read from the packaged
+ * configuration file (the FIREBASE_* keys), never built into the code.
+ */
+export type FirebaseOptions = {
+  apiKey: string;
+  appId: string;
+  messagingSenderId: string;
+  projectId: string;
+  storageBucket: string;
+  /** iOS only. */
+  androidClientId?: string;
+  /** iOS only. */
+  iosClientId?: string;
+  /** iOS only. */
+  iosBundleId?: string;
+  /** Web only. */
+  authDomain?: string;
+  /** Web only: the key the browser's push service signs tokens with; empty when not set. */
+  vapidKey?: string;
+};
 
 /** A push message as the app sees it: the data map, and the notification part when it has one. */
 export type PushMessage = { data: Record<string, string>; notification?: { title?: string; body?: string } };

@@ -19,6 +19,7 @@ export const PORTRAIT_LOCK: ScreenOrientation.PlatformOrientationInfo = {
  */
 export function lockPortrait(): void {
   try {
+    // A refused lock leaves the screen as it is, which is all a physician could be offered.
     ScreenOrientation.lockPlatformAsync(PORTRAIT_LOCK).catch(() => undefined);
   } catch {
     // A platform without the module: nothing to lock.

@@ -144,14 +144,14 @@ export class AccountSettingViewmodel extends ScreenViewmodel {
 
   /**
    * Reads the physician's details and profile together and fills the form from them; keys that
-   * are absent read as "".
+   * are absent read as "". A read that fails rejects, and the form is left as it was.
    */
   async load(): Promise<void> {
     const user = await this._authService.currentUser();
     if (!user) return;
     const [details, physician] = await Promise.all([
-      this.fetchProfile().equalTo('user', user).first().catch(() => undefined),
-      dependency(UserService).profileQuery(user).first().catch(() => undefined),
+      this.fetchProfile().equalTo('user', user).first(),
+      dependency(UserService).profileQuery(user).first(),
     ]);
     this.update(() => {
       this._details = details ?? null;

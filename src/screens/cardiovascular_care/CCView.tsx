@@ -12,7 +12,7 @@ export function CCView() {
       name="CCView"
       title="Care list"
       createViewModel={() => new CCViewModel()}
-      body={(vm) => <CCBody viewModel={vm} />}
+      body={() => <CCBody />}
     />
   );
 }

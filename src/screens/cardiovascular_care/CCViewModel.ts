@@ -4,7 +4,7 @@ import { dependency } from '@/dependencies/dependenciest';
 import type { CVCare } from '@/models/cvCare';
 import type { Physician } from '@/models/physician';
 import { FMC } from '@/screens/common/FMC';
-import { startOfLocalDay } from '@/screens/common/formatters';
+import { startOfLocalDay } from '@/utils/dates';
 import { ScreenViewmodel } from '@/screens/common/ScreenViewmodel';
 import { CareService } from '@/services/care/CareService';
 import { currentProfile } from '@/services/user/currentProfile';
@@ -36,18 +36,20 @@ export class CCViewModel extends ScreenViewmodel {
 
   /**
    * Loads the signed-in physician's profile (shared with the drawer). When found, starts push for
-   * the chat channel: the device token is stored once per session.
+   * the chat channel: the device token is stored once per session. Resolves with the profile, or
+   * null when there is none.
    */
-  async getPhysician(): Promise<void> {
+  async getPhysician(): Promise<Physician | null> {
     const user = await this._authService.currentUser();
-    if (!user) return;
-    // A failed lookup is treated like a missing profile: the body keeps its progress indicator.
-    const physician = await currentProfile(user).catch(() => undefined);
-    if (!physician) return;
+    if (!user) return null;
+    // A failed lookup rejects: the body shows the error with "Retry".
+    const physician = await currentProfile(user);
+    if (!physician) return null;
     this.update(() => {
       this._physician = physician;
     });
     await FMC.start({ channelKey: 'zazodezive', summary: 'chat', groupKey: 'chat' });
+    return physician;
   }
 
   private get _careService(): CareService {

@@ -1,3 +1,5 @@
+import Parse from 'parse/react-native';
+
 import { dependenciest } from '@/dependencies/dependenciest';
 import { CareStatus, CVCare, CVCareItemType, CVCarePatientInfo } from '@/models/cvCare';
 import { Physician } from '@/models/physician';
@@ -95,6 +97,36 @@ describe('loading', () => {
     vm.dispose();
     expect(service.subscription!.unsubscribed).toBe(true);
     expect(vm.watching).toBe(false);
+  });
+
+  test('a case that cannot be read fails with its reason, and loads on a second try', async () => {
+    service.care = careWith('Processing');
+    service.careFailure = new Parse.Error(Parse.Error.CONNECTION_FAILED, 'XMLHttpRequest failed');
+    const vm = new ChatViewModel();
+    await vm.getData(service.care.id!);
+    expect(vm.load).toBe('failed');
+    expect(vm.loadError).toBe('The server cannot be reached. Check your connection and try again.');
+    expect(vm.care).toBeNull();
+    expect(vm.watching).toBe(false);
+    service.careFailure = undefined;
+    await vm.getData(service.care.id!);
+    expect(vm.load).toBe('ready');
+    expect(vm.care?.id).toBe(service.care.id);
+  });
+
+  test('after a reconnect the case is read again and a newer copy shown', async () => {
+    const vm = await loaded('Processing');
+    const reads = service.careReads;
+    service.subscription!.emit('open', vm.care!);
+    expect(service.careReads).toBe(reads);
+    service.care = careWith('Completed', {
+      objectId: vm.care!.id,
+      updatedAt: { __type: 'Date', iso: '2026-12-19T12:00:00.000Z' },
+    });
+    service.subscription!.emit('open', vm.care!);
+    expect(service.careReads).toBe(reads + 1);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(vm.care?.status).toBe(CareStatus.Completed);
   });
 
   test('a screen that went away before the answers came drops them', async () => {

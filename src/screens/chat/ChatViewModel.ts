@@ -1,5 +1,6 @@
 import Parse from 'parse/react-native';
 
+import { openLiveSubscription, type LiveSubscription } from '@/data/live/liveSubscription';
 import { canChangeStatus } from '@/models/careRoles';
 import { CareStatus, CVCare, CVCareItem, CVCareItemType, type CVCarePatientInfo } from '@/models/cvCare';
 import type { Physician } from '@/models/physician';
@@ -9,13 +10,14 @@ import { ScreenViewmodel } from '@/screens/common/ScreenViewmodel';
 import { careChatService, type CareChatService } from '@/services/care/CareChatService';
 import { chatOutbox } from '@/services/care/chatOutbox';
 import type { ParseResponse } from '@/services/ParseResponse';
+import { parseErrorText } from '@/services/parseErrorText';
 import { DRAWER_INDEX } from '@/screens/common/drawer/drawerIndex';
 import { currentProfile } from '@/services/user/currentProfile';
 
 import { cleanPickedName, isImage } from './chatEntries';
 
-/** Where the chat's loading stands: the case is being read, is shown, or could not be found. */
-export type ChatLoad = 'loading' | 'ready' | 'missing';
+/** Where the chat's loading stands: the case is being read, is shown, does not exist, or could not be read. */
+export type ChatLoad = 'loading' | 'ready' | 'missing' | 'failed';
 
 /** Where an attachment comes from: the gallery, the camera or any file. */
 export type AttachmentSource = 'gallery' | 'camera' | 'document';
@@ -29,8 +31,6 @@ export interface AttachmentDraft {
   previewUri: string;
 }
 
-type Subscription = Awaited<ReturnType<Parse.Query['subscribe']>>;
-
 /** The chat of one care case: who is signed in, the case and its patient, the two text fields and the sends. */
 export class ChatViewModel extends ScreenViewmodel {
   private _messageController = '';
@@ -42,7 +42,8 @@ export class ChatViewModel extends ScreenViewmodel {
   private _load: ChatLoad = 'loading';
   private _sending = false;
   private _savingCare = false;
-  private _caseSubscription: Subscription | undefined;
+  private _caseSubscription: LiveSubscription | undefined;
+  private _loadError: string | undefined;
   // Each load, and the screen going away, starts a new run; answers of an older run are dropped.
   private _run = 0;
 
@@ -83,6 +84,10 @@ export class ChatViewModel extends ScreenViewmodel {
   get load(): ChatLoad {
     return this._load;
   }
+  /** The readable reason the case could not be read, when `load` is 'failed'. */
+  get loadError(): string | undefined {
+    return this._loadError;
+  }
   /** A message or file save is running; the send buttons wait for it. */
   get sending(): boolean {
     return this._sending;
@@ -102,84 +107,101 @@ export class ChatViewModel extends ScreenViewmodel {
   /**
    * Loads, in order: the signed-in user, the physician profile, the case (stopping when there is
    * none), the move of a pending case to Processing when a care expert opens it, and the patient
-   * information. Then watches the case, so a completion or reopening from the other side shows here.
+   * information. Then watches the case. A read that fails leaves the chat 'failed' with its reason;
+   * calling it again retries.
    */
   async getData(careId: string): Promise<void> {
     const run = ++this._run;
-    const user = await this._authService.currentUser();
-    const physician = user
-      ? await currentProfile(user).catch(() => undefined)
-      : undefined;
-    const care = careId
-      ? await this._service
-          .careQuery(careId)
-          .first()
-          .catch(() => undefined)
-      : undefined;
-    if (run !== this._run) return;
-    if (!care) {
+    this.closeWatch();
+    if (this._load === 'failed')
+      this.update(() => {
+        this._load = 'loading';
+        this._loadError = undefined;
+      });
+    try {
+      const user = await this._authService.currentUser();
+      const physician = user ? await currentProfile(user) : undefined;
+      const care = careId ? await this._service.careQuery(careId).first() : undefined;
+      if (run !== this._run) return;
+      if (!care) {
+        this.update(() => {
+          this._user = user;
+          this._physician = physician ?? null;
+          this._load = 'missing';
+        });
+        return;
+      }
+      if (canChangeStatus(physician) && care.status === CareStatus.Pending) {
+        care.status = CareStatus.Processing;
+        const saved = await this._service.saveCare(care);
+        if (!saved.success) care.revert('status');
+      }
+      const infoId = care.CVCarePatientInfo?.id;
+      const info = infoId ? await this._service.patientInfoQuery(infoId).first() : undefined;
+      if (run !== this._run) return;
       this.update(() => {
         this._user = user;
         this._physician = physician ?? null;
-        this._load = 'missing';
+        this._care = care;
+        this._userinfo = info ?? null;
+        this._load = 'ready';
       });
-      return;
+      await this.watchCare(care.id!);
+    } catch (e) {
+      if (run !== this._run) return;
+      this.update(() => {
+        this._load = 'failed';
+        this._loadError = parseErrorText(e);
+      });
     }
-    if (canChangeStatus(physician) && care.status === CareStatus.Pending) {
-      care.status = CareStatus.Processing;
-      const saved = await this._service.saveCare(care);
-      if (!saved.success) care.revert('status');
-    }
-    const infoId = care.CVCarePatientInfo?.id;
-    const info = infoId
-      ? await this._service
-          .patientInfoQuery(infoId)
-          .first()
-          .catch(() => undefined)
-      : undefined;
-    if (run !== this._run) return;
-    this.update(() => {
-      this._user = user;
-      this._physician = physician ?? null;
-      this._care = care;
-      this._userinfo = info ?? null;
-      this._load = 'ready';
-    });
-    await this.watchCare(care.id!, run);
   }
 
-  private async watchCare(careId: string, run: number): Promise<void> {
-    const subscription = await this._service
-      .careQuery(careId)
-      .subscribe()
-      .catch(() => undefined);
-    if (!subscription) return;
-    if (run !== this._run) {
-      subscription.unsubscribe().catch(() => undefined);
-      return;
-    }
-    this._caseSubscription = subscription;
-    subscription.on('update', (record: Parse.Object) => {
-      const current = this._care;
-      if (!current || !(record instanceof CVCare)) return;
-      // A later copy of the case replaces ours, keeping the patient pointer it was loaded with.
-      if (current.updatedAt && record.updatedAt && record.updatedAt < current.updatedAt) return;
-      this.update(() => {
-        this._care = record;
-      });
+  /**
+   * Keeps the case current while the chat is open, so a completion or reopening from the other
+   * side shows here; after a reconnect the case is read again, as updates of the outage are lost.
+   */
+  private watchCare(careId: string): Promise<boolean> {
+    const query = this._service.careQuery(careId);
+    this._caseSubscription = openLiveSubscription<CVCare>(query, {
+      onChange: (record) => this.takeNewerCare(record),
+      onReconnect: () => {
+        this._service
+          .careQuery(careId)
+          .first()
+          .then(
+            (record) => record && this.takeNewerCare(record),
+            // The next event or reconnect brings the case again; the shown copy stays meanwhile.
+            () => undefined,
+          );
+      },
     });
+    return this._caseSubscription.ready;
+  }
+
+  private takeNewerCare(record: Parse.Object): void {
+    const current = this._care;
+    if (!current || !(record instanceof CVCare) || record.id !== current.id) return;
+    // A later copy of the case replaces ours, keeping the patient pointer it was loaded with.
+    if (current.updatedAt && record.updatedAt && record.updatedAt < current.updatedAt) return;
+    this.update(() => {
+      this._care = record;
+    });
+  }
+
+  private closeWatch(): void {
+    this._caseSubscription?.close();
+    this._caseSubscription = undefined;
   }
 
   /** Ends the case's live subscription; the screen calls it when it goes away. */
   dispose(): void {
     this._run += 1;
-    this._caseSubscription?.unsubscribe().catch(() => undefined);
-    this._caseSubscription = undefined;
+    this.closeWatch();
   }
 
   /** Whether the screen still holds a live subscription to its case. */
   get watching(): boolean {
-    return this._caseSubscription !== undefined;
+    return this._caseSubscription?.open ?? false;
   }
 
   /** The case's entries, newest first. */

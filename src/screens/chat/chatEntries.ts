@@ -1,4 +1,4 @@
-import { formatJm, formatYMMMMd } from '@/screens/common/formatters';
+import { formatJm, formatYMMMMd } from '@/utils/dates';
 
 /** True when the name (or address), in lower case, ends with a picture extension we show inline. */
 export function isImage(name: string): boolean {

@@ -13,9 +13,12 @@ registerModels();
 export const refused = { success: false as const, error: { code: 119, message: 'Refused.' } };
 
 /** A query stand-in: `first()` answers with the record, `subscribe()` with the given subscription. */
-export function queryOf<T>(record: T | undefined, subscription?: FakeSubscription) {
+export function queryOf<T>(record: T | undefined, subscription?: FakeSubscription, failure?: unknown) {
   return {
-    first: async () => record,
+    first: async () => {
+      if (failure) throw failure;
+      return record;
+    },
     subscribe: async () => {
       if (!subscription) throw new Error('no live server');
       return subscription;
@@ -41,6 +44,10 @@ export class FakeChatService implements CareChatService {
   care: CVCare | undefined;
   info: CVCarePatientInfo | undefined;
   subscription: FakeSubscription | undefined = new FakeSubscription();
+  /** When set, reading the case fails with it. */
+  careFailure: unknown = undefined;
+  /** How many times the case was read. */
+  careReads = 0;
   readonly savedItems: Record<string, unknown>[] = [];
   readonly savedCares: Record<string, unknown>[] = [];
   itemAnswer: ParseResponse<CVCareItem> | null = null;
@@ -49,7 +56,8 @@ export class FakeChatService implements CareChatService {
   holdItemSaves = false;
 
   careQuery() {
-    return queryOf(this.care, this.subscription);
+    this.careReads += 1;
+    return queryOf(this.care, this.subscription, this.careFailure);
   }
   patientInfoQuery() {
     return queryOf(this.info);

@@ -42,6 +42,7 @@ export const FMC = {
       const token = user
         ? await messaging()
             .getToken()
+            // No token (no push on this device or browser): nothing to store.
             .catch(() => null)
         : null;
       if (user && token) {
@@ -62,6 +63,7 @@ export const FMC = {
     // Not awaited: a permission prompt must not hold up the screen that asked.
     NotificationService.askNotificationPermission()
       .then(() => NotificationService.listenToForegroundMessages(channel))
+      // A refused permission or a missing push service leaves the app working without a tray.
       .catch(() => undefined);
   },
 

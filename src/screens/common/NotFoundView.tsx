@@ -4,12 +4,12 @@ import { Image, Pressable, StyleSheet, View as RNView } from 'react-native';
 
 import logo from '../../../assets/ui_elements/logo.png';
 import { dependency } from '@/dependencies/dependenciest';
-import { INITIAL_ROUTE } from '@/navigation/initialRoute';
 import { AuthService } from '@/services/auth/AuthService';
 import { colors, radius, spacing, textRoles } from '@/theme';
 
 import { AppText } from './AppText';
 import { Card, useDocumentTitle } from './primitives';
+import { CARE_LIST_ROUTE } from './routes';
 
 /**
  * The page of an address no screen answers: the brand, what happened, and one way on — back to
@@ -33,7 +33,7 @@ export function NotFoundView() {
     };
   }, []);
 
-  const target = signedIn ? INITIAL_ROUTE : '/login';
+  const target = signedIn ? CARE_LIST_ROUTE : '/login';
   const label = signedIn ? 'Back to the care list' : 'Go to sign-in';
 
   return (

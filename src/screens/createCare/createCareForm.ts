@@ -1,5 +1,3 @@
-import { CVCareCouponType, type CVCareCoupon } from '@/models/cvCare';
-
 /** The form's text fields, by the key the view model stores them under. */
 export type TextKey = 'name' | 'phone' | 'district' | 'age' | 'coupon';
 
@@ -72,18 +70,5 @@ export const PRIORS = [
 
 export type PriorKey = (typeof PRIORS)[number]['key'];
 
-/** Base prices in taka. */
-export const CASE_PRICE = 500;
-export const SUBSCRIBED_PRICE = 250;
-
-/**
- * The price after a coupon: a fixed amount off, or a percentage of the price off. Never below 0;
- * anything between 0 and 10 is raised to 10, the gateway's smallest payment.
- */
-export function priceAfterCoupon(price: number, coupon: CVCareCoupon | null | undefined): number {
-  if (!coupon) return price;
-  let result = coupon.type === CVCareCouponType.Fixed ? price - coupon.amount : price - (price * coupon.amount) / 100;
-  if (result < 0) result = 0;
-  if (result > 0 && result < 10) result = 10;
-  return result;
-}
+/** Base prices and the coupon rule, shared with the server that prices the case again. */
+export { CASE_PRICE, priceAfterCoupon, SUBSCRIBED_PRICE } from '@/models/paymentRules';

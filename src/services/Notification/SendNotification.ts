@@ -106,6 +106,7 @@ export class NotificationService {
         options.summary,
         message.notification.title ?? '',
         options.groupKey,
+        // A message that cannot be shown in the tray is still in the app (chat, notification list).
       ).catch(() => undefined);
     });
   }

@@ -106,6 +106,7 @@ export class AuthServiceParse extends AuthService {
       } catch (error) {
         // An account without its profile could never be approved, and its address would stay
         // taken: take the account back so that the physician can simply apply again.
+        // The profile's failure is the one reported; a failed clean-up cannot be mended here.
         await account.destroy(asApplicant).catch(() => undefined);
         throw error;
       } finally {

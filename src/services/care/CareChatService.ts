@@ -1,10 +1,9 @@
 import type Parse from 'parse/react-native';
 
-import { dependenciest, dependency } from '@/dependencies/dependenciest';
 import type { CVCare, CVCareItem, CVCarePatientInfo } from '@/models/cvCare';
 
 import type { ParseResponse } from '../ParseResponse';
-import { CareChatServiceParse } from './CareChatServiceParse';
+import { dependency } from '../registry';
 
 /**
  * Reading and writing one care case's chat: the case, its patient information, its entries, and
@@ -27,11 +26,7 @@ export abstract class CareChatService {
   abstract saveCare(care: CVCare): Promise<ParseResponse<CVCare>>;
 }
 
-/**
- * The chat's service from the registry. It is not one of the start-up registrations, so it is
- * registered on first use; a test that overrides it first keeps its own.
- */
+/** The chat's service from the registry. */
 export function careChatService(): CareChatService {
-  dependenciest.register(CareChatService, () => new CareChatServiceParse());
   return dependency(CareChatService);
 }

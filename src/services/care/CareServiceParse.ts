@@ -3,7 +3,7 @@ import Parse from 'parse/react-native';
 import { seesAllCases } from '@/models/careRoles';
 import { CVCare } from '@/models/cvCare';
 import type { Physician } from '@/models/physician';
-import { nextLocalMidnight, startOfLocalDay } from '@/screens/common/formatters';
+import { nextLocalMidnight, startOfLocalDay } from '@/utils/dates';
 
 import { CareService } from './CareService';
 

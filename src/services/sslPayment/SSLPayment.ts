@@ -167,6 +167,7 @@ export const SSLPayment = {
     const transaction = transactionFromResult(result, { orderNumber, amount, user });
 
     if (!isPaid(result.status)) {
+      // The record of an unpaid attempt is for the office; the physician is told the status anyway.
       await transaction.save().catch(() => undefined);
       const word = result.status ?? 'Failed';
       await context.alert(word, `${word} Transection please try again letter.`);

@@ -60,6 +60,8 @@ async function readAll(): Promise<PaidCheckout[]> {
 export const paidCheckouts = {
   async remember(entry: PaidCheckout): Promise<void> {
     const all = (await readAll()).filter((e) => e.orderNumber !== entry.orderNumber);
+    // The payment itself is kept on the server; this copy only spares a second checkout, so a
+    // device that cannot store it must not stop the case from being saved.
     await AsyncStorage.setItem(KEY, JSON.stringify([...all, entry])).catch(() => undefined);
   },
 

@@ -3,10 +3,8 @@ import type Parse from 'parse/react-native';
 import type { CheckoutResult } from '@/platform/checkout';
 import { TransactionModel } from '@/models/TransactionModel';
 
-/** The gateway's words for a payment that went through. "VALIDATED" is one already confirmed once. */
-export function isPaid(status: string | undefined): boolean {
-  return status === 'VALID' || status === 'VALIDATED';
-}
+/** Whether a gateway status says the payment went through (the rule the server checks too). */
+export { isPaid } from '@/models/paymentRules';
 
 /**
  * The record of one payment attempt. Fields the gateway did not report are left out instead of

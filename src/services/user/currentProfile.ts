@@ -1,8 +1,8 @@
 import type Parse from 'parse/react-native';
 
-import { dependency } from '@/dependencies/dependenciest';
 import type { Physician } from '@/models/physician';
 
+import { dependency } from '../registry';
 import { sessionCache, sessionKey } from '../session/sessionCache';
 import { UserService } from './UserService';
 

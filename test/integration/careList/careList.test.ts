@@ -116,12 +116,12 @@ describe('finding the physician', () => {
     ]);
   });
 
-  test('an account without a profile leaves the physician empty and sets up nothing', async () => {
+  test('an account without a profile is refused the lookup, which the list shows; nothing is set up', async () => {
     const email = `noprofile-${Date.now()}@velmora.test`;
     await restAsMaster('POST', '/users', { username: email, email, password: 'NoProfile#1' });
     await signInAs(email, 'NoProfile#1');
     const vm = new CCViewModel();
-    await vm.getPhysician();
+    await expect(vm.getPhysician()).rejects.toThrow('Permission denied');
     expect(vm.physician).toBeNull();
     expect(doubles.push.getTokenCalls).toBe(0);
     expect(doubles.push.listenerCount).toBe(0);

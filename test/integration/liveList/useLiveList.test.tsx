@@ -4,7 +4,7 @@ import Parse from 'parse/react-native';
 import { CareStatus, CVCare, CVCarePatientInfo } from '@/models/cvCare';
 import { Physician } from '@/models/physician';
 import { registerModels } from '@/models/registerModels';
-import { useLiveList } from '@/screens/common/liveList/useLiveList';
+import { useLiveList } from '@/data/live/useLiveList';
 
 import { initParse, pauseLiveQuery, restAsMaster, resumeLiveQuery, signInAs } from '../support/backend';
 

@@ -4,7 +4,7 @@ import Parse from 'parse/react-native';
 import { dependenciest } from '@/dependencies/dependenciest';
 import type { PhysiciansRequest } from '@/models/physicians_request';
 import { registerModels } from '@/models/registerModels';
-import { useLiveList } from '@/screens/common/liveList/useLiveList';
+import { useLiveList } from '@/data/live/useLiveList';
 import { RequestViewmodel } from '@/screens/requests/RequestViewmodel';
 
 import { newPhysician, pointer, type TestPhysician } from '../support/accounts';

@@ -1,11 +1,12 @@
 import MaterialIcons from '@/screens/common/icons/MaterialIcons';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View as RNView } from 'react-native';
 
+import { useLoad } from '@/data/useLoad';
 import { CenteredProgress } from '@/screens/common/CenteredProgress';
 import { AlertDialog, CustomDialog } from '@/screens/common/dialog';
 import { useMessenger } from '@/screens/common/messenger/Messenger';
-import { Button, Card, TextField, type TextFieldHandle } from '@/screens/common/primitives';
+import { Button, Card, ListState, TextField, type TextFieldHandle } from '@/screens/common/primitives';
 import { CustomSnackBar } from '@/screens/common/snackbar';
 import { useViewModel } from '@/screens/view';
 import { colors, fontFor, spacing } from '@/theme';
@@ -41,11 +42,11 @@ export function AccountSettingBody() {
   // The keyboard's "next" key moves to the field below.
   const fields = useRef<(TextFieldHandle | null)[]>([]);
 
-  useEffect(() => {
-    viewModel.load().catch(() => undefined);
-  }, [viewModel]);
+  const loading = useLoad(() => viewModel.load(), [viewModel]);
 
   const physician = viewModel.physician;
+  if (loading.status === 'failed')
+    return <ListState status="failed" emptyText="" errorText={loading.error} onRetry={loading.retry} testID="account" />;
   if (!physician) return <CenteredProgress testID={viewModel.loaded ? 'no-profile' : 'account-loading'} />;
 
   const tell = (message: string | null) => {
@@ -128,12 +129,11 @@ export function AccountSettingBody() {
         />
         <RNView style={styles.buttons}>
           <Button
-            mode="contained"
+            preset="filled"
+            tone="dark"
             onPress={async () => tell(await viewModel.save())}
             disabled={viewModel.saving}
             loading={viewModel.saving}
-            buttonColor={colors.darkPrimary}
-            textColor={colors.inverseText}
             style={styles.button}
             contentStyle={styles.buttonContent}
             labelStyle={styles.buttonLabel}
@@ -142,12 +142,11 @@ export function AccountSettingBody() {
             Save
           </Button>
           <Button
-            mode="contained"
+            preset="filled"
+            tone="dark"
             onPress={resetPassword}
             disabled={resetting}
             loading={resetting}
-            buttonColor={colors.darkPrimary}
-            textColor={colors.inverseText}
             style={styles.button}
             contentStyle={styles.buttonContent}
             labelStyle={styles.buttonLabel}

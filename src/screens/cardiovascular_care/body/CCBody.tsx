@@ -1,11 +1,13 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback } from 'react';
 import { ScrollView, StyleSheet, View as RNView } from 'react-native';
 
+import { useLoad } from '@/data/useLoad';
 import { canOpenCases } from '@/models/careRoles';
 import type { CVCare } from '@/models/cvCare';
 import { CenteredProgress } from '@/screens/common/CenteredProgress';
-import { formatYMMMEd } from '@/screens/common/formatters';
+import { formatYMMMEd } from '@/utils/dates';
 import { LiveList } from '@/screens/common/liveList/LiveList';
+import { ListState } from '@/screens/common/primitives';
 import { useViewModel } from '@/screens/view';
 
 import { AppText } from '../../common/AppText';
@@ -17,27 +19,20 @@ import { PlaceholderTile } from './PlaceholderTile';
 import { StartBanner } from './StartBanner';
 
 /** The care list's body: title, the start banner for opening physicians, the day and the live list. */
-export function CCBody({ viewModel }: { viewModel: CCViewModel }) {
-  useViewModel<CCViewModel>();
-  const [lookedUp, setLookedUp] = useState(false);
-
-  useEffect(() => {
-    let alive = true;
-    viewModel
-      .getPhysician()
-      .catch(() => undefined)
-      .finally(() => alive && setLookedUp(true));
-    return () => {
-      alive = false;
-    };
-  }, [viewModel]);
+export function CCBody() {
+  const viewModel = useViewModel<CCViewModel>();
+  const profile = useLoad(() => viewModel.getPhysician(), [viewModel]);
 
   const physician = viewModel.physician;
   const faculty = physician?.type === 'faculty';
   // Stable, so that a live event redraws only the row whose case changed.
   const renderCase = useCallback((care: CVCare) => <CaseCard care={care} faculty={faculty} />, [faculty]);
 
-  if (!physician) return <CenteredProgress testID={lookedUp ? 'no-profile' : 'care-list-loading'} />;
+  if (profile.status === 'failed')
+    return (
+      <ListState status="failed" emptyText="" errorText={profile.error} onRetry={profile.retry} testID="care-profile" />
+    );
+  if (!physician) return <CenteredProgress testID={profile.status === 'loading' ? 'care-list-loading' : 'no-profile'} />;
 
   const day = viewModel.selectedDateForQuery;
 
@@ -58,6 +53,7 @@ export function CCBody({ viewModel }: { viewModel: CCViewModel }) {
             </AppText>
           }
           renderItem={renderCase}
+          testID="care-list"
         />
       </RNView>
     </ScrollView>

@@ -2,7 +2,7 @@ import MaterialIcons from '@/screens/common/icons/MaterialIcons';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View as RNView } from 'react-native';
 
-import { formatYMMMEd } from '@/screens/common/formatters';
+import { formatYMMMEd } from '@/utils/dates';
 import { lazyPart } from '@/screens/common/lazy/lazyPart';
 import { colors, fontFor } from '@/theme';
 

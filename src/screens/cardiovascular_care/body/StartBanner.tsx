@@ -18,9 +18,8 @@ export function StartBanner() {
 
   const button = (
     <Button
-      mode="contained"
-      buttonColor={colors.secondary}
-      textColor={colors.inverseText}
+      preset="filled"
+      tone="accent"
       style={styles.button}
       contentStyle={styles.buttonContent}
       onPress={() => router.push('/cardiovascular-care/add')}

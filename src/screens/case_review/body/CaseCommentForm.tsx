@@ -8,7 +8,7 @@ import { Button, TextField } from '@/screens/common/primitives';
 import { CustomSnackBar } from '@/screens/common/snackbar';
 import { SummaryCard } from '@/screens/reviewed_case/detail/cards/SummaryCard';
 import { useViewModel } from '@/screens/view';
-import { colors, spacing } from '@/theme';
+import { spacing } from '@/theme';
 
 import type { CaseReviewViewmodel } from '../CaseReviewViewmodel';
 
@@ -66,12 +66,10 @@ export function CaseCommentForm({ review, onSaved }: { review: CaseReview; onSav
         testID="comment-field"
       />
       <Button
-        mode="contained"
+        preset="filled"
         onPress={() => void sendComment()}
         disabled={saving}
         loading={saving}
-        buttonColor={colors.primary}
-        textColor={colors.inverseText}
         style={styles.submit}
         contentStyle={styles.submitContent}
         accessibilityLabel="Submit Comment"

@@ -108,9 +108,7 @@ export function CVCareCompleateDialog({ care, callback, busy = false }: Props) {
         onChange={(v) => setChoices([presentedWith, diagnosis, v])}
       />
       <Button
-        mode="contained"
-        buttonColor={colors.primary}
-        textColor={colors.inverseText}
+        preset="filled"
         labelStyle={styles.submit}
         disabled={busy}
         loading={busy}

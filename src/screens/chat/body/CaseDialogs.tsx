@@ -91,9 +91,7 @@ function PatientDetails({ close }: { close: () => void }) {
       ) : null}
       {expert ? (
         <Button
-          mode="contained"
-          buttonColor={colors.primary}
-          textColor={colors.inverseText}
+          preset="filled"
           style={[styles.action, { width: rows.expertAction === 'Reopen' ? 140 : 160 }]}
           disabled={vm.savingCare}
           loading={vm.savingCare}
@@ -147,9 +145,7 @@ function Feedback({ close }: { close: () => void }) {
         accent={colors.primary}
       />
       <Button
-        mode="contained"
-        buttonColor={colors.primary}
-        textColor={colors.inverseText}
+        preset="filled"
         style={styles.submit}
         disabled={vm.savingCare}
         loading={vm.savingCare}

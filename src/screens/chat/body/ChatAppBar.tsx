@@ -1,7 +1,6 @@
-import MaterialIcons from '@/screens/common/icons/MaterialIcons';
 import { useRouter } from 'expo-router';
 import React from 'react';
-import { Pressable, StyleSheet, View as RNView } from 'react-native';
+import { StyleSheet, View as RNView } from 'react-native';
 
 import { canLeaveFeedback } from '@/models/careRoles';
 import { CareStatus, type CVCare } from '@/models/cvCare';
@@ -9,6 +8,7 @@ import type { Physician } from '@/models/physician';
 import { colors, fontFor, spacing } from '@/theme';
 
 import { AppText } from '../../common/AppText';
+import { IconButton } from '../../common/primitives';
 import { useViewModel } from '../../view';
 import type { ChatViewModel } from '../ChatViewModel';
 import { showFeedback, showPatientDetails } from './CaseDialogs';
@@ -33,14 +33,12 @@ export function ChatAppBar() {
   const [title, subtitle] = chatTitles(care, vm.physician);
   return (
     <RNView style={styles.bar} testID="chat-app-bar">
-      <Pressable
+      <IconButton
+        icon="arrow-back"
+        label="Back"
         onPress={() => (router.canGoBack() ? router.back() : router.replace('/cardiovascular-care'))}
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        style={styles.button}
-      >
-        <MaterialIcons name="arrow-back" size={24} color={colors.text} />
-      </Pressable>
+        color={colors.text}
+      />
       <RNView style={styles.titles}>
         <AppText style={styles.title} numberOfLines={1}>
           {title}
@@ -50,23 +48,9 @@ export function ChatAppBar() {
         </AppText>
       </RNView>
       {showsFeedbackButton(care, vm.physician) ? (
-        <Pressable
-          onPress={() => void showFeedback(vm)}
-          accessibilityRole="button"
-          accessibilityLabel="Feedback"
-          style={styles.button}
-        >
-          <MaterialIcons name="rate-review" size={24} color={colors.primary} />
-        </Pressable>
+        <IconButton icon="rate-review" label="Feedback" onPress={() => void showFeedback(vm)} />
       ) : null}
-      <Pressable
-        onPress={() => void showPatientDetails(vm)}
-        accessibilityRole="button"
-        accessibilityLabel="Patient details"
-        style={styles.button}
-      >
-        <MaterialIcons name="info-outline" size={24} color={colors.primary} />
-      </Pressable>
+      <IconButton icon="info-outline" label="Patient details" onPress={() => void showPatientDetails(vm)} />
     </RNView>
   );
 }
@@ -80,7 +64,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.xs,
     gap: spacing.xs,
   },
-  button: { padding: spacing.sm },
   titles: { flex: 1, minWidth: 0 },
   title: { ...fontFor('700'), fontSize: 16, color: colors.text },
   subtitle: { fontSize: 13, color: colors.mutedText },

@@ -7,6 +7,7 @@ import { colors, spacing } from '@/theme';
 
 import { AppText } from '../../common/AppText';
 import { CenteredProgress } from '../../common/CenteredProgress';
+import { ListState } from '../../common/primitives';
 import { useViewModel } from '../../view';
 import type { ChatViewModel } from '../ChatViewModel';
 import { ChatAppBar } from './ChatAppBar';
@@ -26,11 +27,24 @@ export function ChatBody() {
   const careId = caseIdOf(useLocalSearchParams<{ id?: string | string[] }>().id);
 
   useEffect(() => {
-    void vm.getData(careId).catch(() => undefined);
+    // getData settles every failure into the 'failed' state; it does not reject.
+    void vm.getData(careId);
     return () => vm.dispose();
   }, [vm, careId]);
 
   if (vm.load === 'loading') return <CenteredProgress testID="chat-data-loading" />;
+  if (vm.load === 'failed')
+    return (
+      <RNView style={styles.missing}>
+        <ListState
+          status="failed"
+          emptyText=""
+          errorText={vm.loadError}
+          onRetry={() => void vm.getData(careId)}
+          testID="chat-case"
+        />
+      </RNView>
+    );
   const care = vm.care;
   if (!care)
     return (

@@ -5,8 +5,8 @@ import { CVCareItemType, type CVCareItem } from '@/models/cvCare';
 import type { OutboxEntry } from '@/services/care/chatOutbox';
 import { spacing } from '@/theme';
 
-import { AppText } from '../../common/AppText';
 import { CenteredProgress } from '../../common/CenteredProgress';
+import { ListState } from '../../common/primitives';
 import { useViewModel } from '../../view';
 import type { ChatViewModel } from '../ChatViewModel';
 import { ChatItem } from './ChatItem';
@@ -25,7 +25,7 @@ export function ChatEntries() {
   const vm = useViewModel<ChatViewModel>();
   const careId = vm.care?.id ?? '';
   const userId = vm.user?.id;
-  const { state, items, loadOlder, loadingOlder } = useChatEntries(() => vm.getQuery(), [careId]);
+  const { state, items, loadOlder, loadingOlder, error, retry } = useChatEntries(() => vm.getQuery(), [careId]);
   const waiting = useWaitingEntries(careId);
   // Messages still in the outbox are newer than every saved one: drawn in place, by the input bar.
   const rows = useMemo<readonly ChatRow[]>(
@@ -57,12 +57,17 @@ export function ChatEntries() {
   );
 
   if (state === 'loading') return <CenteredProgress testID="chat-loading" />;
-  if (state === 'error')
+  if (state === 'error' || rows.length === 0)
     return (
-      <RNView style={styles.fill}>
-        <AppText variant="headlineMedium" style={styles.note}>
-          The messages could not be loaded. Check your connection and open the case again.
-        </AppText>
+      // The entries' place, whether it holds the list or its state.
+      <RNView style={styles.fill} testID="chat-entries">
+        <ListState
+          status={state === 'error' ? 'failed' : 'empty'}
+          emptyText="No messages yet"
+          errorText={error}
+          onRetry={retry}
+          testID="chat-entries"
+        />
       </RNView>
     );
   return (
@@ -90,5 +95,4 @@ export function ChatEntries() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { paddingHorizontal: spacing.md },
-  note: { textAlign: 'center', padding: spacing.xl },
 });

@@ -1,10 +1,10 @@
-import MaterialIcons from '@/screens/common/icons/MaterialIcons';
 import React from 'react';
-import { Pressable, StyleSheet, TextInput, View as RNView } from 'react-native';
+import { StyleSheet, TextInput, View as RNView } from 'react-native';
 
 import { colors, fontFor, spacing } from '@/theme';
 
 import { AlertDialog, CustomDialog } from '../../common/dialog';
+import { IconButton } from '../../common/primitives';
 import { useViewModel } from '../../view';
 import type { AttachmentSource, ChatViewModel } from '../ChatViewModel';
 import { showAttachmentPreview } from './PreviewDialog';
@@ -69,26 +69,22 @@ export function ChatInputBar() {
   const disabled = vm.sending || !vm.canSend;
   return (
     <RNView style={styles.bar} testID="chat-input-bar">
-      <Pressable
+      <IconButton
+        icon="photo-camera"
+        label="Take picture"
         onPress={() => void attach(vm, 'camera')}
         disabled={disabled}
-        accessibilityRole="button"
-        accessibilityLabel="Take picture"
-        accessibilityState={{ disabled }}
-        style={styles.button}
-      >
-        <MaterialIcons name="photo-camera" size={24} color={colors.mutedText} />
-      </Pressable>
-      <Pressable
+        color={colors.mutedText}
+        keepColorWhenDisabled
+      />
+      <IconButton
+        icon="attach-file"
+        label="Attach file"
         onPress={() => chooseAttachment(vm)}
         disabled={disabled}
-        accessibilityRole="button"
-        accessibilityLabel="Attach file"
-        accessibilityState={{ disabled }}
-        style={styles.button}
-      >
-        <MaterialIcons name="attach-file" size={24} color={colors.mutedText} />
-      </Pressable>
+        color={colors.mutedText}
+        keepColorWhenDisabled
+      />
       <TextInput
         style={styles.field}
         value={vm.messageController}
@@ -99,16 +95,7 @@ export function ChatInputBar() {
         accessibilityLabel="Message"
         testID="message-field"
       />
-      <Pressable
-        onPress={() => void send(vm)}
-        disabled={disabled}
-        accessibilityRole="button"
-        accessibilityLabel="Send message"
-        accessibilityState={{ disabled }}
-        style={styles.button}
-      >
-        <MaterialIcons name="send" size={24} color={disabled ? colors.hint : colors.primary} />
-      </Pressable>
+      <IconButton icon="send" label="Send message" onPress={() => void send(vm)} disabled={disabled} />
     </RNView>
   );
 }
@@ -121,7 +108,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.card,
     paddingHorizontal: spacing.xs,
   },
-  button: { padding: spacing.sm },
   field: {
     flex: 1,
     maxHeight: 72,

@@ -31,9 +31,7 @@ function PictureViewCard({ name, url }: { name: string; url: string }) {
       footer={
         <RNView style={styles.footer}>
           <Button
-            mode="contained"
-            buttonColor={colors.primary}
-            textColor={colors.inverseText}
+            preset="filled"
             onPress={() => void openChatFile(url)}
             accessibilityLabel="Download"
           >

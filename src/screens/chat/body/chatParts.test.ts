@@ -3,7 +3,7 @@ import Parse from 'parse/react-native';
 import { CVCare, CVCareItem, CVCarePatientInfo } from '@/models/cvCare';
 import { Physician } from '@/models/physician';
 import { registerModels } from '@/models/registerModels';
-import { comparatorFor, initialLiveListState } from '@/screens/common/liveList/liveListState';
+import { comparatorFor, initialLiveListState } from '@/data/live/liveListState';
 
 import { caseIdOf } from './ChatBody';
 import { chatTitles, showsFeedbackButton } from './ChatAppBar';

@@ -1,6 +1,5 @@
 import Parse from 'parse/react-native';
-import { useCallback, useEffect, useReducer, useRef } from 'react';
-import { LayoutAnimation } from 'react-native';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 
 import {
   comparatorFor,
@@ -10,8 +9,10 @@ import {
   type LiveListAction,
   type LiveListState,
   type LiveListStatus,
-} from '@/screens/common/liveList/liveListState';
-import { LIVE_LIST_ANIMATION_MS } from '@/screens/common/liveList/useLiveList';
+} from '@/data/live/liveListState';
+import { openLiveSubscription } from '@/data/live/liveSubscription';
+import { animateNextChange } from '@/data/live/useLiveList';
+import { parseErrorText } from '@/services/parseErrorText';
 
 /** Entries read per page: the newest page first, older ones as the physician scrolls up. */
 export const CHAT_PAGE = 50;
@@ -92,13 +93,17 @@ export interface ChatEntries<T> {
   loadingOlder: boolean;
   /** Reads the page before the oldest entry shown; does nothing while a page is on its way. */
   loadOlder: () => void;
+  /** The readable reason of a failed first page. */
+  error: string | undefined;
+  /** Subscribes and reads the newest page again (after a failure). */
+  retry: () => void;
 }
 
 /**
  * The chat's live list: the newest page of `makeQuery()` (ordered by "-createdAt"), kept current
  * through a live query, with older pages read on demand. After a lost connection the newest page
  * is read again and merged, so entries sent meanwhile appear. The subscription ends when the
- * component unmounts or `deps` change.
+ * component unmounts, `deps` change or `retry()` runs.
  */
 export function useChatEntries<T extends Parse.Object>(
   makeQuery: () => Parse.Query<T>,
@@ -112,6 +117,8 @@ export function useChatEntries<T extends Parse.Object>(
   }));
   // What the older-page reader needs outside render: the query of this run and the current state.
   const current = useRef({ entries, olderPage: olderPageOf(makeQuery), live: false });
+  const [attempt, setAttempt] = useState(0);
+  const retry = useCallback(() => setAttempt((n) => n + 1), []);
 
   useEffect(() => {
     current.current.entries = entries;
@@ -122,8 +129,6 @@ export function useChatEntries<T extends Parse.Object>(
     run.olderPage = olderPageOf(makeQuery);
     run.live = true;
     let alive = true;
-    let subscription: Awaited<ReturnType<Parse.Query<T>['subscribe']>> | undefined;
-    let opens = 0;
     const query = makeQuery();
     dispatch({
       type: 'reset',
@@ -132,13 +137,7 @@ export function useChatEntries<T extends Parse.Object>(
 
     const apply = (action: ChatAction<T>) => {
       if (!alive) return;
-      LayoutAnimation.configureNext(
-        LayoutAnimation.create(
-          LIVE_LIST_ANIMATION_MS,
-          LayoutAnimation.Types.easeInEaseOut,
-          LayoutAnimation.Properties.opacity,
-        ),
-      );
+      animateNextChange();
       dispatch(action);
     };
     const loadNewest = async (first: boolean) => {
@@ -149,39 +148,29 @@ export function useChatEntries<T extends Parse.Object>(
             ? { type: 'firstPage', results, full: results.length === pageSize }
             : { type: 'merge', results },
         );
-      } catch {
-        if (alive && first) dispatch({ type: 'loadFailed' });
+      } catch (e) {
+        if (!alive) return;
+        // A failed catch-up keeps what is shown; the next reconnect tries again.
+        if (first) dispatch({ type: 'loadFailed', error: parseErrorText(e) });
       }
     };
 
-    (async () => {
-      subscription = await query.subscribe().catch(() => undefined);
-      if (!alive) {
-        subscription?.unsubscribe().catch(() => undefined);
-        return;
-      }
-      if (subscription) {
-        subscription.on('open', () => {
-          opens += 1;
-          if (opens > 1) void loadNewest(false);
-        });
-        for (const event of ['create', 'enter', 'update'] as const)
-          subscription.on(event, (record: T) => apply({ type: 'upsert', record }));
-        for (const event of ['leave', 'delete'] as const)
-          subscription.on(event, (record: T) => apply({ type: 'remove', record }));
-      }
-      // Subscribed first, then read: an entry sent in between is in the page or in an event.
-      await loadNewest(true);
-    })();
+    const subscription = openLiveSubscription(query, {
+      onChange: (record) => apply({ type: 'upsert', record }),
+      onRemove: (record) => apply({ type: 'remove', record }),
+      onReconnect: () => void loadNewest(false),
+    });
+    // Subscribed first, then read: an entry sent in between is in the page or in an event.
+    void subscription.ready.then(() => (alive ? loadNewest(true) : undefined));
 
     return () => {
       alive = false;
       run.live = false;
-      subscription?.unsubscribe().catch(() => undefined);
+      subscription.close();
     };
     // The caller names the inputs of its query in `deps`, as with useEffect.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, deps);
+  }, [...deps, attempt]);
 
   const loadOlder = useCallback(() => {
     const run = current.current;
@@ -206,5 +195,7 @@ export function useChatEntries<T extends Parse.Object>(
     hasOlder: entries.hasOlder,
     loadingOlder: entries.loadingOlder,
     loadOlder,
+    error: entries.list.error,
+    retry,
   };
 }

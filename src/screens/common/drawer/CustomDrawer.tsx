@@ -73,7 +73,7 @@ export function CustomDrawer({
   const router = useRouter();
   const pathname = usePathname();
   const { height } = useWindowDimensions();
-  const { details, physician, secondOpinion, medicalBoard, caseReview } = useDrawerData();
+  const { details, physician, secondOpinion, medicalBoard, caseReview, earnings, retryEarnings } = useDrawerData();
   const menuRef = useRef<RNView>(null);
 
   // The entries arrive with the profile, possibly after the drawer has opened.
@@ -117,9 +117,23 @@ export function CustomDrawer({
                   <AppText style={styles.avatarLetter}>R</AppText>
                 )}
               </RNView>
-              <RNView style={styles.badge} testID="earnings-badge">
-                <AppText style={styles.badgeText}>{earningsBadge(secondOpinion, caseReview, medicalBoard)}</AppText>
-              </RNView>
+              {earnings === 'failed' ? (
+                <Pressable
+                  style={styles.badge}
+                  onPress={retryEarnings}
+                  accessibilityRole="button"
+                  accessibilityLabel="Your earnings could not be loaded. Retry"
+                  testID="earnings-badge-failed"
+                >
+                  <AppText style={styles.badgeText}>Retry</AppText>
+                </Pressable>
+              ) : (
+                <RNView style={styles.badge} testID="earnings-badge">
+                  <AppText style={styles.badgeText}>
+                    {earnings === 'loading' ? '৳ …' : earningsBadge(secondOpinion, caseReview, medicalBoard)}
+                  </AppText>
+                </RNView>
+              )}
             </RNView>
             <RNView style={styles.nameColumn}>
               <AppText variant="bodyMedium" numberOfLines={2}>

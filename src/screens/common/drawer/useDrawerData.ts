@@ -1,5 +1,5 @@
 import Parse from 'parse/react-native';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { dependency } from '@/dependencies/dependenciest';
 import type { Physician } from '@/models/physician';
@@ -18,6 +18,10 @@ export type DrawerData = {
   secondOpinion: number;
   medicalBoard: number;
   caseReview: number;
+  /** Where the earnings stand: a failed read shows "Retry" in the badge, never 0. */
+  earnings: 'loading' | 'ready' | 'failed';
+  /** Reads the earnings again. */
+  retryEarnings: () => void;
 };
 
 const CARE_KINDS = [
@@ -28,17 +32,24 @@ const CARE_KINDS = [
 
 /**
  * The drawer's three loads, started together when the drawer is created: the physician's
- * details, the profile (shared with the screen), and the first wallet record of each kind of case. A load that fails
- * leaves its part as it was (empty, or 0).
+ * details, the profile (shared with the screen), and the first wallet record of each kind of case. A failed
+ * details or profile read leaves its part empty (the header waits for the profile); failed
+ * earnings say so, with `retryEarnings`.
  */
 export function useDrawerData(): DrawerData {
-  const [data, setData] = useState<DrawerData>({
+  const [data, setData] = useState<Omit<DrawerData, 'retryEarnings'>>({
     details: null,
     physician: null,
     secondOpinion: 0,
     medicalBoard: 0,
     caseReview: 0,
+    earnings: 'loading',
   });
+  const [earningsAttempt, setEarningsAttempt] = useState(0);
+  const retryEarnings = useCallback(() => {
+    setData((current) => ({ ...current, earnings: 'loading' }));
+    setEarningsAttempt((n) => n + 1);
+  }, []);
 
   // Bumped when the account screen changes the profile, so the drawer shows the new picture.
   const [profileVersion, setProfileVersion] = useState(0);
@@ -46,15 +57,17 @@ export function useDrawerData(): DrawerData {
 
   useEffect(() => {
     let alive = true;
-    const patch = (part: Partial<DrawerData>) => {
+    const patch = (part: Partial<Omit<DrawerData, 'retryEarnings'>>) => {
       if (alive) setData((current) => ({ ...current, ...part }));
     };
+    // The header shows what it has: a missing name or picture is drawn as absent.
     const ignore = () => undefined;
+    const earningsFailed = () => patch({ earnings: 'failed' });
 
     dependency(AuthService)
       .currentUser()
       .then((user) => {
-        if (!user) return;
+        if (!user) return patch({ earnings: 'failed' });
         dependency(AccountSettingService)
           .fetchCurrentUserProfile()
           .equalTo('user', user)
@@ -74,14 +87,15 @@ export function useDrawerData(): DrawerData {
               const amount = wallet?.get('amount');
               if (wallet && amount !== undefined) patch({ [field]: parseAmount(amount) });
             }
-          }, ignore);
+            patch({ earnings: 'ready' });
+          }, earningsFailed);
       })
-      .catch(ignore);
+      .catch(earningsFailed);
 
     return () => {
       alive = false;
     };
-  }, [profileVersion]);
+  }, [profileVersion, earningsAttempt]);
 
-  return data;
+  return { ...data, retryEarnings };
 }

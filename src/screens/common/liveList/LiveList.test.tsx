@@ -7,7 +7,7 @@ import { CVCare } from '@/models/cvCare';
 import { registerModels } from '@/models/registerModels';
 
 import { LiveListView } from './LiveList';
-import { comparatorFor, initialLiveListState, liveListReducer, type LiveListAction } from './liveListState';
+import { comparatorFor, initialLiveListState, liveListReducer, type LiveListAction } from '@/data/live/liveListState';
 
 registerModels();
 
@@ -50,7 +50,7 @@ const rowTexts = () => screen.queryAllByTestId('row').map((r) => r.props.childre
 describe('LiveListView', () => {
   test.each<[string, LiveListAction<CVCare>[], string | null, string[]]>([
     ['loading shows the placeholder', [], 'placeholder tile', []],
-    ['a failed first load stays on the placeholder', [{ type: 'loadFailed' }], 'placeholder tile', []],
+    ['a failed first load shows its error, not the placeholder', [{ type: 'loadFailed' }], 'The list could not be loaded.', []],
     ['no match shows the empty view', [{ type: 'loaded', results: [] }], 'No cases', []],
     [
       'rows newest first',

@@ -2,8 +2,10 @@ import type Parse from 'parse/react-native';
 import { memo, type ReactNode } from 'react';
 import { View as RNView } from 'react-native';
 
-import type { LiveListStatus, LiveRecord } from './liveListState';
-import { useLiveList } from './useLiveList';
+import type { LiveListStatus, LiveRecord } from '@/data/live/liveListState';
+import { useLiveList } from '@/data/live/useLiveList';
+
+import { ListState } from '../primitives/ListState';
 
 export interface LiveListViewProps<T extends LiveRecord> {
   state: LiveListStatus;
@@ -12,10 +14,15 @@ export interface LiveListViewProps<T extends LiveRecord> {
   renderItem: (item: T) => ReactNode;
   /** Row key; the objectId unless given. */
   keyOf?: (item: T) => string;
-  /** Shown until the first result arrives (and when it cannot be loaded). */
+  /** Shown until the first result arrives. */
   placeholder: ReactNode;
   /** Shown when the query matches nothing. */
   empty: ReactNode;
+  /** The readable reason of a failed first load, shown with "Retry". */
+  errorText?: string;
+  /** Loads the list again after a failure. */
+  onRetry?: () => void;
+  testID?: string;
 }
 
 interface RowProps<T> {
@@ -30,7 +37,7 @@ const Row = memo(function Row<T>({ item, render }: RowProps<T>) {
 
 const keyById = (item: LiveRecord) => item.id ?? '';
 
-/** The drawing half of the live list: placeholder, empty text or the rows, without Parse. */
+/** The drawing half of the live list: placeholder, error with "Retry", empty text or the rows, without Parse. */
 export function LiveListView<T extends LiveRecord>({
   state,
   items,
@@ -38,8 +45,12 @@ export function LiveListView<T extends LiveRecord>({
   keyOf,
   placeholder,
   empty,
+  errorText,
+  onRetry,
+  testID = 'live-list',
 }: LiveListViewProps<T>) {
-  if (state !== 'ready') return <>{placeholder}</>;
+  if (state === 'loading') return <>{placeholder}</>;
+  if (state === 'error') return <ListState status="failed" emptyText="" errorText={errorText} onRetry={onRetry} testID={testID} />;
   if (items.length === 0) return <>{empty}</>;
   const key = keyOf ?? keyById;
   // A plain column, not a scrolling list: the page around it scrolls.
@@ -52,7 +63,7 @@ export function LiveListView<T extends LiveRecord>({
   );
 }
 
-export interface LiveListProps<T extends Parse.Object> extends Omit<LiveListViewProps<T>, 'state' | 'items'> {
+export interface LiveListProps<T extends Parse.Object> extends Omit<LiveListViewProps<T>, 'state' | 'items' | 'errorText' | 'onRetry'> {
   /** Builds the list's query (class, constraints, order); called again when `deps` change. */
   query: () => Parse.Query<T>;
   deps: readonly unknown[];
@@ -62,6 +73,6 @@ export interface LiveListProps<T extends Parse.Object> extends Omit<LiveListView
 
 /** A list bound to a query that stays current through a live query; see `useLiveList`. */
 export function LiveList<T extends Parse.Object>({ query, deps, include, order, ...view }: LiveListProps<T>) {
-  const { state, items } = useLiveList(query, deps, { include, order });
-  return <LiveListView state={state} items={items} {...view} />;
+  const { state, items, error, retry } = useLiveList(query, deps, { include, order });
+  return <LiveListView state={state} items={items} errorText={error} onRetry={retry} {...view} />;
 }

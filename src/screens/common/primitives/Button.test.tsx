@@ -1,11 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { ActivityIndicator } from 'react-native';
+import { ActivityIndicator, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { paperTheme } from '@/theme';
+import { colors, paperTheme, textRoles, themeRoles } from '@/theme';
 
-import { Button } from './Button';
+import { Button, presetLook, type ButtonPreset, type ButtonTone } from './Button';
 
 const renderButton = (ui: React.ReactElement) => render(<PaperProvider theme={paperTheme}>{ui}</PaperProvider>);
 
@@ -33,5 +33,29 @@ describe('Button', () => {
       </Button>,
     );
     expect(screen.getByLabelText('Working')).toBeTruthy();
+  });
+});
+
+describe('Button presets', () => {
+  test.each<[ButtonPreset, ButtonTone | undefined, Record<string, string | undefined>]>([
+    ['filled', undefined, { mode: 'contained', buttonColor: themeRoles.primary, textColor: themeRoles.onPrimary }],
+    ['filled', 'accent', { mode: 'contained', buttonColor: themeRoles.secondary, textColor: themeRoles.onSecondary }],
+    ['filled', 'dark', { mode: 'contained', buttonColor: themeRoles.primaryColorDark, textColor: themeRoles.onPrimary }],
+    ['danger', undefined, { mode: 'contained', buttonColor: themeRoles.error, textColor: themeRoles.onError }],
+    ['outlined', undefined, { mode: 'outlined', buttonColor: undefined, textColor: colors.link }],
+    ['text', undefined, { mode: 'text', buttonColor: undefined, textColor: colors.link }],
+  ])('%s %s takes its colours from the theme roles', (preset, tone, look) => {
+    expect(presetLook(preset, tone)).toEqual(Object.fromEntries(Object.entries(look).filter(([, v]) => v !== undefined)));
+  });
+
+  test('a filled button draws its label in the on-fill colour', () => {
+    renderButton(
+      <Button preset="filled" tone="accent" largeLabel accessibilityLabel="Login">
+        Login
+      </Button>,
+    );
+    const label = StyleSheet.flatten(screen.getByText('Login').props.style);
+    expect(label.color).toBe(themeRoles.onSecondary);
+    expect(label.fontSize).toBe(textRoles.labelLarge.fontSize);
   });
 });

@@ -1,10 +1,51 @@
 import React from 'react';
-import { ActivityIndicator } from 'react-native';
+import { ActivityIndicator, type StyleProp, type TextStyle } from 'react-native';
 import { Button as PaperButton, type ButtonProps as PaperButtonProps } from 'react-native-paper';
 
-import { colors } from '@/theme';
+import { colors, textRoles, themeRoles } from '@/theme';
 
-export type ButtonProps = PaperButtonProps;
+/**
+ * What a button looks like:
+ * - filled: the main action, a fill with its "on" colour for the label (see `tone`);
+ * - outlined: a second action beside it, or "Retry";
+ * - text: a link-like action in a row of text;
+ * - danger: an action that removes or refuses something.
+ */
+export type ButtonPreset = 'filled' | 'outlined' | 'text' | 'danger';
+
+/** The fill of a filled button: the brand's primary, its accent (secondary), or the dark primary. */
+export type ButtonTone = 'primary' | 'accent' | 'dark';
+
+export type ButtonProps = Omit<PaperButtonProps, 'mode'> & {
+  preset?: ButtonPreset;
+  tone?: ButtonTone;
+  /** The large label of the sign-in and sign-up buttons instead of the kit's own. */
+  largeLabel?: boolean;
+  /** Paper's mode, for a button no preset fits; a preset wins over it. */
+  mode?: PaperButtonProps['mode'];
+};
+
+const FILLS: Record<ButtonTone, { fill: string; on: string }> = {
+  primary: { fill: themeRoles.primary, on: themeRoles.onPrimary },
+  accent: { fill: themeRoles.secondary, on: themeRoles.onSecondary },
+  dark: { fill: themeRoles.primaryColorDark, on: themeRoles.onPrimary },
+};
+
+type Look = Pick<PaperButtonProps, 'mode' | 'buttonColor' | 'textColor'>;
+
+/** The mode and colours of a preset; every colour comes from the theme's roles. */
+export function presetLook(preset: ButtonPreset, tone: ButtonTone = 'primary'): Look {
+  switch (preset) {
+    case 'filled':
+      return { mode: 'contained', buttonColor: FILLS[tone].fill, textColor: FILLS[tone].on };
+    case 'danger':
+      return { mode: 'contained', buttonColor: themeRoles.error, textColor: themeRoles.onError };
+    case 'outlined':
+      return { mode: 'outlined', textColor: colors.link };
+    case 'text':
+      return { mode: 'text', textColor: colors.link };
+  }
+}
 
 /**
  * The colours a button is drawn with, so that its label stays readable (4.5:1) whatever the
@@ -16,7 +57,7 @@ export function readableButtonColors({
   mode = 'text',
   buttonColor,
   textColor,
-}: Pick<ButtonProps, 'mode' | 'buttonColor' | 'textColor'>): { buttonColor?: string; textColor?: string } {
+}: Pick<PaperButtonProps, 'mode' | 'buttonColor' | 'textColor'>): { buttonColor?: string; textColor?: string } {
   const filled = mode === 'contained' || mode === 'contained-tonal';
   if (filled) {
     const fill =
@@ -28,21 +69,25 @@ export function readableButtonColors({
 }
 
 /**
- * Paper's button, whose busy state draws React Native's own activity indicator. Paper's indicator
- * animates through React on the web (one re-render per frame while it spins), and those re-renders
- * outrank a part that is still loading, such as the calendar: on a slow device it never appeared
- * while a spinner was turning. React Native's indicator is a CSS animation on the web and native
- * elsewhere. A busy button is disabled, so its fill turns grey: the spinner is drawn in the strong
- * primary colour there, never in a white that would vanish on the grey. Every button of the app
- * is this one.
+ * Paper's button with the app's presets, whose busy state draws React Native's own activity
+ * indicator. Paper's indicator animates through React on the web (one re-render per frame while
+ * it spins), and those re-renders outrank a part that is still loading, such as the calendar: on
+ * a slow device it never appeared while a spinner was turning. React Native's indicator is a CSS
+ * animation on the web and native elsewhere. A busy button is disabled, so its fill turns grey:
+ * the spinner is drawn in the strong primary colour there, never in a white that would vanish on
+ * the grey. Every button of the app is this one.
  */
-export function Button({ loading, icon, mode, buttonColor, textColor, ...props }: ButtonProps) {
-  const drawn = { mode, ...readableButtonColors({ mode, buttonColor, textColor }) };
-  if (!loading) return <PaperButton icon={icon} {...drawn} {...props} />;
+export function Button({ loading, icon, preset, tone, largeLabel, labelStyle, mode, buttonColor, textColor, ...props }: ButtonProps) {
+  const asked = preset ? presetLook(preset, tone) : { mode, buttonColor, textColor };
+  const look = { mode: asked.mode, ...readableButtonColors(asked) };
+  const label: StyleProp<TextStyle> = largeLabel
+    ? [textRoles.labelLarge, look.textColor ? { color: look.textColor } : null, labelStyle]
+    : labelStyle;
+  const shared = { ...props, ...look, labelStyle: label };
+  if (!loading) return <PaperButton icon={icon} {...shared} />;
   return (
     <PaperButton
-      {...drawn}
-      {...props}
+      {...shared}
       icon={({ size }) => (
         <ActivityIndicator size={size} color={colors.primaryStrong} accessibilityLabel="Working" />
       )}

@@ -1,12 +1,13 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View as RNView } from 'react-native';
 
+import { loadStatusOf, type LoadStatus } from '@/data/loadStatus';
 import { colors, spacing } from '@/theme';
 
 import { AppText } from '../AppText';
 import { Button } from './Button';
 
-export type ListStatus = 'loading' | 'failed' | 'empty' | 'ready';
+export type ListStatus = LoadStatus;
 
 type ListStateProps = {
   status: ListStatus;
@@ -42,7 +43,7 @@ export function ListState({ status, emptyText, errorText, onRetry, children, tes
             {errorText || 'The list could not be loaded.'}
           </AppText>
           {onRetry ? (
-            <Button mode="outlined" onPress={onRetry} textColor={colors.link} accessibilityLabel="Retry">
+            <Button preset="outlined" onPress={onRetry} accessibilityLabel="Retry">
               Retry
             </Button>
           ) : null}
@@ -53,11 +54,7 @@ export function ListState({ status, emptyText, errorText, onRetry, children, tes
 }
 
 /** The state of a list from its load flags and its records. */
-export function listStatusOf(loading: boolean, error: unknown, count: number): ListStatus {
-  if (loading) return 'loading';
-  if (error) return 'failed';
-  return count === 0 ? 'empty' : 'ready';
-}
+export const listStatusOf = loadStatusOf;
 
 const styles = StyleSheet.create({
   box: { alignItems: 'center', justifyContent: 'center', padding: spacing.xl, gap: spacing.md },

@@ -1,6 +1,7 @@
 // The shared building blocks every screen composes: a card, a button, one text field, and the states of a list.
 export { Card } from './Card';
-export { Button, type ButtonProps } from './Button';
+export { Button, presetLook, type ButtonPreset, type ButtonProps, type ButtonTone } from './Button';
 export { ListState, listStatusOf, type ListStatus } from './ListState';
 export { TextField, type TextFieldHandle, type TextFieldProps } from './TextField';
 export { APP_NAME, documentTitleOf, ScreenHeading, useDocumentTitle } from './screenTitle';
+export { IconButton } from './IconButton';

@@ -4,7 +4,7 @@ import { StyleSheet, View as RNView } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { CVCareCouponType } from '@/models/cvCare';
-import { formatYMMMMd } from '@/screens/common/formatters';
+import { formatYMMMMd } from '@/utils/dates';
 import { Button } from '@/screens/common/primitives';
 import { useViewModel } from '@/screens/view';
 import { colors, radius, spacing, withOpacity } from '@/theme';

@@ -5,10 +5,10 @@ import { Gender } from '@/models/cvCare';
 import type { User } from '@/models/user';
 import { AppText } from '@/screens/common/AppText';
 import { DialogCard } from '@/screens/common/dialog';
-import { formatYMMMMd } from '@/screens/common/formatters';
 import { Button } from '@/screens/common/primitives';
 import { numberForm } from '@/services/sslPayment/SSLPayment';
 import { colors, spacing } from '@/theme';
+import { formatYMMMMd } from '@/utils/dates';
 
 import { PRIORS, SEVERITIES, type PriorKey, type SeverityKey } from '../createCareForm';
 import { InfoRow } from './InfoRow';

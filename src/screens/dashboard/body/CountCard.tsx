@@ -1,31 +1,50 @@
 import React from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View as RNView } from 'react-native';
 
 import { AppText } from '@/screens/common/AppText';
-import { colors } from '@/theme';
+import { Button } from '@/screens/common/primitives';
+import { colors, spacing } from '@/theme';
+
+import type { CountLoad } from './useDashboardCounts';
 
 type CountCardProps = {
   title: string;
-  count: number | undefined;
+  load: CountLoad;
   onOpen: () => void;
+  onRetry: () => void;
   width: number;
   height: number;
 };
 
-/** A count of cases with its title; "Loading..." until the count is known, and only then it opens its list. */
-export function CountCard({ title, count, onOpen, width, height }: CountCardProps) {
-  const known = count !== undefined;
+/**
+ * A count of cases with its title: "Loading..." while it is counted, the count (and only then it
+ * opens its list), or the reason it failed with "Retry".
+ */
+export function CountCard({ title, load, onOpen, onRetry, width, height }: CountCardProps) {
+  const known = load.status === 'ready';
+  const failed = load.status === 'failed';
   return (
     <Pressable
       onPress={known ? onOpen : undefined}
       disabled={!known}
       // Named by what it shows, title then count.
       accessibilityRole="button"
-      accessibilityState={{ disabled: !known, busy: !known }}
+      accessibilityState={{ disabled: !known, busy: load.status === 'loading' }}
       style={({ pressed }) => [styles.card, { width, minHeight: height }, pressed && styles.pressed]}
     >
       <AppText variant="titleMedium">{title}</AppText>
-      <AppText variant="displayLarge">{known ? String(count) : 'Loading...'}</AppText>
+      {failed ? (
+        <RNView style={styles.failed}>
+          <AppText variant="bodyLarge" style={styles.error} accessibilityRole="alert">
+            {load.error || 'The count could not be loaded.'}
+          </AppText>
+          <Button preset="outlined" onPress={onRetry} accessibilityLabel="Retry">
+            Retry
+          </Button>
+        </RNView>
+      ) : (
+        <AppText variant="displayLarge">{known ? String(load.count) : 'Loading...'}</AppText>
+      )}
     </Pressable>
   );
 }
@@ -40,4 +59,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   pressed: { opacity: 0.7 },
+  failed: { alignItems: 'flex-start', gap: spacing.sm },
+  error: { color: colors.error },
 });

@@ -38,7 +38,8 @@ export function DashboardBody() {
           <CountCard
             key={title}
             title={title}
-            count={counts[key]}
+            load={counts[key]}
+            onRetry={counts.retry}
             width={cardWidth}
             height={height / 5}
             onOpen={() => router.push(route as never)}

@@ -2,7 +2,7 @@ import React from 'react';
 import { Image, StyleSheet } from 'react-native';
 
 import type { NotificationModel } from '@/models/notification';
-import { formatDate } from '@/screens/common/formatters';
+import { formatDate } from '@/utils/dates';
 import { Card } from '@/screens/common/primitives';
 import { colors, fontFor, spacing } from '@/theme';
 

@@ -1,26 +1,45 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View as RNView } from 'react-native';
 
+import type { LoadStatus } from '@/data/loadStatus';
 import type { Physician } from '@/models/physician';
 import { AppText } from '@/screens/common/AppText';
-import { Button } from '@/screens/common/primitives';
+import { Button, ListState } from '@/screens/common/primitives';
 import { colors, withOpacity } from '@/theme';
 
 type BalanceCardsProps = {
+  /** The state of the balances' load: the figures are drawn only when it is ready. */
+  load: { status: LoadStatus; error?: string; retry: () => void };
   total: number;
   physician: Physician | undefined;
   withdrawing: boolean;
   onWithdraw: () => void;
 };
 
-function BalanceCard({ title, value, children, testID }: { title: string; value: number; children?: React.ReactNode; testID: string }) {
+function BalanceCard({
+  title,
+  value,
+  loading,
+  children,
+  testID,
+}: {
+  title: string;
+  value: number;
+  loading: boolean;
+  children?: React.ReactNode;
+  testID: string;
+}) {
   return (
     <RNView style={styles.card} testID={testID}>
       <AppText variant="bodyLarge">{title}</AppText>
       <RNView style={styles.valueRow}>
-        <AppText variant="displayLarge" testID={`${testID}-value`}>
-          {String(value)}
-        </AppText>
+        {loading ? (
+          <ActivityIndicator color={colors.primary} accessibilityLabel="Loading" testID={`${testID}-loading`} />
+        ) : (
+          <AppText variant="displayLarge" testID={`${testID}-value`}>
+            {String(value)}
+          </AppText>
+        )}
         {children}
       </RNView>
     </RNView>
@@ -41,18 +60,21 @@ export function StatusPill({ status }: { status: string }) {
 }
 
 /** "Total Amount" with "Withdraw", "Last Withdrawn" with its state, and "Total Withdrawn Amount". */
-export function BalanceCards({ total, physician, withdrawing, onWithdraw }: BalanceCardsProps) {
+export function BalanceCards({ load, total, physician, withdrawing, onWithdraw }: BalanceCardsProps) {
+  // A failed load shows its reason instead of figures it does not have (never "0").
+  if (load.status === 'failed')
+    return <ListState status="failed" emptyText="" errorText={load.error} onRetry={load.retry} testID="balances" />;
+  const loading = load.status === 'loading';
   return (
     <RNView style={styles.cards}>
-      <BalanceCard title="Total Amount" value={total} testID="total-amount">
+      <BalanceCard title="Total Amount" value={total} loading={loading} testID="total-amount">
         <Button
-          mode="contained"
-          buttonColor={colors.secondary}
-          textColor={colors.inverseText}
+          preset="filled"
+          tone="accent"
           style={styles.button}
           contentStyle={styles.buttonContent}
           labelStyle={styles.buttonLabel}
-          disabled={withdrawing}
+          disabled={withdrawing || loading}
           onPress={onWithdraw}
           accessibilityLabel="Withdraw"
           accessibilityState={{ busy: withdrawing, disabled: withdrawing }}
@@ -61,10 +83,10 @@ export function BalanceCards({ total, physician, withdrawing, onWithdraw }: Bala
           {withdrawing ? <ActivityIndicator size={20} color={colors.primaryStrong} /> : 'Withdraw'}
         </Button>
       </BalanceCard>
-      <BalanceCard title="Last Withdrawn" value={physician?.withdrawnAmount ?? 0} testID="last-withdrawn">
+      <BalanceCard title="Last Withdrawn" value={physician?.withdrawnAmount ?? 0} loading={loading} testID="last-withdrawn">
         <StatusPill status={physician?.withdrawnAmount !== undefined ? (physician.paymentStatus ?? '') : ''} />
       </BalanceCard>
-      <BalanceCard title="Total Withdrawn Amount" value={physician?.totalIncome ?? 0} testID="total-withdrawn" />
+      <BalanceCard title="Total Withdrawn Amount" value={physician?.totalIncome ?? 0} loading={loading} testID="total-withdrawn" />
     </RNView>
   );
 }

@@ -1,6 +1,7 @@
 import React, { useRef } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
+import { useWalletData, walletTotal } from '@/data/wallet/useWalletData';
 import { AlertDialog, CustomDialog } from '@/screens/common/dialog';
 import { lazyPart } from '@/screens/common/lazy/lazyPart';
 import { useMessenger } from '@/screens/common/messenger/Messenger';
@@ -13,7 +14,6 @@ import type { PhysicanWalletViewmodel } from '../PhysicanWalletViewmodel';
 import { BalanceCards } from './BalanceCards';
 import { WithdrawDialog } from './WithdrawDialog';
 import { WithdrawHistory } from './WithdrawHistory';
-import { useWalletData, walletTotal } from './useWalletData';
 
 // The charts library is only needed here: fetched with the first chart.
 const WalletChart = lazyPart(() => import('@/screens/common/lazy/chartParts').then((module) => module.WalletChart), 'wallet-chart-code');
@@ -22,16 +22,16 @@ const WalletChart = lazyPart(() => import('@/screens/common/lazy/chartParts').th
 export function PhysicianWalletBody() {
   const viewModel = useViewModel<PhysicanWalletViewmodel>();
   const messenger = useMessenger();
-  const data = useWalletData(viewModel);
+  const { balances, history } = useWalletData();
   const comment = useRef('');
-  const total = walletTotal(data.balances);
+  const total = balances.value ? walletTotal(balances.value.balances) : 0;
 
   const withdraw = async (amount: number) => {
     const outcome = await viewModel.withdraw({
       walletTotal: total,
       amount,
       comment: comment.current,
-      lastWallet: data.lastWallet,
+      lastWallet: balances.value?.lastWallet,
     });
     if (outcome.ok) {
       comment.current = '';
@@ -42,7 +42,8 @@ export function PhysicianWalletBody() {
   };
 
   const openWithdraw = () => {
-    if (viewModel.isLoading) return;
+    // Nothing can be withdrawn from balances that are not known.
+    if (viewModel.isLoading || balances.status !== 'ready') return;
     if (total < MINIMUM_WITHDRAW_TOTAL) {
       void new CustomDialog((close) => (
         <AlertDialog
@@ -67,14 +68,20 @@ export function PhysicianWalletBody() {
 
   return (
     <ScrollView contentContainerStyle={styles.page} testID="wallet">
-      <BalanceCards total={total} physician={data.physician} withdrawing={viewModel.isLoading} onWithdraw={openWithdraw} />
-      <WalletChart balances={data.balances} hasBars={data.anyWallet} />
+      <BalanceCards
+        load={balances}
+        total={total}
+        physician={balances.value?.physician}
+        withdrawing={viewModel.isLoading}
+        onWithdraw={openWithdraw}
+      />
+      {balances.value ? <WalletChart balances={balances.value.balances} hasBars={balances.value.anyWallet} /> : null}
       <WithdrawHistory
         viewModel={viewModel}
-        history={data.history}
-        loading={data.historyLoading}
-        error={data.historyError}
-        onRetry={data.retry}
+        history={history.value ?? []}
+        loading={history.status === 'loading'}
+        error={history.error ?? null}
+        onRetry={history.retry}
       />
     </ScrollView>
   );

@@ -7,7 +7,7 @@ import { AppText } from '@/screens/common/AppText';
 import { isMobile } from '@/screens/common/layout';
 import { colors, radius, spacing } from '@/theme';
 
-import type { Balances } from './useWalletData';
+import type { Balances } from '@/data/wallet/useWalletData';
 
 /** The chart's bars in their order, labelled short on narrow windows and in full on wide ones. */
 export function walletBars(balances: Balances, width: number): PhysicianWallet[] {

@@ -1,5 +1,5 @@
 import type { PhysicianWithdraw } from '@/models/physician_withdraw';
-import { formatDate } from '@/screens/common/formatters';
+import { formatDate } from '@/utils/dates';
 
 /** One row of the history table, as shown. */
 export type HistoryRow = {

@@ -1,12 +1,13 @@
 import type Parse from 'parse/react-native';
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
+import { liveListStatus, useLiveList } from '@/data/live/useLiveList';
+import { useLoad } from '@/data/useLoad';
 import { dependency } from '@/dependencies/dependenciest';
 import type { PhysiciansRequest, RequestAnswer } from '@/models/physicians_request';
 import { AppText } from '@/screens/common/AppText';
 import { CenteredProgress } from '@/screens/common/CenteredProgress';
-import { useLiveList } from '@/screens/common/liveList/useLiveList';
 import { useMessenger } from '@/screens/common/messenger/Messenger';
 import { ListState } from '@/screens/common/primitives';
 import { CustomSnackBar } from '@/screens/common/snackbar';
@@ -22,19 +23,14 @@ type Prepared = { user: Parse.User | null; now: Date };
 /** The open requests of the physician as a live list, with their answers. */
 export function RequestBody() {
   const viewModel = useViewModel<RequestViewmodel>();
-  const [prepared, setPrepared] = useState<Prepared | null>(null);
+  const preparing = useLoad(
+    async (): Promise<Prepared> => ({ user: await dependency(AuthService).currentUser(), now: new Date() }),
+    [],
+  );
 
-  useEffect(() => {
-    let alive = true;
-    dependency(AuthService)
-      .currentUser()
-      .catch(() => null)
-      .then((user) => alive && setPrepared({ user, now: new Date() }));
-    return () => {
-      alive = false;
-    };
-  }, []);
-
+  if (preparing.status === 'failed')
+    return <ListState status="failed" emptyText="" errorText={preparing.error} onRetry={preparing.retry} testID="requests" />;
+  const prepared = preparing.value;
   if (!prepared) return <CenteredProgress testID="requests-preparing" />;
   if (!prepared.user) {
     return (
@@ -50,10 +46,9 @@ type OpenRequestsProps = { viewModel: RequestViewmodel; user: Parse.User; now: D
 
 function OpenRequests({ viewModel, user, now }: OpenRequestsProps) {
   const messenger = useMessenger();
-  const [attempt, setAttempt] = useState(0);
   // Answered here: hidden at once, even before the live query reports that they left.
   const [answered, setAnswered] = useState<ReadonlySet<string>>(new Set());
-  const { state, items } = useLiveList(() => viewModel.openRequestsQuery(user, now), [user.id, now.getTime(), attempt]);
+  const { state, items, error, retry } = useLiveList(() => viewModel.openRequestsQuery(user, now), [user.id, now.getTime()]);
 
   const onAnswer = useCallback(
     async (request: PhysiciansRequest, answer: RequestAnswer) => {
@@ -70,15 +65,15 @@ function OpenRequests({ viewModel, user, now }: OpenRequestsProps) {
   );
 
   const shown = items.filter((request) => !answered.has(request.id!));
-  const status = state === 'loading' ? 'loading' : state === 'error' ? 'failed' : shown.length === 0 ? 'empty' : 'ready';
+  const status = liveListStatus(state, shown.length);
 
   return (
     <ScrollView contentContainerStyle={styles.list} testID="requests-list">
       <ListState
         status={status}
         emptyText="Currently you don't have any review request"
-        errorText="Your requests could not be loaded."
-        onRetry={() => setAttempt((n) => n + 1)}
+        errorText={error ?? 'Your requests could not be loaded.'}
+        onRetry={retry}
         testID="requests"
       >
         {shown.map((request) => (

@@ -3,9 +3,9 @@ import { StyleSheet, View as RNView } from 'react-native';
 
 import type { PhysiciansRequest, RequestAnswer } from '@/models/physicians_request';
 import { AppText } from '@/screens/common/AppText';
-import { formatDate } from '@/screens/common/formatters';
+import { formatDate } from '@/utils/dates';
 import { Button, Card } from '@/screens/common/primitives';
-import { colors, spacing } from '@/theme';
+import { spacing } from '@/theme';
 
 /** The four lines of a request card. */
 export function requestCardTexts(request: PhysiciansRequest): string[] {
@@ -51,9 +51,7 @@ export function RequestCard({ request, onAnswer }: RequestCardProps) {
       ))}
       <RNView style={styles.buttons}>
         <Button
-          mode="contained"
-          buttonColor={colors.primary}
-          textColor={colors.inverseText}
+          preset="filled"
           style={styles.button}
           contentStyle={styles.buttonContent}
           labelStyle={styles.label}
@@ -65,9 +63,7 @@ export function RequestCard({ request, onAnswer }: RequestCardProps) {
           Accept
         </Button>
         <Button
-          mode="contained"
-          buttonColor={colors.error}
-          textColor={colors.inverseText}
+          preset="danger"
           style={styles.button}
           contentStyle={styles.buttonContent}
           labelStyle={styles.label}

@@ -78,11 +78,8 @@ export function CaseSummaryBody({ id, renderSection }: CaseSummaryBodyProps) {
       <SummaryCard title="Additional Details" testID="additional-details">
         <PairColumns columns={texts.additionalDetails} />
       </SummaryCard>
-      <DiagnosticDataCard
-        files={loaded.diagnostics.status === 'ready' ? loaded.diagnostics.value : undefined}
-        onOpen={links.openDocument}
-      />
-      <HistoryCard entries={loaded.history.status === 'ready' ? loaded.history.value : []} onOpen={links.openDocument} />
+      <DiagnosticDataCard load={loaded.diagnostics} onOpen={links.openDocument} onRetry={reload} />
+      <HistoryCard load={loaded.history} onOpen={links.openDocument} onRetry={reload} />
       <SummaryCard title="Summary of Current Problem Done By a Physician" testID="problem-summary">
         <AppText variant="headlineMedium">{texts.summary}</AppText>
       </SummaryCard>

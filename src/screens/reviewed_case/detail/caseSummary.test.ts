@@ -7,7 +7,7 @@ import { MedicalHistory } from '@/models/medical_history';
 import type { ReviewedCase } from '@/models/reviewed_case';
 import { SecondOpinion } from '@/models/second_opinion';
 import { User } from '@/models/user';
-import { formatDate } from '@/screens/common/formatters';
+import { formatDate } from '@/utils/dates';
 
 import { CASE_KINDS, type CaseKind } from '../caseKinds';
 import { caseSummaryTexts, diagnosticTitle, historyTitle, hospitalStayLines } from './caseSummary';

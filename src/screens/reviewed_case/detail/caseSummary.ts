@@ -4,7 +4,7 @@ import type { FamilyMember } from '@/models/family_member';
 import type { MedicalHistory } from '@/models/medical_history';
 import type { ReviewedCase } from '@/models/reviewed_case';
 import type { User } from '@/models/user';
-import { formatDate } from '@/screens/common/formatters';
+import { formatDate } from '@/utils/dates';
 
 import { caseValueText, MISSING, presentText, type CaseKind } from '../caseKinds';
 import type { PatientRecords } from './patientRecords';

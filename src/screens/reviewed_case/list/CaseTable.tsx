@@ -3,9 +3,9 @@ import { FlatList, Pressable, StyleSheet, Text, View as RNView, type LayoutChang
 
 import type { ReviewedCase } from '@/models/reviewed_case';
 import { AppText } from '@/screens/common/AppText';
-import { formatDate } from '@/screens/common/formatters';
 import { SideScroll } from '@/screens/common/SideScroll';
 import { colors, fontFor, spacing } from '@/theme';
+import { formatDate } from '@/utils/dates';
 
 import type { CaseCell, CaseKind } from '../caseKinds';
 import { StatusChip } from '../StatusChip';

@@ -72,6 +72,8 @@ describe('the reviewed list', () => {
     expect(answers).toHaveLength(2);
     await act(async () => answers[1].resolve(opinions));
     expect(rowIds()).toEqual(['SoPend01', 'SoProc02', 'SoDeli03']);
+    // Unmounted here, so the table's batched redraw is cancelled instead of running after the test.
+    screen.unmount();
   });
 
   test.each([
@@ -103,6 +105,7 @@ describe('the reviewed list', () => {
     submit('');
     expect(rowIds()).toEqual(['SoPend01', 'SoProc02', 'SoDeli03']);
     expect(vm.loadAssignedCases).toHaveBeenCalledTimes(1);
+    screen.unmount();
   });
 
   test.each([
@@ -118,5 +121,6 @@ describe('the reviewed list', () => {
     fireEvent.press(screen.getByTestId('case-row-Case0001'));
     expect(mockPush).toHaveBeenCalledWith(`${vm.kind.route}/Case0001`);
     expect(takeHandedCase(vm.kind.className, 'Case0001')).toBe(one);
+    screen.unmount();
   });
 });

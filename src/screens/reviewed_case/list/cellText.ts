@@ -1,5 +1,5 @@
 import type { ReviewedCase } from '@/models/reviewed_case';
-import { formatDate } from '@/screens/common/formatters';
+import { formatDate } from '@/utils/dates';
 
 import { MISSING, presentText, type CaseCell, type CaseKind } from '../caseKinds';
 

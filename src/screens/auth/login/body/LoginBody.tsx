@@ -71,12 +71,12 @@ export function LoginBody({ viewModel }: { viewModel: LoginViewmodel }) {
             }}
           />
           <Button
-            mode="contained"
+            preset="filled"
+            tone="accent"
             onPress={login}
-            buttonColor={colors.secondary}
             style={styles.loginButton}
             contentStyle={styles.loginButtonContent}
-            labelStyle={textRoles.labelLarge}
+            largeLabel
             accessibilityLabel="Login"
           >
             Login

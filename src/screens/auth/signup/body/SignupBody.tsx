@@ -120,13 +120,13 @@ export function SignupBody() {
           style={styles.bio}
         />
         <Button
-          mode="contained"
+          preset="filled"
+          tone="accent"
           onPress={submit}
           disabled={viewModel.isLoading}
-          buttonColor={colors.secondary}
           style={styles.button}
           contentStyle={styles.buttonContent}
-          labelStyle={textRoles.labelLarge}
+          largeLabel
           accessibilityLabel="Sign Up"
         >
           Sign Up

@@ -4,16 +4,37 @@ import { Pressable, StyleSheet, View as RNView } from 'react-native';
 
 import { fileOf } from '@/models/record';
 import { AppText } from '@/screens/common/AppText';
+import { ListState } from '@/screens/common/primitives';
+import { parseErrorText } from '@/services/parseErrorText';
 import { colors, radius, spacing } from '@/theme';
 
 import { diagnosticTitle } from '../caseSummary';
+import type { Loaded } from '../patientRecords';
 import { SummaryCard } from './SummaryCard';
 
-/** "Available Diagnostic Data": a tile per file, each with "View Document". */
-export function DiagnosticDataCard({ files, onOpen }: { files: Parse.Object[] | undefined; onOpen: (url: string | undefined) => void }) {
+type DiagnosticDataCardProps = {
+  load: Loaded<Parse.Object[]>;
+  onOpen: (url: string | undefined) => void;
+  onRetry: () => void;
+};
+
+/**
+ * "Available Diagnostic Data": a tile per file, each with "View Document"; progress while the
+ * files are read, the error with "Retry" when they cannot be, "no data found" only when there are none.
+ */
+export function DiagnosticDataCard({ load, onOpen, onRetry }: DiagnosticDataCardProps) {
+  const files = load.status === 'ready' ? load.value : [];
   return (
     <SummaryCard title="Available Diagnostic Data" testID="diagnostic-data">
-      {!files || files.length === 0 ? (
+      {load.status !== 'ready' ? (
+        <ListState
+          status={load.status}
+          emptyText=""
+          errorText={load.status === 'failed' ? parseErrorText(load.error) : undefined}
+          onRetry={onRetry}
+          testID="diagnostic-data"
+        />
+      ) : files.length === 0 ? (
         <AppText variant="headlineMedium" style={styles.none}>
           no data found
         </AppText>

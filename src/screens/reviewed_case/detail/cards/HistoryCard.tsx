@@ -5,13 +5,38 @@ import { List } from 'react-native-paper';
 import type { MedicalHistory } from '@/models/medical_history';
 import { AppText } from '@/screens/common/AppText';
 import { PaperIcon } from '@/screens/common/icons/PaperIcon';
+import { ListState } from '@/screens/common/primitives';
+import { parseErrorText } from '@/services/parseErrorText';
 import { colors, fontFor, spacing } from '@/theme';
 
 import { historyTitle, hospitalStayLines } from '../caseSummary';
+import type { Loaded } from '../patientRecords';
 import { SummaryCard } from './SummaryCard';
 
-/** "Available Medical History": an expandable row per entry, hospital stays with their details. */
-export function HistoryCard({ entries, onOpen }: { entries: MedicalHistory[]; onOpen: (url: string | undefined) => void }) {
+type HistoryCardProps = {
+  load: Loaded<MedicalHistory[]>;
+  onOpen: (url: string | undefined) => void;
+  onRetry: () => void;
+};
+
+/**
+ * "Available Medical History": an expandable row per entry, hospital stays with their details;
+ * progress while the entries are read and the error with "Retry" when they cannot be.
+ */
+export function HistoryCard({ load, onOpen, onRetry }: HistoryCardProps) {
+  if (load.status !== 'ready')
+    return (
+      <SummaryCard title="Available Medical History" testID="medical-history">
+        <ListState
+          status={load.status}
+          emptyText=""
+          errorText={load.status === 'failed' ? parseErrorText(load.error) : undefined}
+          onRetry={onRetry}
+          testID="medical-history"
+        />
+      </SummaryCard>
+    );
+  const entries = load.value;
   return (
     <SummaryCard title="Available Medical History" testID="medical-history">
       <RNView style={styles.list}>

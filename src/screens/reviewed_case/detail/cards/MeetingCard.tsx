@@ -29,10 +29,8 @@ export function MeetingCard({ title, joinLabel, physicians, meetingTime, meeting
         {meetingLink}
       </AppText>
       <Button
-        mode="contained"
+        preset="filled"
         onPress={onJoin}
-        buttonColor={colors.primary}
-        textColor={colors.inverseText}
         style={styles.join}
         contentStyle={styles.joinContent}
         accessibilityLabel={joinLabel}

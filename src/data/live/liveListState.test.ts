@@ -132,6 +132,14 @@ describe('live list reducer', () => {
     expect(ids(reloaded)).toEqual(['a']);
   });
 
+  test('a failed first load keeps its reason until the list starts over', () => {
+    const failed = run([{ type: 'loadFailed', error: 'The server cannot be reached.' }]);
+    expect(failed.error).toBe('The server cannot be reached.');
+    const again = liveListReducer(failed, { type: 'reset', compare: comparatorFor(['-createdAt']) });
+    expect(again.state).toBe('loading');
+    expect(again.error).toBeUndefined();
+  });
+
   test('reset starts over with a new order', () => {
     const state = run([
       { type: 'loaded', results: [caseAt('a', 1)] },

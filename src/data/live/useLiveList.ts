@@ -1,9 +1,11 @@
 import Parse from 'parse/react-native';
-import { useEffect, useReducer } from 'react';
+import { useCallback, useEffect, useReducer, useState } from 'react';
 import { LayoutAnimation } from 'react-native';
 
 import { findEvery, loadIncluded } from '@/services/liveQuery/reading';
+import { parseErrorText } from '@/services/parseErrorText';
 
+import { loadStatusOf, type LoadStatus } from '../loadStatus';
 import {
   comparatorFor,
   initialLiveListState,
@@ -12,6 +14,7 @@ import {
   type LiveListAction,
   type LiveListStatus,
 } from './liveListState';
+import { openLiveSubscription } from './liveSubscription';
 
 export interface LiveListOptions {
   /** Pointer keys to load with each record, in the query and for each live event. */
@@ -23,12 +26,17 @@ export interface LiveListOptions {
 export interface LiveListResult<T> {
   state: LiveListStatus;
   items: T[];
+  /** The readable reason of a failed first load. */
+  error: string | undefined;
+  /** Reads the query and subscribes again (after a failure). */
+  retry: () => void;
 }
 
 /** Every change of the list animates over 300 ms. */
 export const LIVE_LIST_ANIMATION_MS = 300;
 
-function animateNextChange(): void {
+/** Animates the next layout change of a live list. */
+export function animateNextChange(): void {
   LayoutAnimation.configureNext(
     LayoutAnimation.create(
       LIVE_LIST_ANIMATION_MS,
@@ -38,14 +46,17 @@ function animateNextChange(): void {
   );
 }
 
-type Subscription = Awaited<ReturnType<Parse.Query['subscribe']>>;
+/** The four states of a live list whose shown rows number `count`. */
+export function liveListStatus(state: LiveListStatus, count: number): LoadStatus {
+  return loadStatusOf(state === 'loading', state === 'error', count);
+}
 
 /**
  * Runs `makeQuery()` and keeps the result current through a live-query subscription to the same
  * query: created or entering records are inserted where the query's order puts them, updated ones
  * replaced, leaving or deleted ones removed, each change animated. When the subscription opens
  * again after a lost connection the query runs again, so nothing written meanwhile is missed.
- * The subscription ends when the component unmounts or `deps` change.
+ * The subscription ends when the component unmounts, `deps` change or `retry()` runs.
  *
  * Events and query results are applied strictly in the order they arrive (one queue), so a slow
  * pointer load can never let an older copy overwrite a newer one.
@@ -56,11 +67,11 @@ export function useLiveList<T extends Parse.Object>(
   options?: LiveListOptions,
 ): LiveListResult<T> {
   const [list, dispatch] = useReducer(liveListReducer<T>, undefined, () => initialLiveListState<T>());
+  const [attempt, setAttempt] = useState(0);
+  const retry = useCallback(() => setAttempt((n) => n + 1), []);
 
   useEffect(() => {
     let live = true;
-    let subscription: Subscription | undefined;
-    let opens = 0;
     let queue: Promise<void> = Promise.resolve();
 
     const include = options?.include ?? [];
@@ -75,6 +86,7 @@ export function useLiveList<T extends Parse.Object>(
       dispatch(action);
     };
     const enqueue = (work: () => Promise<void>) => {
+      // A failed pointer load drops that one event; the next event or reconnect brings the record.
       queue = queue.then(() => (live ? work() : undefined)).catch(() => undefined);
     };
     const load = () =>
@@ -82,8 +94,8 @@ export function useLiveList<T extends Parse.Object>(
         try {
           const results = await findEvery(query);
           apply({ type: 'loaded', results });
-        } catch {
-          if (live) dispatch({ type: 'loadFailed' });
+        } catch (e) {
+          if (live) dispatch({ type: 'loadFailed', error: parseErrorText(e) });
         }
       });
     const upsert = (record: T) =>
@@ -96,37 +108,15 @@ export function useLiveList<T extends Parse.Object>(
     // The first query and the subscription start together: the query does not wait for the
     // socket's handshake. Events that arrive before the first result queue behind it.
     load();
-    (async () => {
-      try {
-        subscription = await query.subscribe();
-      } catch {
-        subscription = undefined; // no live server: the list still shows the query's result
-      }
-      if (!live) {
-        subscription?.unsubscribe().catch(() => undefined);
-        return;
-      }
-      if (subscription) {
-        subscription.on('open', () => {
-          opens += 1;
-          // The first open belongs to this subscription; a later one follows a reconnect.
-          if (opens > 1) load();
-        });
-        subscription.on('create', (record: T) => upsert(record));
-        subscription.on('enter', (record: T) => upsert(record));
-        subscription.on('update', (record: T) => upsert(record));
-        subscription.on('leave', (record: T) => remove(record));
-        subscription.on('delete', (record: T) => remove(record));
-      }
-    })();
+    const subscription = openLiveSubscription(query, { onChange: upsert, onRemove: remove, onReconnect: load });
 
     return () => {
       live = false;
-      subscription?.unsubscribe().catch(() => undefined);
+      subscription.close();
     };
     // The caller names the inputs of its query in `deps`, as with useEffect.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, deps);
+  }, [...deps, attempt]);
 
-  return { state: list.state, items: list.items };
+  return { state: list.state, items: list.items, error: list.error, retry };
 }

@@ -20,12 +20,14 @@ export interface LiveListState<T extends LiveRecord> {
   state: LiveListStatus;
   items: T[];
   compare: Compare<T>;
+  /** The readable reason of a failed first load. */
+  error?: string;
 }
 
 export type LiveListAction<T extends LiveRecord> =
   | { type: 'reset'; compare: Compare<T> }
   | { type: 'loaded'; results: T[] }
-  | { type: 'loadFailed' }
+  | { type: 'loadFailed'; error?: string }
   | { type: 'upsert'; record: T }
   | { type: 'remove'; record: T };
 
@@ -140,7 +142,7 @@ export function liveListReducer<T extends LiveRecord>(
     }
     case 'loadFailed':
       // A failed refresh keeps what is shown; a failed first load leaves the list on its placeholder.
-      return current.state === 'loading' ? { ...current, state: 'error' } : current;
+      return current.state === 'loading' ? { ...current, state: 'error', error: action.error } : current;
     case 'upsert': {
       const items = upsertSorted(current.items, action.record, current.compare);
       return items === current.items ? current : { ...current, items };

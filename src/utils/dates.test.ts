@@ -1,4 +1,4 @@
-import { formatDate, formatJm, formatMMMd, formatYMMMEd, formatYMMMMd, nextLocalMidnight, startOfLocalDay } from './formatters';
+import { formatDate, formatJm, formatMMMd, formatYMMMEd, formatYMMMMd, nextLocalMidnight, startOfLocalDay } from '@/utils/dates';
 
 describe('date patterns', () => {
   const at = new Date(2026, 11, 19, 17, 8, 0);
