@@ -5,8 +5,17 @@ import { TitilliumWeb_400Regular } from '@expo-google-fonts/titillium-web/400Reg
 import { TitilliumWeb_600SemiBold } from '@expo-google-fonts/titillium-web/600SemiBold';
 import { TitilliumWeb_700Bold } from '@expo-google-fonts/titillium-web/700Bold';
 
-/** The files of the faces the page declares, for the export. */
-export const pageFonts = [TitilliumWeb_400Regular, TitilliumWeb_600SemiBold, TitilliumWeb_700Bold];
+/**
+ * The files of the faces the page declares, for the export. The taka sign's face (1.4 kB, see
+ * scripts/make-taka-font.mjs) is declared but not preloaded: the browser fetches it once a text
+ * holds the sign.
+ */
+export const pageFonts = [
+  TitilliumWeb_400Regular,
+  TitilliumWeb_600SemiBold,
+  TitilliumWeb_700Bold,
+  require('./fonts/taka-sign.ttf'),
+];
 
 /** Nothing for the app to load: the page has declared the family "Titillium", one face per weight. */
 export const appFonts = {};

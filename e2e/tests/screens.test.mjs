@@ -141,17 +141,26 @@ before(async () => {
     }
   }
   assert.ok(seeded.chat, 'the seed has an open case with a picture in its chat');
+  // The faculty reviewer reads only the reviewed cases assigned to him (or that he holds a request
+  // for); other browser tests add cases of other physicians.
+  const where = (clause) => encodeURIComponent(JSON.stringify(clause));
+  const { results: users } = await masterRest('GET', `/users?where=${where({ username: ROLES.faculty })}`);
+  const { results: profiles } = await masterRest(
+    'GET',
+    `/classes/PhysiciansModel?where=${where({ user: { __type: 'Pointer', className: '_User', objectId: users[0].objectId } })}`,
+  );
+  const assigned = { assignPhysicians: { __type: 'Pointer', className: 'PhysiciansModel', objectId: profiles[0].objectId } };
   for (const [key, className] of [
     ['secondOpinion', 'SecondOpinionModel'],
     ['medicalBoard', 'MedicalBoardModel'],
     ['caseReview', 'CaseReview'],
   ]) {
-    const found = await masterRest('GET', `/classes/${className}?limit=1&order=-createdAt`);
+    const found = await masterRest('GET', `/classes/${className}?where=${where(assigned)}&limit=1&order=-createdAt`);
     seeded[key] = found.results[0]?.objectId;
   }
   const open = await masterRest(
     'GET',
-    `/classes/CaseReview?where=${encodeURIComponent(JSON.stringify({ status: { $ne: 'Delivered' } }))}&limit=1`,
+    `/classes/CaseReview?where=${where({ ...assigned, status: { $ne: 'Delivered' } })}&limit=1`,
   );
   seeded.openCaseReview = open.results[0]?.objectId ?? seeded.caseReview;
 });

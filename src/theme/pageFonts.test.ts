@@ -7,6 +7,7 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { SIGN_FALLBACK_FAMILY } from './fontFallback.web';
 import { fontFaces } from './typography';
 
 const root = path.resolve(__dirname, '../..');
@@ -29,8 +30,17 @@ describe('the faces the web page declares', () => {
     expect(createHash('md5').update(bytes).digest('hex')).toBe(hash);
   });
 
+  test('the taka sign face is declared at the address the export gives its file, and not preloaded', () => {
+    const url = declared.get(SIGN_FALLBACK_FAMILY);
+    const match = /^\/assets\/(assets\/fonts\/taka-sign)\.([0-9a-f]{32})(\.ttf)$/.exec(url ?? '');
+    expect(match).not.toBeNull();
+    const [, file, hash, ext] = match!;
+    expect(createHash('md5').update(fs.readFileSync(path.join(root, file + ext))).digest('hex')).toBe(hash);
+    expect(preloaded).not.toContain(url);
+  });
+
   test('no face is declared that the theme does not use', () => {
-    expect([...declared.keys()].sort()).toEqual([...new Set(Object.values(fontFaces))].sort());
+    expect([...declared.keys()].sort()).toEqual([...new Set([...Object.values(fontFaces), SIGN_FALLBACK_FAMILY])].sort());
   });
 
   test('the splash logo is inlined: the same picture as public/logo.png, no request of its own', () => {

@@ -18,6 +18,9 @@ type CustomDropDownProps = { viewModel: HasDropDownValue; items: readonly string
 /** The discipline dropdown: shows the view model's `dropDownValue` and sets it on choice. */
 export function CustomDropDown({ viewModel, items, label = 'Discipline' }: CustomDropDownProps) {
   const [open, setOpen] = useState(false);
+  // Paper's menu runs its closing animation when it is first drawn closed and then moves the focus
+  // to its anchor, taking it from whatever control the physician is in: it is drawn once opened.
+  const [everOpened, setEverOpened] = useState(false);
   const current = items.indexOf(viewModel.dropDownValue);
   // The menu pattern: the focus moves to the chosen item when the menu opens, and the arrows move it.
   useEffect(() => {
@@ -29,44 +32,52 @@ export function CustomDropDown({ viewModel, items, label = 'Discipline' }: Custo
       stopFocus();
     };
   }, [open, current]);
+  const anchor = (
+    <Pressable
+      onPress={() => {
+        setEverOpened(true);
+        setOpen(true);
+      }}
+      accessibilityRole="button"
+      // The name starts with what the field is and holds the value shown, as speech should.
+      accessibilityLabel={`${label}: ${viewModel.dropDownValue}`}
+      accessibilityValue={{ text: viewModel.dropDownValue }}
+      style={styles.anchor}
+    >
+      <AppText variant="bodyLarge" style={styles.value}>
+        {viewModel.dropDownValue}
+      </AppText>
+      <RNView style={styles.arrow}>
+        <MaterialIcons name="arrow-drop-down" size={22} color={colors.secondary} />
+      </RNView>
+    </Pressable>
+  );
   return (
     <RNView style={styles.box}>
-      <Menu
-        visible={open}
-        onDismiss={() => setOpen(false)}
-        elevation={5}
-        // Paper's levels end at 5; the menu is drawn at elevation 16 by its own shadow.
-        contentStyle={menuElevation}
-        anchor={
-          <Pressable
-            onPress={() => setOpen(true)}
-            accessibilityRole="button"
-            // The name starts with what the field is and holds the value shown, as speech should.
-            accessibilityLabel={`${label}: ${viewModel.dropDownValue}`}
-            accessibilityValue={{ text: viewModel.dropDownValue }}
-            style={styles.anchor}
-          >
-            <AppText variant="bodyLarge" style={styles.value}>
-              {viewModel.dropDownValue}
-            </AppText>
-            <RNView style={styles.arrow}>
-              <MaterialIcons name="arrow-drop-down" size={22} color={colors.secondary} />
-            </RNView>
-          </Pressable>
-        }
-      >
-        {items.map((item) => (
-          <Menu.Item
-            key={item}
-            title={item}
-            titleStyle={styles.item}
-            onPress={() => {
-              setOpen(false);
-              viewModel.dropDownValue = item;
-            }}
-          />
-        ))}
-      </Menu>
+      {everOpened ? (
+        <Menu
+          visible={open}
+          onDismiss={() => setOpen(false)}
+          elevation={5}
+          // Paper's levels end at 5; the menu is drawn at elevation 16 by its own shadow.
+          contentStyle={menuElevation}
+          anchor={anchor}
+        >
+          {items.map((item) => (
+            <Menu.Item
+              key={item}
+              title={item}
+              titleStyle={styles.item}
+              onPress={() => {
+                setOpen(false);
+                viewModel.dropDownValue = item;
+              }}
+            />
+          ))}
+        </Menu>
+      ) : (
+        anchor
+      )}
     </RNView>
   );
 }
