@@ -61,7 +61,7 @@ export function AccountSettingBody() {
         title="Are you sure?"
         content={`We will sent you a reset password link to your email ${email}`}
         actions={[
-          { label: 'Cancel', onPress: close, color: colors.mutedText },
+          { label: 'Cancel', onPress: close, tone: 'muted' },
           {
             label: 'Send',
             onPress: () => {

@@ -13,8 +13,12 @@ import { colors, textRoles, themeRoles } from '@/theme';
  */
 export type ButtonPreset = 'filled' | 'outlined' | 'text' | 'danger';
 
-/** The fill of a filled button: the brand's primary, its accent (secondary), or the dark primary. */
-export type ButtonTone = 'primary' | 'accent' | 'dark';
+/**
+ * The colour of a button: the fill of a filled button (the brand's primary when none is named),
+ * or the label of a text or outlined one (the link colour when none is named). The brand's
+ * primary, its accent (secondary), the dark primary, or the muted grey of a quiet "Cancel".
+ */
+export type ButtonTone = 'primary' | 'accent' | 'dark' | 'muted';
 
 export type ButtonProps = Omit<PaperButtonProps, 'mode'> & {
   preset?: ButtonPreset;
@@ -29,21 +33,31 @@ const FILLS: Record<ButtonTone, { fill: string; on: string }> = {
   primary: { fill: themeRoles.primary, on: themeRoles.onPrimary },
   accent: { fill: themeRoles.secondary, on: themeRoles.onSecondary },
   dark: { fill: themeRoles.primaryColorDark, on: themeRoles.onPrimary },
+  muted: { fill: colors.mutedText, on: themeRoles.onPrimary },
+};
+
+/** The label of a text or outlined button in a tone; a sky-blue one is drawn darker (see below). */
+const LABELS: Record<ButtonTone, string> = {
+  primary: themeRoles.primary,
+  accent: themeRoles.secondary,
+  dark: themeRoles.primaryColorDark,
+  muted: colors.mutedText,
 };
 
 type Look = Pick<PaperButtonProps, 'mode' | 'buttonColor' | 'textColor'>;
 
 /** The mode and colours of a preset; every colour comes from the theme's roles. */
-export function presetLook(preset: ButtonPreset, tone: ButtonTone = 'primary'): Look {
+export function presetLook(preset: ButtonPreset, tone?: ButtonTone): Look {
+  const label = tone ? LABELS[tone] : colors.link;
   switch (preset) {
     case 'filled':
-      return { mode: 'contained', buttonColor: FILLS[tone].fill, textColor: FILLS[tone].on };
+      return { mode: 'contained', buttonColor: FILLS[tone ?? 'primary'].fill, textColor: FILLS[tone ?? 'primary'].on };
     case 'danger':
       return { mode: 'contained', buttonColor: themeRoles.error, textColor: themeRoles.onError };
     case 'outlined':
-      return { mode: 'outlined', textColor: colors.link };
+      return { mode: 'outlined', textColor: label };
     case 'text':
-      return { mode: 'text', textColor: colors.link };
+      return { mode: 'text', textColor: label };
   }
 }
 

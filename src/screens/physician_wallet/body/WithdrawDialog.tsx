@@ -75,8 +75,8 @@ export function WithdrawDialog({ walletTotal, comment, onCommentChange, onWithdr
         </>
       }
       actions={[
-        { label: 'Withdraw', onPress: submit, color: colors.secondary },
-        { label: 'Cancle', onPress: close, color: colors.secondary },
+        { label: 'Withdraw', onPress: submit, tone: 'accent' },
+        { label: 'Cancle', onPress: close, tone: 'accent' },
       ]}
     />
   );
