@@ -134,8 +134,8 @@ export function AccountSettingBody() {
             onPress={async () => tell(await viewModel.save())}
             disabled={viewModel.saving}
             loading={viewModel.saving}
+            tall
             style={styles.button}
-            contentStyle={styles.buttonContent}
             labelStyle={styles.buttonLabel}
             accessibilityLabel="Save"
           >
@@ -147,8 +147,8 @@ export function AccountSettingBody() {
             onPress={resetPassword}
             disabled={resetting}
             loading={resetting}
+            tall
             style={styles.button}
-            contentStyle={styles.buttonContent}
             labelStyle={styles.buttonLabel}
             accessibilityLabel="Reset Password"
           >
@@ -170,8 +170,7 @@ const styles = StyleSheet.create({
   title: { ...fontFor('700'), fontSize: 20, color: colors.text },
   divider: { height: 3, backgroundColor: colors.pageBackground },
   buttons: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap', gap: spacing.lg, marginTop: spacing.md },
-  button: { borderRadius: 25, minWidth: 130 },
-  buttonContent: { height: 50 },
-  buttonLabel: { fontSize: 14, color: colors.inverseText },
+  button: { minWidth: 130 },
+  buttonLabel: { color: colors.inverseText },
   version: { textAlign: 'center' },
 });

@@ -70,8 +70,8 @@ export function CaseCommentForm({ review, onSaved }: { review: CaseReview; onSav
         onPress={() => void sendComment()}
         disabled={saving}
         loading={saving}
+        tall
         style={styles.submit}
-        contentStyle={styles.submitContent}
         accessibilityLabel="Submit Comment"
       >
         Submit Comment
@@ -83,6 +83,5 @@ export function CaseCommentForm({ review, onSaved }: { review: CaseReview; onSav
 const styles = StyleSheet.create({
   label: { fontSize: 16 },
   field: { marginTop: spacing.sm },
-  submit: { alignSelf: 'center', minWidth: 180, borderRadius: 25, marginTop: spacing.sm },
-  submitContent: { minHeight: 50 },
+  submit: { alignSelf: 'center', minWidth: 180, marginTop: spacing.sm },
 });

@@ -71,4 +71,16 @@ describe('Button presets', () => {
     expect(label.color).toBe(themeRoles.onSecondary);
     expect(label.fontSize).toBe(textRoles.labelLarge.fontSize);
   });
+
+  test('a tall button is a 50 px pill with a 14 px label, and the screen’s own styles still apply', () => {
+    renderButton(
+      <Button preset="filled" tall style={{ minWidth: 180 }} contentStyle={{ paddingHorizontal: 4 }} accessibilityLabel="Accept">
+        Accept
+      </Button>,
+    );
+    expect(StyleSheet.flatten(screen.getByText('Accept').props.style).fontSize).toBe(14);
+    const paper = screen.UNSAFE_getByProps({ accessibilityLabel: 'Accept', mode: 'contained' });
+    expect(StyleSheet.flatten(paper.props.style)).toMatchObject({ borderRadius: 25, minWidth: 180 });
+    expect(StyleSheet.flatten(paper.props.contentStyle)).toEqual({ minHeight: 50, paddingHorizontal: 4 });
+  });
 });

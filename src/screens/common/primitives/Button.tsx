@@ -1,5 +1,5 @@
 import React from 'react';
-import { ActivityIndicator, type StyleProp, type TextStyle } from 'react-native';
+import { ActivityIndicator, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 import { Button as PaperButton, type ButtonProps as PaperButtonProps } from 'react-native-paper';
 
 import { colors, textRoles, themeRoles } from '@/theme';
@@ -25,6 +25,8 @@ export type ButtonProps = Omit<PaperButtonProps, 'mode'> & {
   tone?: ButtonTone;
   /** The large label of the sign-in and sign-up buttons instead of the kit's own. */
   largeLabel?: boolean;
+  /** A tall (50 px) rounded pill with a 14 px label: the main action of a card or a form. */
+  tall?: boolean;
   /** Paper's mode, for a button no preset fits; a preset wins over it. */
   mode?: PaperButtonProps['mode'];
 };
@@ -91,13 +93,32 @@ export function readableButtonColors({
  * the spinner is drawn in the strong primary colour there, never in a white that would vanish on
  * the grey. Every button of the app is this one.
  */
-export function Button({ loading, icon, preset, tone, largeLabel, labelStyle, mode, buttonColor, textColor, ...props }: ButtonProps) {
+export function Button({
+  loading,
+  icon,
+  preset,
+  tone,
+  largeLabel,
+  tall,
+  labelStyle,
+  style,
+  contentStyle,
+  mode,
+  buttonColor,
+  textColor,
+  ...props
+}: ButtonProps) {
   const asked = preset ? presetLook(preset, tone) : { mode, buttonColor, textColor };
   const look = { mode: asked.mode, ...readableButtonColors(asked) };
   const label: StyleProp<TextStyle> = largeLabel
     ? [textRoles.labelLarge, look.textColor ? { color: look.textColor } : null, labelStyle]
-    : labelStyle;
-  const shared = { ...props, ...look, labelStyle: label };
+    : tall
+      ? [styles.tallLabel, labelStyle]
+      : labelStyle;
+  const shape = tall
+    ? { style: [styles.tall, style], contentStyle: [styles.tallContent, contentStyle] }
+    : { style, contentStyle };
+  const shared = { ...props, ...shape, ...look, labelStyle: label };
   if (!loading) return <PaperButton icon={icon} {...shared} />;
   return (
     <PaperButton
@@ -108,3 +129,9 @@ export function Button({ loading, icon, preset, tone, largeLabel, labelStyle, mo
     />
   );
 }
+
+const styles = StyleSheet.create({
+  tall: { borderRadius: 25 },
+  tallContent: { minHeight: 50 },
+  tallLabel: { fontSize: 14 },
+});

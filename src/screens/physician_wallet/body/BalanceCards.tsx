@@ -71,9 +71,8 @@ export function BalanceCards({ load, total, physician, withdrawing, onWithdraw }
         <Button
           preset="filled"
           tone="accent"
+          tall
           style={styles.button}
-          contentStyle={styles.buttonContent}
-          labelStyle={styles.buttonLabel}
           disabled={withdrawing || loading}
           onPress={onWithdraw}
           accessibilityLabel="Withdraw"
@@ -107,8 +106,6 @@ const styles = StyleSheet.create({
   },
   valueRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', flexWrap: 'wrap', gap: 12 },
   // Narrow enough to sit beside the amount in a card of a 1280 window.
-  button: { borderRadius: 25, minWidth: 120, elevation: 0 },
-  buttonContent: { height: 50 },
-  buttonLabel: { fontSize: 14 },
+  button: { minWidth: 120, elevation: 0 },
   pill: { height: 40, minWidth: 100, borderRadius: 10, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
 });
