@@ -9,7 +9,7 @@ import { useMessenger } from '@/screens/common/messenger/Messenger';
 import { Button, Card, ListState, TextField, type TextFieldHandle } from '@/screens/common/primitives';
 import { CustomSnackBar } from '@/screens/common/snackbar';
 import { useViewModel } from '@/screens/view';
-import { colors, fontFor, spacing } from '@/theme';
+import { colors, fontFor, fontSizes, spacing } from '@/theme';
 
 import { AppText } from '../../common/AppText';
 import type { AccountField, AccountSettingViewmodel } from '../AccountSettingViewmodel';
@@ -167,7 +167,7 @@ const styles = StyleSheet.create({
   scroll: { padding: spacing.md, gap: spacing.lg, alignItems: 'center' },
   card: { width: '100%', maxWidth: 1200, borderRadius: 25, gap: spacing.md },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { ...fontFor('700'), fontSize: 20, color: colors.text },
+  title: { ...fontFor('700'), fontSize: fontSizes.title, color: colors.text },
   divider: { height: 3, backgroundColor: colors.pageBackground },
   buttons: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap', gap: spacing.lg, marginTop: spacing.md },
   button: { minWidth: 130 },

@@ -8,7 +8,7 @@ import { Button, TextField } from '@/screens/common/primitives';
 import { CustomSnackBar } from '@/screens/common/snackbar';
 import { SummaryCard } from '@/screens/reviewed_case/detail/cards/SummaryCard';
 import { useViewModel } from '@/screens/view';
-import { spacing } from '@/theme';
+import { fontSizes, spacing } from '@/theme';
 
 import type { CaseReviewViewmodel } from '../CaseReviewViewmodel';
 
@@ -81,7 +81,7 @@ export function CaseCommentForm({ review, onSaved }: { review: CaseReview; onSav
 }
 
 const styles = StyleSheet.create({
-  label: { fontSize: 16 },
+  label: { fontSize: fontSizes.xl },
   field: { marginTop: spacing.sm },
   submit: { alignSelf: 'center', minWidth: 180, marginTop: spacing.sm },
 });

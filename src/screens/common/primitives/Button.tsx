@@ -2,7 +2,7 @@ import React from 'react';
 import { ActivityIndicator, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 import { Button as PaperButton, type ButtonProps as PaperButtonProps } from 'react-native-paper';
 
-import { colors, textRoles, themeRoles } from '@/theme';
+import { colors, fontSizes, textRoles, themeRoles } from '@/theme';
 
 /**
  * What a button looks like:
@@ -133,5 +133,5 @@ export function Button({
 const styles = StyleSheet.create({
   tall: { borderRadius: 25 },
   tallContent: { minHeight: 50 },
-  tallLabel: { fontSize: 14 },
+  tallLabel: { fontSize: fontSizes.md },
 });

@@ -7,7 +7,7 @@ import { ChartData } from '@/models/chart_data';
 import { AppText } from '@/screens/common/AppText';
 import { isMobile } from '@/screens/common/layout';
 import { ListState } from '@/screens/common/primitives';
-import { colors, radius, spacing } from '@/theme';
+import { colors, fontSizes, radius, spacing } from '@/theme';
 
 import { lastSevenDays, type DayWindow } from '../dashboardDays';
 import type { CaseKind, ReviewerDashboardViewmodel } from '../ReviewerDashboardViewmodel';
@@ -133,11 +133,11 @@ export function ReviewerChart({ viewModel }: { viewModel: ReviewerDashboardViewm
 
 const styles = StyleSheet.create({
   card: { backgroundColor: colors.card, borderColor: colors.border, borderWidth: 1, borderRadius: 7, padding: spacing.lg },
-  chart: { marginTop: 25, overflow: 'hidden' },
+  chart: { marginTop: spacing.xl, overflow: 'hidden' },
   state: { justifyContent: 'center' },
-  axisLabel: { fontSize: 11, color: colors.text },
+  axisLabel: { fontSize: fontSizes.xs, color: colors.text },
   legend: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md, marginTop: spacing.sm },
   legendItem: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   swatch: { width: 10, height: 10, borderRadius: radius.sm },
-  legendText: { fontSize: 10, color: colors.mutedText },
+  legendText: { fontSize: fontSizes.xxs, color: colors.mutedText },
 });

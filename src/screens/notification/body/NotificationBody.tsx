@@ -40,5 +40,5 @@ export function NotificationBody() {
 }
 
 const styles = StyleSheet.create({
-  list: { margin: spacing.sm + 2 },
+  list: { margin: spacing.row },
 });

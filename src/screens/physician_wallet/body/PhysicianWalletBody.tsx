@@ -8,6 +8,7 @@ import { useMessenger } from '@/screens/common/messenger/Messenger';
 import { CustomSnackBar } from '@/screens/common/snackbar';
 import { useViewModel } from '@/screens/view';
 import { MINIMUM_WITHDRAW_TOTAL } from '@/services/physician_wallet/withdrawArithmetic';
+import { spacing } from '@/theme';
 
 import type { PhysicanWalletViewmodel } from '../PhysicanWalletViewmodel';
 import { BalanceCards } from './BalanceCards';
@@ -87,5 +88,5 @@ export function PhysicianWalletBody() {
 }
 
 const styles = StyleSheet.create({
-  page: { padding: 20, gap: 25 },
+  page: { padding: spacing.page, gap: spacing.xl },
 });

@@ -5,7 +5,7 @@ import type { PhysiciansRequest, RequestAnswer } from '@/models/physicians_reque
 import { AppText } from '@/screens/common/AppText';
 import { formatDate } from '@/utils/dates';
 import { Button, Card } from '@/screens/common/primitives';
-import { spacing } from '@/theme';
+import { fontSizes, spacing } from '@/theme';
 
 /** The four lines of a request card. */
 export function requestCardTexts(request: PhysiciansRequest): string[] {
@@ -78,8 +78,8 @@ export function RequestCard({ request, onAnswer }: RequestCardProps) {
 }
 
 const styles = StyleSheet.create({
-  card: { marginBottom: 20, padding: 20, gap: spacing.xs },
-  title: { fontSize: 20 },
+  card: { marginBottom: spacing.page, padding: spacing.page, gap: spacing.xs },
+  title: { fontSize: fontSizes.title },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md, marginTop: spacing.md },
   button: { minWidth: 180, elevation: 0 },
 });

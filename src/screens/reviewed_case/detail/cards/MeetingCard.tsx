@@ -62,7 +62,7 @@ function PhysicianNames({ physicians }: { physicians: Loaded<Physician[]> }) {
 }
 
 const styles = StyleSheet.create({
-  names: { gap: 10 },
+  names: { gap: spacing.row },
   error: { color: colors.error },
   join: { alignSelf: 'center', minWidth: 180, marginTop: spacing.sm },
 });
