@@ -6,7 +6,7 @@ import { AppText } from '@/screens/common/AppText';
 import { useMessenger } from '@/screens/common/messenger/Messenger';
 import { Button, TextField } from '@/screens/common/primitives';
 import { CustomSnackBar } from '@/screens/common/snackbar';
-import { SummaryCard } from '@/screens/reviewed_case/detail/cards/SummaryCard';
+import { SummaryCard } from '@/screens/reviewedCase/detail/cards/SummaryCard';
 import { useViewModel } from '@/screens/view';
 import { fontSizes, spacing } from '@/theme';
 
