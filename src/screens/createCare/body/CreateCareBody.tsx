@@ -168,6 +168,7 @@ export function CreateCareBody() {
         <RNView style={styles.submitRow}>
           <Button
             preset="filled"
+            largeLabel
             style={createCareBox.actionButton}
             labelStyle={createCareBox.actionLabel}
             onPress={submit}

@@ -51,6 +51,7 @@ export function SummaryDialog({ profile, form, price, onProceed, disabled }: Sum
           </RNView>
           <Button
             preset="filled"
+            largeLabel
             style={createCareBox.actionButton}
             labelStyle={createCareBox.actionLabel}
             onPress={onProceed}

@@ -16,5 +16,6 @@ export const createCareText = StyleSheet.create({
 
 export const createCareBox = StyleSheet.create({
   actionButton: { width: 140, height: 40, borderRadius: radius.md, justifyContent: 'center' },
-  actionLabel: { ...fontFor('700'), fontSize: fontSizes.title, color: colors.inverseText, lineHeight: 24, marginVertical: 0 },
+  /** The large label of a 40 px high action: its line fits the button's height. */
+  actionLabel: { lineHeight: 24, marginVertical: 0 },
 });
