@@ -1,5 +1,5 @@
 export { colors, palette, withOpacity } from './colors';
-export { textRoles, fontFor, fontFaces, FONT_FAMILY, type TextRole, type FontWeight } from './typography';
+export { textRoles, fontFor, fontFaces, fontSizes, FONT_FAMILY, type FontSize, type TextRole, type FontWeight } from './typography';
 export { paperTheme } from './paperTheme';
 export { brandRoles, themeRoles } from './roles';
 export { spacing, radius, type Spacing } from './spacing';

@@ -22,6 +22,24 @@ export function fontFor(weight: FontWeight = '400'): Pick<TextStyle, 'fontFamily
   return { fontFamily: fontFaces[weight], fontWeight: weight };
 }
 
+/**
+ * The type scale: the size of every text the screens style themselves (the text roles below
+ * carry their own). From chart legends (`xxs`) to the avatar's initial (`avatar`).
+ */
+export const fontSizes = {
+  xxs: 10,
+  xs: 11,
+  sm: 12,
+  md: 14,
+  lg: 15,
+  xl: 16,
+  xxl: 18,
+  title: 20,
+  avatar: 40,
+} as const;
+
+export type FontSize = keyof typeof fontSizes;
+
 function role(color: string, fontSize: number, weight: FontWeight): TextStyle {
   return { color, fontSize, ...fontFor(weight) };
 }

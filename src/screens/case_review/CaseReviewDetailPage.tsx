@@ -2,8 +2,8 @@ import React from 'react';
 
 import type { CaseReview } from '@/models/case_review';
 import { RouteScreen } from '@/screens/common/RouteScreen';
-import { useCaseIdParam } from '@/screens/reviewed_case/detail/caseIdParam';
-import { CaseSummaryBody } from '@/screens/reviewed_case/detail/CaseSummaryBody';
+import { useCaseIdParam } from '@/screens/reviewedCase/detail/caseIdParam';
+import { CaseSummaryBody } from '@/screens/reviewedCase/detail/CaseSummaryBody';
 
 import { CaseCommentForm } from './body/CaseCommentForm';
 import { CaseReviewViewmodel } from './CaseReviewViewmodel';

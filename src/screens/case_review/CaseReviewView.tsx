@@ -1,7 +1,7 @@
 import React from 'react';
 
 import { RouteScreen } from '@/screens/common/RouteScreen';
-import { ReviewedListBody } from '@/screens/reviewed_case/list/ReviewedListBody';
+import { ReviewedListBody } from '@/screens/reviewedCase/list/ReviewedListBody';
 
 import { CaseReviewViewmodel } from './CaseReviewViewmodel';
 

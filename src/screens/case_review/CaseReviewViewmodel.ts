@@ -2,8 +2,8 @@ import type Parse from 'parse/react-native';
 
 import { dependency } from '@/dependencies/dependenciest';
 import type { CaseReview } from '@/models/case_review';
-import { CASE_KINDS } from '@/screens/reviewed_case/caseKinds';
-import { ReviewedCasesViewmodel } from '@/screens/reviewed_case/ReviewedCasesViewmodel';
+import { CASE_KINDS } from '@/screens/reviewedCase/caseKinds';
+import { ReviewedCasesViewmodel } from '@/screens/reviewedCase/ReviewedCasesViewmodel';
 import { CaseReviewService } from '@/services/case_review/CaseReviewService';
 import type { ParseResponse } from '@/services/ParseResponse';
 import { DRAWER_INDEX } from '@/screens/common/drawer/drawerIndex';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View as RNView } from 'react-native';
 
-import { colors } from '@/theme';
+import { colors, spacing } from '@/theme';
 
 /** A centred progress indicator that fills its parent. */
 export function CenteredProgress({ testID = 'progress' }: { testID?: string }) {
@@ -13,5 +13,5 @@ export function CenteredProgress({ testID = 'progress' }: { testID?: string }) {
 }
 
 const styles = StyleSheet.create({
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
 });

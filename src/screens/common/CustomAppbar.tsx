@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View as RNView } from 'react-native';
 
 import MenuIcon from '../../../assets/ui_elements/menu.svg';
 import NotificationIcon from '../../../assets/ui_elements/notification.svg';
-import { colors } from '@/theme';
+import { colors, spacing } from '@/theme';
 
 export const APP_BAR_HEIGHT = 56;
 
@@ -40,7 +40,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     backgroundColor: colors.appBar,
-    paddingHorizontal: 4,
+    paddingHorizontal: spacing.xs,
   },
   button: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
 });

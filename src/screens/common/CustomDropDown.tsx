@@ -3,7 +3,7 @@ import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View as RNView } from 'react-native';
 import { Menu } from 'react-native-paper';
 
-import { colors, fontFor, menuElevation, textRoles } from '@/theme';
+import { colors, fontFor, menuElevation, spacing, textRoles } from '@/theme';
 
 import { AppText } from './AppText';
 import { focusMenuItem, menuKeys } from './primitives/focus';
@@ -91,7 +91,7 @@ const styles = StyleSheet.create({
     borderColor: colors.secondary,
     borderRadius: 15,
     justifyContent: 'center',
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.md,
   },
   anchor: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', height: 56 },
   value: { flex: 1 },

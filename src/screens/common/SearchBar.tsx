@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { StyleSheet, TextInput, type KeyboardTypeOptions } from 'react-native';
 
-import { colors, fontFor, withOpacity } from '@/theme';
+import { colors, fontFor, fontSizes, spacing, withOpacity } from '@/theme';
 
 type SearchBarProps = {
   keyboardType?: KeyboardTypeOptions;
@@ -42,11 +42,11 @@ const styles = StyleSheet.create({
   field: {
     color: colors.text,
     ...fontFor('400'),
-    fontSize: 16,
+    fontSize: fontSizes.xl,
     borderWidth: 2,
     borderColor: withOpacity(colors.border, 0.6),
     borderRadius: 15,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.row,
   },
 });

@@ -1,5 +1,7 @@
 import type { ViewStyle } from 'react-native';
 
+import { spacing } from '@/theme';
+
 /** What a snackbar shows and how it sits on the screen. */
 export type SnackBarSpec = {
   message: string;
@@ -14,6 +16,6 @@ export function CustomSnackBar(message: string): SnackBarSpec {
     message,
     floating: true,
     elevation: 1,
-    margin: { marginLeft: 8, marginRight: 8, marginBottom: 8, marginTop: 0 },
+    margin: { marginLeft: spacing.sm, marginRight: spacing.sm, marginBottom: spacing.sm, marginTop: 0 },
   };
 }

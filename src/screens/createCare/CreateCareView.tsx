@@ -3,6 +3,7 @@ import React from 'react';
 import { isReturnedCheckoutWindow } from '@/platform/checkout';
 import { AppText } from '@/screens/common/AppText';
 import { RouteScreen } from '@/screens/common/RouteScreen';
+import { spacing } from '@/theme';
 
 import { CreateCareBody } from './body/CreateCareBody';
 import { CreateCareViewModel } from './CreateCareViewModel';
@@ -12,7 +13,7 @@ export function CreateCareView() {
   // The payment window comes back here once the gateway is done; it closes itself.
   if (isReturnedCheckoutWindow()) {
     return (
-      <AppText style={{ textAlign: 'center', padding: 24 }}>
+      <AppText style={{ textAlign: 'center', padding: spacing.xl }}>
         Payment finished. You may close this window.
       </AppText>
     );

@@ -1,8 +1,8 @@
 import React from 'react';
 
 import { RouteScreen } from '@/screens/common/RouteScreen';
-import { useCaseIdParam } from '@/screens/reviewed_case/detail/caseIdParam';
-import { CaseSummaryBody } from '@/screens/reviewed_case/detail/CaseSummaryBody';
+import { useCaseIdParam } from '@/screens/reviewedCase/detail/caseIdParam';
+import { CaseSummaryBody } from '@/screens/reviewedCase/detail/CaseSummaryBody';
 
 import { MedicalBoardViewModel } from './MedicalBoardViewModel';
 

@@ -2,8 +2,8 @@ import type Parse from 'parse/react-native';
 
 import { dependency } from '@/dependencies/dependenciest';
 import type { BoardMeeting } from '@/models/board_meeting';
-import { CASE_KINDS } from '@/screens/reviewed_case/caseKinds';
-import { ReviewedCasesViewmodel } from '@/screens/reviewed_case/ReviewedCasesViewmodel';
+import { CASE_KINDS } from '@/screens/reviewedCase/caseKinds';
+import { ReviewedCasesViewmodel } from '@/screens/reviewedCase/ReviewedCasesViewmodel';
 import { MedicalBoardService } from '@/services/medical_board/MedicalBoardService';
 import { DRAWER_INDEX } from '@/screens/common/drawer/drawerIndex';
 

@@ -3,7 +3,7 @@ import type Parse from 'parse/react-native';
 import type { NotificationModel } from '@/models/notification';
 import { ScreenViewmodel } from '@/screens/common/ScreenViewmodel';
 import { findEvery } from '@/services/liveQuery/reading';
-import { notificationsQuery } from '@/services/notification_list/notificationQueries';
+import { notificationsQuery } from '@/services/notificationList/notificationQueries';
 import { DRAWER_INDEX } from '@/screens/common/drawer/drawerIndex';
 
 /** The notifications: view model. Highlights "Requests" in the drawer, as the bell sits beside it. */

@@ -2,8 +2,8 @@ import type Parse from 'parse/react-native';
 
 import { dependency } from '@/dependencies/dependenciest';
 import type { SecondOpinion } from '@/models/second_opinion';
-import { CASE_KINDS } from '@/screens/reviewed_case/caseKinds';
-import { ReviewedCasesViewmodel } from '@/screens/reviewed_case/ReviewedCasesViewmodel';
+import { CASE_KINDS } from '@/screens/reviewedCase/caseKinds';
+import { ReviewedCasesViewmodel } from '@/screens/reviewedCase/ReviewedCasesViewmodel';
 import { SecondOpinionService } from '@/services/second_opinion/SecondOpinionService';
 import { DRAWER_INDEX } from '@/screens/common/drawer/drawerIndex';
 

@@ -6,10 +6,10 @@ import { registerModels } from '@/models/registerModels';
 import { SecondOpinion } from '@/models/second_opinion';
 import type { ReviewedCase } from '@/models/reviewed_case';
 import { MedicalBoardViewModel } from '@/screens/medical_board/MedicalBoardViewModel';
-import { CASE_KINDS } from '@/screens/reviewed_case/caseKinds';
-import { caseSummaryTexts } from '@/screens/reviewed_case/detail/caseSummary';
-import { initialPatientRecords, loadPatientRecords, type PatientRecords } from '@/screens/reviewed_case/detail/patientRecords';
-import type { ReviewedCasesViewmodel } from '@/screens/reviewed_case/ReviewedCasesViewmodel';
+import { CASE_KINDS } from '@/screens/reviewedCase/caseKinds';
+import { caseSummaryTexts } from '@/screens/reviewedCase/detail/caseSummary';
+import { initialPatientRecords, loadPatientRecords, type PatientRecords } from '@/screens/reviewedCase/detail/patientRecords';
+import type { ReviewedCasesViewmodel } from '@/screens/reviewedCase/ReviewedCasesViewmodel';
 import { SecondOpinionViewmodel } from '@/screens/second_opinion/SecondOpinionViewmodel';
 
 import { newAccount, newPhysician, pointer, type TestPhysician } from '../support/accounts';

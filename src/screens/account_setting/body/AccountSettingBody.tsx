@@ -9,7 +9,7 @@ import { useMessenger } from '@/screens/common/messenger/Messenger';
 import { Button, Card, ListState, TextField, type TextFieldHandle } from '@/screens/common/primitives';
 import { CustomSnackBar } from '@/screens/common/snackbar';
 import { useViewModel } from '@/screens/view';
-import { colors, fontFor, spacing } from '@/theme';
+import { colors, fontFor, fontSizes, spacing } from '@/theme';
 
 import { AppText } from '../../common/AppText';
 import type { AccountField, AccountSettingViewmodel } from '../AccountSettingViewmodel';
@@ -61,7 +61,7 @@ export function AccountSettingBody() {
         title="Are you sure?"
         content={`We will sent you a reset password link to your email ${email}`}
         actions={[
-          { label: 'Cancel', onPress: close, color: colors.mutedText },
+          { label: 'Cancel', onPress: close, tone: 'muted' },
           {
             label: 'Send',
             onPress: () => {
@@ -134,8 +134,8 @@ export function AccountSettingBody() {
             onPress={async () => tell(await viewModel.save())}
             disabled={viewModel.saving}
             loading={viewModel.saving}
+            tall
             style={styles.button}
-            contentStyle={styles.buttonContent}
             labelStyle={styles.buttonLabel}
             accessibilityLabel="Save"
           >
@@ -147,8 +147,8 @@ export function AccountSettingBody() {
             onPress={resetPassword}
             disabled={resetting}
             loading={resetting}
+            tall
             style={styles.button}
-            contentStyle={styles.buttonContent}
             labelStyle={styles.buttonLabel}
             accessibilityLabel="Reset Password"
           >
@@ -167,11 +167,10 @@ const styles = StyleSheet.create({
   scroll: { padding: spacing.md, gap: spacing.lg, alignItems: 'center' },
   card: { width: '100%', maxWidth: 1200, borderRadius: 25, gap: spacing.md },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { ...fontFor('700'), fontSize: 20, color: colors.text },
+  title: { ...fontFor('700'), fontSize: fontSizes.title, color: colors.text },
   divider: { height: 3, backgroundColor: colors.pageBackground },
   buttons: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap', gap: spacing.lg, marginTop: spacing.md },
-  button: { borderRadius: 25, minWidth: 130 },
-  buttonContent: { height: 50 },
-  buttonLabel: { fontSize: 14, color: colors.inverseText },
+  button: { minWidth: 130 },
+  buttonLabel: { color: colors.inverseText },
   version: { textAlign: 'center' },
 });

@@ -2,7 +2,7 @@ import MaterialIcons from '@/screens/common/icons/MaterialIcons';
 import React from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View as RNView } from 'react-native';
 
-import { colors, fontFor } from '@/theme';
+import { colors, fontFor, fontSizes } from '@/theme';
 
 import { AppText } from '../../common/AppText';
 
@@ -47,7 +47,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   picture: { width: 80, height: 80 },
-  letter: { ...fontFor('700'), fontSize: 40, color: colors.darkPrimary },
+  letter: { ...fontFor('700'), fontSize: fontSizes.avatar, color: colors.darkPrimary },
   edit: {
     position: 'absolute',
     left: 40,

@@ -1,7 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View as RNView } from 'react-native';
 
-import { colors, spacing, textRoles } from '@/theme';
+import { colors, fontSizes, spacing, textRoles } from '@/theme';
 
 import { AppText } from '../../common/AppText';
 
@@ -40,7 +40,7 @@ export function SignatureBox({ fileName, busy, onBrowse }: SignatureBoxProps) {
 
 const styles = StyleSheet.create({
   box: { width: '100%', maxWidth: 1200, gap: spacing.xs },
-  label: { ...textRoles.headlineMedium, fontSize: 15 },
+  label: { ...textRoles.headlineMedium, fontSize: fontSizes.lg },
   bar: {
     height: 50,
     backgroundColor: colors.fieldFill,

@@ -9,6 +9,7 @@ import { formatYMMMEd } from '@/utils/dates';
 import { LiveList } from '@/screens/common/liveList/LiveList';
 import { ListState } from '@/screens/common/primitives';
 import { useViewModel } from '@/screens/view';
+import { spacing } from '@/theme';
 
 import { AppText } from '../../common/AppText';
 import type { CCViewModel } from '../CCViewModel';
@@ -61,8 +62,8 @@ export function CCBody() {
 }
 
 const styles = StyleSheet.create({
-  scroll: { alignItems: 'center', padding: 12, paddingBottom: 40 },
+  scroll: { alignItems: 'center', padding: spacing.md, paddingBottom: spacing.xxxl },
   // The page's width, as every screen (the frame limits it).
-  column: { width: '100%', gap: 12 },
-  empty: { textAlign: 'center', paddingVertical: 24 },
+  column: { width: '100%', gap: spacing.md },
+  empty: { textAlign: 'center', paddingVertical: spacing.xl },
 });

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View as RNView } from 'react-native';
 
 import { formatYMMMEd } from '@/utils/dates';
 import { lazyPart } from '@/screens/common/lazy/lazyPart';
-import { colors, fontFor } from '@/theme';
+import { colors, fontFor, fontSizes, spacing } from '@/theme';
 
 import { AppText } from '../../common/AppText';
 
@@ -46,6 +46,6 @@ export function CareListHeader({ day, onPick }: CareListHeaderProps) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { ...fontFor('700'), fontSize: 18, color: colors.text },
-  calendar: { padding: 8 },
+  title: { ...fontFor('700'), fontSize: fontSizes.xxl, color: colors.text },
+  calendar: { padding: spacing.sm },
 });

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View as RNView } from 'react-native';
 
 import type { CVCare } from '@/models/cvCare';
 import { Card } from '@/screens/common/primitives';
-import { colors, fontFor, spacing } from '@/theme';
+import { colors, fontFor, fontSizes, spacing } from '@/theme';
 
 import { AppText } from '../../common/AppText';
 import { caseCardTexts } from './caseCardTexts';
@@ -80,8 +80,8 @@ export const CaseCard = memo(function CaseCard({ care, faculty }: CaseCardProps)
 const styles = StyleSheet.create({
   chip: { alignSelf: 'center' },
   card: { marginBottom: spacing.sm },
-  row: { flexDirection: 'row', alignItems: 'center', padding: 10, gap: 4 },
-  summary: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10, minWidth: 0 },
+  row: { flexDirection: 'row', alignItems: 'center', padding: spacing.row, gap: spacing.xs },
+  summary: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: spacing.row, minWidth: 0 },
   badge: {
     width: 50,
     height: 50,
@@ -90,12 +90,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { ...fontFor('700'), fontSize: 22, color: colors.inverseText },
+  badgeText: { ...fontFor('700'), fontSize: fontSizes.title, color: colors.inverseText },
   titles: { flex: 1, minWidth: 0 },
   // The card's main action: a 48 px target, as a finger needs.
   arrow: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  completion: { paddingHorizontal: 16, paddingBottom: 12, gap: 6 },
+  completion: { paddingHorizontal: spacing.lg, paddingBottom: spacing.md, gap: spacing.xs },
   completionRow: { flexDirection: 'row' },
-  completionLabel: { ...fontFor('700'), fontSize: 16, width: 130, color: colors.text },
+  completionLabel: { ...fontFor('700'), fontSize: fontSizes.xl, width: 130, color: colors.text },
   completionValue: { flex: 1 },
 });

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View as RNView } from 'react-native';
 
 import CcPink from '../../../../assets/ui_elements/cc_pink.svg';
-import { colors, fontFor } from '@/theme';
+import { colors, fontFor, fontSizes, spacing } from '@/theme';
 
 import { AppText } from '../../common/AppText';
 
@@ -21,13 +21,13 @@ const styles = StyleSheet.create({
     backgroundColor: colors.card,
     borderRadius: 12,
     alignItems: 'center',
-    paddingVertical: 16,
-    gap: 8,
+    paddingVertical: spacing.lg,
+    gap: spacing.sm,
     elevation: 1,
     shadowColor: colors.cardShadow,
     shadowOpacity: 0.2,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
   },
-  title: { ...fontFor('700'), fontSize: 20, color: colors.primaryStrong, textAlign: 'center' },
+  title: { ...fontFor('700'), fontSize: fontSizes.title, color: colors.primaryStrong, textAlign: 'center' },
 });

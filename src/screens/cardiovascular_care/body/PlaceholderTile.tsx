@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View as RNView } from 'react-native';
 
-import { colors } from '@/theme';
+import { colors, spacing } from '@/theme';
 
 /** Stands in for the list until its first result arrives. */
 export function PlaceholderTile() {
@@ -13,6 +13,6 @@ export function PlaceholderTile() {
 }
 
 const styles = StyleSheet.create({
-  tile: { height: 60, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
+  tile: { height: 60, flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.md },
   badge: { width: 40, height: 40, borderRadius: 20, backgroundColor: colors.lightPrimary },
 });

@@ -6,7 +6,7 @@ import ribbon from '../../../../assets/ribbon/skyblue-bg.png';
 import logoIcon from '../../../../assets/velmora-logo-icon.png';
 import { isMobile } from '@/screens/common/layout';
 import { Button } from '@/screens/common/primitives';
-import { colors, fontFor } from '@/theme';
+import { colors, fontFor, fontSizes, spacing } from '@/theme';
 
 import { AppText } from '../../common/AppText';
 
@@ -48,12 +48,12 @@ const styles = StyleSheet.create({
   banner: { backgroundColor: colors.banner, borderRadius: 16, overflow: 'hidden' },
   // The ribbon sits at the bottom edge, as wide as the banner (its picture is 4:1).
   ribbon: { position: 'absolute', left: 0, right: 0, bottom: 0, width: '100%', aspectRatio: 4 },
-  content: { padding: 20 },
+  content: { padding: spacing.page },
   row: { flexDirection: 'row', alignItems: 'center' },
-  textColumn: { flex: 1, gap: 10, alignItems: 'flex-start' },
+  textColumn: { flex: 1, gap: spacing.row, alignItems: 'flex-start' },
   buttonColumn: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   logo: { width: 70, height: 70, borderRadius: 14 },
-  title: { ...fontFor('700'), fontSize: 20, color: colors.text },
+  title: { ...fontFor('700'), fontSize: fontSizes.title, color: colors.text },
   button: { minWidth: 120, borderRadius: 8 },
   buttonContent: { minHeight: 40 },
 });

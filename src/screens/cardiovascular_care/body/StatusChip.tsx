@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View as RNView, type StyleProp, type ViewStyle } from 'react-native';
 
 import { CareStatus } from '@/models/cvCare';
-import { colors } from '@/theme';
+import { colors, fontSizes, spacing } from '@/theme';
 
 import { AppText } from '../../common/AppText';
 
@@ -23,6 +23,6 @@ export function StatusChip({ status, style }: { status: CareStatus; style?: Styl
 }
 
 const styles = StyleSheet.create({
-  chip: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3, alignSelf: 'flex-start' },
-  text: { fontSize: 12 },
+  chip: { borderRadius: 12, paddingHorizontal: spacing.row, paddingVertical: spacing.xs, alignSelf: 'flex-start' },
+  text: { fontSize: fontSizes.sm },
 });

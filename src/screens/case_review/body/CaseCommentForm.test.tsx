@@ -6,9 +6,9 @@ import { PaperProvider } from 'react-native-paper';
 import { dependenciest } from '@/dependencies/dependenciest';
 import { CaseReview } from '@/models/case_review';
 import { MessengerProvider } from '@/screens/common/messenger/Messenger';
-import { handOverCase } from '@/screens/reviewed_case/caseHandoff';
-import { CaseSummaryBody } from '@/screens/reviewed_case/detail/CaseSummaryBody';
-import type { PatientRecords } from '@/screens/reviewed_case/detail/patientRecords';
+import { handOverCase } from '@/screens/reviewedCase/caseHandoff';
+import { CaseSummaryBody } from '@/screens/reviewedCase/detail/CaseSummaryBody';
+import type { PatientRecords } from '@/screens/reviewedCase/detail/patientRecords';
 import { View } from '@/screens/view';
 import { CaseReviewService } from '@/services/case_review/CaseReviewService';
 import type { ParseResponse } from '@/services/ParseResponse';
@@ -17,8 +17,8 @@ import { CaseReviewViewmodel } from '../CaseReviewViewmodel';
 import { CaseCommentForm, SAVED_COMMENT_TEXT } from './CaseCommentForm';
 
 // The patient's records are loaded against the real backend in the integration tests.
-jest.mock('@/screens/reviewed_case/detail/patientRecords', () => {
-  const actual = jest.requireActual('@/screens/reviewed_case/detail/patientRecords');
+jest.mock('@/screens/reviewedCase/detail/patientRecords', () => {
+  const actual = jest.requireActual('@/screens/reviewedCase/detail/patientRecords');
   return {
     ...actual,
     loadPatientRecords: (_r: unknown, _q: unknown, apply: (patch: Partial<PatientRecords>) => void) => {

@@ -6,9 +6,9 @@ import { AppText } from '@/screens/common/AppText';
 import { useMessenger } from '@/screens/common/messenger/Messenger';
 import { Button, TextField } from '@/screens/common/primitives';
 import { CustomSnackBar } from '@/screens/common/snackbar';
-import { SummaryCard } from '@/screens/reviewed_case/detail/cards/SummaryCard';
+import { SummaryCard } from '@/screens/reviewedCase/detail/cards/SummaryCard';
 import { useViewModel } from '@/screens/view';
-import { spacing } from '@/theme';
+import { fontSizes, spacing } from '@/theme';
 
 import type { CaseReviewViewmodel } from '../CaseReviewViewmodel';
 
@@ -70,8 +70,8 @@ export function CaseCommentForm({ review, onSaved }: { review: CaseReview; onSav
         onPress={() => void sendComment()}
         disabled={saving}
         loading={saving}
+        tall
         style={styles.submit}
-        contentStyle={styles.submitContent}
         accessibilityLabel="Submit Comment"
       >
         Submit Comment
@@ -81,8 +81,7 @@ export function CaseCommentForm({ review, onSaved }: { review: CaseReview; onSav
 }
 
 const styles = StyleSheet.create({
-  label: { fontSize: 16 },
+  label: { fontSize: fontSizes.xl },
   field: { marginTop: spacing.sm },
-  submit: { alignSelf: 'center', minWidth: 180, borderRadius: 25, marginTop: spacing.sm },
-  submitContent: { minHeight: 50 },
+  submit: { alignSelf: 'center', minWidth: 180, marginTop: spacing.sm },
 });

@@ -4,7 +4,7 @@ import MaterialIcons from '@/screens/common/icons/MaterialIcons';
 
 import { diagnosisList, furtherCareList, presentedWithList, type CVCare } from '@/models/cvCare';
 import { Button } from '@/screens/common/primitives';
-import { colors, radius, spacing } from '@/theme';
+import { colors, fontSizes, radius, spacing } from '@/theme';
 
 import { AppText } from '../../common/AppText';
 
@@ -124,8 +124,8 @@ export function CVCareCompleateDialog({ care, callback, busy = false }: Props) {
 const styles = StyleSheet.create({
   body: { gap: spacing.md },
   field: { gap: spacing.xs },
-  label: { fontSize: 16, color: colors.text },
-  required: { fontSize: 16, color: colors.error },
+  label: { fontSize: fontSizes.xl, color: colors.text },
+  required: { fontSize: fontSizes.xl, color: colors.error },
   dropDown: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -136,9 +136,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,
   },
-  entry: { fontSize: 12, color: colors.text },
+  entry: { fontSize: fontSizes.sm, color: colors.text },
   list: { borderWidth: 1, borderColor: colors.border, borderRadius: radius.md, overflow: 'hidden' },
   option: { paddingHorizontal: spacing.md, paddingVertical: spacing.sm },
   optionSelected: { backgroundColor: colors.lightPrimary },
-  submit: { fontSize: 12 },
+  submit: { fontSize: fontSizes.sm },
 });

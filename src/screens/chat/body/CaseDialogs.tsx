@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View as RNView } from 'react-native';
 
 import { canChangeStatus } from '@/models/careRoles';
-import { colors, fontFor, spacing } from '@/theme';
+import { colors, fontFor, fontSizes, spacing } from '@/theme';
 
 import { AppText } from '../../common/AppText';
 import { CustomDialog } from '../../common/dialog';
@@ -170,7 +170,7 @@ export function showFeedback(viewModel: ChatViewModel): Promise<void> {
 const styles = StyleSheet.create({
   heading: { ...fontFor('700'), color: colors.primaryStrong, marginTop: spacing.sm },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 24 },
-  rowLabel: { ...fontFor('700'), fontSize: 16, width: 130, color: colors.text },
+  rowLabel: { ...fontFor('700'), fontSize: fontSizes.xl, width: 130, color: colors.text },
   rowValue: { flex: 1 },
   action: {
     height: 40,

@@ -5,7 +5,7 @@ import { StyleSheet, View as RNView } from 'react-native';
 import { canLeaveFeedback } from '@/models/careRoles';
 import { CareStatus, type CVCare } from '@/models/cvCare';
 import type { Physician } from '@/models/physician';
-import { colors, fontFor, spacing } from '@/theme';
+import { colors, fontFor, fontSizes, spacing } from '@/theme';
 
 import { AppText } from '../../common/AppText';
 import { IconButton } from '../../common/primitives';
@@ -65,6 +65,6 @@ const styles = StyleSheet.create({
     gap: spacing.xs,
   },
   titles: { flex: 1, minWidth: 0 },
-  title: { ...fontFor('700'), fontSize: 16, color: colors.text },
-  subtitle: { fontSize: 13, color: colors.mutedText },
+  title: { ...fontFor('700'), fontSize: fontSizes.xl, color: colors.text },
+  subtitle: { fontSize: fontSizes.sm, color: colors.mutedText },
 });

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, TextInput, View as RNView } from 'react-native';
 
-import { colors, fontFor, spacing } from '@/theme';
+import { colors, fontFor, fontSizes, spacing } from '@/theme';
 
 import { AlertDialog, CustomDialog } from '../../common/dialog';
 import { IconButton } from '../../common/primitives';
@@ -111,7 +111,7 @@ const styles = StyleSheet.create({
   field: {
     flex: 1,
     maxHeight: 72,
-    fontSize: 15,
+    fontSize: fontSizes.lg,
     ...fontFor('400'),
     color: colors.text,
     paddingVertical: spacing.sm,

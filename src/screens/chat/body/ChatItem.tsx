@@ -2,7 +2,7 @@ import React, { memo } from 'react';
 import { Image, Pressable, StyleSheet, View as RNView } from 'react-native';
 
 import { CVCareItemType } from '@/models/cvCare';
-import { colors, fontFor, radius, spacing, withOpacity } from '@/theme';
+import { colors, fontFor, fontSizes, radius, spacing, withOpacity } from '@/theme';
 
 import { AppText } from '../../common/AppText';
 import { displayNameOf, getChatTime, isImage } from '../chatEntries';
@@ -101,7 +101,7 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'flex-end',
-    gap: 5,
+    gap: spacing.xs,
     marginVertical: spacing.sm,
     maxWidth: 400,
     width: '100%',
@@ -119,9 +119,9 @@ const styles = StyleSheet.create({
   otherBubble: { backgroundColor: withOpacity(colors.text, 0.6) },
   fileBubble: { maxWidth: 340 },
   messageBubble: { maxWidth: 300 },
-  fileName: { color: colors.inverseText, fontSize: 16, textDecorationLine: 'underline' },
-  message: { color: colors.inverseText, fontSize: 15, ...fontFor('400') },
+  fileName: { color: colors.inverseText, fontSize: fontSizes.xl, textDecorationLine: 'underline' },
+  message: { color: colors.inverseText, fontSize: fontSizes.lg, ...fontFor('400') },
   textEnd: { textAlign: 'right' },
   footer: { flexDirection: 'row', gap: spacing.xs },
-  footerText: { fontSize: 12, color: colors.primaryStrong },
+  footerText: { fontSize: fontSizes.sm, color: colors.primaryStrong },
 });

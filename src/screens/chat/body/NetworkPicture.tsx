@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View as RNView } from 'react-native';
 
-import { colors, radius } from '@/theme';
+import { colors, radius, spacing } from '@/theme';
 
 import { AppText } from '../../common/AppText';
 
@@ -114,5 +114,5 @@ export function NetworkPicture({
 
 const styles = StyleSheet.create({
   box: { overflow: 'hidden', borderWidth: 1, borderColor: colors.primary, backgroundColor: colors.card },
-  loading: { alignItems: 'center', justifyContent: 'center', gap: 6 },
+  loading: { alignItems: 'center', justifyContent: 'center', gap: spacing.xs },
 });

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, useWindowDimensions, View as RNView } from 'react-native';
 
 import { Button } from '@/screens/common/primitives';
-import { colors, spacing } from '@/theme';
+import { colors, fontSizes, spacing } from '@/theme';
 
 import { AppText } from '../../common/AppText';
 import { CustomDialog, DIALOG_MARGIN, DialogCard } from '../../common/dialog';
@@ -62,7 +62,7 @@ const styles = StyleSheet.create({
   inner: { paddingHorizontal: spacing.xl, alignItems: 'center' },
   title: {
     color: colors.mutedText,
-    fontSize: 14,
+    fontSize: fontSizes.md,
     paddingHorizontal: spacing.xl,
     paddingTop: spacing.xl,
     marginBottom: spacing.md,

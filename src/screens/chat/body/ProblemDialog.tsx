@@ -1,7 +1,5 @@
 import React from 'react';
 
-import { colors } from '@/theme';
-
 import { AlertDialog, CustomDialog } from '../../common/dialog';
 
 /** A failed save: the title names what failed, the text says why. */
@@ -10,7 +8,7 @@ export function showProblem(title: string, message: string): Promise<void> {
     <AlertDialog
       title={title}
       content={message}
-      actions={[{ label: 'OK', onPress: close, color: colors.primary }]}
+      actions={[{ label: 'OK', onPress: close, tone: 'primary' }]}
       testID="problem-dialog"
     />
   )).show();

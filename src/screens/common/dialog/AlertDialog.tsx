@@ -1,14 +1,23 @@
 import React from 'react';
 import { StyleSheet, View as RNView } from 'react-native';
 
-import { Button } from '@/screens/common/primitives';
-import { colors, spacing, textRoles } from '@/theme';
+import { Button, type ButtonTone } from '@/screens/common/primitives';
+import { spacing, textRoles } from '@/theme';
 
 import { AppText } from '../AppText';
 import { DialogCard } from './DialogCard';
 import { useDialogTitleId } from './dialogTitle';
 
-export type DialogAction = { label: string; onPress: () => void; color?: string; disabled?: boolean; loading?: boolean };
+export type DialogAction = {
+  label: string;
+  onPress: () => void;
+  /** The label's tone; the link colour without one. */
+  tone?: ButtonTone;
+  /** A label colour of the action's own, where no tone is given. */
+  color?: string;
+  disabled?: boolean;
+  loading?: boolean;
+};
 
 type AlertDialogProps = {
   title?: string;
@@ -45,10 +54,10 @@ export function AlertDialog({ title, content, actions = [], maxWidth = 560, test
             {actions.map((action) => (
               <Button
                 key={action.label}
+                {...(action.color && !action.tone ? { textColor: action.color } : { preset: 'text', tone: action.tone })}
                 onPress={action.onPress}
                 disabled={action.disabled}
                 loading={action.loading}
-                textColor={action.color ?? colors.link}
                 accessibilityLabel={action.label}
               >
                 {action.label}

@@ -14,7 +14,7 @@ import SecondOpinionIcon from '../../../../assets/ui_elements/second_opinion.svg
 import UserIcon from '../../../../assets/ui_elements/user.svg';
 import { dependency } from '@/dependencies/dependenciest';
 import { AuthService } from '@/services/auth/AuthService';
-import { colors, textRoles, withOpacity } from '@/theme';
+import { colors, fontSizes, spacing, textRoles, withOpacity } from '@/theme';
 
 import { AppText } from '../AppText';
 import { focusFirstControlIn } from '../primitives/focus';
@@ -213,9 +213,9 @@ const styles = StyleSheet.create({
   drawer: { flex: 1, backgroundColor: colors.card },
   header: {
     backgroundColor: withOpacity(colors.primary, 0.1),
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.lg,
     paddingTop: 28,
-    paddingBottom: 16,
+    paddingBottom: spacing.lg,
     minHeight: 110,
     justifyContent: 'center',
   },
@@ -230,14 +230,14 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   avatarPicture: { width: 60, height: 60 },
-  avatarLetter: { ...textRoles.displayLarge, fontSize: 40, lineHeight: 50 },
+  avatarLetter: { ...textRoles.displayLarge, fontSize: fontSizes.avatar, lineHeight: 50 },
   // Above the avatar, clear of it: the header's top padding leaves it the room.
   badge: {
     position: 'absolute',
     left: 0,
     top: -27,
     minWidth: 70,
-    paddingHorizontal: 8,
+    paddingHorizontal: spacing.sm,
     height: 25,
     borderRadius: 20,
     // The strong sky blue: white text on the brand's own reaches only 2.64:1.
@@ -250,11 +250,11 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
     elevation: 2,
   },
-  badgeText: { color: colors.inverseText, fontSize: 12 },
-  nameColumn: { marginLeft: 16, flex: 1, alignItems: 'flex-start' },
-  typeChip: { backgroundColor: colors.darkPrimary, borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2, marginTop: 4 },
-  typeChipText: { color: colors.inverseText, fontSize: 12 },
-  entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, minHeight: 48 },
+  badgeText: { color: colors.inverseText, fontSize: fontSizes.sm },
+  nameColumn: { marginLeft: spacing.lg, flex: 1, alignItems: 'flex-start' },
+  typeChip: { backgroundColor: colors.darkPrimary, borderRadius: 8, paddingHorizontal: spacing.sm, paddingVertical: spacing.xxs, marginTop: spacing.xs },
+  typeChipText: { color: colors.inverseText, fontSize: fontSizes.sm },
+  entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.lg, minHeight: 48 },
   entrySelected: { backgroundColor: withOpacity(colors.primary, 0.3) },
   entryIcon: { width: 32, alignItems: 'flex-start', justifyContent: 'center' },
   pictureIcon: { width: 20, height: 20 },

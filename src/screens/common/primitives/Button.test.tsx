@@ -44,8 +44,21 @@ describe('Button presets', () => {
     ['danger', undefined, { mode: 'contained', buttonColor: themeRoles.error, textColor: themeRoles.onError }],
     ['outlined', undefined, { mode: 'outlined', buttonColor: undefined, textColor: colors.link }],
     ['text', undefined, { mode: 'text', buttonColor: undefined, textColor: colors.link }],
+    ['text', 'accent', { mode: 'text', buttonColor: undefined, textColor: themeRoles.secondary }],
+    ['text', 'muted', { mode: 'text', buttonColor: undefined, textColor: colors.mutedText }],
+    ['outlined', 'dark', { mode: 'outlined', buttonColor: undefined, textColor: themeRoles.primaryColorDark }],
+    ['filled', 'muted', { mode: 'contained', buttonColor: colors.mutedText, textColor: themeRoles.onPrimary }],
   ])('%s %s takes its colours from the theme roles', (preset, tone, look) => {
     expect(presetLook(preset, tone)).toEqual(Object.fromEntries(Object.entries(look).filter(([, v]) => v !== undefined)));
+  });
+
+  test('a text button in the primary tone is drawn in the strong primary, readable on white', () => {
+    renderButton(
+      <Button preset="text" tone="primary" accessibilityLabel="OK">
+        OK
+      </Button>,
+    );
+    expect(StyleSheet.flatten(screen.getByText('OK').props.style).color).toBe(colors.primaryStrong);
   });
 
   test('a filled button draws its label in the on-fill colour', () => {
@@ -57,5 +70,17 @@ describe('Button presets', () => {
     const label = StyleSheet.flatten(screen.getByText('Login').props.style);
     expect(label.color).toBe(themeRoles.onSecondary);
     expect(label.fontSize).toBe(textRoles.labelLarge.fontSize);
+  });
+
+  test('a tall button is a 50 px pill with a 14 px label, and the screen’s own styles still apply', () => {
+    renderButton(
+      <Button preset="filled" tall style={{ minWidth: 180 }} contentStyle={{ paddingHorizontal: 4 }} accessibilityLabel="Accept">
+        Accept
+      </Button>,
+    );
+    expect(StyleSheet.flatten(screen.getByText('Accept').props.style).fontSize).toBe(14);
+    const paper = screen.UNSAFE_getByProps({ accessibilityLabel: 'Accept', mode: 'contained' });
+    expect(StyleSheet.flatten(paper.props.style)).toMatchObject({ borderRadius: 25, minWidth: 180 });
+    expect(StyleSheet.flatten(paper.props.contentStyle)).toEqual({ minHeight: 50, paddingHorizontal: 4 });
   });
 });

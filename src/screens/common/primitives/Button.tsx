@@ -1,8 +1,8 @@
 import React from 'react';
-import { ActivityIndicator, type StyleProp, type TextStyle } from 'react-native';
+import { ActivityIndicator, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 import { Button as PaperButton, type ButtonProps as PaperButtonProps } from 'react-native-paper';
 
-import { colors, textRoles, themeRoles } from '@/theme';
+import { colors, fontSizes, textRoles, themeRoles } from '@/theme';
 
 /**
  * What a button looks like:
@@ -13,14 +13,20 @@ import { colors, textRoles, themeRoles } from '@/theme';
  */
 export type ButtonPreset = 'filled' | 'outlined' | 'text' | 'danger';
 
-/** The fill of a filled button: the brand's primary, its accent (secondary), or the dark primary. */
-export type ButtonTone = 'primary' | 'accent' | 'dark';
+/**
+ * The colour of a button: the fill of a filled button (the brand's primary when none is named),
+ * or the label of a text or outlined one (the link colour when none is named). The brand's
+ * primary, its accent (secondary), the dark primary, or the muted grey of a quiet "Cancel".
+ */
+export type ButtonTone = 'primary' | 'accent' | 'dark' | 'muted';
 
 export type ButtonProps = Omit<PaperButtonProps, 'mode'> & {
   preset?: ButtonPreset;
   tone?: ButtonTone;
   /** The large label of the sign-in and sign-up buttons instead of the kit's own. */
   largeLabel?: boolean;
+  /** A tall (50 px) rounded pill with a 14 px label: the main action of a card or a form. */
+  tall?: boolean;
   /** Paper's mode, for a button no preset fits; a preset wins over it. */
   mode?: PaperButtonProps['mode'];
 };
@@ -29,21 +35,31 @@ const FILLS: Record<ButtonTone, { fill: string; on: string }> = {
   primary: { fill: themeRoles.primary, on: themeRoles.onPrimary },
   accent: { fill: themeRoles.secondary, on: themeRoles.onSecondary },
   dark: { fill: themeRoles.primaryColorDark, on: themeRoles.onPrimary },
+  muted: { fill: colors.mutedText, on: themeRoles.onPrimary },
+};
+
+/** The label of a text or outlined button in a tone; a sky-blue one is drawn darker (see below). */
+const LABELS: Record<ButtonTone, string> = {
+  primary: themeRoles.primary,
+  accent: themeRoles.secondary,
+  dark: themeRoles.primaryColorDark,
+  muted: colors.mutedText,
 };
 
 type Look = Pick<PaperButtonProps, 'mode' | 'buttonColor' | 'textColor'>;
 
 /** The mode and colours of a preset; every colour comes from the theme's roles. */
-export function presetLook(preset: ButtonPreset, tone: ButtonTone = 'primary'): Look {
+export function presetLook(preset: ButtonPreset, tone?: ButtonTone): Look {
+  const label = tone ? LABELS[tone] : colors.link;
   switch (preset) {
     case 'filled':
-      return { mode: 'contained', buttonColor: FILLS[tone].fill, textColor: FILLS[tone].on };
+      return { mode: 'contained', buttonColor: FILLS[tone ?? 'primary'].fill, textColor: FILLS[tone ?? 'primary'].on };
     case 'danger':
       return { mode: 'contained', buttonColor: themeRoles.error, textColor: themeRoles.onError };
     case 'outlined':
-      return { mode: 'outlined', textColor: colors.link };
+      return { mode: 'outlined', textColor: label };
     case 'text':
-      return { mode: 'text', textColor: colors.link };
+      return { mode: 'text', textColor: label };
   }
 }
 
@@ -77,13 +93,32 @@ export function readableButtonColors({
  * the spinner is drawn in the strong primary colour there, never in a white that would vanish on
  * the grey. Every button of the app is this one.
  */
-export function Button({ loading, icon, preset, tone, largeLabel, labelStyle, mode, buttonColor, textColor, ...props }: ButtonProps) {
+export function Button({
+  loading,
+  icon,
+  preset,
+  tone,
+  largeLabel,
+  tall,
+  labelStyle,
+  style,
+  contentStyle,
+  mode,
+  buttonColor,
+  textColor,
+  ...props
+}: ButtonProps) {
   const asked = preset ? presetLook(preset, tone) : { mode, buttonColor, textColor };
   const look = { mode: asked.mode, ...readableButtonColors(asked) };
   const label: StyleProp<TextStyle> = largeLabel
     ? [textRoles.labelLarge, look.textColor ? { color: look.textColor } : null, labelStyle]
-    : labelStyle;
-  const shared = { ...props, ...look, labelStyle: label };
+    : tall
+      ? [styles.tallLabel, labelStyle]
+      : labelStyle;
+  const shape = tall
+    ? { style: [styles.tall, style], contentStyle: [styles.tallContent, contentStyle] }
+    : { style, contentStyle };
+  const shared = { ...props, ...shape, ...look, labelStyle: label };
   if (!loading) return <PaperButton icon={icon} {...shared} />;
   return (
     <PaperButton
@@ -94,3 +129,9 @@ export function Button({ loading, icon, preset, tone, largeLabel, labelStyle, mo
     />
   );
 }
+
+const styles = StyleSheet.create({
+  tall: { borderRadius: 25 },
+  tallContent: { minHeight: 50 },
+  tallLabel: { fontSize: fontSizes.md },
+});

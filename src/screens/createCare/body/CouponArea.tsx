@@ -23,9 +23,7 @@ export function CouponArea({ onApply }: { onApply: () => void }) {
       <RNView style={styles.row}>
         <FormField field="coupon" style={styles.field} onSubmitEditing={onApply} />
         <Button
-          mode="contained"
-          buttonColor={colors.primary}
-          textColor={colors.inverseText}
+          preset="filled"
           onPress={onApply}
           disabled={vm.running !== 'idle'}
           loading={applying}

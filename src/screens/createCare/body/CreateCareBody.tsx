@@ -154,8 +154,7 @@ export function CreateCareBody() {
               {`Your payment of ${numberForm(pending.price)} TK is received, but the case is not saved yet.`}
             </AppText>
             <Button
-              mode="contained"
-              buttonColor={colors.primary}
+              preset="filled"
               onPress={async () => offerSaveAgain(await vm.saveAgain(context))}
               disabled={!idle}
               loading={vm.running === 'saving'}
@@ -168,8 +167,8 @@ export function CreateCareBody() {
 
         <RNView style={styles.submitRow}>
           <Button
-            mode="contained"
-            buttonColor={colors.primary}
+            preset="filled"
+            largeLabel
             style={createCareBox.actionButton}
             labelStyle={createCareBox.actionLabel}
             onPress={submit}

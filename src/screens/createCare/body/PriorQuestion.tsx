@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View as RNView } from 'react-native';
 
 import { AppText } from '@/screens/common/AppText';
 import { useViewModel } from '@/screens/view';
-import { colors, radius, spacing, withOpacity } from '@/theme';
+import { colors, fontSizes, radius, spacing, withOpacity } from '@/theme';
 
 import type { CreateCareViewModel } from '../CreateCareViewModel';
 import type { PriorKey } from '../createCareForm';
@@ -96,5 +96,5 @@ const styles = StyleSheet.create({
     paddingRight: spacing.md,
   },
   chosen: { backgroundColor: withOpacity(colors.primary, 0.18) },
-  tileText: { fontSize: 15 },
+  tileText: { fontSize: fontSizes.lg },
 });

@@ -50,8 +50,8 @@ export function SummaryDialog({ profile, form, price, onProceed, disabled }: Sum
             <AppText style={styles.priceValue}>{`${numberForm(price)} TK`}</AppText>
           </RNView>
           <Button
-            mode="contained"
-            buttonColor={colors.primary}
+            preset="filled"
+            largeLabel
             style={createCareBox.actionButton}
             labelStyle={createCareBox.actionLabel}
             onPress={onProceed}

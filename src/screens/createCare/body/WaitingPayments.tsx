@@ -36,8 +36,7 @@ export function WaitingPayments({ context, afterSave }: WaitingPaymentsProps) {
         <RNView key={entry.orderNumber} style={styles.panel} testID="waiting-payment">
           <AppText style={createCareText.label}>{waitingPaymentText(entry)}</AppText>
           <Button
-            mode="contained"
-            buttonColor={colors.primary}
+            preset="filled"
             onPress={async () => afterSave(await vm.saveWaiting(entry, context))}
             disabled={vm.running !== 'idle'}
             loading={vm.running === 'saving'}

@@ -31,9 +31,7 @@ export function showPaymentWarning(title: string, message: string): Promise<void
         {message}
       </AppText>
       <Button
-        mode="contained"
-        buttonColor={colors.primary}
-        textColor={colors.inverseText}
+        preset="filled"
         onPress={close}
         style={styles.ok}
         accessibilityLabel="OK"

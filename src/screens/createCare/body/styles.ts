@@ -1,20 +1,21 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, fontFor, radius, spacing } from '@/theme';
+import { colors, fontFor, fontSizes, radius, spacing } from '@/theme';
 
 /** Text styles shared by the form and its summary. */
 export const createCareText = StyleSheet.create({
-  section: { ...fontFor('700'), fontSize: 18, color: colors.primaryStrong },
-  subSection: { ...fontFor('700'), fontSize: 16, color: colors.primaryStrong, marginTop: spacing.md },
-  label: { ...fontFor('400'), fontSize: 16, color: colors.text },
-  bold14: { ...fontFor('700'), fontSize: 14, color: colors.text },
-  rowLabel: { ...fontFor('700'), fontSize: 16, color: colors.text, width: 130 },
-  rowValue: { ...fontFor('400'), fontSize: 16, color: colors.text, flex: 1 },
-  note: { ...fontFor('400'), fontSize: 12, color: colors.text },
+  section: { ...fontFor('700'), fontSize: fontSizes.xxl, color: colors.primaryStrong },
+  subSection: { ...fontFor('700'), fontSize: fontSizes.xl, color: colors.primaryStrong, marginTop: spacing.md },
+  label: { ...fontFor('400'), fontSize: fontSizes.xl, color: colors.text },
+  bold14: { ...fontFor('700'), fontSize: fontSizes.md, color: colors.text },
+  rowLabel: { ...fontFor('700'), fontSize: fontSizes.xl, color: colors.text, width: 130 },
+  rowValue: { ...fontFor('400'), fontSize: fontSizes.xl, color: colors.text, flex: 1 },
+  note: { ...fontFor('400'), fontSize: fontSizes.sm, color: colors.text },
   star: { color: colors.error },
 });
 
 export const createCareBox = StyleSheet.create({
   actionButton: { width: 140, height: 40, borderRadius: radius.md, justifyContent: 'center' },
-  actionLabel: { ...fontFor('700'), fontSize: 20, color: colors.inverseText, lineHeight: 24, marginVertical: 0 },
+  /** The large label of a 40 px high action: its line fits the button's height. */
+  actionLabel: { lineHeight: 24, marginVertical: 0 },
 });

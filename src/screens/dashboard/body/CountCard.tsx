@@ -55,7 +55,7 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     borderWidth: 2,
     borderRadius: 7,
-    padding: 16,
+    padding: spacing.lg,
     justifyContent: 'space-between',
   },
   pressed: { opacity: 0.7 },

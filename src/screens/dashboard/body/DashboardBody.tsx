@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, useWindowDimensions, View as RNView } from 'rea
 import { DRAWER_PANEL_WIDTH, MOBILE_MAX_WIDTH } from '@/screens/common/layout';
 import { lazyPart } from '@/screens/common/lazy/lazyPart';
 import { useViewModel } from '@/screens/view';
+import { spacing } from '@/theme';
 
 import type { ReviewerDashboardViewmodel } from '../ReviewerDashboardViewmodel';
 import { CountCard } from './CountCard';
@@ -52,6 +53,6 @@ export function DashboardBody() {
 }
 
 const styles = StyleSheet.create({
-  page: { padding: 20, gap: 30 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 10, rowGap: 8 },
+  page: { padding: spacing.page, gap: spacing.xxl },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', columnGap: spacing.row, rowGap: spacing.sm },
 });

@@ -1,13 +1,15 @@
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, useWindowDimensions, View as RNView } from 'react-native';
 import { BarChart } from 'react-native-gifted-charts';
 
+import { useLoad } from '@/data/useLoad';
 import { ChartData } from '@/models/chart_data';
 import { AppText } from '@/screens/common/AppText';
 import { isMobile } from '@/screens/common/layout';
-import { colors, radius, spacing } from '@/theme';
+import { ListState } from '@/screens/common/primitives';
+import { colors, fontSizes, radius, spacing } from '@/theme';
 
-import { lastSevenDays } from '../dashboardDays';
+import { lastSevenDays, type DayWindow } from '../dashboardDays';
 import type { CaseKind, ReviewerDashboardViewmodel } from '../ReviewerDashboardViewmodel';
 
 export const SERIES: { kind: CaseKind; name: string; color: string }[] = [
@@ -55,25 +57,24 @@ export function countAxisMax(bars: Bars): number {
   return Math.max(4, Math.ceil(largest / 4) * 4);
 }
 
-/** Cases of each kind opened on each of the last seven days, across all physicians. */
+/** The last seven days' counts of every kind, as the chart's bars (today first). */
+export async function loadChartBars(viewModel: ReviewerDashboardViewmodel, days: readonly DayWindow[]): Promise<Bars> {
+  const counts = await viewModel.openedPerDay(days);
+  return Object.fromEntries(
+    SERIES.map(({ kind }) => [kind, counts[kind].map((count, i) => new ChartData(count, days[i].label))]),
+  );
+}
+
+/**
+ * Cases of each kind opened on each of the last seven days, across all physicians: progress while
+ * they are counted, the bars, or the reason the count failed with "Retry". Seven days of no cases
+ * are a chart of zeros, not an empty state.
+ */
 export function ReviewerChart({ viewModel }: { viewModel: ReviewerDashboardViewmodel }) {
   const { width, height } = useWindowDimensions();
-  const [bars, setBars] = useState<Bars>({});
   const [chartWidth, setChartWidth] = useState(0);
-
-  useEffect(() => {
-    let alive = true;
-    const days = lastSevenDays(new Date());
-    viewModel.openedPerDay(days).then(
-      (counts) =>
-        alive &&
-        setBars(Object.fromEntries(SERIES.map(({ kind }) => [kind, counts[kind].map((count, i) => new ChartData(count, days[i].label))]))),
-      () => undefined,
-    );
-    return () => {
-      alive = false;
-    };
-  }, [viewModel]);
+  const load = useLoad(() => loadChartBars(viewModel, lastSevenDays(new Date())), [viewModel]);
+  const bars: Bars = load.value ?? {};
 
   const mobile = isMobile(width);
   const cardHeight = height / (mobile ? 2.3 : 1.8);
@@ -81,26 +82,40 @@ export function ReviewerChart({ viewModel }: { viewModel: ReviewerDashboardViewm
   const plotWidth = Math.max(0, (chartWidth || width * 0.6) - Y_AXIS_WIDTH - spacing.lg);
   const shown = SERIES.filter(({ kind }) => bars[kind]).length;
   const { barWidth, dayGap } = chartGeometry(plotWidth, shown || SERIES.length);
+  const plotHeight = Math.max(120, cardHeight - 160);
 
   return (
     <RNView style={[styles.card, { minHeight: cardHeight }]} testID="reviewer-chart">
       <AppText variant="bodyLarge">{'Medical Board, Second Opinion & Case Review\napplications in last seven days.'}</AppText>
       <RNView style={styles.chart} onLayout={(event) => setChartWidth(event.nativeEvent.layout.width)}>
-        <BarChart
-          data={groupedBars(bars, barWidth, dayGap)}
-          barWidth={barWidth}
-          width={plotWidth}
-          yAxisLabelWidth={Y_AXIS_WIDTH}
-          height={Math.max(120, cardHeight - 160)}
-          noOfSections={4}
-          maxValue={countAxisMax(bars)}
-          initialSpacing={INITIAL_SPACING}
-          endSpacing={0}
-          xAxisLabelTextStyle={styles.axisLabel}
-          yAxisTextStyle={styles.axisLabel}
-          rulesColor={colors.border}
-          disableScroll
-        />
+        {load.status === 'ready' ? (
+          <BarChart
+            data={groupedBars(bars, barWidth, dayGap)}
+            barWidth={barWidth}
+            width={plotWidth}
+            yAxisLabelWidth={Y_AXIS_WIDTH}
+            height={plotHeight}
+            noOfSections={4}
+            maxValue={countAxisMax(bars)}
+            initialSpacing={INITIAL_SPACING}
+            endSpacing={0}
+            xAxisLabelTextStyle={styles.axisLabel}
+            yAxisTextStyle={styles.axisLabel}
+            rulesColor={colors.border}
+            disableScroll
+          />
+        ) : (
+          // The plot's place is kept while it loads or after a failure, so the card does not jump.
+          <RNView style={[styles.state, { minHeight: plotHeight }]}>
+            <ListState
+              status={load.status}
+              emptyText=""
+              errorText={load.error}
+              onRetry={load.retry}
+              testID="reviewer-chart"
+            />
+          </RNView>
+        )}
       </RNView>
       <RNView style={styles.legend}>
         {SERIES.map(({ name, color }) => (
@@ -118,10 +133,11 @@ export function ReviewerChart({ viewModel }: { viewModel: ReviewerDashboardViewm
 
 const styles = StyleSheet.create({
   card: { backgroundColor: colors.card, borderColor: colors.border, borderWidth: 1, borderRadius: 7, padding: spacing.lg },
-  chart: { marginTop: 25, overflow: 'hidden' },
-  axisLabel: { fontSize: 11, color: colors.text },
+  chart: { marginTop: spacing.xl, overflow: 'hidden' },
+  state: { justifyContent: 'center' },
+  axisLabel: { fontSize: fontSizes.xs, color: colors.text },
   legend: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md, marginTop: spacing.sm },
   legendItem: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   swatch: { width: 10, height: 10, borderRadius: radius.sm },
-  legendText: { fontSize: 10, color: colors.mutedText },
+  legendText: { fontSize: fontSizes.xxs, color: colors.mutedText },
 });

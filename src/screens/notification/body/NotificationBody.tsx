@@ -1,16 +1,13 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
-import type { NotificationModel } from '@/models/notification';
-import { ListState, listStatusOf } from '@/screens/common/primitives';
+import { useLoad } from '@/data/useLoad';
+import { ListState } from '@/screens/common/primitives';
 import { useViewModel } from '@/screens/view';
-import { parseErrorText } from '@/services/parseErrorText';
 import { spacing } from '@/theme';
 
 import type { NotificationViewmodel } from '../NotificationViewmodel';
 import { NotificationCard } from './NotificationCard';
-
-type Loaded = { loading: boolean; error: string | null; notifications: NotificationModel[] };
 
 /**
  * The list of stored notifications, read once when the screen opens. A failed read says so and
@@ -18,35 +15,18 @@ type Loaded = { loading: boolean; error: string | null; notifications: Notificat
  */
 export function NotificationBody() {
   const viewModel = useViewModel<NotificationViewmodel>();
-  const [state, setState] = useState<Loaded>({ loading: true, error: null, notifications: [] });
-  const [attempt, setAttempt] = useState(0);
-
-  useEffect(() => {
-    let alive = true;
-    viewModel.loadNotifications().then(
-      (notifications) => alive && setState({ loading: false, error: null, notifications }),
-      (error: unknown) => alive && setState({ loading: false, error: parseErrorText(error), notifications: [] }),
-    );
-    return () => {
-      alive = false;
-    };
-  }, [viewModel, attempt]);
-
-  const retry = useCallback(() => {
-    setState((previous) => ({ ...previous, loading: true, error: null }));
-    setAttempt((count) => count + 1);
-  }, []);
+  const load = useLoad(() => viewModel.loadNotifications(), [viewModel], (list) => list.length === 0);
 
   return (
     <ListState
-      status={listStatusOf(state.loading, state.error, state.notifications.length)}
+      status={load.status}
       emptyText="No Notification"
-      errorText={state.error ?? undefined}
-      onRetry={retry}
+      errorText={load.error}
+      onRetry={load.retry}
       testID="notifications"
     >
       <FlatList
-        data={state.notifications}
+        data={load.value}
         keyExtractor={(item, index) => item.id ?? String(index)}
         renderItem={({ item }) => <NotificationCard notification={item} />}
         contentContainerStyle={styles.list}
@@ -60,5 +40,5 @@ export function NotificationBody() {
 }
 
 const styles = StyleSheet.create({
-  list: { margin: spacing.sm + 2 },
+  list: { margin: spacing.row },
 });

@@ -4,7 +4,7 @@ import { Image, StyleSheet } from 'react-native';
 import type { NotificationModel } from '@/models/notification';
 import { formatDate } from '@/utils/dates';
 import { Card } from '@/screens/common/primitives';
-import { colors, fontFor, spacing } from '@/theme';
+import { colors, fontFor, fontSizes, spacing } from '@/theme';
 
 import { AppText } from '../../common/AppText';
 
@@ -37,6 +37,6 @@ const styles = StyleSheet.create({
   card: { margin: spacing.sm, gap: spacing.sm },
   seen: { backgroundColor: colors.seenCard },
   picture: { width: '100%', height: 300 },
-  message: { ...fontFor('700'), fontSize: 16, color: colors.text },
+  message: { ...fontFor('700'), fontSize: fontSizes.xl, color: colors.text },
   date: { color: colors.mutedText },
 });

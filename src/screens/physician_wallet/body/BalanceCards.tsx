@@ -5,7 +5,7 @@ import type { LoadStatus } from '@/data/loadStatus';
 import type { Physician } from '@/models/physician';
 import { AppText } from '@/screens/common/AppText';
 import { Button, ListState } from '@/screens/common/primitives';
-import { colors, withOpacity } from '@/theme';
+import { colors, spacing, withOpacity } from '@/theme';
 
 type BalanceCardsProps = {
   /** The state of the balances' load: the figures are drawn only when it is ready. */
@@ -71,9 +71,8 @@ export function BalanceCards({ load, total, physician, withdrawing, onWithdraw }
         <Button
           preset="filled"
           tone="accent"
+          tall
           style={styles.button}
-          contentStyle={styles.buttonContent}
-          labelStyle={styles.buttonLabel}
           disabled={withdrawing || loading}
           onPress={onWithdraw}
           accessibilityLabel="Withdraw"
@@ -92,7 +91,7 @@ export function BalanceCards({ load, total, physician, withdrawing, onWithdraw }
 }
 
 const styles = StyleSheet.create({
-  cards: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 20, rowGap: 15 },
+  cards: { flexDirection: 'row', flexWrap: 'wrap', columnGap: spacing.page, rowGap: spacing.lg },
   card: {
     flexGrow: 1,
     flexBasis: 280,
@@ -102,13 +101,11 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     borderWidth: 1,
     borderRadius: 7,
-    padding: 20,
+    padding: spacing.page,
     justifyContent: 'space-between',
   },
-  valueRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', flexWrap: 'wrap', gap: 12 },
+  valueRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', flexWrap: 'wrap', gap: spacing.md },
   // Narrow enough to sit beside the amount in a card of a 1280 window.
-  button: { borderRadius: 25, minWidth: 120, elevation: 0 },
-  buttonContent: { height: 50 },
-  buttonLabel: { fontSize: 14 },
-  pill: { height: 40, minWidth: 100, borderRadius: 10, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
+  button: { minWidth: 120, elevation: 0 },
+  pill: { height: 40, minWidth: 100, borderRadius: 10, paddingHorizontal: spacing.md, alignItems: 'center', justifyContent: 'center' },
 });

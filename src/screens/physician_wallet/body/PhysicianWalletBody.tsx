@@ -8,7 +8,7 @@ import { useMessenger } from '@/screens/common/messenger/Messenger';
 import { CustomSnackBar } from '@/screens/common/snackbar';
 import { useViewModel } from '@/screens/view';
 import { MINIMUM_WITHDRAW_TOTAL } from '@/services/physician_wallet/withdrawArithmetic';
-import { colors } from '@/theme';
+import { spacing } from '@/theme';
 
 import type { PhysicanWalletViewmodel } from '../PhysicanWalletViewmodel';
 import { BalanceCards } from './BalanceCards';
@@ -49,7 +49,7 @@ export function PhysicianWalletBody() {
         <AlertDialog
           title="Attention!"
           content={`Minimum withdraw limit is BDT ${MINIMUM_WITHDRAW_TOTAL}!`}
-          actions={[{ label: 'OK', onPress: close, color: colors.link }]}
+          actions={[{ label: 'OK', onPress: close }]}
           testID="withdraw-minimum"
         />
       )).show();
@@ -88,5 +88,5 @@ export function PhysicianWalletBody() {
 }
 
 const styles = StyleSheet.create({
-  page: { padding: 20, gap: 25 },
+  page: { padding: spacing.page, gap: spacing.xl },
 });

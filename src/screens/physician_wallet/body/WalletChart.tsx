@@ -5,7 +5,7 @@ import { BarChart } from 'react-native-gifted-charts';
 import { PhysicianWallet } from '@/models/physician_wallet';
 import { AppText } from '@/screens/common/AppText';
 import { isMobile } from '@/screens/common/layout';
-import { colors, radius, spacing } from '@/theme';
+import { colors, fontSizes, radius, spacing } from '@/theme';
 
 import type { Balances } from '@/data/wallet/useWalletData';
 
@@ -88,10 +88,10 @@ const styles = StyleSheet.create({
     borderRadius: 7,
     padding: spacing.lg,
   },
-  chart: { marginTop: 25, overflow: 'hidden' },
-  domainLabel: { fontSize: 16, color: colors.text },
-  measureLabel: { fontSize: 18, color: colors.text },
+  chart: { marginTop: spacing.xl, overflow: 'hidden' },
+  domainLabel: { fontSize: fontSizes.xl, color: colors.text },
+  measureLabel: { fontSize: fontSizes.xxl, color: colors.text },
   legend: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, marginTop: spacing.sm },
   swatch: { width: 10, height: 10, borderRadius: radius.sm, backgroundColor: colors.primary },
-  legendText: { fontSize: 10, color: colors.mutedText },
+  legendText: { fontSize: fontSizes.xxs, color: colors.mutedText },
 });

@@ -5,7 +5,7 @@ import { AlertDialog } from '@/screens/common/dialog';
 import { AppText } from '@/screens/common/AppText';
 import { TextField } from '@/screens/common/primitives';
 import { parseWholeAmount, withdrawAmountProblem } from '@/services/physician_wallet/withdrawArithmetic';
-import { colors, fontFor, spacing } from '@/theme';
+import { colors, fontFor, fontSizes, spacing } from '@/theme';
 
 type WithdrawDialogProps = {
   walletTotal: number;
@@ -75,14 +75,14 @@ export function WithdrawDialog({ walletTotal, comment, onCommentChange, onWithdr
         </>
       }
       actions={[
-        { label: 'Withdraw', onPress: submit, color: colors.secondary },
-        { label: 'Cancle', onPress: close, color: colors.secondary },
+        { label: 'Withdraw', onPress: submit, tone: 'accent' },
+        { label: 'Cancle', onPress: close, tone: 'accent' },
       ]}
     />
   );
 }
 
 const styles = StyleSheet.create({
-  note: { color: colors.error, fontSize: 11, marginBottom: spacing.md },
+  note: { color: colors.error, fontSize: fontSizes.xs, marginBottom: spacing.md },
   field: { marginBottom: spacing.md, ...fontFor('700') },
 });

@@ -6,7 +6,7 @@ import type { PhysicianWithdraw } from '@/models/physician_withdraw';
 import { nextSearchFilter, SearchBar } from '@/screens/common/SearchBar';
 import { SideScroll } from '@/screens/common/SideScroll';
 import { Card, ListState, listStatusOf } from '@/screens/common/primitives';
-import { colors } from '@/theme';
+import { colors, fontSizes, spacing } from '@/theme';
 
 import type { PhysicanWalletViewmodel } from '../PhysicanWalletViewmodel';
 import { filterHistory, historyRowOf } from './historyRows';
@@ -69,11 +69,11 @@ export function WithdrawHistory({ viewModel, history, loading, error, onRetry }:
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 20, gap: 15 },
+  card: { borderRadius: 20, gap: spacing.lg },
   scroll: { width: '100%' },
   table: { minWidth: 1200 },
   header: { backgroundColor: colors.lightPrimary },
-  heading: { fontSize: 14, fontWeight: '700', color: colors.text },
+  heading: { fontSize: fontSizes.md, fontWeight: '700', color: colors.text },
   row: { height: 80 },
-  cell: { fontSize: 12, color: colors.text },
+  cell: { fontSize: fontSizes.sm, color: colors.text },
 });

@@ -14,6 +14,7 @@ import { CustomSnackBar } from '@/screens/common/snackbar';
 import { useViewModel } from '@/screens/view';
 import { AuthService } from '@/services/auth/AuthService';
 import { parseErrorText } from '@/services/parseErrorText';
+import { spacing } from '@/theme';
 
 import type { RequestViewmodel } from '../RequestViewmodel';
 import { RequestCard } from './RequestCard';
@@ -85,6 +86,6 @@ function OpenRequests({ viewModel, user, now }: OpenRequestsProps) {
 }
 
 const styles = StyleSheet.create({
-  list: { padding: 20 },
-  center: { textAlign: 'center', marginTop: 40 },
+  list: { padding: spacing.page },
+  center: { textAlign: 'center', marginTop: spacing.xxxl },
 });

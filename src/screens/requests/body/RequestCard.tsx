@@ -5,7 +5,7 @@ import type { PhysiciansRequest, RequestAnswer } from '@/models/physicians_reque
 import { AppText } from '@/screens/common/AppText';
 import { formatDate } from '@/utils/dates';
 import { Button, Card } from '@/screens/common/primitives';
-import { spacing } from '@/theme';
+import { fontSizes, spacing } from '@/theme';
 
 /** The four lines of a request card. */
 export function requestCardTexts(request: PhysiciansRequest): string[] {
@@ -52,9 +52,8 @@ export function RequestCard({ request, onAnswer }: RequestCardProps) {
       <RNView style={styles.buttons}>
         <Button
           preset="filled"
+          tall
           style={styles.button}
-          contentStyle={styles.buttonContent}
-          labelStyle={styles.label}
           disabled={running !== null}
           loading={running === 'Accepted'}
           onPress={() => answer('Accepted')}
@@ -64,9 +63,8 @@ export function RequestCard({ request, onAnswer }: RequestCardProps) {
         </Button>
         <Button
           preset="danger"
+          tall
           style={styles.button}
-          contentStyle={styles.buttonContent}
-          labelStyle={styles.label}
           disabled={running !== null}
           loading={running === 'Rejected'}
           onPress={() => answer('Rejected')}
@@ -80,10 +78,8 @@ export function RequestCard({ request, onAnswer }: RequestCardProps) {
 }
 
 const styles = StyleSheet.create({
-  card: { marginBottom: 20, padding: 20, gap: spacing.xs },
-  title: { fontSize: 20 },
+  card: { marginBottom: spacing.page, padding: spacing.page, gap: spacing.xs },
+  title: { fontSize: fontSizes.title },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md, marginTop: spacing.md },
-  button: { borderRadius: 25, minWidth: 180, elevation: 0 },
-  buttonContent: { height: 50 },
-  label: { fontSize: 14 },
+  button: { minWidth: 180, elevation: 0 },
 });

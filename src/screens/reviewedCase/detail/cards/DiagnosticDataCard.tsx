@@ -68,7 +68,7 @@ export function DiagnosticDataCard({ load, onOpen, onRetry }: DiagnosticDataCard
 
 const styles = StyleSheet.create({
   none: { textAlign: 'center' },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 20 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.page },
   tile: {
     width: 200,
     maxWidth: '100%',

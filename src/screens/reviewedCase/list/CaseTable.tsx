@@ -4,7 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, View as RNView, type LayoutChang
 import type { ReviewedCase } from '@/models/reviewed_case';
 import { AppText } from '@/screens/common/AppText';
 import { SideScroll } from '@/screens/common/SideScroll';
-import { colors, fontFor, spacing } from '@/theme';
+import { colors, fontFor, fontSizes, spacing } from '@/theme';
 import { formatDate } from '@/utils/dates';
 
 import type { CaseCell, CaseKind } from '../caseKinds';
@@ -118,9 +118,9 @@ const styles = StyleSheet.create({
   header: { height: 56, backgroundColor: colors.lightPrimary },
   dataRow: { height: ROW_HEIGHT, borderBottomWidth: 1, borderBottomColor: colors.lightPrimary },
   pressed: { backgroundColor: colors.lightPrimary },
-  heading: { ...fontFor('700'), fontSize: 14, color: colors.text, paddingHorizontal: spacing.sm },
+  heading: { ...fontFor('700'), fontSize: fontSizes.md, color: colors.text, paddingHorizontal: spacing.sm },
   cell: { paddingHorizontal: spacing.sm },
-  text: { ...fontFor('400'), fontSize: 12, color: colors.text },
+  text: { ...fontFor('400'), fontSize: fontSizes.sm, color: colors.text },
   statusCell: { gap: spacing.sm },
   noMatch: { padding: spacing.xl, textAlign: 'center' },
 });

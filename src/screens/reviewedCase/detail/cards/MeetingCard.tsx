@@ -31,8 +31,8 @@ export function MeetingCard({ title, joinLabel, physicians, meetingTime, meeting
       <Button
         preset="filled"
         onPress={onJoin}
+        tall
         style={styles.join}
-        contentStyle={styles.joinContent}
         accessibilityLabel={joinLabel}
       >
         {joinLabel}
@@ -62,8 +62,7 @@ function PhysicianNames({ physicians }: { physicians: Loaded<Physician[]> }) {
 }
 
 const styles = StyleSheet.create({
-  names: { gap: 10 },
+  names: { gap: spacing.row },
   error: { color: colors.error },
-  join: { alignSelf: 'center', minWidth: 180, borderRadius: 25, marginTop: spacing.sm },
-  joinContent: { minHeight: 50 },
+  join: { alignSelf: 'center', minWidth: 180, marginTop: spacing.sm },
 });

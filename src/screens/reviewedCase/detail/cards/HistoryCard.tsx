@@ -7,7 +7,7 @@ import { AppText } from '@/screens/common/AppText';
 import { PaperIcon } from '@/screens/common/icons/PaperIcon';
 import { ListState } from '@/screens/common/primitives';
 import { parseErrorText } from '@/services/parseErrorText';
-import { colors, fontFor, spacing } from '@/theme';
+import { colors, fontFor, fontSizes, spacing } from '@/theme';
 
 import { historyTitle, hospitalStayLines } from '../caseSummary';
 import type { Loaded } from '../patientRecords';
@@ -82,11 +82,11 @@ export function HistoryCard({ load, onOpen, onRetry }: HistoryCardProps) {
 }
 
 const styles = StyleSheet.create({
-  list: { gap: 10 },
+  list: { gap: spacing.row },
   row: { backgroundColor: colors.lightPrimary },
   title: { ...fontFor('600'), color: colors.text },
-  content: { paddingHorizontal: 20, paddingVertical: 10, gap: spacing.xs },
+  content: { paddingHorizontal: spacing.page, paddingVertical: spacing.row, gap: spacing.xs },
   link: { color: colors.link, textDecorationLine: 'underline' },
-  line: { ...fontFor('400'), fontSize: 15, color: colors.text },
+  line: { ...fontFor('400'), fontSize: fontSizes.lg, color: colors.text },
   bold: { ...fontFor('700') },
 });

@@ -7,6 +7,7 @@ import { CenteredProgress } from '@/screens/common/CenteredProgress';
 import { ListState } from '@/screens/common/primitives';
 import { useViewModel } from '@/screens/view';
 import { parseErrorText } from '@/services/parseErrorText';
+import { spacing } from '@/theme';
 
 import type { ReviewedCasesViewmodel } from '../ReviewedCasesViewmodel';
 import { StatusChip } from '../StatusChip';
@@ -118,5 +119,5 @@ function waitedFor(
 }
 
 const styles = StyleSheet.create({
-  column: { padding: 20, gap: 15 },
+  column: { padding: spacing.page, gap: spacing.lg },
 });

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View as RNView } from 'react-native';
 
-import { fontFor, spacing } from '@/theme';
+import { fontFor, fontSizes, spacing } from '@/theme';
 
 import { listChipColors, statusChipText, summaryChipColors } from './statusChip';
 
@@ -30,5 +30,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.sm,
     paddingVertical: spacing.xs,
   },
-  text: { ...fontFor('600'), fontSize: 11 },
+  text: { ...fontFor('600'), fontSize: fontSizes.xs },
 });
