@@ -58,6 +58,8 @@ describe('web messaging over the Firebase web SDK', () => {
     const layer = createWebMessaging(() => stub.sdk);
     await layer.initializeApp(OPTIONS);
     await layer.initializeApp(OPTIONS);
+    await layer.getToken();
+    await layer.getToken();
     expect(stub.initialized).toEqual([
       {
         apiKey: 'key-web',
@@ -112,18 +114,60 @@ describe('web messaging over the Firebase web SDK', () => {
     }
   });
 
-  test('forwards foreground messages as push messages, also to listeners added before start', async () => {
+  test('forwards foreground messages as push messages, also to listeners added before the token request', async () => {
     const stub = stubSdk();
     const layer = createWebMessaging(() => stub.sdk);
     const received: unknown[] = [];
     const stop = layer.onMessage((m) => received.push(m));
     await layer.initializeApp(OPTIONS);
     await flush();
+    expect(stub.sdkListeners).toHaveLength(0);
+    await layer.getToken();
+    await flush();
+    layer.onMessage(() => undefined);
+    await layer.getToken();
+    await flush();
     expect(stub.sdkListeners).toHaveLength(1);
     stub.sdkListeners[0]({ data: { content: '{}' }, notification: { title: 'T' } });
     stop();
     stub.sdkListeners[0]({ data: { content: 'later' } });
     expect(received).toEqual([{ data: { content: '{}' }, notification: { title: 'T' } }]);
+  });
+
+  test('the SDK is loaded by the first token request, not by start-up or listeners, and only once', async () => {
+    const stub = stubSdk();
+    const loadSdk = jest.fn(async () => stub.sdk);
+    const layer = createWebMessaging(loadSdk, () => false);
+    await layer.initializeApp(OPTIONS);
+    layer.onMessage(() => undefined);
+    await flush();
+    expect(loadSdk).not.toHaveBeenCalled();
+    expect(stub.initialized).toEqual([]);
+    await expect(Promise.all([layer.getToken(), layer.getToken()])).resolves.toEqual(['web-token', 'web-token']);
+    expect(loadSdk).toHaveBeenCalledTimes(1);
+    expect(stub.initialized).toHaveLength(1);
+  });
+
+  test('a browser that refused notifications gets no token and never loads the SDK', async () => {
+    const stub = stubSdk();
+    const loadSdk = jest.fn(async () => stub.sdk);
+    const layer = createWebMessaging(loadSdk, () => true);
+    await layer.initializeApp(OPTIONS);
+    await expect(layer.getToken()).resolves.toBeNull();
+    expect(loadSdk).not.toHaveBeenCalled();
+  });
+
+  test('an SDK file that fails to download gives no token, and the next request loads it again', async () => {
+    const stub = stubSdk();
+    const loadSdk = jest
+      .fn<Promise<WebFirebaseSdk>, []>()
+      .mockRejectedValueOnce(new Error('chunk failed'))
+      .mockResolvedValue(stub.sdk);
+    const layer = createWebMessaging(loadSdk, () => false);
+    await layer.initializeApp(OPTIONS);
+    await expect(layer.getToken()).resolves.toBeNull();
+    await expect(layer.getToken()).resolves.toBe('web-token');
+    expect(loadSdk).toHaveBeenCalledTimes(2);
   });
 
   test('topic subscription and the background handler do nothing and do not fail', async () => {

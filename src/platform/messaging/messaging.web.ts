@@ -19,22 +19,16 @@ export type WebFirebaseSdk = {
 /** How long `getToken` waits for Firebase before answering that there is no token. */
 export const WEB_TOKEN_TIMEOUT_MS = 10_000;
 
-// The SDK is loaded on first use, so a page that never touches push never downloads it.
-function loadWebSdk(): WebFirebaseSdk {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, see above
-  const app = require('firebase/app') as typeof import('firebase/app');
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, see above
-  const messaging = require('firebase/messaging') as typeof import('firebase/messaging');
-  return {
-    getApps: app.getApps,
-    initializeApp: (options) => app.initializeApp(options),
-    isSupported: messaging.isSupported,
-    getMessaging: () => messaging.getMessaging(),
-    getToken: (instance, options) =>
-      messaging.getToken(instance as ReturnType<typeof messaging.getMessaging>, options),
-    onMessage: (instance, next) =>
-      messaging.onMessage(instance as ReturnType<typeof messaging.getMessaging>, next),
-  };
+// The SDK is a file of its own, fetched when a token is first asked for (after sign-in), so the
+// first page never downloads it. One import, so that the SDK's parts make one file and none of
+// them lands in the common file every first page fetches.
+function loadWebSdk(): Promise<WebFirebaseSdk> {
+  return import('./firebaseWebSdk').then((m) => m.firebaseWebSdk);
+}
+
+/** Whether the browser has refused notifications: no token can come then, so no SDK is needed. */
+function notificationsRefused(): boolean {
+  return typeof Notification !== 'undefined' && Notification.permission === 'denied';
 }
 
 function withTimeout<T>(promise: Promise<T>, ms: number, fallback: T): Promise<T> {
@@ -56,22 +50,45 @@ function withTimeout<T>(promise: Promise<T>, ms: number, fallback: T): Promise<T
 /**
  * Firebase Cloud Messaging over the Firebase web SDK. The browser may be unable to reach Google or
  * lack push support: the token is then null (after at most `WEB_TOKEN_TIMEOUT_MS`), never a hang.
- * The web SDK has no topic subscription, and background messages belong to a service worker, so
- * those calls do nothing here.
+ * `initializeApp` only keeps the options: the SDK is loaded and Firebase connected by the first
+ * token request, and foreground messages are forwarded from then on (a page without a token has
+ * no push subscription, so nothing can arrive before). A browser that has refused notifications
+ * gets no token and never loads the SDK. The web SDK has no topic subscription, and background
+ * messages belong to a service worker, so those calls do nothing here.
  */
-export function createWebMessaging(loadSdk: () => WebFirebaseSdk = loadWebSdk): MessagingLayer {
-  let sdk: WebFirebaseSdk | null = null;
-  let vapidKey: string | undefined;
+export function createWebMessaging(
+  loadSdk: () => WebFirebaseSdk | Promise<WebFirebaseSdk> = loadWebSdk,
+  refused: () => boolean = notificationsRefused,
+): MessagingLayer {
+  let options: FirebaseOptions | null = null;
+  let connected: Promise<WebFirebaseSdk | null> | null = null;
   let messagingInstance: Promise<unknown | null> | null = null;
   const listeners = new Set<(instance: PushMessage) => void>();
   let forwarding = false;
   let attempts: Promise<void> = Promise.resolve();
 
-  const getSdk = () => (sdk ??= loadSdk());
+  // Loads the SDK once and connects Firebase with the kept options; null when it cannot load.
+  const connect = (firebase: FirebaseOptions): Promise<WebFirebaseSdk | null> => {
+    connected ??= (async () => {
+      const sdk = await loadSdk();
+      if (sdk.getApps().length === 0) {
+        const { vapidKey: _ignored, ...appOptions } = firebase;
+        const defined = Object.fromEntries(
+          Object.entries(appOptions).filter((entry): entry is [string, string] => typeof entry[1] === 'string'),
+        );
+        sdk.initializeApp(defined);
+      }
+      return sdk;
+      // A file that fails to download leaves this page without push; the next request tries again.
+    })().catch(() => {
+      connected = null;
+      return null;
+    });
+    return connected;
+  };
 
-  const messagingOrNull = (): Promise<unknown | null> => {
+  const messagingOrNull = (sdk: WebFirebaseSdk): Promise<unknown | null> => {
     messagingInstance ??= (async () => {
-      const sdk = getSdk();
       if (sdk.getApps().length === 0) return null;
       if (!(await sdk.isSupported())) return null;
       return sdk.getMessaging();
@@ -80,15 +97,17 @@ export function createWebMessaging(loadSdk: () => WebFirebaseSdk = loadWebSdk): 
     return messagingInstance;
   };
 
-  // Attempts run one after another, so one made before Firebase was connected cannot hide a
-  // later one; the SDK listener is added once.
+  // Attempts run one after another, so that the SDK listener is added once; they start only once
+  // a token request has connected Firebase.
   const startForwarding = (): Promise<void> => {
     attempts = attempts.then(async () => {
-      if (forwarding) return;
-      const instance = await messagingOrNull();
+      if (forwarding || connected === null) return;
+      const sdk = await connected;
+      if (sdk === null) return;
+      const instance = await messagingOrNull(sdk);
       if (instance === null || forwarding) return;
       forwarding = true;
-      getSdk().onMessage(instance, (payload) => {
+      sdk.onMessage(instance, (payload) => {
         const message = toPushMessage(payload);
         for (const listener of [...listeners]) listener(message);
       });
@@ -97,24 +116,21 @@ export function createWebMessaging(loadSdk: () => WebFirebaseSdk = loadWebSdk): 
   };
 
   return {
-    async initializeApp(options: FirebaseOptions): Promise<void> {
-      const sdk = getSdk();
-      vapidKey = options.vapidKey || undefined;
-      if (sdk.getApps().length > 0) return;
-      const { vapidKey: _ignored, ...appOptions } = options;
-      const defined = Object.fromEntries(
-        Object.entries(appOptions).filter((entry): entry is [string, string] => typeof entry[1] === 'string'),
-      );
-      sdk.initializeApp(defined);
-      messagingInstance = null;
-      // Listeners subscribed before Firebase was connected start receiving now.
-      if (listeners.size > 0) void startForwarding();
+    async initializeApp(firebase: FirebaseOptions): Promise<void> {
+      options ??= firebase;
     },
     async getToken(): Promise<string | null> {
+      const firebase = options;
+      if (firebase === null || refused()) return null;
       const lookup = (async () => {
-        const instance = await messagingOrNull();
+        const sdk = await connect(firebase);
+        if (sdk === null) return null;
+        const instance = await messagingOrNull(sdk);
         if (instance === null) return null;
-        const token = await getSdk().getToken(instance, vapidKey ? { vapidKey } : {});
+        // Listeners subscribed before Firebase was connected start receiving now.
+        if (listeners.size > 0) void startForwarding();
+        const vapidKey = firebase.vapidKey || undefined;
+        const token = await sdk.getToken(instance, vapidKey ? { vapidKey } : {});
         return token || null;
       })();
       return withTimeout(lookup, WEB_TOKEN_TIMEOUT_MS, null);
