@@ -2,7 +2,7 @@
 import { getApps, initializeApp } from 'firebase/app';
 import { getMessaging, getToken, isSupported, onMessage } from 'firebase/messaging';
 
-import type { WebFirebaseSdk } from './messaging.web';
+import type { WebFirebaseSdk } from './types';
 
 export const firebaseWebSdk: WebFirebaseSdk = {
   getApps,

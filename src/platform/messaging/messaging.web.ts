@@ -1,20 +1,12 @@
-import { type FirebaseOptions, toPushMessage, type MessagingLayer, type PushMessage } from './types';
+import {
+  type FirebaseOptions,
+  toPushMessage,
+  type MessagingLayer,
+  type PushMessage,
+  type WebFirebaseSdk,
+} from './types';
 
-/** The parts of the Firebase web SDK this layer calls. */
-export type WebFirebaseSdk = {
-  getApps(): unknown[];
-  initializeApp(options: Record<string, string>): unknown;
-  isSupported(): Promise<boolean>;
-  getMessaging(): unknown;
-  getToken(messaging: unknown, options: { vapidKey?: string }): Promise<string>;
-  onMessage(
-    messaging: unknown,
-    next: (payload: {
-      data?: Record<string, string>;
-      notification?: { title?: string; body?: string };
-    }) => void,
-  ): () => void;
-};
+export type { WebFirebaseSdk };
 
 /** How long `getToken` waits for Firebase before answering that there is no token. */
 export const WEB_TOKEN_TIMEOUT_MS = 10_000;

@@ -61,3 +61,19 @@ export function toPushMessage(raw: {
   }
   return message;
 }
+
+/** The parts of the Firebase web SDK this layer calls. */
+export type WebFirebaseSdk = {
+  getApps(): unknown[];
+  initializeApp(options: Record<string, string>): unknown;
+  isSupported(): Promise<boolean>;
+  getMessaging(): unknown;
+  getToken(messaging: unknown, options: { vapidKey?: string }): Promise<string>;
+  onMessage(
+    messaging: unknown,
+    next: (payload: {
+      data?: Record<string, string>;
+      notification?: { title?: string; body?: string };
+    }) => void,
+  ): () => void;
+};
