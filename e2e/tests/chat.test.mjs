@@ -1,8 +1,8 @@
 // The care chat as two physicians use it at once: one browser, one context per physician.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import zlib from 'node:zlib';
 
+import { png } from '../../server/seedFiles.mjs';
 import {
   browser,
   e2e,
@@ -39,32 +39,6 @@ async function physicianPage(size, email) {
   await openApp(page, '/');
   await signIn(page, email);
   return page;
-}
-
-/** A tiny red PNG for the picture upload. */
-function png() {
-  const chunk = (type, data) => {
-    const length = Buffer.alloc(4);
-    length.writeUInt32BE(data.length);
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(zlib.crc32(body) >>> 0);
-    return Buffer.concat([length, body, crc]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(8, 0);
-  header.writeUInt32BE(6, 4);
-  header[8] = 8;
-  header[9] = 2;
-  const rows = Buffer.concat(
-    Array.from({ length: 6 }, () => Buffer.from([0, ...Array(8).fill([220, 30, 30]).flat()])),
-  );
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', zlib.deflateSync(rows)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
 }
 
 /** Resolves in the page with Date.now() at the moment `text` shows up in the chat. */
@@ -212,7 +186,7 @@ describe('the care chat', () => {
     await opener.getByRole('button', { name: 'Attach file' }).click();
     const chooser = opener.waitForEvent('filechooser');
     await opener.getByRole('button', { name: 'Gallery' }).click();
-    await (await chooser).setFiles({ name: 'My Photo (1).png', mimeType: 'image/png', buffer: png() });
+    await (await chooser).setFiles({ name: 'My Photo (1).png', mimeType: 'image/png', buffer: png(8, 6, () => [220, 30, 30]) });
     const preview = opener.getByTestId('preview-dialog');
     await preview.getByText('My Photo 1.png', { exact: true }).waitFor();
     await preview.getByRole('button', { name: 'Send' }).click();

@@ -9,40 +9,14 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
-import zlib from 'node:zlib';
 
+import { png } from '../../server/seedFiles.mjs';
 import { expectNoAxeViolations } from '../support/axe.mjs';
 import { browser, e2e, eventually, masterRest, WAIT_MS, WINDOW_CASES } from '../support/browser.mjs';
 import { layoutProblems } from '../support/pageChecks.mjs';
 
 const SHOTS = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'artifacts', 'screens');
 fs.mkdirSync(SHOTS, { recursive: true });
-
-/** A portrait PNG, `width`×`height`, of one colour: a picture whose shape the chat must keep. */
-function portraitPng(width = 30, height = 60) {
-  const chunk = (type, data) => {
-    const length = Buffer.alloc(4);
-    length.writeUInt32BE(data.length);
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(zlib.crc32(body) >>> 0);
-    return Buffer.concat([length, body, crc]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8;
-  header[9] = 2;
-  const rows = Buffer.concat(
-    Array.from({ length: height }, () => Buffer.from([0, ...Array(width).fill([30, 120, 200]).flat()])),
-  );
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', zlib.deflateSync(rows)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
 
 /** Rows and cards whose main action must be a 44×44 target. */
 const MAIN_ACTION_SCOPES = [
@@ -234,7 +208,7 @@ const DIALOGS = [
       await page.getByRole('button', { name: 'Attach file' }).click();
       const chooser = page.waitForEvent('filechooser');
       await page.getByRole('button', { name: 'Gallery' }).click();
-      await (await chooser).setFiles({ name: 'Portrait.png', mimeType: 'image/png', buffer: portraitPng() });
+      await (await chooser).setFiles({ name: 'Portrait.png', mimeType: 'image/png', buffer: png(30, 60, () => [30, 120, 200]) });
     },
     'preview-dialog',
   ],
