@@ -6,7 +6,7 @@
  *   React Native build is swapped for its Node build so Node's fetch and `ws` carry requests.
  */
 const transformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|native-base|react-native-svg|react-native-paper|react-native-paper-dates|react-native-drawer-layout|react-native-gifted-charts|gifted-charts-core|color|color-string|color-convert|color-name|parse|standard-navigation))',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|native-base|react-native-svg|react-native-paper|react-native-paper-dates|react-native-drawer-layout|color|color-string|color-convert|color-name|parse|standard-navigation))',
 ];
 
 const moduleNameMapper = {

@@ -29,14 +29,6 @@ const communityIconModules = new Set([
 const workletsAbsent = path.resolve(__dirname, 'src/platform/bundling/workletsAbsent.js');
 const optionalWorkletsUsers = `${path.sep}@expo${path.sep}ui${path.sep}`;
 
-// The charts are bar charts only: the app's imports of react-native-gifted-charts get its bar chart
-// module, and the bar chart's imports of gifted-charts-core get the bar chart's parts of it. Both
-// packages' indexes bring every chart type.
-const barChart = require.resolve('react-native-gifted-charts/dist/BarChart/index.js');
-const barChartCore = path.resolve(__dirname, 'src/platform/bundling/giftedChartsBarCore.js');
-const giftedChartsDir = `${path.sep}node_modules${path.sep}react-native-gifted-charts${path.sep}`;
-const appSourceDir = path.join(__dirname, 'src') + path.sep;
-
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'crypto' && context.originModulePath.includes(parseDir)) {
@@ -44,12 +36,6 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (moduleName === 'react-native-worklets' && context.originModulePath.includes(optionalWorkletsUsers)) {
     return { type: 'sourceFile', filePath: workletsAbsent };
-  }
-  if (moduleName === 'react-native-gifted-charts' && context.originModulePath.startsWith(appSourceDir)) {
-    return { type: 'sourceFile', filePath: barChart };
-  }
-  if (moduleName === 'gifted-charts-core' && context.originModulePath.includes(giftedChartsDir)) {
-    return { type: 'sourceFile', filePath: barChartCore };
   }
   if (communityIconModules.has(moduleName) && context.originModulePath !== communityIcons) {
     return { type: 'sourceFile', filePath: communityIcons };

@@ -48,9 +48,9 @@ describe('the dashboard', () => {
       for (const series of ['Board Meeting', 'Second Opinion', 'Case Review']) {
         await chart.getByText(series, { exact: true }).waitFor();
       }
-      // Seeded cases fall on most of the last seven days. The library draws its axes and rules
-      // in SVG and each bar as a box filled with its series' colour; the legend has one swatch
-      // per series, so any further box of those colours is a bar.
+      // Seeded cases fall on most of the last seven days. Each bar is an image named with its day,
+      // kind and count for a screen reader, and drawn as a box filled with its series' colour; the
+      // legend has one swatch per series, so any further box of those colours is a bar.
       const coloured = () =>
         chart.evaluate((root) => {
           const fills = ['rgb(8, 168, 247)', 'rgb(25, 118, 210)', 'rgb(201, 17, 109)'];
@@ -59,9 +59,31 @@ describe('the dashboard', () => {
             return fills.includes(getComputedStyle(el).backgroundColor) && box.height > 0;
           }).length;
         });
-      assert.ok(await chart.locator('svg').count() > 0, 'the chart has its SVG axes');
       const boxes = await eventually(coloured, (count) => count > 3 + 3);
       assert.ok(boxes > 6, `coloured boxes (3 are the legend): ${boxes}`);
+      const bars = chart.getByRole('img');
+      assert.equal(await bars.count(), 21, 'seven days of three bars');
+      const names = await bars.evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
+      const days = [...new Set(names.map((name) => name.split(',')[0]))];
+      assert.equal(days.length, 7, `one label per day: ${days}`);
+      for (const day of days) {
+        // The day's label under its bars is drawn whole, on the card.
+        const label = chart.getByText(day, { exact: true });
+        const [box, card] = await Promise.all([label.boundingBox(), chart.boundingBox()]);
+        assert.ok(box.x >= card.x && box.x + box.width <= card.x + card.width, `"${day}" inside the card`);
+        assert.ok(await label.evaluate((el) => el.scrollWidth <= el.clientWidth + 1), `"${day}" not cut`);
+      }
+      for (const name of names) assert.match(name, /^\w{3} \d{1,2}, (Board Meeting|Second Opinion|Case Review): \d+$/);
+      // The board meetings of the busiest day are as many as the highest board-meeting bar says.
+      const [tallest] = await chart.evaluate((root) =>
+        [...root.querySelectorAll('[role="img"]')]
+          .map((el) => ({ name: el.getAttribute('aria-label'), height: el.firstElementChild.getBoundingClientRect().height }))
+          .filter((bar) => bar.name.includes('Board Meeting'))
+          .sort((a, b) => b.height - a.height)
+          .map((bar) => bar.name),
+      );
+      const highest = Math.max(...names.filter((name) => name.includes('Board Meeting')).map((name) => Number(name.split(': ')[1])));
+      assert.equal(Number(tallest.split(': ')[1]), highest, `the tallest board-meeting bar is ${tallest}`);
 
       await page.getByRole('button', { name: /^Delivered Second Opinion \d+$/ }).click();
       assert.equal(await eventually(() => pathname(page), (path) => path === '/secondopinion'), '/secondopinion');

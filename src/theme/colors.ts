@@ -89,6 +89,8 @@ export const colors = {
   fieldFill: palette.fieldGrey,
   /** Decorative icons that carry no meaning of their own. */
   quietIcon: palette.iconGrey,
+  /** The value and category axes of the charts. */
+  chartAxis: palette.black,
 } as const;
 
 /** `color` at `opacity` (0–1) as an 8-digit hex colour. */

@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { ChartData } from '@/models/chart_data';
 
-import { chartGeometry, countAxisMax, groupedBars } from './body/ReviewerChart';
+import { chartGeometry, countAxisMax, groupedBars, SERIES } from './body/ReviewerChart';
 
 type Moment = [number, number, number, number, number, number, number];
 type ZoneAnswer = {
@@ -90,18 +90,21 @@ test('a week over the clock change keeps whole days (New York, November 1 2026)'
 describe('grouped bars', () => {
   const series = (counts: number[]) => counts.map((count, i) => new ChartData(count, `Dec ${19 - i}`));
 
-  test('one bar per loaded series and day, the day labelled once, today first', () => {
-    const bars = groupedBars({ board: series([1, 0, 0, 0, 0, 0, 2]), review: series([3, 1, 0, 0, 0, 0, 0]) }, 10);
-    expect(bars).toHaveLength(14);
-    expect(bars.slice(0, 2).map((bar) => [bar.value, bar.label])).toEqual([
-      [1, 'Dec 19'],
-      [3, undefined],
+  test('one group per day, today first, with one bar per loaded series, each named for a screen reader', () => {
+    const groups = groupedBars({ board: series([1, 0, 0, 0, 0, 0, 2]), review: series([3, 1, 0, 0, 0, 0, 0]) });
+    expect(groups.map((group) => group.label)).toEqual(['Dec 19', 'Dec 18', 'Dec 17', 'Dec 16', 'Dec 15', 'Dec 14', 'Dec 13']);
+    expect(groups[0].bars).toEqual([
+      { value: 1, color: SERIES[0].color, accessibilityLabel: 'Dec 19, Board Meeting: 1' },
+      { value: 3, color: SERIES[2].color, accessibilityLabel: 'Dec 19, Case Review: 3' },
     ]);
-    expect(bars[12]).toMatchObject({ value: 2, label: 'Dec 13' });
+    expect(groups[6].bars.map((bar) => [bar.value, bar.accessibilityLabel])).toEqual([
+      [2, 'Dec 13, Board Meeting: 2'],
+      [0, 'Dec 13, Case Review: 0'],
+    ]);
   });
 
   test('no series loaded, no bars', () => {
-    expect(groupedBars({}, 10)).toEqual([]);
+    expect(groupedBars({})).toEqual([]);
   });
 
   test.each<[number[], number]>([
@@ -121,13 +124,12 @@ describe('the chart fills its card', () => {
     [700, 3],
     [500, 1],
   ])('seven days of %p px with %p bars each use the whole width', (plotWidth, perDay) => {
-    const { barWidth, dayGap } = chartGeometry(plotWidth, perDay);
+    const { barWidth, dayGap, dayWidth } = chartGeometry(plotWidth, perDay);
+    // A day's bars and the gap between days fit in the day's width, and seven such days fill the plot.
     const day = barWidth * perDay + 2 * (perDay - 1) + dayGap;
-    expect(day * 7 + 10).toBeLessThanOrEqual(plotWidth + 0.5);
+    expect(day).toBeLessThanOrEqual(dayWidth + 0.5);
     expect(day * 7 + 10).toBeGreaterThan(plotWidth * 0.9);
     // Each day's label gets the day's whole width: room for "Dec 14".
-    expect(groupedBars({ board: [new ChartData(1, 'Dec 14')] }, barWidth, dayGap)[0].labelWidth).toBeGreaterThanOrEqual(
-      barWidth + dayGap,
-    );
+    expect(dayWidth).toBeGreaterThanOrEqual(barWidth + dayGap);
   });
 });

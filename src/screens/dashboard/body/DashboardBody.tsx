@@ -20,7 +20,7 @@ const CARDS: { title: string; key: CountKey; route: string }[] = [
   { title: 'Delivered Case Review', key: 'review:Delivered', route: '/casereview' },
 ];
 
-// The charts library is only needed here: fetched with the first chart.
+// The chart code is only needed here: fetched with the first chart.
 const ReviewerChart = lazyPart(() => import('@/screens/common/lazy/chartParts').then((module) => module.ReviewerChart), 'reviewer-chart-code');
 
 /** The counts of the physician's open and delivered cases, and the seven-day chart. */

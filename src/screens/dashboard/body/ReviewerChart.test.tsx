@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import Parse from 'parse/react-native';
 import React from 'react';
 
@@ -18,13 +18,6 @@ function chartViewModel(offline: { value: boolean }) {
   return vm;
 }
 
-// The chart library animates its bars with timers: they run within each test, before the chart unmounts.
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-});
-
 describe('reviewer chart', () => {
   test('shows progress while counted, then the bars of every day', async () => {
     const vm = chartViewModel({ value: false });
@@ -32,7 +25,14 @@ describe('reviewer chart', () => {
     expect(screen.getByTestId('reviewer-chart-loading')).toBeTruthy();
     await waitFor(() => expect(screen.queryByTestId('reviewer-chart-loading')).toBeNull());
     expect(screen.queryByTestId('reviewer-chart-failed')).toBeNull();
-    for (const { label } of lastSevenDays(new Date())) expect(screen.getByText(label)).toBeTruthy();
+    // Each day is labelled under its bars, and each bar tells a screen reader its day, kind and count.
+    for (const { label } of lastSevenDays(new Date())) {
+      expect(screen.getByText(label, { includeHiddenElements: true })).toBeTruthy();
+      for (const [name, count] of [['Board Meeting', 1], ['Second Opinion', 2], ['Case Review', 3]] as const) {
+        expect(screen.getByRole('img', { name: `${label}, ${name}: ${count}` })).toBeTruthy();
+      }
+    }
+    expect(screen.getAllByRole('img')).toHaveLength(21);
     expect(vm.openedPerDay).toHaveBeenCalledTimes(1);
     expect(jest.mocked(vm.openedPerDay).mock.calls[0][0]).toHaveLength(7);
   });
@@ -43,7 +43,8 @@ describe('reviewer chart', () => {
     render(<ReviewerChart viewModel={vm} />);
     await waitFor(() => expect(screen.getByTestId('reviewer-chart-failed')).toBeTruthy());
     expect(screen.getByText(OFFLINE)).toBeTruthy();
-    expect(screen.queryByText(lastSevenDays(new Date())[0].label)).toBeNull();
+    expect(screen.queryByText(lastSevenDays(new Date())[0].label, { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryAllByRole('img')).toHaveLength(0);
     // The title and the legend stay; only the plot's place shows the failure.
     expect(screen.getByText('Board Meeting')).toBeTruthy();
     offline.value = false;
@@ -51,7 +52,8 @@ describe('reviewer chart', () => {
     expect(screen.getByTestId('reviewer-chart-loading')).toBeTruthy();
     await waitFor(() => expect(screen.queryByTestId('reviewer-chart-loading')).toBeNull());
     expect(screen.queryByText(OFFLINE)).toBeNull();
-    expect(screen.getByText(lastSevenDays(new Date())[0].label)).toBeTruthy();
+    expect(screen.getByText(lastSevenDays(new Date())[0].label, { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getAllByRole('img')).toHaveLength(21);
     expect(vm.openedPerDay).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,10 +1,10 @@
 import React, { useState } from 'react';
 import { StyleSheet, useWindowDimensions, View as RNView } from 'react-native';
-import { BarChart } from 'react-native-gifted-charts';
 
 import { useLoad } from '@/data/useLoad';
 import { ChartData } from '@/models/chart_data';
 import { AppText } from '@/screens/common/AppText';
+import { BarChart, type BarGroup } from '@/screens/common/charts/BarChart';
 import { isMobile } from '@/screens/common/layout';
 import { ListState } from '@/screens/common/primitives';
 import { colors, fontSizes, radius, spacing } from '@/theme';
@@ -25,30 +25,28 @@ const Y_AXIS_WIDTH = 30;
 const INITIAL_SPACING = 10;
 
 /**
- * Bar width and the gap after each day, so that seven days of `perDay` bars fill `plotWidth`:
- * the plot uses its whole card at any window width, and each day's label gets the day's width.
+ * Bar width, the gap between days and each day's width, so that seven days of `perDay` bars fill
+ * `plotWidth`: the plot uses its whole card at any window width, and each day's label gets the
+ * day's width.
  */
-export function chartGeometry(plotWidth: number, perDay: number, days = 7): { barWidth: number; dayGap: number } {
+export function chartGeometry(plotWidth: number, perDay: number, days = 7): { barWidth: number; dayGap: number; dayWidth: number } {
   const dayWidth = Math.max(0, plotWidth - INITIAL_SPACING) / days;
   const bars = Math.max(1, perDay);
   const dayGap = Math.max(6, Math.round(dayWidth * 0.3));
   const barWidth = Math.max(3, Math.min(60, (dayWidth - dayGap - 2 * (bars - 1)) / bars));
-  return { barWidth, dayGap };
+  return { barWidth, dayGap, dayWidth };
 }
 
-/** The grouped bars of the chart: per day (today first) one bar per series that has loaded. */
-export function groupedBars(bars: Bars, barWidth: number, dayGap = barWidth * 1.5) {
+/** The chart's days (today first), each with one bar per series that has loaded, named for a screen reader. */
+export function groupedBars(bars: Bars): BarGroup[] {
   const days = SERIES.map(({ kind }) => bars[kind]).find((series) => series !== undefined) ?? [];
-  return days.flatMap((day, i) =>
-    SERIES.filter(({ kind }) => bars[kind]).map(({ kind, color }, j, shown) => ({
-      value: bars[kind]![i].count,
-      frontColor: color,
-      label: j === 0 ? day.date : undefined,
-      // The label may take the whole day: its bars and the gap after them.
-      labelWidth: barWidth * shown.length + 2 * (shown.length - 1) + dayGap,
-      spacing: j === shown.length - 1 ? dayGap : 2,
-    })),
-  );
+  return days.map((day, i) => ({
+    label: day.date,
+    bars: SERIES.filter(({ kind }) => bars[kind]).map(({ kind, name, color }) => {
+      const value = bars[kind]![i].count;
+      return { value, color, accessibilityLabel: `${day.date}, ${name}: ${value}` };
+    }),
+  }));
 }
 
 /** A top for the count axis that four whole steps reach. */
@@ -81,7 +79,7 @@ export function ReviewerChart({ viewModel }: { viewModel: ReviewerDashboardViewm
   // Until the chart's box is measured, a guess from the window keeps the first frame close.
   const plotWidth = Math.max(0, (chartWidth || width * 0.6) - Y_AXIS_WIDTH - spacing.lg);
   const shown = SERIES.filter(({ kind }) => bars[kind]).length;
-  const { barWidth, dayGap } = chartGeometry(plotWidth, shown || SERIES.length);
+  const { barWidth, dayWidth } = chartGeometry(plotWidth, shown || SERIES.length);
   const plotHeight = Math.max(120, cardHeight - 160);
 
   return (
@@ -90,19 +88,18 @@ export function ReviewerChart({ viewModel }: { viewModel: ReviewerDashboardViewm
       <RNView style={styles.chart} onLayout={(event) => setChartWidth(event.nativeEvent.layout.width)}>
         {load.status === 'ready' ? (
           <BarChart
-            data={groupedBars(bars, barWidth, dayGap)}
-            barWidth={barWidth}
-            width={plotWidth}
-            yAxisLabelWidth={Y_AXIS_WIDTH}
-            height={plotHeight}
-            noOfSections={4}
+            groups={groupedBars(bars)}
             maxValue={countAxisMax(bars)}
-            initialSpacing={INITIAL_SPACING}
-            endSpacing={0}
-            xAxisLabelTextStyle={styles.axisLabel}
-            yAxisTextStyle={styles.axisLabel}
-            rulesColor={colors.border}
-            disableScroll
+            sections={4}
+            plotHeight={plotHeight}
+            plotWidth={plotWidth}
+            axisWidth={Y_AXIS_WIDTH}
+            slotWidth={dayWidth}
+            leading={INITIAL_SPACING}
+            barWidth={barWidth}
+            valueTextStyle={styles.axisLabel}
+            labelTextStyle={styles.axisLabel}
+            testID="reviewer-chart-plot"
           />
         ) : (
           // The plot's place is kept while it loads or after a failure, so the card does not jump.

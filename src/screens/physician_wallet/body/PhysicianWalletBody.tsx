@@ -15,7 +15,7 @@ import { BalanceCards } from './BalanceCards';
 import { WithdrawDialog } from './WithdrawDialog';
 import { WithdrawHistory } from './WithdrawHistory';
 
-// The charts library is only needed here: fetched with the first chart.
+// The chart code is only needed here: fetched with the first chart.
 const WalletChart = lazyPart(() => import('@/screens/common/lazy/chartParts').then((module) => module.WalletChart), 'wallet-chart-code');
 
 /** The wallet: balances, the chart, the withdraw history, and withdrawals. */

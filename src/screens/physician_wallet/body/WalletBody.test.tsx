@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import Parse from 'parse/react-native';
 import React from 'react';
 
@@ -58,17 +58,25 @@ describe('wallet chart', () => {
     expect(bars.every((bar) => bar.dirtyKeys().length === 0)).toBe(true);
   });
 
-  test('draws its title, legend and bar labels', () => {
-    jest.useFakeTimers();
-    try {
-      render(<WalletChart balances={balances} hasBars />);
-      expect(screen.getByText('Current Wallet Amount by Type')).toBeTruthy();
-      expect(screen.getByText('Wallet Amount')).toBeTruthy();
-      expect(screen.getByText('S.O.')).toBeTruthy();
-      act(() => jest.runOnlyPendingTimers());
-    } finally {
-      jest.useRealTimers();
-    }
+  test('draws its title, legend and bar labels, and names each bar in full for a screen reader', () => {
+    render(<WalletChart balances={balances} hasBars />);
+    expect(screen.getByText('Current Wallet Amount by Type')).toBeTruthy();
+    expect(screen.getByText('Wallet Amount')).toBeTruthy();
+    expect(screen.getByText('S.O.', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getAllByRole('img').map((bar) => bar.props.accessibilityLabel)).toEqual([
+      'Second Opinion: 1500',
+      'Medical Board: 2000',
+      'Case Review: 1200',
+    ]);
+    // The amount axis reaches 2000 in four steps of 500.
+    for (const value of ['2000', '1500', '1000', '500', '0']) expect(screen.getByText(value, { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  test('without wallet records the chart keeps its axes and has no bars', () => {
+    render(<WalletChart balances={{ 'Second Opinion': 0, 'Medical Board': 0, 'Case Review': 0 }} hasBars={false} />);
+    expect(screen.queryAllByRole('img')).toHaveLength(0);
+    expect(screen.queryByText('S.O.', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByText('0', { includeHiddenElements: true })).toBeTruthy();
   });
 });
 

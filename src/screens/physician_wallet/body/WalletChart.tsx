@@ -1,22 +1,33 @@
 import React, { useState } from 'react';
 import { StyleSheet, useWindowDimensions, View as RNView } from 'react-native';
-import { BarChart } from 'react-native-gifted-charts';
 
 import { PhysicianWallet } from '@/models/physician_wallet';
 import { AppText } from '@/screens/common/AppText';
+import { BarChart, type BarGroup } from '@/screens/common/charts/BarChart';
 import { isMobile } from '@/screens/common/layout';
 import { colors, fontSizes, radius, spacing } from '@/theme';
 
 import type { Balances } from '@/data/wallet/useWalletData';
 
+/** The kinds of case in the chart's order: each bar's full name, and its short label for narrow windows. */
+const KINDS = [
+  { kind: 'Second Opinion', short: 'S.O.' },
+  { kind: 'Medical Board', short: 'M.B.' },
+  { kind: 'Case Review', short: 'C.R.' },
+] as const;
+
 /** The chart's bars in their order, labelled short on narrow windows and in full on wide ones. */
 export function walletBars(balances: Balances, width: number): PhysicianWallet[] {
   const narrow = isMobile(width);
-  return [
-    new PhysicianWallet(narrow ? 'S.O.' : 'Second Opinion', balances['Second Opinion']),
-    new PhysicianWallet(narrow ? 'M.B.' : 'Medical Board', balances['Medical Board']),
-    new PhysicianWallet(narrow ? 'C.R.' : 'Case Review', balances['Case Review']),
-  ];
+  return KINDS.map(({ kind, short }) => new PhysicianWallet(narrow ? short : kind, balances[kind]));
+}
+
+/** The bars as the chart draws them: one per kind, named in full for a screen reader whatever the label. */
+export function walletGroups(bars: readonly PhysicianWallet[]): BarGroup[] {
+  return bars.map((bar, i) => ({
+    label: bar.barLabel,
+    bars: [{ value: bar.barAmount, color: colors.primary, accessibilityLabel: `${KINDS[i].kind}: ${bar.barAmount}` }],
+  }));
 }
 
 /** A top for the measure axis that `sections` round steps reach (2000 over 4 steps of 500; 1200 over 4 of 300). */
@@ -30,10 +41,10 @@ export function niceAxisMax(largest: number, sections: number): number {
 /** The width of the amount axis' labels, left of the bars. */
 const Y_AXIS_WIDTH = 70;
 
-/** Bar width and spacing so that `count` bars fill `plotWidth` (the plot uses its whole card). */
-export function walletBarGeometry(plotWidth: number, count: number): { barWidth: number; spacing: number } {
-  const slot = Math.max(0, plotWidth) / Math.max(1, count);
-  return { barWidth: Math.max(8, Math.min(120, slot * 0.6)), spacing: Math.max(8, slot * 0.4) };
+/** Each bar's slot and the bar's width in it, so that `count` bars fill `plotWidth` (the plot uses its whole card). */
+export function walletBarGeometry(plotWidth: number, count: number): { barWidth: number; slotWidth: number } {
+  const slotWidth = Math.max(0, plotWidth) / Math.max(1, count);
+  return { barWidth: Math.max(8, Math.min(120, slotWidth * 0.6)), slotWidth };
 }
 
 type WalletChartProps = { balances: Balances; hasBars: boolean };
@@ -54,20 +65,17 @@ export function WalletChart({ balances, hasBars }: WalletChartProps) {
       <AppText variant="bodyLarge">Current Wallet Amount by Type</AppText>
       <RNView style={styles.chart} onLayout={(event) => setChartWidth(event.nativeEvent.layout.width)}>
         <BarChart
-          data={bars.map((bar) => ({ value: bar.barAmount, label: bar.barLabel, frontColor: colors.primary }))}
-          height={chartHeight}
-          width={plotWidth}
-          barWidth={geometry.barWidth}
-          spacing={geometry.spacing}
-          initialSpacing={geometry.spacing / 2}
-          endSpacing={0}
-          noOfSections={4}
+          groups={walletGroups(bars)}
           maxValue={niceAxisMax(Math.max(0, ...bars.map((bar) => bar.barAmount)), 4)}
-          xAxisLabelTextStyle={styles.domainLabel}
-          yAxisTextStyle={styles.measureLabel}
-          yAxisLabelWidth={Y_AXIS_WIDTH}
-          rulesColor={colors.border}
-          disableScroll
+          sections={4}
+          plotHeight={chartHeight}
+          plotWidth={plotWidth}
+          axisWidth={Y_AXIS_WIDTH}
+          slotWidth={geometry.slotWidth}
+          barWidth={geometry.barWidth}
+          valueTextStyle={styles.measureLabel}
+          labelTextStyle={styles.domainLabel}
+          testID="wallet-chart-plot"
         />
       </RNView>
       <RNView style={styles.legend} accessibilityLabel="Legend: Wallet Amount">
