@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import Parse from 'parse/react-native';
 import React from 'react';
 
@@ -17,6 +17,14 @@ function chartViewModel(offline: { value: boolean }) {
   });
   return vm;
 }
+
+// Paper's Retry button animates its press on timers: the tests run them on their own clock, so the
+// waits below do not depend on how busy the machine is.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
 
 describe('reviewer chart', () => {
   test('shows progress while counted, then the bars of every day', async () => {
