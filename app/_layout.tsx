@@ -1,11 +1,12 @@
 import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
 import React, { useEffect, useState } from 'react';
+import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appFonts } from '../assets/fonts';
-import { startOnce } from '@/main';
+import { coreStarted, startOnce } from '@/main';
 import { endColdStart } from '@/navigation/initialRoute';
 import { LoginScreenView } from '@/screens/auth/login/LoginScreenView';
 import { CenteredProgress } from '@/screens/common/CenteredProgress';
@@ -27,14 +28,19 @@ type Startup = { state: 'starting' } | { state: 'ready' } | { state: 'failed'; m
 
 /** The application shell: start-up, theme, messenger and the routed screens. */
 export default function App() {
-  const [startup, setStartup] = useState<Startup>({ state: 'starting' });
   // The start-up sequence begins while the shell draws its first frame, not once it is drawn.
   const [starting] = useState(startOnce);
+  // On the web the screens draw in that first frame once Parse is connected (the fonts are the
+  // page's, and the rest of start-up touches nothing a first screen needs); phones wait for all.
+  const [startup, setStartup] = useState<Startup>(() =>
+    Platform.OS === 'web' && coreStarted() ? { state: 'ready' } : { state: 'starting' },
+  );
   const [fontsLoaded, fontError] = useFonts(appFonts);
 
   useEffect(() => {
     starting.then(
-      () => setStartup({ state: 'ready' }),
+      // Already drawn by the first frame on the web: no second pass for the same state.
+      () => setStartup((current) => (current.state === 'ready' ? current : { state: 'ready' })),
       (error: unknown) =>
         setStartup({ state: 'failed', message: error instanceof Error ? error.message : String(error) }),
     );

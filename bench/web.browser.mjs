@@ -61,10 +61,24 @@ async function watchPage(page) {
 async function coldStart(url) {
   const page = await newPage(WINDOWS.wide);
   await page.addInitScript(() => {
+    // React's developer-tools hook, which production builds call on every commit: counts them.
+    let commits = 0;
+    window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+      supportsFiber: true,
+      renderers: new Map(),
+      inject: () => 1,
+      checkDCE: () => undefined,
+      onCommitFiberRoot: () => {
+        commits += 1;
+      },
+      onCommitFiberUnmount: () => undefined,
+      onPostCommitFiberRoot: () => undefined,
+    };
     const look = () => {
       const field = document.querySelector('input[aria-label="Email"]');
       if (field && field.getClientRects().length > 0 && !field.disabled && !field.readOnly) {
         window.__benchFieldReadyAt = performance.now();
+        window.__benchCommitsAtField = commits;
         return;
       }
       requestAnimationFrame(look);
@@ -75,7 +89,8 @@ async function coldStart(url) {
   await page.goto(url, { waitUntil: 'commit' });
   await page.waitForFunction(() => window.__benchFieldReadyAt !== undefined);
   const elapsed = Math.round(await page.evaluate(() => window.__benchFieldReadyAt));
-  return { page, elapsed, downloaded: counted.js };
+  const commits = await page.evaluate(() => window.__benchCommitsAtField);
+  return { page, elapsed, commits, downloaded: counted.js };
 }
 
 test('the web build against a blank expo-router app', { skip: !blankDir && 'BENCH_BLANK_DIR is not set' }, async () => {
@@ -90,18 +105,22 @@ test('the web build against a blank expo-router app', { skip: !blankDir && 'BENC
     const appStarts = [];
     const blankStarts = [];
     let firstPageJs = { app: 0, blank: 0 };
+    const commits = { app: 0, blank: 0 };
     // Alternating, so that a drift of the machine's speed touches both alike.
     for (let run = 0; run < RUNS; run += 1) {
       const app = await coldStart(new URL('/', shipped.url).href);
       appStarts.push(app.elapsed);
       firstPageJs.app = app.downloaded;
+      commits.app = app.commits;
       await app.page.context().close();
       const other = await coldStart(new URL('/', blank.url).href);
       blankStarts.push(other.elapsed);
       firstPageJs.blank = other.downloaded;
+      commits.blank = other.commits;
       await other.page.context().close();
     }
     line('JS downloaded before the e-mail field is usable', firstPageJs.app, firstPageJs.blank, TARGETS.fieldJs, mb);
+    console.log(`React commits before the e-mail field is usable: app ${commits.app}, blank ${commits.blank}`);
     line(`cold start to a usable sign-in field (median of ${RUNS})`, median(appStarts), median(blankStarts), TARGETS.start, (ms) => `${ms} ms`);
 
     const app = await newPage(WINDOWS.wide);
