@@ -29,6 +29,37 @@ describe('sign-in', () => {
     await page.context().close();
   });
 
+  test('the device token is asked for once the care list has drawn its first result, and lands on the account', async () => {
+    const page = await newPage(WINDOWS.wide);
+    await openApp(page, '/');
+    const token = `e2e-token-${Date.now()}`;
+    await page.evaluate((value) => (window.__velmoraPush.token = value), token);
+    // The care list's first read is held until the page has been looked at.
+    let release;
+    const held = new Promise((resolve) => (release = resolve));
+    let asked;
+    const listAsked = new Promise((resolve) => (asked = resolve));
+    await page.route('**/classes/CVCare', async (route) => {
+      asked();
+      await held;
+      await route.continue();
+    });
+    await signIn(page, 'expert@velmora.test');
+    await listAsked;
+    await page.getByTestId('care-list').waitFor();
+    assert.equal(await page.evaluate(() => window.__velmoraPush.getTokenCalls), 0, 'no token request before the first result');
+    release();
+    await page.locator('[data-testid^="case-"]').or(page.getByText(/^No Cardio Vascular Case on /)).first().waitFor();
+    const { results } = await masterRest('GET', `/users?where=${encodeURIComponent(JSON.stringify({ username: 'expert@velmora.test' }))}`);
+    const stored = await eventually(
+      async () => (await masterRest('GET', `/users/${results[0].objectId}`)).pushKey,
+      (value) => value === token,
+    );
+    assert.equal(stored, token);
+    assert.deepEqual(await page.evaluate(() => window.__velmoraPush.topics), ['physician']);
+    await page.context().close();
+  });
+
   test('a wrong password shows the server message in the error dialog', async () => {
     const page = await newPage(WINDOWS.wide);
     await openApp(page, '/cardiovascular-care');
