@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { eventually, masterRest, newPage, openApp, pathname, signIn, WINDOWS } from '../support/browser.mjs';
+import { e2e, eventually, masterRest, newPage, openApp, pathname, signIn, WINDOWS } from '../support/browser.mjs';
 
 const portal = (page) => page.getByText('Physician Portal', { exact: true });
 
@@ -57,6 +57,25 @@ describe('sign-in', () => {
     );
     assert.equal(stored, token);
     assert.deepEqual(await page.evaluate(() => window.__velmoraPush.topics), ['physician']);
+    await page.context().close();
+  });
+
+  test('signed in on another first screen (a board list opened by its address), the token is stored there too', async () => {
+    const page = await newPage(WINDOWS.narrow);
+    await openApp(page, '/medicalboard');
+    const token = `e2e-board-token-${Date.now()}`;
+    await page.evaluate((value) => (window.__velmoraPush.token = value), token);
+    await page.getByLabel('Email', { exact: true }).fill('faculty@velmora.test');
+    await page.getByLabel('Password', { exact: true }).fill(e2e.demoPassword);
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await page.getByTestId('reviewed-list').waitFor();
+    assert.equal(await pathname(page), '/medicalboard');
+    const { results } = await masterRest('GET', `/users?where=${encodeURIComponent(JSON.stringify({ username: 'faculty@velmora.test' }))}`);
+    const stored = await eventually(
+      async () => (await masterRest('GET', `/users/${results[0].objectId}`)).pushKey,
+      (value) => value === token,
+    );
+    assert.equal(stored, token);
     await page.context().close();
   });
 
