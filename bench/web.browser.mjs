@@ -124,11 +124,34 @@ test('the web build against a blank expo-router app', { skip: !blankDir && 'BENC
     line(`cold start to a usable sign-in field (median of ${RUNS})`, median(appStarts), median(blankStarts), TARGETS.start, (ms) => `${ms} ms`);
 
     const app = await newPage(WINDOWS.wide);
+    // The page notes when the care list is drawn (its first case card or its empty text), at the
+    // DOM change itself: the JavaScript it asked for until then is the way to the care list.
+    await app.addInitScript(() => {
+      performance.setResourceTimingBufferSize(1000);
+      const drawn = () => {
+        if (document.querySelector('[data-testid^="case-"]')) return true;
+        const list = document.querySelector('[data-testid="care-list"]');
+        return Boolean(list?.textContent?.includes('No Cardio Vascular Case on '));
+      };
+      const watch = new MutationObserver(() => {
+        if (!drawn()) return;
+        window.__benchCareListAt = performance.now();
+        watch.disconnect();
+      });
+      watch.observe(document, { childList: true, subtree: true, characterData: true });
+    });
     const toCareList = await watchPage(app);
     await app.goto(new URL('/', shipped.url).href);
     await signIn(app, 'expert@velmora.test');
     await app.locator('[data-testid^="case-"]').or(app.getByText(/^No Cardio Vascular Case on /)).first().waitFor();
     await app.waitForLoadState('networkidle');
+    // Every .js file whose request started before the care list was drawn (the page's own count).
+    const careListJs = await app.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => new URL(entry.name).pathname.endsWith('.js') && entry.startTime <= window.__benchCareListAt)
+        .reduce((sum, entry) => sum + entry.encodedBodySize, 0),
+    );
     const appHeap = await heapAfterGc(app);
     // The Firebase web SDK keeps its installation and token stores in IndexedDB once it has run.
     const firebaseStores = await app.evaluate(async () =>
@@ -137,7 +160,14 @@ test('the web build against a blank expo-router app', { skip: !blankDir && 'BENC
     const pushErrors = pageErrors(app).filter((text) => !/internetdisconnected|ERR_INTERNET_DISCONNECTED/i.test(text));
     await app.context().close();
     // The blank app has one page: its first page is what it downloads at all.
-    line('JS downloaded to reach the care list (blank: its page)', toCareList.js, firstPageJs.blank, TARGETS.careListJs, mb);
+    line('JS downloaded to reach the care list (blank: its page)', careListJs, firstPageJs.blank, TARGETS.careListJs, mb);
+    line(
+      'JS downloaded by the care list after the network is idle, the push SDK included (blank: its page)',
+      toCareList.js,
+      firstPageJs.blank,
+      'no target',
+      mb,
+    );
     console.log(`Firebase web SDK on the care list: ${firebaseStores.length ? `ran (${firebaseStores.join(', ')})` : 'no store of it yet'}`);
     if (toCareList.refused.size) console.log(`refused on the way to the care list: ${[...toCareList.refused].join(', ')}`);
     if (pushErrors.length) console.log(`page errors on the way to the care list: ${pushErrors.join(' | ')}`);
