@@ -1,11 +1,12 @@
 import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useLayoutEffect, useState } from 'react';
+import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appFonts } from '../assets/fonts';
-import { startOnce } from '@/main';
+import { coreStarted, startOnce } from '@/main';
 import { endColdStart } from '@/navigation/initialRoute';
 import { LoginScreenView } from '@/screens/auth/login/LoginScreenView';
 import { CenteredProgress } from '@/screens/common/CenteredProgress';
@@ -27,14 +28,28 @@ type Startup = { state: 'starting' } | { state: 'ready' } | { state: 'failed'; m
 
 /** The application shell: start-up, theme, messenger and the routed screens. */
 export default function App() {
-  const [startup, setStartup] = useState<Startup>({ state: 'starting' });
   // The start-up sequence begins while the shell draws its first frame, not once it is drawn.
   const [starting] = useState(startOnce);
+  // On the web the screens draw in that first frame once Parse is connected (the fonts are the
+  // page's, and the rest of start-up touches nothing a first screen needs); phones wait for all.
+  const [drawAtOnce] = useState(() => Platform.OS === 'web' && coreStarted());
+  const [startup, setStartup] = useState<Startup>({ state: 'starting' });
   const [fontsLoaded, fontError] = useFonts(appFonts);
+
+  // The routes come one commit after the shell's first, before the page is painted. A navigator
+  // mounted after the navigation container's first commit reports its state (the screens' keys)
+  // to the container, and so to the browser history's entry for the page opened; one mounted in
+  // that very commit is recorded without them, and Back to that entry would draw its screens anew,
+  // losing what they held (a list's search).
+  useLayoutEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the second commit is the point, see above
+    if (drawAtOnce) setStartup({ state: 'ready' });
+  }, [drawAtOnce]);
 
   useEffect(() => {
     starting.then(
-      () => setStartup({ state: 'ready' }),
+      // Already drawn by the first frame on the web: no second pass for the same state.
+      () => setStartup((current) => (current.state === 'ready' ? current : { state: 'ready' })),
       (error: unknown) =>
         setStartup({ state: 'failed', message: error instanceof Error ? error.message : String(error) }),
     );
@@ -47,7 +62,7 @@ export default function App() {
 
   let content: React.ReactNode;
   if (startup.state === 'failed') content = <StartupErrorScreen message={startup.message} />;
-  else if (!ready) content = <CenteredProgress testID="starting" />;
+  else if (!ready) content = drawAtOnce ? null : <CenteredProgress testID="starting" />;
   else
     content = (
       <Stack screenOptions={{ headerShown: false, title: APP_TITLE, contentStyle: { backgroundColor: paperTheme.colors.background } }} />

@@ -61,10 +61,24 @@ async function watchPage(page) {
 async function coldStart(url) {
   const page = await newPage(WINDOWS.wide);
   await page.addInitScript(() => {
+    // React's developer-tools hook, which production builds call on every commit: counts them.
+    let commits = 0;
+    window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+      supportsFiber: true,
+      renderers: new Map(),
+      inject: () => 1,
+      checkDCE: () => undefined,
+      onCommitFiberRoot: () => {
+        commits += 1;
+      },
+      onCommitFiberUnmount: () => undefined,
+      onPostCommitFiberRoot: () => undefined,
+    };
     const look = () => {
       const field = document.querySelector('input[aria-label="Email"]');
       if (field && field.getClientRects().length > 0 && !field.disabled && !field.readOnly) {
         window.__benchFieldReadyAt = performance.now();
+        window.__benchCommitsAtField = commits;
         return;
       }
       requestAnimationFrame(look);
@@ -75,7 +89,8 @@ async function coldStart(url) {
   await page.goto(url, { waitUntil: 'commit' });
   await page.waitForFunction(() => window.__benchFieldReadyAt !== undefined);
   const elapsed = Math.round(await page.evaluate(() => window.__benchFieldReadyAt));
-  return { page, elapsed, downloaded: counted.js };
+  const commits = await page.evaluate(() => window.__benchCommitsAtField);
+  return { page, elapsed, commits, downloaded: counted.js };
 }
 
 test('the web build against a blank expo-router app', { skip: !blankDir && 'BENCH_BLANK_DIR is not set' }, async () => {
@@ -90,26 +105,53 @@ test('the web build against a blank expo-router app', { skip: !blankDir && 'BENC
     const appStarts = [];
     const blankStarts = [];
     let firstPageJs = { app: 0, blank: 0 };
+    const commits = { app: 0, blank: 0 };
     // Alternating, so that a drift of the machine's speed touches both alike.
     for (let run = 0; run < RUNS; run += 1) {
       const app = await coldStart(new URL('/', shipped.url).href);
       appStarts.push(app.elapsed);
       firstPageJs.app = app.downloaded;
+      commits.app = app.commits;
       await app.page.context().close();
       const other = await coldStart(new URL('/', blank.url).href);
       blankStarts.push(other.elapsed);
       firstPageJs.blank = other.downloaded;
+      commits.blank = other.commits;
       await other.page.context().close();
     }
     line('JS downloaded before the e-mail field is usable', firstPageJs.app, firstPageJs.blank, TARGETS.fieldJs, mb);
+    console.log(`React commits before the e-mail field is usable: app ${commits.app}, blank ${commits.blank}`);
     line(`cold start to a usable sign-in field (median of ${RUNS})`, median(appStarts), median(blankStarts), TARGETS.start, (ms) => `${ms} ms`);
 
     const app = await newPage(WINDOWS.wide);
+    // The page notes when the care list is drawn (its first case card or its empty text), at the
+    // DOM change itself: the JavaScript it asked for until then is the way to the care list.
+    await app.addInitScript(() => {
+      performance.setResourceTimingBufferSize(1000);
+      const drawn = () => {
+        if (document.querySelector('[data-testid^="case-"]')) return true;
+        const list = document.querySelector('[data-testid="care-list"]');
+        return Boolean(list?.textContent?.includes('No Cardio Vascular Case on '));
+      };
+      const watch = new MutationObserver(() => {
+        if (!drawn()) return;
+        window.__benchCareListAt = performance.now();
+        watch.disconnect();
+      });
+      watch.observe(document, { childList: true, subtree: true, characterData: true });
+    });
     const toCareList = await watchPage(app);
     await app.goto(new URL('/', shipped.url).href);
     await signIn(app, 'expert@velmora.test');
     await app.locator('[data-testid^="case-"]').or(app.getByText(/^No Cardio Vascular Case on /)).first().waitFor();
     await app.waitForLoadState('networkidle');
+    // Every .js file whose request started before the care list was drawn (the page's own count).
+    const careListJs = await app.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => new URL(entry.name).pathname.endsWith('.js') && entry.startTime <= window.__benchCareListAt)
+        .reduce((sum, entry) => sum + entry.encodedBodySize, 0),
+    );
     const appHeap = await heapAfterGc(app);
     // The Firebase web SDK keeps its installation and token stores in IndexedDB once it has run.
     const firebaseStores = await app.evaluate(async () =>
@@ -118,7 +160,14 @@ test('the web build against a blank expo-router app', { skip: !blankDir && 'BENC
     const pushErrors = pageErrors(app).filter((text) => !/internetdisconnected|ERR_INTERNET_DISCONNECTED/i.test(text));
     await app.context().close();
     // The blank app has one page: its first page is what it downloads at all.
-    line('JS downloaded to reach the care list (blank: its page)', toCareList.js, firstPageJs.blank, TARGETS.careListJs, mb);
+    line('JS downloaded to reach the care list (blank: its page)', careListJs, firstPageJs.blank, TARGETS.careListJs, mb);
+    line(
+      'JS downloaded by the care list after the network is idle, the push SDK included (blank: its page)',
+      toCareList.js,
+      firstPageJs.blank,
+      'no target',
+      mb,
+    );
     console.log(`Firebase web SDK on the care list: ${firebaseStores.length ? `ran (${firebaseStores.join(', ')})` : 'no store of it yet'}`);
     if (toCareList.refused.size) console.log(`refused on the way to the care list: ${[...toCareList.refused].join(', ')}`);
     if (pushErrors.length) console.log(`page errors on the way to the care list: ${pushErrors.join(' | ')}`);

@@ -37,13 +37,17 @@ export { _firebaseMessagingBackgroundHandler } from './pushHandler';
 /**
  * The start-up sequence, each step after the previous one. It throws when the configuration
  * file is missing or empty, or the platform is unsupported; the caller shows why.
+ * Its first steps (registry, configuration, Firebase's options, Parse) run before the first
+ * `await`, in the call itself: once `main()` has returned without `coreStarted()` turning false,
+ * the screens may draw while the rest (Firebase, channels, handlers) finishes.
  * Showing the routed shell (the last step) is the root layout's part once this resolves.
  */
 export async function main(): Promise<void> {
+  core = 'failed';
   dependenciest.init();
   // The platform bindings are ready once JavaScript runs; nothing to wait for.
   loadConfiguration();
-  await messaging().initializeApp(DefaultFirebaseOptions.currentPlatform);
+  const firebase = DefaultFirebaseOptions.currentPlatform;
   const settings = parseSettingsFrom(
     env('SERVER_URL', 'server_url'),
     env('CLIENT_KEY', 'clientKey'),
@@ -52,12 +56,21 @@ export async function main(): Promise<void> {
   initializeParse(settings);
   connectivity.start(`${settings.serverURL}/health`);
   chatOutbox.start();
+  core = 'started';
+  await messaging().initializeApp(firebase);
   await NotificationService.initialize();
   messaging().onMessage((message) => {
     void _firebaseMessagingBackgroundHandler(message);
   });
   messaging().setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
   lockPortrait();
+}
+
+let core: 'notRun' | 'failed' | 'started' = 'notRun';
+
+/** Whether `main()`'s synchronous first steps have run without failing (Parse is connected). */
+export function coreStarted(): boolean {
+  return core === 'started';
 }
 
 let started: Promise<void> | null = null;

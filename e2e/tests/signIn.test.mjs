@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { eventually, masterRest, newPage, openApp, pathname, signIn, WINDOWS } from '../support/browser.mjs';
+import { e2e, eventually, masterRest, newPage, openApp, pathname, signIn, WINDOWS } from '../support/browser.mjs';
 
 const portal = (page) => page.getByText('Physician Portal', { exact: true });
 
@@ -26,6 +26,56 @@ describe('sign-in', () => {
     await page.waitForURL('**/cardiovascular-care');
     await page.locator('[data-testid="care-list"] >> visible=true').first().waitFor();
     assert.equal(await portal(page).count(), 0, 'the sign-in card is not shown after going back');
+    await page.context().close();
+  });
+
+  test('the device token is asked for once the care list has drawn its first result, and lands on the account', async () => {
+    const page = await newPage(WINDOWS.wide);
+    await openApp(page, '/');
+    const token = `e2e-token-${Date.now()}`;
+    await page.evaluate((value) => (window.__velmoraPush.token = value), token);
+    // The care list's first read is held until the page has been looked at.
+    let release;
+    const held = new Promise((resolve) => (release = resolve));
+    let asked;
+    const listAsked = new Promise((resolve) => (asked = resolve));
+    await page.route('**/classes/CVCare', async (route) => {
+      asked();
+      await held;
+      await route.continue();
+    });
+    await signIn(page, 'expert@velmora.test');
+    await listAsked;
+    await page.getByTestId('care-list').waitFor();
+    assert.equal(await page.evaluate(() => window.__velmoraPush.getTokenCalls), 0, 'no token request before the first result');
+    release();
+    await page.locator('[data-testid^="case-"]').or(page.getByText(/^No Cardio Vascular Case on /)).first().waitFor();
+    const { results } = await masterRest('GET', `/users?where=${encodeURIComponent(JSON.stringify({ username: 'expert@velmora.test' }))}`);
+    const stored = await eventually(
+      async () => (await masterRest('GET', `/users/${results[0].objectId}`)).pushKey,
+      (value) => value === token,
+    );
+    assert.equal(stored, token);
+    assert.deepEqual(await page.evaluate(() => window.__velmoraPush.topics), ['physician']);
+    await page.context().close();
+  });
+
+  test('signed in on another first screen (a board list opened by its address), the token is stored there too', async () => {
+    const page = await newPage(WINDOWS.narrow);
+    await openApp(page, '/medicalboard');
+    const token = `e2e-board-token-${Date.now()}`;
+    await page.evaluate((value) => (window.__velmoraPush.token = value), token);
+    await page.getByLabel('Email', { exact: true }).fill('faculty@velmora.test');
+    await page.getByLabel('Password', { exact: true }).fill(e2e.demoPassword);
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await page.getByTestId('reviewed-list').waitFor();
+    assert.equal(await pathname(page), '/medicalboard');
+    const { results } = await masterRest('GET', `/users?where=${encodeURIComponent(JSON.stringify({ username: 'faculty@velmora.test' }))}`);
+    const stored = await eventually(
+      async () => (await masterRest('GET', `/users/${results[0].objectId}`)).pushKey,
+      (value) => value === token,
+    );
+    assert.equal(stored, token);
     await page.context().close();
   });
 

@@ -13,6 +13,7 @@ export function CCView() {
       title="Care list"
       createViewModel={() => new CCViewModel()}
       body={() => <CCBody />}
+      tellsFirstContent
     />
   );
 }

@@ -36,8 +36,9 @@ export class CCViewModel extends ScreenViewmodel {
 
   /**
    * Loads the signed-in physician's profile (shared with the drawer). When found, starts push for
-   * the chat channel: the device token is stored once per session. Resolves with the profile, or
-   * null when there is none.
+   * the chat channel (`pushSetUp`), which waits for the list's first result to be drawn: the device
+   * token is stored once per session. Resolves with the profile, or null when there is none,
+   * without waiting for push.
    */
   async getPhysician(): Promise<Physician | null> {
     const user = await this._authService.currentUser();
@@ -48,9 +49,12 @@ export class CCViewModel extends ScreenViewmodel {
     this.update(() => {
       this._physician = physician;
     });
-    await FMC.start({ channelKey: 'zazodezive', summary: 'chat', groupKey: 'chat' });
+    this.pushSetUp = FMC.start({ channelKey: 'zazodezive', summary: 'chat', groupKey: 'chat' });
     return physician;
   }
+
+  /** The push set-up the last profile found started; it settles once that is done. */
+  pushSetUp: Promise<void> = Promise.resolve();
 
   private get _careService(): CareService {
     return dependency(CareService);

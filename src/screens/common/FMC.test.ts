@@ -10,6 +10,7 @@ import { FakeMessaging } from '@/platform/messaging/testing';
 import { setLocalNotificationsLayer } from '@/platform/notifications';
 import { FakeLocalNotifications } from '@/platform/notifications/testing';
 import { AuthService } from '@/services/auth/AuthService';
+import { firstScreen } from '@/services/push/firstScreen';
 import { NotificationService } from '@/services/Notification/SendNotification';
 import { sessionCache } from '@/services/session/sessionCache';
 
@@ -180,6 +181,8 @@ describe('FMC.start', () => {
     setLocalNotificationsLayer(new FakeLocalNotifications());
     dependenciest.reset();
     dependenciest.override(AuthService, { currentUser: async () => signedIn } as unknown as AuthService);
+    // The screens of these tests are drawn: push starts at once.
+    firstScreen.drawn();
   });
 
   afterEach(async () => {
@@ -189,6 +192,29 @@ describe('FMC.start', () => {
   });
 
   const channel = { channelKey: 'notification', summary: 'notification' };
+
+  test('waits for the first screen after a sign-in: no token, save or topic before it is drawn', async () => {
+    firstScreen.restart();
+    push.token = 'token-5';
+    signedIn = account('u5', 'r:session-5');
+    let done = false;
+    const started = FMC.start(channel, { subscribeTopic: true }).then(() => (done = true));
+    // One turn of the event loop: what is not waiting would have asked by then.
+    await new Promise((resolve) => setImmediate(resolve));
+    expect({ done, tokens: push.getTokenCalls, topics: push.topics, requests: server.requests.length }).toEqual({
+      done: false,
+      tokens: 0,
+      topics: [],
+      requests: 0,
+    });
+    firstScreen.drawn();
+    await started;
+    expect({ tokens: push.getTokenCalls, topics: push.topics, requests: server.requests.length }).toEqual({
+      tokens: 1,
+      topics: ['physician'],
+      requests: 1,
+    });
+  });
 
   test('a save that fails is tried again by the next start', async () => {
     push.token = 'token-4';

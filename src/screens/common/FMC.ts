@@ -4,6 +4,7 @@ import { dependency } from '@/dependencies/dependenciest';
 import { messaging } from '@/platform/messaging';
 import { AuthService } from '@/services/auth/AuthService';
 import { NotificationService } from '@/services/Notification/SendNotification';
+import { firstScreen } from '@/services/push/firstScreen';
 import { sessionCache, sessionKey } from '@/services/session/sessionCache';
 
 /** The topic every physician's device listens to. */
@@ -30,13 +31,16 @@ export const FMC = {
    * The start of push for a screen: stores the device token on the signed-in account (once per
    * session, and only when it changed), subscribes to the "physician" topic when asked (only with
    * a token and a user), asks for notification permission and then shows foreground messages in
-   * `channel`. Resolves once the token and topic are done; permission and listener follow on their
-   * own. Nothing here fails the caller.
+   * `channel`. It begins once the first screen after start-up or sign-in is drawn with its content
+   * (`firstScreen`), so the token request (the push SDK's download on the web) comes after it.
+   * Resolves once the token and topic are done; permission and listener follow on their own.
+   * Nothing here fails the caller.
    */
   async start(
     channel: { channelKey: string; summary: string; groupKey?: string },
     options: { subscribeTopic?: boolean } = {},
   ): Promise<void> {
+    await firstScreen.whenDrawn();
     try {
       const user = await dependency(AuthService).currentUser();
       const token = user

@@ -1,6 +1,8 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View as RNView } from 'react-native';
 
+import { firstScreen } from '@/services/push/firstScreen';
+
 import { View } from '../view';
 import { BackControl } from './BackControl';
 import { CenteredProgress } from './CenteredProgress';
@@ -32,6 +34,11 @@ type RouteScreenProps<VM extends ScreenViewmodel> = {
    * nothing is below the page. Such a page draws a back control where no system Back exists.
    */
   back?: string;
+  /**
+   * True when the body itself tells `firstScreen` that it is drawn with its content (the care
+   * list, with its first result); any other screen counts as drawn once it is shown signed in.
+   */
+  tellsFirstContent?: boolean;
 };
 
 /**
@@ -53,6 +60,7 @@ export function RouteScreen<VM extends ScreenViewmodel>({
   name,
   title = '',
   back,
+  tellsFirstContent = false,
 }: RouteScreenProps<VM>) {
   const [viewModel] = useState(createViewModel);
   const session = useSessionCheck(viewModel);
@@ -61,6 +69,9 @@ export function RouteScreen<VM extends ScreenViewmodel>({
   useEffect(() => {
     if (session === 'signedIn') prefetchOnce();
   }, [session]);
+  useEffect(() => {
+    if (session === 'signedIn' && !tellsFirstContent) firstScreen.drawn();
+  }, [session, tellsFirstContent]);
   useBackToFirstScreen(session === 'signedIn');
 
   if (session === 'checking') return <CenteredProgress testID="session-check" />;

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
 import { connectivity } from '@/platform/connectivity';
+import { knownSignedOut } from '@/services/session/storedUser';
 
 import type { HasSessionCheck } from '../viewmodel';
 
@@ -10,12 +11,14 @@ export type SessionState = 'checking' | 'signedIn' | 'signedOut';
 
 /**
  * Runs the view model's session check when the screen is entered and whenever the app
- * returns to the foreground or the connection comes back. Only the first check shows progress; later ones switch to the
+ * returns to the foreground or the connection comes back. Only the first check shows progress (none
+ * when the device is known to hold no user); later ones switch to the
  * sign-in screen when the session is gone, and otherwise leave the screen as it is.
  * View-model notifications do not re-run it, so a body keeps its state and typed text.
  */
 export function useSessionCheck(viewModel: HasSessionCheck): SessionState {
-  const [state, setState] = useState<SessionState>('checking');
+  // With no user stored the sign-in screen is drawn at once; the check still runs and confirms it.
+  const [state, setState] = useState<SessionState>(() => (knownSignedOut() ? 'signedOut' : 'checking'));
   const mounted = useRef(true);
   const run = useRef(0);
 

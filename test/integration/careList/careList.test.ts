@@ -3,6 +3,7 @@ import type { CVCare } from '@/models/cvCare';
 import { registerModels } from '@/models/registerModels';
 import { CCViewModel } from '@/screens/cardiovascular_care/CCViewModel';
 import { findEvery } from '@/services/liveQuery/reading';
+import { firstScreen } from '@/services/push/firstScreen';
 
 import { newPhysician, pointer, type TestPhysician } from '../support/accounts';
 import { withPushDoubles } from '../support/pushDoubles';
@@ -39,6 +40,8 @@ beforeAll(async () => {
   initParse();
   registerModels();
   dependenciest.init();
+  // The lists of these tests count as drawn: push starts as soon as a profile is found.
+  firstScreen.drawn();
   cast = {
     opening: await newPhysician({ type: 'physician' }),
     faculty: await newPhysician({ type: 'faculty', ccExpert: false }),
@@ -96,9 +99,18 @@ describe('finding the physician', () => {
   test('stores the device token and shows foreground messages in the chat channel, once per run', async () => {
     doubles.push.token = `cc-token-${Date.now()}`;
     await signInAs(cast.expert.email, cast.expert.password);
+    // A list not yet drawn with its first result: no token yet.
+    firstScreen.restart();
     const first = new CCViewModel();
     await first.getPhysician();
-    await new CCViewModel().getPhysician();
+    // One turn of the event loop: what is not waiting would have asked by then.
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(doubles.push.getTokenCalls).toBe(0);
+    firstScreen.drawn();
+    await first.pushSetUp;
+    const second = new CCViewModel();
+    await second.getPhysician();
+    await second.pushSetUp;
     expect(first.physician?.id).toBe(cast.expert.profileId);
     const account = await restAsMaster<{ pushKey?: string }>('GET', `/users/${cast.expert.userId}`);
     expect(account.pushKey).toBe(doubles.push.token);

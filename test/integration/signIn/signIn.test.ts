@@ -4,6 +4,7 @@ import { dependency, dependenciest } from '@/dependencies/dependenciest';
 import { registerModels } from '@/models/registerModels';
 import { LoginViewmodel, NOT_REVIEWER_MESSAGE, REQUIRED_MESSAGE } from '@/screens/auth/login/LoginViewmodel';
 import { AuthService } from '@/services/auth/AuthService';
+import { firstScreen } from '@/services/push/firstScreen';
 
 import { withPushDoubles } from '../support/pushDoubles';
 import { initParse, itConfig, outbox, restAsMaster } from '../support/backend';
@@ -40,12 +41,21 @@ describe('signing in', () => {
     expect(vm.isLoading).toBe(false);
     const user = await Parse.User.currentAsync();
     expect(user?.get('email')).toBe('physician@velmora.test');
+    // Push waits for the screen the sign-in leads to (one turn of the event loop: a start that
+    // did not wait would have asked by then).
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(doubles.push.getTokenCalls).toBe(0);
+    firstScreen.drawn();
+    await vm.pushSetUp;
     expect(await pushKeyOf(user!.id!)).toBe(doubles.push.token);
     expect(doubles.push.topics).toEqual(['physician']);
   });
 
   test('after sign-in, foreground messages show in the "notification" channel, one at a time', async () => {
-    await typed('expert@velmora.test', itConfig().demoPassword).signIn();
+    const vm = typed('expert@velmora.test', itConfig().demoPassword);
+    await vm.signIn();
+    firstScreen.drawn();
+    await vm.pushSetUp;
     await new Promise((resolve) => setTimeout(resolve, 20));
     doubles.push.deliverInForeground({ data: {}, notification: { title: 'First', body: 'one' } });
     doubles.push.deliverInForeground({ data: {}, notification: { body: 'two' } });

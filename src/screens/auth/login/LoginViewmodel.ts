@@ -2,6 +2,7 @@ import Parse from 'parse/react-native';
 
 import { FMC } from '@/screens/common/FMC';
 import type { ParseResponse } from '@/services/auth/AuthService';
+import { firstScreen } from '@/services/push/firstScreen';
 
 import { ReviewerFormViewmodel } from '../ReviewerFormViewmodel';
 
@@ -61,14 +62,19 @@ export class LoginViewmodel extends ReviewerFormViewmodel {
     const response = await this.authenticate();
     this.isLoading = false;
     if (!response.success) return { kind: 'error', message: response.error.message };
-    await this.configFirebase();
+    // The screen the sign-in leads to is drawn before push is set up; the sign-in does not wait.
+    firstScreen.restart();
+    this.pushSetUp = this.configFirebase();
     return { kind: 'signedIn' };
   }
 
+  /** The push set-up the last successful sign-in started; it settles once that is done. */
+  pushSetUp: Promise<void> = Promise.resolve();
+
   /**
    * Stores the device token on the account, subscribes to the "physician" topic, asks for
-   * notification permission and then shows foreground messages in the "notification" channel.
-   * Failures here are not reported.
+   * notification permission and then shows foreground messages in the "notification" channel,
+   * once the first screen after the sign-in is drawn. Failures here are not reported.
    */
   async configFirebase(): Promise<void> {
     await FMC.start({ channelKey: 'notification', summary: 'notification' }, { subscribeTopic: true });

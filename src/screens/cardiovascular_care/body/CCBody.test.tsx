@@ -7,9 +7,14 @@ import { dependenciest } from '@/dependencies/dependenciest';
 import type { CVCare } from '@/models/cvCare';
 import { Physician } from '@/models/physician';
 import { registerModels } from '@/models/registerModels';
+import { setMessagingLayer } from '@/platform/messaging';
+import { FakeMessaging } from '@/platform/messaging/testing';
+import { setLocalNotificationsLayer } from '@/platform/notifications';
+import { FakeLocalNotifications } from '@/platform/notifications/testing';
 import { FMC } from '@/screens/common/FMC';
 import { View } from '@/screens/view';
 import { AuthService } from '@/services/auth/AuthService';
+import { firstScreen } from '@/services/push/firstScreen';
 import { CareService } from '@/services/care/CareService';
 import { UserService } from '@/services/user/UserService';
 
@@ -84,4 +89,51 @@ test('the list shows its placeholder while the cases load', async () => {
   expect(screen.queryByTestId('care-list-failed')).toBeNull();
   await act(async () => release([]));
   expect(screen.getByText(/^No Cardio Vascular Case on /)).toBeTruthy();
+});
+
+describe('push after the first result', () => {
+  let push: FakeMessaging;
+
+  beforeEach(() => {
+    jest.restoreAllMocks();
+    firstScreen.restart();
+    push = new FakeMessaging();
+    // No token on this device: the request is counted, nothing is written to the account.
+    push.token = null;
+    setMessagingLayer(push);
+    setLocalNotificationsLayer(new FakeLocalNotifications());
+  });
+
+  afterEach(() => {
+    setMessagingLayer(null);
+    setLocalNotificationsLayer(null);
+  });
+
+  test.each([
+    ['cases', () => [Parse.Object.fromJSON({ className: 'CVCare', objectId: 'c1', patientName: 'Rina' }) as CVCare]],
+    ['no case (the empty text)', () => []],
+  ])('the token is asked for once the list has drawn its first result: %s', async (_case, result) => {
+    let release: (value: CVCare[]) => void = () => undefined;
+    dependenciest.override(CareService, {
+      casesOfDayQuery: () =>
+        Object.assign(fakeQuery(cases), { find: () => new Promise<CVCare[]>((resolve) => (release = resolve)) }),
+    } as unknown as CareService);
+    const vm = await renderList();
+    expect(screen.getByTestId('care-list')).toBeTruthy();
+    expect(firstScreen.isDrawn()).toBe(false);
+    expect(push.getTokenCalls).toBe(0);
+    await act(async () => release(result()));
+    expect(firstScreen.isDrawn()).toBe(true);
+    await act(async () => vm.pushSetUp);
+    expect(push.getTokenCalls).toBe(1);
+  });
+
+  test('a failed profile lookup is the screen drawn too: push is not held for ever', async () => {
+    profile.failure = lost();
+    await renderList();
+    expect(screen.getByTestId('care-profile-failed')).toBeTruthy();
+    expect(firstScreen.isDrawn()).toBe(true);
+    // Without a profile this screen starts no push of its own.
+    expect(push.getTokenCalls).toBe(0);
+  });
 });

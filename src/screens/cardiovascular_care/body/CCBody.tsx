@@ -1,4 +1,4 @@
-import React, { useCallback } from 'react';
+import React, { useCallback, useEffect } from 'react';
 import { ScrollView, StyleSheet, View as RNView } from 'react-native';
 
 import { useLoad } from '@/data/useLoad';
@@ -9,6 +9,7 @@ import { formatYMMMEd } from '@/utils/dates';
 import { LiveList } from '@/screens/common/liveList/LiveList';
 import { ListState } from '@/screens/common/primitives';
 import { useViewModel } from '@/screens/view';
+import { firstScreen } from '@/services/push/firstScreen';
 import { spacing } from '@/theme';
 
 import { AppText } from '../../common/AppText';
@@ -28,6 +29,11 @@ export function CCBody() {
   const faculty = physician?.type === 'faculty';
   // Stable, so that a live event redraws only the row whose case changed.
   const renderCase = useCallback((care: CVCare) => <CaseCard care={care} faculty={faculty} />, [faculty]);
+  // The list's first result, or a profile that failed or is missing, makes the screen drawn.
+  const drawnWithoutList = profile.status === 'failed' || (profile.status !== 'loading' && !physician);
+  useEffect(() => {
+    if (drawnWithoutList) firstScreen.drawn();
+  }, [drawnWithoutList]);
 
   if (profile.status === 'failed')
     return (
@@ -54,6 +60,7 @@ export function CCBody() {
             </AppText>
           }
           renderItem={renderCase}
+          onFirstResult={firstScreen.drawn}
           testID="care-list"
         />
       </RNView>

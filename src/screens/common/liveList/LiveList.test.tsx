@@ -101,4 +101,35 @@ describe('LiveListView', () => {
     expect(drawn).toEqual(['new']);
     expect(rowTexts()[0]).toBe('Newest');
   });
+
+  test('tells its first result once: not while loading, then for rows, the empty text or the error', () => {
+    const told: string[] = [];
+    const loaded = liveListReducer(initialLiveListState<CVCare>(comparatorFor(['-createdAt'])), {
+      type: 'loaded',
+      results: [caseOf('a', 1, 'Rina')],
+    });
+    const view = (state: 'loading' | 'ready' | 'error', items: readonly CVCare[], name: string) => (
+      <LiveListView
+        state={state}
+        items={items}
+        renderItem={(c: CVCare) => <Text>{c.patientName}</Text>}
+        placeholder={null}
+        empty={null}
+        onFirstResult={() => told.push(name)}
+      />
+    );
+    for (const [state, items, name] of [
+      ['ready', loaded.items, 'rows'],
+      ['ready', [], 'empty'],
+      ['error', [], 'error'],
+    ] as const) {
+      const { rerender, unmount } = render(view('loading', [], name));
+      expect(told).not.toContain(name);
+      rerender(view(state, items, name));
+      rerender(view('loading', [], name));
+      rerender(view(state, items, name));
+      expect(told.filter((entry) => entry === name)).toEqual([name]);
+      unmount();
+    }
+  });
 });

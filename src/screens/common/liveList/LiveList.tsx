@@ -1,5 +1,5 @@
 import type Parse from 'parse/react-native';
-import { memo, type ReactNode } from 'react';
+import { memo, type ReactNode, useEffect, useRef } from 'react';
 import { View as RNView } from 'react-native';
 
 import type { LiveListStatus, LiveRecord } from '@/data/live/liveListState';
@@ -22,6 +22,8 @@ export interface LiveListViewProps<T extends LiveRecord> {
   errorText?: string;
   /** Loads the list again after a failure. */
   onRetry?: () => void;
+  /** Told once, after the first result (rows, the empty text or the error) is drawn. */
+  onFirstResult?: () => void;
   testID?: string;
 }
 
@@ -47,8 +49,15 @@ export function LiveListView<T extends LiveRecord>({
   empty,
   errorText,
   onRetry,
+  onFirstResult,
   testID = 'live-list',
 }: LiveListViewProps<T>) {
+  const told = useRef(false);
+  useEffect(() => {
+    if (state === 'loading' || told.current || !onFirstResult) return;
+    told.current = true;
+    onFirstResult();
+  }, [state, onFirstResult]);
   if (state === 'loading') return <>{placeholder}</>;
   if (state === 'error') return <ListState status="failed" emptyText="" errorText={errorText} onRetry={onRetry} testID={testID} />;
   if (items.length === 0) return <>{empty}</>;
