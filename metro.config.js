@@ -7,8 +7,8 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
-// Icons are kept as SVG files and imported as components.
-config.transformer.babelTransformerPath = require.resolve('react-native-svg-transformer/expo');
+// Icons are kept as SVG files and imported as components (react-native-svg on phones, DOM <svg> on the web).
+config.transformer.babelTransformerPath = require.resolve('./src/platform/bundling/svgTransformer.js');
 config.resolver.assetExts = config.resolver.assetExts.filter((ext) => ext !== 'svg');
 config.resolver.sourceExts = [...config.resolver.sourceExts, 'svg'];
 const parseDir = `${path.sep}node_modules${path.sep}parse${path.sep}`;
