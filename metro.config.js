@@ -13,6 +13,10 @@ config.resolver.assetExts = config.resolver.assetExts.filter((ext) => ext !== 's
 config.resolver.sourceExts = [...config.resolver.sourceExts, 'svg'];
 const parseDir = `${path.sep}node_modules${path.sep}parse${path.sep}`;
 const shim = path.resolve(__dirname, 'src/platform/crypto/parseCryptoShim.js');
+// On the web the shim is Web Crypto's, and Parse's CryptoJS (used only for an encrypted stored user,
+// which the app never turns on) is left out.
+const webShim = path.resolve(__dirname, 'src/platform/crypto/parseCryptoShim.web.js');
+const parseAesAbsent = path.resolve(__dirname, 'src/platform/crypto/parseAesAbsent.web.js');
 
 // react-native-paper draws its icons with MaterialCommunityIcons, whose glyph map alone is 186 KB:
 // it gets the app's subset of the family (same font) instead.
@@ -40,7 +44,10 @@ const appSourceDir = path.join(__dirname, 'src') + path.sep;
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'crypto' && context.originModulePath.includes(parseDir)) {
-    return { type: 'sourceFile', filePath: shim };
+    return { type: 'sourceFile', filePath: platform === 'web' ? webShim : shim };
+  }
+  if (moduleName === 'react-native-crypto-js' && platform === 'web' && context.originModulePath.includes(parseDir)) {
+    return { type: 'sourceFile', filePath: parseAesAbsent };
   }
   if (moduleName === 'react-native-worklets' && context.originModulePath.includes(optionalWorkletsUsers)) {
     return { type: 'sourceFile', filePath: workletsAbsent };
