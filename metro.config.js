@@ -41,6 +41,12 @@ const barChartCore = path.resolve(__dirname, 'src/platform/bundling/giftedCharts
 const giftedChartsDir = `${path.sep}node_modules${path.sep}react-native-gifted-charts${path.sep}`;
 const appSourceDir = path.join(__dirname, 'src') + path.sep;
 
+// Paper's own modules take nine colours from its Material Design 2 palette (257 colours, 23 KB);
+// they get those nine, with Paper's values. The package index, which hands the palette on, keeps it.
+const paperPalette = require.resolve('react-native-paper/lib/module/styles/themes/v2/colors.js');
+const paperIndex = require.resolve('react-native-paper/lib/module/index.js');
+const paperPaletteSubset = path.resolve(__dirname, 'src/platform/bundling/paperMd2Colors.js');
+
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'crypto' && context.originModulePath.includes(parseDir)) {
@@ -61,7 +67,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (communityIconModules.has(moduleName) && context.originModulePath !== communityIcons) {
     return { type: 'sourceFile', filePath: communityIcons };
   }
-  return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
+  const resolution = (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
+  if (resolution.type === 'sourceFile' && resolution.filePath === paperPalette && context.originModulePath !== paperIndex) {
+    return { type: 'sourceFile', filePath: paperPaletteSubset };
+  }
+  return resolution;
 };
 
 // A module runs when it is first used, not when the bundle loads: the sign-in page does not pay for
