@@ -1,10 +1,9 @@
-import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
 import React, { useEffect, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { appFonts } from '../assets/fonts';
+import { useAppFonts } from '../assets/fonts';
 import { startOnce } from '@/main';
 import { endColdStart } from '@/navigation/initialRoute';
 import { LoginScreenView } from '@/screens/auth/login/LoginScreenView';
@@ -30,7 +29,7 @@ export default function App() {
   const [startup, setStartup] = useState<Startup>({ state: 'starting' });
   // The start-up sequence begins while the shell draws its first frame, not once it is drawn.
   const [starting] = useState(startOnce);
-  const [fontsLoaded, fontError] = useFonts(appFonts);
+  const [fontsLoaded, fontError] = useAppFonts();
 
   useEffect(() => {
     starting.then(
