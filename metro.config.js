@@ -1,7 +1,7 @@
 // Metro configuration: Expo's defaults plus a few redirects.
 // The Parse SDK's React Native build calls require('crypto').randomUUID, which Metro cannot
 // bundle. Only imports coming from the Parse package are pointed at a small shim whose
-// randomUUID comes from expo-crypto; every other `crypto` import resolves as usual.
+// randomUUID comes from expo-crypto (Web Crypto on the web); every other `crypto` import resolves as usual.
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
