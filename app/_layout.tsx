@@ -1,11 +1,10 @@
-import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
 import React, { useEffect, useLayoutEffect, useState } from 'react';
 import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { appFonts } from '../assets/fonts';
+import { useAppFonts } from '../assets/fonts';
 import { coreStarted, startOnce } from '@/main';
 import { endColdStart } from '@/navigation/initialRoute';
 import { LoginScreenView } from '@/screens/auth/login/LoginScreenView';
@@ -34,7 +33,7 @@ export default function App() {
   // page's, and the rest of start-up touches nothing a first screen needs); phones wait for all.
   const [drawAtOnce] = useState(() => Platform.OS === 'web' && coreStarted());
   const [startup, setStartup] = useState<Startup>({ state: 'starting' });
-  const [fontsLoaded, fontError] = useFonts(appFonts);
+  const [fontsLoaded, fontError] = useAppFonts();
 
   // The routes come one commit after the shell's first, before the page is painted. A navigator
   // mounted after the navigation container's first commit reports its state (the screens' keys)

@@ -3,7 +3,7 @@ import { TitilliumWeb_400Regular } from '@expo-google-fonts/titillium-web/400Reg
 import { TitilliumWeb_600SemiBold } from '@expo-google-fonts/titillium-web/600SemiBold';
 import { TitilliumWeb_700Bold } from '@expo-google-fonts/titillium-web/700Bold';
 
-import { FontDisplay, type FontSource } from 'expo-font';
+import { FontDisplay, useFonts, type FontSource } from 'expo-font';
 
 // On the web the text is drawn at once in a fallback face and swaps to Titillium once loaded.
 const swap = (face: number): FontSource => ({ uri: face, display: FontDisplay.SWAP });
@@ -16,3 +16,8 @@ export const appFonts = {
   // The taka sign alone (1.4 kB), for the browser's font list: see scripts/make-taka-font.mjs.
   TakaSign: swap(require('./fonts/taka-sign.ttf')),
 };
+
+/** Loads the app's faces: whether they are there, and the error if they could not be loaded. */
+export function useAppFonts(): [boolean, Error | null] {
+  return useFonts(appFonts);
+}

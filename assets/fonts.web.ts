@@ -19,3 +19,8 @@ export const pageFonts = [
 
 /** Nothing for the app to load: the page has declared the family "Titillium", one face per weight. */
 export const appFonts = {};
+
+/** The page has the faces: nothing to load, and no expo-font in the web build. */
+export function useAppFonts(): [boolean, Error | null] {
+  return [true, null];
+}

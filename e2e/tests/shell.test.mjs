@@ -99,3 +99,37 @@ describe('the drawer', () => {
     await page.context().close();
   });
 });
+
+describe('the drawer icons', () => {
+  test('the pictures are drawn as SVG and the glyphs in their icon fonts, which have loaded', async () => {
+    const page = await newPage({ width: 1280, height: 800 });
+    await openApp(page, '/');
+    await signIn(page, 'faculty@velmora.test');
+    const panel = page.getByTestId('drawer-panel');
+    await panel.getByRole('button', { name: 'Logout' }).waitFor();
+    await page.evaluate(() => document.fonts.ready);
+    const drawn = await panel.evaluate((root) => {
+      const entry = (name) => root.querySelector(`[aria-label="${name}"]`);
+      const svgBox = (name) => {
+        const svg = entry(name)?.querySelector('svg');
+        const box = svg?.getBoundingClientRect();
+        return svg ? { width: Math.round(box.width), height: Math.round(box.height), shapes: svg.querySelectorAll('path, rect, circle').length } : null;
+      };
+      const glyph = (name) => {
+        const icon = entry(name)?.querySelector('[aria-hidden="true"]');
+        const text = [...(icon?.querySelectorAll('*') ?? [])].find((el) => el.childElementCount === 0 && el.textContent);
+        return text ? { family: getComputedStyle(text).fontFamily, code: text.textContent.codePointAt(0) } : null;
+      };
+      const loaded = [...document.fonts].filter((face) => face.status === 'loaded').map((face) => face.family.replace(/"/g, ''));
+      return { dashboard: svgBox('Dashboard'), medicalBoard: svgBox('Medical Board'), logout: glyph('Logout'), wallet: glyph('Wallet'), loaded };
+    });
+    // At the size each entry asks for, with the file's shapes inside.
+    assert.deepEqual({ ...drawn.dashboard, shapes: drawn.dashboard.shapes > 0 }, { width: 20, height: 20, shapes: true });
+    assert.deepEqual({ ...drawn.medicalBoard, shapes: drawn.medicalBoard.shapes > 0 }, { width: 20, height: 15, shapes: true });
+    // MaterialIcons' "logout" and MaterialCommunityIcons' "card-account-details-outline", in the faces of their families.
+    assert.deepEqual(drawn.logout, { family: 'material', code: 0xe9ba });
+    assert.deepEqual(drawn.wallet, { family: 'material-community', code: 0xf0dab });
+    assert.ok(drawn.loaded.includes('material') && drawn.loaded.includes('material-community'), `loaded faces: ${drawn.loaded.join(', ')}`);
+    await page.context().close();
+  });
+});

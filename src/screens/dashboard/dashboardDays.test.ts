@@ -24,13 +24,20 @@ function inZone(zone: string, now: Moment, moments: Moment[]): ZoneAnswer {
   const file = path.join(__dirname, 'dashboardDays.ts');
   const script = `
     const babel = require('@babel/core');
-    const code = babel.transformFileSync(${JSON.stringify(file)}, {
-      babelrc: false, configFile: false, filename: ${JSON.stringify(file)},
-      presets: ['@babel/preset-typescript'], plugins: ['@babel/plugin-transform-modules-commonjs'],
-    }).code;
-    const mod = { exports: {} };
-    new Function('require', 'module', 'exports', code)(require, mod, mod.exports);
-    const { lastSevenDays, dayIndexOf } = mod.exports;
+    const path = require('path');
+    const src = ${JSON.stringify(path.resolve(__dirname, '../..'))};
+    // The module and the app's modules it imports ('@/…'), compiled here; packages come from Node.
+    const load = (file) => {
+      const code = babel.transformFileSync(file, {
+        babelrc: false, configFile: false, filename: file,
+        presets: ['@babel/preset-typescript'], plugins: ['@babel/plugin-transform-modules-commonjs'],
+      }).code;
+      const mod = { exports: {} };
+      const appRequire = (id) => (id.startsWith('@/') ? load(path.join(src, id.slice(2)) + '.ts') : require(id));
+      new Function('require', 'module', 'exports', code)(appRequire, mod, mod.exports);
+      return mod.exports;
+    };
+    const { lastSevenDays, dayIndexOf } = load(${JSON.stringify(file)});
     const local = (p) => new Date(p[0], p[1], p[2], p[3], p[4], p[5], p[6]);
     const days = lastSevenDays(local(${JSON.stringify(now)}));
     const text = (d) => [d.getFullYear(), d.getMonth() + 1, d.getDate()].join('-') + ' ' + d.getHours() + ':' + d.getMinutes();

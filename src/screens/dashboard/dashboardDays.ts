@@ -1,5 +1,6 @@
-// Only date-fns here: the day windows are also checked in a child process under other time zones.
-import { format } from 'date-fns/format';
+// The day windows are also checked in a child process under other time zones (see the test), which
+// compiles this module and the app's modules it imports.
+import { formatMMMd } from '@/utils/dates';
 
 /** One day of the chart: [start, end) in local time, and its label. */
 export type DayWindow = { start: Date; end: Date; label: string };
@@ -13,7 +14,7 @@ export function lastSevenDays(now: Date): DayWindow[] {
   return Array.from({ length: 7 }, (_, i) => {
     const start = new Date(now.getFullYear(), now.getMonth(), now.getDate() - i);
     const end = new Date(now.getFullYear(), now.getMonth(), now.getDate() - i + 1);
-    return { start, end, label: format(start, 'MMM d') };
+    return { start, end, label: formatMMMd(start) };
   });
 }
 

@@ -1,4 +1,4 @@
-import createIconSet from '@expo/vector-icons/createIconSet';
+import createIconSet from './createIconSet';
 
 import font from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf';
 
