@@ -14,6 +14,7 @@ import path from 'node:path';
 
 import { startLocalBackend } from '../scripts/backend.mjs';
 import { root, writeEnvModule } from '../scripts/lib.mjs';
+import { prerenderSignIn } from '../scripts/prerender-sign-in.mjs';
 import { envLine } from '../src/platform/config/envLines.js';
 import { pageDoublesSnippet } from './support/pageDoubles.mjs';
 import { serveStatic } from './support/staticServer.mjs';
@@ -161,6 +162,7 @@ async function main() {
     restoreEnvModule();
   }
   if (exportCode !== 0) throw new Error(`expo export --platform web failed (exit ${exportCode})`);
+  await prerenderSignIn(webDir);
   log(`web build ready after ${((Date.now() - started) / 1000).toFixed(1)} s`);
 
   webServer = await serveStatic({ dir: webDir, headSnippet: pageDoublesSnippet() });
