@@ -95,7 +95,7 @@ async function capture(page) {
       for (const rule of sheet.cssRules) css.push(rule.cssText);
     }
     const card = document.querySelector('[data-testid="login-card"]').getBoundingClientRect().width;
-    return { markup: rootEl.innerHTML, css: css.join('\n'), title: document.title, margin: innerWidth - card, card };
+    return { markup: rootEl.innerHTML, css, title: document.title, margin: innerWidth - card, card };
   });
   // Each field's elements, in document order, with their attributes in each state.
   const fieldAttrs = () =>
@@ -166,8 +166,9 @@ function pageRuntime(config) {
   const template = document.getElementById('sign-in-prerendered-template-' + variant);
   const rootEl = document.getElementById('root');
   if (!template || !rootEl) return;
-  const style = template.content.querySelector('style');
-  style.id = 'sign-in-prerendered-style';
+  // Written switched off (media "not all"), so that the rules apply only with the card.
+  const style = document.getElementById('sign-in-prerendered-style');
+  style.media = 'all';
   document.head.appendChild(style);
   const overlay = document.createElement('div');
   overlay.id = 'sign-in-prerendered';
@@ -244,7 +245,7 @@ function pageRuntime(config) {
   // page, a signed-in screen): the card makes way at once.
   const observer = new MutationObserver(() => {
     if (rootEl.querySelector('[data-testid="login-card"]')) return;
-    if ((rootEl.innerText || '').trim() !== '') detach();
+    if ((rootEl.textContent || '').trim() !== '') detach();
   });
   observer.observe(rootEl, { childList: true, subtree: true, characterData: true });
   window.__prerenderedSignIn = {
@@ -268,11 +269,17 @@ function pageBlock(variants, paths) {
     variants: variants.map((variant) => ({ minWidth: variant.minWidth, fields: variant.fields })),
   };
   const json = JSON.stringify(config).replace(/</g, '\\u003c');
-  const templates = variants.map(
-    (variant, index) =>
-      `<template id="sign-in-prerendered-template-${index}"><style>${variant.css.replace(/<\/style/gi, '<\\/style')}</style>${variant.markup}</template>`,
-  );
-  return [BEGIN, ...templates, `<script>(${pageRuntime.toString()})(${json});</script>`, END].join('\n');
+  // One set of style rules for all copies: the desktop copy's extra rules after the phone's.
+  const rules = [...new Set(variants.flatMap((variant) => variant.css))];
+  const css = rules.join('\n').replace(/<\/style/gi, '<\\/style');
+  const templates = variants.map((variant, index) => `<template id="sign-in-prerendered-template-${index}">${variant.markup}</template>`);
+  return [
+    BEGIN,
+    `<style id="sign-in-prerendered-style" media="not all">${css}</style>`,
+    ...templates,
+    `<script>(${pageRuntime.toString()})(${json});</script>`,
+    END,
+  ].join('\n');
 }
 
 /** Writes the block after the root element of index.html, in place of an earlier one. */
