@@ -199,11 +199,13 @@ function pageRuntime(config) {
     }
   };
   const refresh = () => fields.forEach(look);
-  const login = overlay.querySelector('[role="button"][aria-label="Login"], button[aria-label="Login"]');
-  const state = { submitted: false, form: null };
-  const submit = () => {
-    state.submitted = true;
-    if (login) {
+  const login = overlay.querySelector('button[aria-label="Login"], [role="button"][aria-label="Login"]');
+  // The last of the card's actions pressed ("Login", "Forgot Password?", "Sign Up"): the app
+  // carries it out once it has taken over. "Login" shows as busy meanwhile.
+  const state = { pressed: null, form: null };
+  const press = (action) => {
+    state.pressed = action;
+    if (login && action === 'Login') {
       login.setAttribute('aria-busy', 'true');
       login.setAttribute('aria-disabled', 'true');
       login.style.opacity = '0.6';
@@ -216,20 +218,26 @@ function pageRuntime(config) {
     const password = inputs.find((input) => input.getAttribute('aria-label') === config.submitField);
     if (event.key === 'Enter' && event.target === password) {
       event.preventDefault();
-      submit();
+      press('Login');
     }
   });
-  if (login) login.addEventListener('click', submit);
+  overlay.addEventListener('click', (event) => {
+    const button = event.target instanceof Element ? event.target.closest('button, [role="button"]') : null;
+    const action = button && button.getAttribute('aria-label');
+    if (action && config.actions.indexOf(action) >= 0) press(action);
+  });
 
   const read = () => {
-    const active = inputs.indexOf(document.activeElement);
+    // The focused field or button, by its accessible name.
+    const active = overlay.contains(document.activeElement) ? document.activeElement : null;
+    const inField = inputs.indexOf(active) >= 0;
     const value = (label) => (inputs.find((input) => input.getAttribute('aria-label') === label) || { value: '' }).value;
     return {
       email: value('Email'),
       password: value(config.submitField),
-      focused: active >= 0 ? inputs[active].getAttribute('aria-label') : null,
-      selection: active >= 0 ? [inputs[active].selectionStart, inputs[active].selectionEnd] : null,
-      submitted: state.submitted,
+      focused: active ? active.getAttribute('aria-label') : null,
+      selection: inField ? [active.selectionStart, active.selectionEnd] : null,
+      pressed: state.pressed,
     };
   };
   // Leaves the page to the app: what was typed stays readable until the sign-in screen takes it.
@@ -266,6 +274,7 @@ function pageBlock(variants, paths) {
     title: variants[0].title,
     background: variants[0].background,
     submitField: 'Password',
+    actions: ['Login', 'Forgot Password?', 'Sign Up'],
     variants: variants.map((variant) => ({ minWidth: variant.minWidth, fields: variant.fields })),
   };
   const json = JSON.stringify(config).replace(/</g, '\\u003c');
@@ -302,18 +311,20 @@ export function withBlock(html, block) {
 export async function prerenderSignIn(dir) {
   const exportDir = path.resolve(dir);
   const indexFile = path.join(exportDir, 'index.html');
+  // A block from an earlier run goes first: without a new one the page is the plain export.
+  const original = fs.readFileSync(indexFile, 'utf8');
+  if (original.includes(BEGIN)) fs.writeFileSync(indexFile, withBlock(original, ''));
   const executablePath = findChromium();
   if (!executablePath) {
     log('Chromium was not found: index.html is left without the pre-rendered sign-in card');
     return false;
   }
-  const original = fs.readFileSync(indexFile, 'utf8');
-  const start = original.indexOf(BEGIN);
-  if (start >= 0) fs.writeFileSync(indexFile, withBlock(original, ''));
-  const { chromium } = await import('playwright-core');
-  const served = await serveWeb({ dir: exportDir, port: 0 });
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  let browser = null;
+  let served = null;
   try {
+    const { chromium } = await import('playwright-core');
+    served = await serveWeb({ dir: exportDir, port: 0 });
+    browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
     const captured = {};
     for (const [name, size] of Object.entries(WINDOWS)) {
       const context = await browser.newContext({ viewport: size, locale: 'en-US' });
@@ -322,7 +333,11 @@ export async function prerenderSignIn(dir) {
       // Signed out and offline: only the export itself answers.
       await context.route((url) => url.origin !== served.url, (route) => route.abort('internetdisconnected'));
       await page.goto(`${served.url}/cardiovascular-care`);
-      await page.locator('#root [data-testid="login-card"] input').first().waitFor();
+      // The sign-in card, or a start-up error page (an export without its configuration).
+      await page.waitForFunction(
+        () => document.querySelector('#root [data-testid="login-card"] input') || /cannot start/.test(document.getElementById('root')?.textContent ?? ''),
+      );
+      if (!(await page.locator('#root [data-testid="login-card"] input').count())) throw new Error('the app did not start');
       await page.evaluate(() => document.fonts.ready);
       await page.waitForFunction(() => [...document.images].every((image) => image.complete));
       captured[name] = await capture(page);
@@ -342,8 +357,8 @@ export async function prerenderSignIn(dir) {
     log(`the sign-in card could not be drawn (${error.message.split('\n')[0]}): index.html is left without it`);
     return false;
   } finally {
-    await browser.close();
-    await served.close();
+    await browser?.close();
+    await served?.close();
   }
 }
 

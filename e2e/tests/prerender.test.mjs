@@ -20,7 +20,8 @@ async function holdScripts(page) {
   return {
     async release() {
       holding = false;
-      for (const route of held.splice(0)) await route.continue();
+      // A request of a page navigated away from has ended already.
+      for (const route of held.splice(0)) await route.continue().catch(() => {});
     },
   };
 }
@@ -144,7 +145,18 @@ describe('the pre-rendered sign-in card', () => {
     await page.context().close();
   });
 
-  test('a stored session and the sign-up page get no sign-in card', async () => {
+  test('"Forgot Password?" pressed before the app is there opens its dialog once it is', async () => {
+    const page = await newPage(WINDOWS.narrow);
+    const scripts = await openHeld(page, '/login');
+    await overlay(page).getByRole('button', { name: 'Forgot Password?', exact: true }).click();
+    await scripts.release();
+    await page.getByText('Reset Password', { exact: true }).waitFor();
+    assert.equal(await overlay(page).count(), 0);
+    assert.equal(await page.getByText('Reset Password', { exact: true }).count(), 1, 'the dialog opens once');
+    await page.context().close();
+  });
+
+  test('a stored session, the sign-up page and an unknown address get no sign-in card', async () => {
     const page = await newPage(WINDOWS.wide);
     await openApp(page, '/');
     await signIn(page, 'physician@velmora.test');
@@ -158,11 +170,14 @@ describe('the pre-rendered sign-in card', () => {
     await scripts.release();
     await page.locator('[data-testid="care-list"]').waitFor({ state: 'attached' });
 
+    // Signed out, sign-up and an address no screen answers draw their own pages.
     const signedOut = await newPage(WINDOWS.narrow);
     const held = await holdScripts(signedOut);
-    await signedOut.goto(new URL('/signup', e2e.baseURL).href, { waitUntil: 'commit' });
-    await signedOut.waitForFunction(() => document.readyState !== 'loading');
-    assert.equal(await overlay(signedOut).count(), 0, 'no sign-in card on the sign-up page');
+    for (const path of ['/signup', '/no-such-page']) {
+      await signedOut.goto(new URL(path, e2e.baseURL).href, { waitUntil: 'commit' });
+      await signedOut.waitForFunction(() => document.readyState !== 'loading');
+      assert.equal(await overlay(signedOut).count(), 0, `no sign-in card on ${path}`);
+    }
     await held.release();
     await page.context().close();
     await signedOut.context().close();

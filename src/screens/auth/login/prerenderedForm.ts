@@ -5,11 +5,12 @@
 export type PrerenderedForm = {
   email: string;
   password: string;
-  /** The label of the field that had the focus ("Email", "Password"), or null. */
+  /** The accessible name of the field or button that had the focus ("Email", "Login"), or null. */
   focused: string | null;
   /** The caret (start and end) in that field, when the browser tells it. */
   selection: [number | null, number | null] | null;
-  submitted: boolean;
+  /** "Login" (also Enter in the password field), "Forgot Password?" or "Sign Up"; null when none. */
+  pressed: string | null;
 };
 
 /** The form's state so far, leaving the page's card in place; null when there is none. */
@@ -22,5 +23,5 @@ export function takePrerenderedForm(): PrerenderedForm | null {
   return null;
 }
 
-/** Puts the focus and caret back into the app's field of the same name. */
+/** Puts the focus (and a field's caret) back on the app's field or button of the same name. */
 export function restorePrerenderedFocus(_form: PrerenderedForm): void {}

@@ -17,11 +17,12 @@ export function takePrerenderedForm(): PrerenderedForm | null {
 
 export function restorePrerenderedFocus(form: PrerenderedForm): void {
   if (!form.focused || typeof document === 'undefined') return;
-  const field = Array.from(document.querySelectorAll<HTMLInputElement>('#root [data-testid="login-card"] input')).find(
-    (input) => input.getAttribute('aria-label') === form.focused,
-  );
+  const field = Array.from(
+    document.querySelectorAll<HTMLElement>('#root [data-testid="login-card"] input, #root [data-testid="login-card"] [role="button"]'),
+  ).find((element) => element.getAttribute('aria-label') === form.focused);
   if (!field) return;
   field.focus();
+  if (!(field instanceof HTMLInputElement)) return;
   const [start, end] = form.selection ?? [null, null];
   // Some input types (e-mail) have no caret position to read or set; the caret then stays at the end.
   if (start !== null && end !== null) {

@@ -1,5 +1,5 @@
 import { usePathname, useRouter } from 'expo-router';
-import React, { useLayoutEffect } from 'react';
+import React, { useEffect, useLayoutEffect, useRef } from 'react';
 import { Image, ScrollView, StyleSheet, View as RNView } from 'react-native';
 
 import logo from '../../../../../assets/ui_elements/logo.png';
@@ -37,14 +37,23 @@ export function LoginBody({ viewModel }: { viewModel: LoginViewmodel }) {
   };
 
   // The page's own card gives way to this one in the same frame: its text, focus and caret carry
-  // over, and a "Login" pressed on it is carried out now.
+  // over, and an action pressed on it is carried out once the card is on screen.
+  const pressedBefore = useRef<string | null>(null);
   useLayoutEffect(() => {
     const form = takePrerenderedForm();
     if (!form) return;
     viewModel.adoptPrerenderedForm(form);
     restorePrerenderedFocus(form);
-    if (form.submitted) void login();
+    pressedBefore.current = form.pressed;
     // Once, when the card first appears.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  useEffect(() => {
+    const pressed = pressedBefore.current;
+    pressedBefore.current = null;
+    if (pressed === 'Login') void login();
+    else if (pressed === 'Forgot Password?') void showResetPasswordDialog(viewModel);
+    else if (pressed === 'Sign Up') router.push('/signup');
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
