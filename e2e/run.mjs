@@ -1,7 +1,8 @@
 // `npm run test:e2e`: the browser tests end to end.
 //  1. starts a throwaway backend (`server/cli.mjs --temp --port 0 --test`);
 //  2. packages a configuration that points at it and exports the web build into e2e/artifacts/web,
-//     then packages the normal `.env` configuration again (also when the export fails);
+//     then packages the normal `.env` configuration again (also when the export fails), and
+//     pre-renders the sign-in card into its index.html (scripts/prerender-sign-in.mjs);
 //  3. serves the build on a free 127.0.0.1 port, with the push test doubles installed on each page;
 //  4. runs e2e/tests/*.test.mjs with Node's test runner and exits with its code.
 // Backend and web server are stopped at the end, also on failure or Ctrl-C.
