@@ -12,6 +12,7 @@ import { test } from 'node:test';
 
 import { newPage, pageErrors, signIn, WINDOWS } from '../e2e/support/browser.mjs';
 import { serveStatic } from '../e2e/support/staticServer.mjs';
+import { serveWeb } from '../scripts/serve-web.mjs';
 import { jsBytes } from './jsBytes.mjs';
 
 const QUICK = process.env.BENCH_QUICK === '1';
@@ -91,6 +92,53 @@ async function coldStart(url) {
   const elapsed = Math.round(await page.evaluate(() => window.__benchFieldReadyAt));
   const commits = await page.evaluate(() => window.__benchCommitsAtField);
   return { page, elapsed, commits, downloaded: counted.js };
+}
+
+/** A link with a 2 s round trip and 400 kbit/s each way, as CDP emulates it for the page. */
+const THROTTLED = { offline: false, latency: 2000, downloadThroughput: 400_000 / 8, uploadThroughput: 400_000 / 8 };
+const THROTTLED_RUNS = 3;
+const THROTTLED_TARGET_MS = 6000;
+
+/**
+ * Cold starts over the throttled link until the sign-in form (its "Email" field) is shown, app and
+ * blank alternating: the median of each, in ms. Both are served compressed, as a host serves them
+ * (scripts/serve-web.mjs): on a slow link the bytes on the wire are what counts.
+ */
+async function throttledStarts(appDir, blankDir) {
+  const appHost = await serveWeb({ dir: appDir, port: 0 });
+  const blankHost = await serveWeb({ dir: blankDir, port: 0 });
+  const once = async (url) => {
+    const page = await newPage(WINDOWS.narrow);
+    await page.addInitScript(() => {
+      const look = () => {
+        const field = document.querySelector('input[aria-label="Email"]');
+        if (field && field.getClientRects().length > 0) window.__benchFormShownAt = performance.now();
+        else requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    await watchPage(page);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', THROTTLED);
+    await page.goto(url, { waitUntil: 'commit', timeout: 120_000 });
+    await page.waitForFunction(() => window.__benchFormShownAt !== undefined, undefined, { timeout: 120_000 });
+    const shown = Math.round(await page.evaluate(() => window.__benchFormShownAt));
+    await page.context().close();
+    return shown;
+  };
+  const app = [];
+  const blank = [];
+  try {
+    for (let run = 0; run < THROTTLED_RUNS; run += 1) {
+      app.push(await once(new URL('/', appHost.url).href));
+      blank.push(await once(new URL('/', blankHost.url).href));
+    }
+  } finally {
+    await appHost.close();
+    await blankHost.close();
+  }
+  return { app: median(app), blank: median(blank) };
 }
 
 test('the web build against a blank expo-router app', { skip: !blankDir && 'BENCH_BLANK_DIR is not set' }, async () => {
@@ -178,6 +226,11 @@ test('the web build against a blank expo-router app', { skip: !blankDir && 'BENC
     const blankHeap = await heapAfterGc(other);
     await other.context().close();
     line('JS heap (app: the care list after sign-in; blank: its first screen)', appHeap, blankHeap, TARGETS.heap, mb);
+    if (!QUICK) {
+      const throttled = await throttledStarts(appDir, blankDir);
+      line(`throttled (2 s round trip, 400 kbit/s): sign-in form shown (median of ${THROTTLED_RUNS})`, throttled.app, throttled.blank,
+        `target ≤ ${THROTTLED_TARGET_MS} ms`, (ms) => `${ms} ms`);
+    }
     if (QUICK) console.log('(quick mode: one run each, figures not comparable)');
   } finally {
     await blank.close();

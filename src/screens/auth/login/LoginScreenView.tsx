@@ -7,10 +7,15 @@ import { colors } from '@/theme';
 import { View } from '../../view';
 import { LoginBody } from './body/LoginBody';
 import { LoginViewmodel } from './LoginViewmodel';
+import { peekPrerenderedForm } from './prerenderedForm';
 
 /** The sign-in screen: no app bar, no drawer, no session check. */
 export function LoginScreenView() {
-  const [viewModel] = useState(() => new LoginViewmodel());
+  const [viewModel] = useState(() => {
+    const created = new LoginViewmodel();
+    created.adoptPrerenderedForm(peekPrerenderedForm());
+    return created;
+  });
   useDocumentTitle('Sign in');
   return (
     <RNView style={styles.page} testID="login-screen" role="main">

@@ -5,6 +5,7 @@ import type { ParseResponse } from '@/services/auth/AuthService';
 import { firstScreen } from '@/services/push/firstScreen';
 
 import { ReviewerFormViewmodel } from '../ReviewerFormViewmodel';
+import type { PrerenderedForm } from './prerenderedForm';
 
 /** What the sign-in procedure ended with. */
 export type SignInOutcome = { kind: 'signedIn' } | { kind: 'error'; message: string };
@@ -31,6 +32,15 @@ export class LoginViewmodel extends ReviewerFormViewmodel {
   set password(value: string) {
     this.update(() => {
       this.reviewer.password = value;
+    });
+  }
+
+  /** Starts from what was typed into the page's own sign-in card before the app ran. */
+  adoptPrerenderedForm(form: PrerenderedForm | null): void {
+    if (!form || (form.email === this.reviewer.email && form.password === this.reviewer.password)) return;
+    this.update(() => {
+      this.reviewer.email = form.email;
+      this.reviewer.password = form.password;
     });
   }
 

@@ -1,5 +1,5 @@
 import { usePathname, useRouter } from 'expo-router';
-import React from 'react';
+import React, { useEffect, useLayoutEffect, useRef } from 'react';
 import { Image, ScrollView, StyleSheet, View as RNView } from 'react-native';
 
 import logo from '../../../../../assets/ui_elements/logo.png';
@@ -10,6 +10,7 @@ import { colors, spacing, textRoles } from '@/theme';
 
 import { AppText } from '../../../common/AppText';
 import type { LoginViewmodel } from '../LoginViewmodel';
+import { restorePrerenderedFocus, takePrerenderedForm } from '../prerenderedForm';
 import { showResetPasswordDialog } from './ResetPasswordDialog';
 
 /** Where a successful sign-in leads from the address the card was shown at. */
@@ -34,6 +35,27 @@ export function LoginBody({ viewModel }: { viewModel: LoginViewmodel }) {
     // place of any screen opened without a session (a chat or case address): that address opens.
     router.replace(afterSignIn(pathname) as never);
   };
+
+  // The page's own card gives way to this one in the same frame: its text, focus and caret carry
+  // over, and an action pressed on it is carried out once the card is on screen.
+  const pressedBefore = useRef<string | null>(null);
+  useLayoutEffect(() => {
+    const form = takePrerenderedForm();
+    if (!form) return;
+    viewModel.adoptPrerenderedForm(form);
+    restorePrerenderedFocus(form);
+    pressedBefore.current = form.pressed;
+    // Once, when the card first appears.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  useEffect(() => {
+    const pressed = pressedBefore.current;
+    pressedBefore.current = null;
+    if (pressed === 'Login') void login();
+    else if (pressed === 'Forgot Password?') void showResetPasswordDialog(viewModel);
+    else if (pressed === 'Sign Up') router.push('/signup');
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   // The form stays mounted under the progress page, so the control that started the sign-in
   // keeps the focus and gets it back when the error dialog closes.
