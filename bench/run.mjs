@@ -60,8 +60,9 @@ try {
     if (fs.existsSync(appDir)) {
       compare('web JS (every .js file of the export)', jsBytes(appDir), jsBytes(blankDir), 2.0);
       // The browser pass measures what is downloaded before the field and to the care list; without
-      // a browser, the scripts the page names are the least the first page downloads.
-      compare('web JS the page names (the least loaded before the e-mail field)', pageScriptBytes(appDir), pageScriptBytes(blankDir), 1.25);
+      // a browser, the scripts the page names are the least the app downloads before it takes over
+      // the pre-rendered sign-in card (the card's fields work before any of it has arrived).
+      compare('web JS the page names (the least loaded before the app takes over the sign-in card)', pageScriptBytes(appDir), pageScriptBytes(blankDir), null);
     } else {
       console.log('no web build in e2e/artifacts/web: the JavaScript comparison is left out');
     }

@@ -75,11 +75,16 @@ async function coldStart(url) {
       onCommitFiberUnmount: () => undefined,
       onPostCommitFiberRoot: () => undefined,
     };
+    const usable = (field) => field && field.getClientRects().length > 0 && !field.disabled && !field.readOnly;
     const look = () => {
-      const field = document.querySelector('input[aria-label="Email"]');
-      if (field && field.getClientRects().length > 0 && !field.disabled && !field.readOnly) {
+      // Any "Email" field: the page's pre-rendered card counts, its fields work before the script.
+      if (window.__benchFieldReadyAt === undefined && usable(document.querySelector('input[aria-label="Email"]'))) {
         window.__benchFieldReadyAt = performance.now();
         window.__benchCommitsAtField = commits;
+      }
+      // The field React drew in the app's root: the app has taken the page over.
+      if (usable(document.querySelector('#root input[aria-label="Email"]'))) {
+        window.__benchRootFieldAt = performance.now();
         return;
       }
       requestAnimationFrame(look);
@@ -91,7 +96,10 @@ async function coldStart(url) {
   await page.waitForFunction(() => window.__benchFieldReadyAt !== undefined);
   const elapsed = Math.round(await page.evaluate(() => window.__benchFieldReadyAt));
   const commits = await page.evaluate(() => window.__benchCommitsAtField);
-  return { page, elapsed, commits, downloaded: counted.js };
+  const downloaded = counted.js;
+  await page.waitForFunction(() => window.__benchRootFieldAt !== undefined);
+  const takenOver = Math.round(await page.evaluate(() => window.__benchRootFieldAt));
+  return { page, elapsed, takenOver, commits, downloaded };
 }
 
 /** A link with a 2 s round trip and 400 kbit/s each way, as CDP emulates it for the page. */
@@ -152,17 +160,21 @@ test('the web build against a blank expo-router app', { skip: !blankDir && 'BENC
 
     const appStarts = [];
     const blankStarts = [];
+    const appTakeovers = [];
+    const blankTakeovers = [];
     let firstPageJs = { app: 0, blank: 0 };
     const commits = { app: 0, blank: 0 };
     // Alternating, so that a drift of the machine's speed touches both alike.
     for (let run = 0; run < RUNS; run += 1) {
       const app = await coldStart(new URL('/', shipped.url).href);
       appStarts.push(app.elapsed);
+      appTakeovers.push(app.takenOver);
       firstPageJs.app = app.downloaded;
       commits.app = app.commits;
       await app.page.context().close();
       const other = await coldStart(new URL('/', blank.url).href);
       blankStarts.push(other.elapsed);
+      blankTakeovers.push(other.takenOver);
       firstPageJs.blank = other.downloaded;
       commits.blank = other.commits;
       await other.page.context().close();
@@ -170,6 +182,13 @@ test('the web build against a blank expo-router app', { skip: !blankDir && 'BENC
     line('JS downloaded before the e-mail field is usable', firstPageJs.app, firstPageJs.blank, TARGETS.fieldJs, mb);
     console.log(`React commits before the e-mail field is usable: app ${commits.app}, blank ${commits.blank}`);
     line(`cold start to a usable sign-in field (median of ${RUNS})`, median(appStarts), median(blankStarts), TARGETS.start, (ms) => `${ms} ms`);
+    line(
+      `cold start to the field React draws in the root (the app has taken over; median of ${RUNS})`,
+      median(appTakeovers),
+      median(blankTakeovers),
+      'no target',
+      (ms) => `${ms} ms`,
+    );
 
     const app = await newPage(WINDOWS.wide);
     // The page notes when the care list is drawn (its first case card or its empty text), at the
