@@ -43,7 +43,6 @@ export default function App() {
   useLayoutEffect(() => {
     // As a transition, the routes' render is split into short tasks (the page's own card covers
     // the root meanwhile) instead of one synchronous render inside this commit.
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the second commit is the point, see above
     if (drawAtOnce) startTransition(() => setStartup({ state: 'ready' }));
   }, [drawAtOnce]);
 
