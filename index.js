@@ -1,4 +1,11 @@
 // The app's entry. The background push handler comes first (see src/backgroundMessages.ts);
-// then the router's entry, which renders the app.
+// then the router's entry, which renders the app. A production web page first evaluates the
+// first page's modules in steps (src/firstPageModules.web.ts), so that no single task runs most
+// of them while the page's own sign-in card is there to type into.
 import './src/backgroundMessages';
-import 'expo-router/entry';
+
+if (process.env.EXPO_OS === 'web' && !__DEV__) {
+  require('./src/loadInSteps').loadInSteps(require('./src/firstPageModules').FIRST_PAGE_MODULES, () => require('expo-router/entry'));
+} else {
+  require('expo-router/entry');
+}

@@ -1,5 +1,5 @@
 import { Stack } from 'expo-router';
-import React, { useEffect, useLayoutEffect, useState } from 'react';
+import React, { startTransition, useEffect, useLayoutEffect, useState } from 'react';
 import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -41,14 +41,16 @@ export default function App() {
   // that very commit is recorded without them, and Back to that entry would draw its screens anew,
   // losing what they held (a list's search).
   useLayoutEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the second commit is the point, see above
-    if (drawAtOnce) setStartup({ state: 'ready' });
+    // As a transition, the routes' render is split into short tasks (the page's own card covers
+    // the root meanwhile) instead of one synchronous render inside this commit.
+    if (drawAtOnce) startTransition(() => setStartup({ state: 'ready' }));
   }, [drawAtOnce]);
 
   useEffect(() => {
     starting.then(
-      // Already drawn by the first frame on the web: no second pass for the same state.
-      () => setStartup((current) => (current.state === 'ready' ? current : { state: 'ready' })),
+      // Already drawn by the first frame on the web: no second pass for the same state. A
+      // transition too, or it would pull a pending routes' render into one synchronous task.
+      () => startTransition(() => setStartup((current) => (current.state === 'ready' ? current : { state: 'ready' }))),
       (error: unknown) =>
         setStartup({ state: 'failed', message: error instanceof Error ? error.message : String(error) }),
     );
