@@ -203,13 +203,64 @@ function pageRuntime(config) {
   // The last of the card's actions pressed ("Login", "Forgot Password?", "Sign Up"): the app
   // carries it out once it has taken over. "Login" shows as busy meanwhile.
   const state = { pressed: null, form: null };
-  const press = (action) => {
-    state.pressed = action;
-    if (login && action === 'Login') {
+  const busy = (on) => {
+    if (!login) return;
+    if (on) {
       login.setAttribute('aria-busy', 'true');
       login.setAttribute('aria-disabled', 'true');
       login.style.opacity = '0.6';
+    } else {
+      login.removeAttribute('aria-busy');
+      login.removeAttribute('aria-disabled');
+      login.style.opacity = '';
     }
+  };
+  // When the app's script cannot be had (its request failed), or is still on its way long after
+  // "Login", the card says so under its buttons, with a "Retry" that loads the page again.
+  const card = overlay.querySelector('[data-testid="login-card"]');
+  const notice = document.createElement('div');
+  notice.id = 'sign-in-prerendered-notice';
+  notice.setAttribute('role', 'alert');
+  notice.style.cssText =
+    'display:flex;flex-direction:row;align-items:center;justify-content:space-between;margin-top:16px;font-family:Titillium,sans-serif;font-size:14px;color:' +
+    config.notice.text;
+  const say = (message) => {
+    if (!overlay.isConnected || !card) return;
+    const text = document.createElement('span');
+    text.textContent = message;
+    const retry = document.createElement('button');
+    retry.type = 'button';
+    retry.textContent = config.notice.retry;
+    retry.style.cssText =
+      'border:0;background:none;padding:8px 0 8px 12px;cursor:pointer;font-family:Titillium-SemiBold,sans-serif;font-size:14px;color:' +
+      config.notice.accent;
+    retry.addEventListener('click', () => location.reload());
+    notice.replaceChildren(text, retry);
+    card.appendChild(notice);
+  };
+  let slow = null;
+  let failed = false;
+  const scriptFailed = (event) => {
+    if (!(event.target instanceof HTMLScriptElement) || !event.target.src) return;
+    // The app will not come: nothing pressed waits for it.
+    failed = true;
+    clearTimeout(slow);
+    state.pressed = null;
+    busy(false);
+    say(config.notice.failed);
+  };
+  addEventListener('error', scriptFailed, true);
+  const press = (action) => {
+    if (failed) {
+      say(config.notice.failed);
+      return;
+    }
+    state.pressed = action;
+    if (action !== 'Login') return;
+    busy(true);
+    clearTimeout(slow);
+    // Still waiting: the press stays, and is carried out if the app does arrive.
+    slow = setTimeout(() => say(config.notice.slow), config.notice.slowAfterMs);
   };
   overlay.addEventListener('focusin', refresh);
   overlay.addEventListener('focusout', () => setTimeout(refresh, 0));
@@ -244,6 +295,8 @@ function pageRuntime(config) {
   const detach = () => {
     if (!overlay.isConnected) return;
     state.form = read();
+    clearTimeout(slow);
+    removeEventListener('error', scriptFailed, true);
     overlay.remove();
     style.remove();
     rootEl.removeAttribute('aria-hidden');
@@ -275,6 +328,14 @@ function pageBlock(variants, paths) {
     background: variants[0].background,
     submitField: 'Password',
     actions: ['Login', 'Forgot Password?', 'Sign Up'],
+    notice: {
+      failed: 'The app could not be loaded. Check your connection.',
+      slow: 'The app is still loading. Check your connection.',
+      retry: 'Retry',
+      slowAfterMs: 20_000,
+      text: variants[0].textColor,
+      accent: variants[0].accent,
+    },
     variants: variants.map((variant) => ({ minWidth: variant.minWidth, fields: variant.fields })),
   };
   const json = JSON.stringify(config).replace(/</g, '\\u003c');
@@ -341,7 +402,18 @@ export async function prerenderSignIn(dir) {
       await page.evaluate(() => document.fonts.ready);
       await page.waitForFunction(() => [...document.images].every((image) => image.complete));
       captured[name] = await capture(page);
-      captured[name].background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+      Object.assign(
+        captured[name],
+        await page.evaluate(() => {
+          const card = document.querySelector('#root [data-testid="login-card"]');
+          return {
+            background: getComputedStyle(document.body).backgroundColor,
+            // The card's heading and its "Sign Up" link give the colours of the page's notice.
+            textColor: getComputedStyle(card.querySelector('[role="heading"]')).color,
+            accent: getComputedStyle([...card.querySelectorAll('[aria-label="Sign Up"], [aria-label="Sign Up"] *')].pop()).color,
+          };
+        }),
+      );
       await context.close();
     }
     // Below the card's full width (plus its margin) the phone copy, from there the desktop copy;

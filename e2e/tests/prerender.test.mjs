@@ -145,6 +145,46 @@ describe('the pre-rendered sign-in card', () => {
     await page.context().close();
   });
 
+  test('a script that fails to download: "Login" says so instead of waiting, and "Retry" loads the app', async () => {
+    const page = await newPage(WINDOWS.narrow);
+    let failing = true;
+    await page.route(
+      (url) => url.pathname.endsWith('.js'),
+      (route) => (failing ? route.abort('internetdisconnected') : route.continue()),
+    );
+    await page.goto(new URL('/login', e2e.baseURL).href, { waitUntil: 'commit' });
+    const card = overlay(page);
+    await card.getByLabel('Email', { exact: true }).fill('expert@velmora.test');
+    await card.getByLabel('Password', { exact: true }).fill(e2e.demoPassword);
+    await card.getByRole('button', { name: 'Login', exact: true }).click();
+    const notice = card.getByRole('alert');
+    await notice.filter({ hasText: 'The app could not be loaded. Check your connection.' }).waitFor();
+    assert.equal(await card.locator('button[aria-label="Login"]').getAttribute('aria-busy'), null, 'nothing waits for a script that failed');
+    failing = false;
+    await notice.getByRole('button', { name: 'Retry', exact: true }).click();
+    await appTookOver(page);
+    await page.context().close();
+  });
+
+  test('a script still on its way long after "Login": the card says so, and signs in once it arrives', async () => {
+    const page = await newPage(WINDOWS.wide);
+    await page.clock.install();
+    const scripts = await openHeld(page, '/cardiovascular-care');
+    await overlay(page).getByLabel('Email', { exact: true }).fill('expert@velmora.test');
+    await overlay(page).getByLabel('Password', { exact: true }).fill(e2e.demoPassword);
+    await overlay(page).getByRole('button', { name: 'Login', exact: true }).click();
+    const notice = overlay(page).getByRole('alert');
+    assert.equal(await notice.count(), 0, 'no notice while the wait is short');
+    await page.clock.fastForward(20_000);
+    await notice.filter({ hasText: 'The app is still loading. Check your connection.' }).waitFor();
+    assert.equal(await notice.getByRole('button', { name: 'Retry', exact: true }).count(), 1);
+    assert.equal(await overlay(page).locator('button[aria-label="Login"]').getAttribute('aria-busy'), 'true');
+    await scripts.release();
+    await page.locator('[data-testid="care-list"]').waitFor({ state: 'attached' });
+    assert.equal(await overlay(page).count(), 0);
+    await page.context().close();
+  });
+
   test('"Forgot Password?" pressed before the app is there opens its dialog once it is', async () => {
     const page = await newPage(WINDOWS.narrow);
     const scripts = await openHeld(page, '/login');
