@@ -48,6 +48,9 @@ function stubSdk(overrides: Partial<WebFirebaseSdk> = {}) {
   return { sdk, initialized, tokenRequests, sdkListeners };
 }
 
+/** A browser that lets the page show notifications. */
+const granted = () => true;
+
 const flush = async () => {
   for (let i = 0; i < 5; i += 1) await Promise.resolve();
 };
@@ -55,7 +58,7 @@ const flush = async () => {
 describe('web messaging over the Firebase web SDK', () => {
   test('initialises Firebase once, without the push key among the app options', async () => {
     const stub = stubSdk();
-    const layer = createWebMessaging(() => stub.sdk);
+    const layer = createWebMessaging(() => stub.sdk, granted);
     await layer.initializeApp(OPTIONS);
     await layer.initializeApp(OPTIONS);
     await layer.getToken();
@@ -74,7 +77,7 @@ describe('web messaging over the Firebase web SDK', () => {
 
   test('asks for the token with the configured push key', async () => {
     const stub = stubSdk();
-    const layer = createWebMessaging(() => stub.sdk);
+    const layer = createWebMessaging(() => stub.sdk, granted);
     await layer.initializeApp(OPTIONS);
     await expect(layer.getToken()).resolves.toBe('web-token');
     expect(stub.tokenRequests).toEqual([{ vapidKey: 'vapid-1' }]);
@@ -87,7 +90,7 @@ describe('web messaging over the Firebase web SDK', () => {
     ['the SDK answers with an empty token', { getToken: async () => '' }, true],
   ])('the token is null when %s', async (_name, overrides, initialise) => {
     const stub = stubSdk(overrides as Partial<WebFirebaseSdk>);
-    const layer = createWebMessaging(() => stub.sdk);
+    const layer = createWebMessaging(() => stub.sdk, granted);
     if (initialise) await layer.initializeApp(OPTIONS);
     await expect(layer.getToken()).resolves.toBeNull();
   });
@@ -96,7 +99,7 @@ describe('web messaging over the Firebase web SDK', () => {
     jest.useFakeTimers();
     try {
       const stub = stubSdk({ getToken: () => new Promise<string>(() => undefined) });
-      const layer = createWebMessaging(() => stub.sdk);
+      const layer = createWebMessaging(() => stub.sdk, granted);
       await layer.initializeApp(OPTIONS);
       let settled: string | null | undefined;
       void layer.getToken().then((token) => {
@@ -116,7 +119,7 @@ describe('web messaging over the Firebase web SDK', () => {
 
   test('forwards foreground messages as push messages, also to listeners added before the token request', async () => {
     const stub = stubSdk();
-    const layer = createWebMessaging(() => stub.sdk);
+    const layer = createWebMessaging(() => stub.sdk, granted);
     const received: unknown[] = [];
     const stop = layer.onMessage((m) => received.push(m));
     await layer.initializeApp(OPTIONS);
@@ -137,7 +140,7 @@ describe('web messaging over the Firebase web SDK', () => {
   test('the SDK is loaded by the first token request, not by start-up or listeners, and only once', async () => {
     const stub = stubSdk();
     const loadSdk = jest.fn(async () => stub.sdk);
-    const layer = createWebMessaging(loadSdk, () => false);
+    const layer = createWebMessaging(loadSdk, granted);
     await layer.initializeApp(OPTIONS);
     layer.onMessage(() => undefined);
     await flush();
@@ -148,10 +151,10 @@ describe('web messaging over the Firebase web SDK', () => {
     expect(stub.initialized).toHaveLength(1);
   });
 
-  test('a browser that refused notifications gets no token and never loads the SDK', async () => {
+  test('a browser that does not grant notifications gets no token and never loads the SDK', async () => {
     const stub = stubSdk();
     const loadSdk = jest.fn(async () => stub.sdk);
-    const layer = createWebMessaging(loadSdk, () => true);
+    const layer = createWebMessaging(loadSdk, () => false);
     await layer.initializeApp(OPTIONS);
     await expect(layer.getToken()).resolves.toBeNull();
     expect(loadSdk).not.toHaveBeenCalled();
@@ -163,16 +166,64 @@ describe('web messaging over the Firebase web SDK', () => {
       .fn<Promise<WebFirebaseSdk>, []>()
       .mockRejectedValueOnce(new Error('chunk failed'))
       .mockResolvedValue(stub.sdk);
-    const layer = createWebMessaging(loadSdk, () => false);
+    const layer = createWebMessaging(loadSdk, granted);
     await layer.initializeApp(OPTIONS);
     await expect(layer.getToken()).resolves.toBeNull();
     await expect(layer.getToken()).resolves.toBe('web-token');
     expect(loadSdk).toHaveBeenCalledTimes(2);
   });
 
+  describe("the browser's notification permission, asked before the SDK is loaded", () => {
+    const realNotification = Object.getOwnPropertyDescriptor(globalThis, 'Notification');
+    afterEach(() => {
+      if (realNotification) Object.defineProperty(globalThis, 'Notification', realNotification);
+      else delete (globalThis as { Notification?: unknown }).Notification;
+    });
+
+    /** A Notification API whose permission starts at `permission`; asking it gives `answer`. */
+    function browserWith(permission: NotificationPermission, answer: NotificationPermission) {
+      const api = {
+        permission,
+        requestPermission: jest.fn(async () => {
+          api.permission = answer;
+          return answer;
+        }),
+      };
+      Object.defineProperty(globalThis, 'Notification', { value: api, configurable: true, writable: true });
+      return api;
+    }
+
+    test.each([
+      ['already granted: not asked again', 'granted', 'granted', 0, 'web-token'],
+      ['refused before: not asked again, no SDK', 'denied', 'denied', 0, null],
+      ['not asked yet, and granted', 'default', 'granted', 1, 'web-token'],
+      ['not asked yet, and refused', 'default', 'denied', 1, null],
+      ['not asked yet, and the prompt dismissed', 'default', 'default', 1, null],
+    ] as const)('%s', async (_name, permission, answer, asked, token) => {
+      const api = browserWith(permission, answer);
+      const stub = stubSdk();
+      const loadSdk = jest.fn(async () => stub.sdk);
+      const layer = createWebMessaging(loadSdk);
+      await layer.initializeApp(OPTIONS);
+      await expect(layer.getToken()).resolves.toBe(token);
+      expect(api.requestPermission).toHaveBeenCalledTimes(asked);
+      expect(loadSdk).toHaveBeenCalledTimes(token === null ? 0 : 1);
+    });
+
+    test('a browser without notifications gets no token and never loads the SDK', async () => {
+      delete (globalThis as { Notification?: unknown }).Notification;
+      const stub = stubSdk();
+      const loadSdk = jest.fn(async () => stub.sdk);
+      const layer = createWebMessaging(loadSdk);
+      await layer.initializeApp(OPTIONS);
+      await expect(layer.getToken()).resolves.toBeNull();
+      expect(loadSdk).not.toHaveBeenCalled();
+    });
+  });
+
   test('topic subscription and the background handler do nothing and do not fail', async () => {
     const stub = stubSdk();
-    const layer = createWebMessaging(() => stub.sdk);
+    const layer = createWebMessaging(() => stub.sdk, granted);
     await expect(layer.subscribeToTopic('physician')).resolves.toBeUndefined();
     expect(() => layer.setBackgroundMessageHandler(async () => undefined)).not.toThrow();
   });

@@ -18,9 +18,18 @@ function loadWebSdk(): Promise<WebFirebaseSdk> {
   return import('./firebaseWebSdk').then((m) => m.firebaseWebSdk);
 }
 
-/** Whether the browser has refused notifications: no token can come then, so no SDK is needed. */
-function notificationsRefused(): boolean {
-  return typeof Notification !== 'undefined' && Notification.permission === 'denied';
+/**
+ * Whether the browser lets this page show notifications, asking the physician first when it has
+ * not been asked yet (the SDK's token request would ask the same question). Without that
+ * permission no token can come, so the SDK is not needed.
+ */
+async function notificationsAllowed(): Promise<boolean> {
+  if (typeof Notification === 'undefined') return false;
+  if (Notification.permission === 'default') {
+    // A browser that throws instead of asking has refused.
+    await Notification.requestPermission().catch(() => undefined);
+  }
+  return Notification.permission === 'granted';
 }
 
 function withTimeout<T>(promise: Promise<T>, ms: number, fallback: T): Promise<T> {
@@ -44,13 +53,14 @@ function withTimeout<T>(promise: Promise<T>, ms: number, fallback: T): Promise<T
  * lack push support: the token is then null (after at most `WEB_TOKEN_TIMEOUT_MS`), never a hang.
  * `initializeApp` only keeps the options: the SDK is loaded and Firebase connected by the first
  * token request, and foreground messages are forwarded from then on (a page without a token has
- * no push subscription, so nothing can arrive before). A browser that has refused notifications
- * gets no token and never loads the SDK. The web SDK has no topic subscription, and background
+ * no push subscription, so nothing can arrive before). The token request asks for the
+ * notification permission first, as the SDK would: a browser that does not grant it gets no token
+ * and never loads the SDK. The web SDK has no topic subscription, and background
  * messages belong to a service worker, so those calls do nothing here.
  */
 export function createWebMessaging(
   loadSdk: () => WebFirebaseSdk | Promise<WebFirebaseSdk> = loadWebSdk,
-  refused: () => boolean = notificationsRefused,
+  allowed: () => boolean | Promise<boolean> = notificationsAllowed,
 ): MessagingLayer {
   let options: FirebaseOptions | null = null;
   let connected: Promise<WebFirebaseSdk | null> | null = null;
@@ -113,8 +123,9 @@ export function createWebMessaging(
     },
     async getToken(): Promise<string | null> {
       const firebase = options;
-      if (firebase === null || refused()) return null;
+      if (firebase === null) return null;
       const lookup = (async () => {
+        if (!(await allowed())) return null;
         const sdk = await connect(firebase);
         if (sdk === null) return null;
         const instance = await messagingOrNull(sdk);
