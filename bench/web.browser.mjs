@@ -4,7 +4,9 @@
 // Run by `npm run bench` (bench/run.mjs), which exports the blank app into BENCH_BLANK_DIR and
 // runs this file through e2e/run.mjs (backend and the app's web build).
 // The app is measured as it ships: this file serves the export itself, without the push test
-// doubles the browser tests switch on, so the Firebase web SDK loads and runs. Requests to hosts
+// doubles the browser tests switch on. The care list is visited twice: as headless Chromium
+// answers the notification request (refused: the push SDK is not loaded), and with notifications
+// allowed, where the Firebase web SDK loads and runs. Requests to hosts
 // other than this machine are refused at once (the machine has no way out; a browser that cannot
 // reach Google sees the same failure, only slower).
 import path from 'node:path';
@@ -102,6 +104,54 @@ async function coldStart(url) {
   return { page, elapsed, takenOver, commits, downloaded };
 }
 
+/**
+ * Signs in on a fresh page of the shipped app and stays on the care list until the network is
+ * idle: the JavaScript whose request started before the list was drawn, all the JavaScript
+ * downloaded, and the JS heap after a garbage collection. `notifications` grants the page the
+ * notification permission first (a browser otherwise answers the app's request itself; headless
+ * Chromium refuses it).
+ */
+async function careListVisit(baseUrl, { notifications = false } = {}) {
+  const app = await newPage(WINDOWS.wide);
+  if (notifications) await app.context().grantPermissions(['notifications'], { origin: new URL(baseUrl).origin });
+  // The page notes when the care list is drawn (its first case card or its empty text), at the
+  // DOM change itself: the JavaScript it asked for until then is the way to the care list.
+  await app.addInitScript(() => {
+    performance.setResourceTimingBufferSize(1000);
+    const drawn = () => {
+      if (document.querySelector('[data-testid^="case-"]')) return true;
+      const list = document.querySelector('[data-testid="care-list"]');
+      return Boolean(list?.textContent?.includes('No Cardio Vascular Case on '));
+    };
+    const watch = new MutationObserver(() => {
+      if (!drawn()) return;
+      window.__benchCareListAt = performance.now();
+      watch.disconnect();
+    });
+    watch.observe(document, { childList: true, subtree: true, characterData: true });
+  });
+  const counted = await watchPage(app);
+  await app.goto(new URL('/', baseUrl).href);
+  await signIn(app, 'expert@velmora.test');
+  await app.locator('[data-testid^="case-"]').or(app.getByText(/^No Cardio Vascular Case on /)).first().waitFor();
+  await app.waitForLoadState('networkidle');
+  // Every .js file whose request started before the care list was drawn (the page's own count).
+  const careListJs = await app.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((entry) => new URL(entry.name).pathname.endsWith('.js') && entry.startTime <= window.__benchCareListAt)
+      .reduce((sum, entry) => sum + entry.encodedBodySize, 0),
+  );
+  const heap = await heapAfterGc(app);
+  // The Firebase web SDK keeps its installation and token stores in IndexedDB once it has run.
+  const firebaseStores = await app.evaluate(async () =>
+    (await indexedDB.databases()).map((db) => db.name).filter((name) => /firebase/i.test(name ?? '')),
+  );
+  const pushErrors = pageErrors(app).filter((text) => !/internetdisconnected|ERR_INTERNET_DISCONNECTED/i.test(text));
+  await app.context().close();
+  return { careListJs, idleJs: counted.js, heap, firebaseStores, refused: counted.refused, pushErrors };
+}
+
 /** A link with a 2 s round trip and 400 kbit/s each way, as CDP emulates it for the page. */
 const THROTTLED = { offline: false, latency: 2000, downloadThroughput: 400_000 / 8, uploadThroughput: 400_000 / 8 };
 const THROTTLED_RUNS = 3;
@@ -190,61 +240,38 @@ test('the web build against a blank expo-router app', { skip: !blankDir && 'BENC
       (ms) => `${ms} ms`,
     );
 
-    const app = await newPage(WINDOWS.wide);
-    // The page notes when the care list is drawn (its first case card or its empty text), at the
-    // DOM change itself: the JavaScript it asked for until then is the way to the care list.
-    await app.addInitScript(() => {
-      performance.setResourceTimingBufferSize(1000);
-      const drawn = () => {
-        if (document.querySelector('[data-testid^="case-"]')) return true;
-        const list = document.querySelector('[data-testid="care-list"]');
-        return Boolean(list?.textContent?.includes('No Cardio Vascular Case on '));
-      };
-      const watch = new MutationObserver(() => {
-        if (!drawn()) return;
-        window.__benchCareListAt = performance.now();
-        watch.disconnect();
-      });
-      watch.observe(document, { childList: true, subtree: true, characterData: true });
-    });
-    const toCareList = await watchPage(app);
-    await app.goto(new URL('/', shipped.url).href);
-    await signIn(app, 'expert@velmora.test');
-    await app.locator('[data-testid^="case-"]').or(app.getByText(/^No Cardio Vascular Case on /)).first().waitFor();
-    await app.waitForLoadState('networkidle');
-    // Every .js file whose request started before the care list was drawn (the page's own count).
-    const careListJs = await app.evaluate(() =>
-      performance
-        .getEntriesByType('resource')
-        .filter((entry) => new URL(entry.name).pathname.endsWith('.js') && entry.startTime <= window.__benchCareListAt)
-        .reduce((sum, entry) => sum + entry.encodedBodySize, 0),
-    );
-    const appHeap = await heapAfterGc(app);
-    // The Firebase web SDK keeps its installation and token stores in IndexedDB once it has run.
-    const firebaseStores = await app.evaluate(async () =>
-      (await indexedDB.databases()).map((db) => db.name).filter((name) => /firebase/i.test(name ?? '')),
-    );
-    const pushErrors = pageErrors(app).filter((text) => !/internetdisconnected|ERR_INTERNET_DISCONNECTED/i.test(text));
-    await app.context().close();
+    const careList = await careListVisit(shipped.url);
+    // The same with notifications allowed: the push token is asked for, so the push SDK loads.
+    const allowed = await careListVisit(shipped.url, { notifications: true });
     // The blank app has one page: its first page is what it downloads at all.
-    line('JS downloaded to reach the care list (blank: its page)', careListJs, firstPageJs.blank, TARGETS.careListJs, mb);
+    line('JS downloaded to reach the care list (blank: its page)', careList.careListJs, firstPageJs.blank, TARGETS.careListJs, mb);
     line(
-      'JS downloaded by the care list after the network is idle, the push SDK included (blank: its page)',
-      toCareList.js,
+      'JS downloaded by the care list after the network is idle (blank: its page)',
+      careList.idleJs,
       firstPageJs.blank,
       'no target',
       mb,
     );
-    console.log(`Firebase web SDK on the care list: ${firebaseStores.length ? `ran (${firebaseStores.join(', ')})` : 'no store of it yet'}`);
-    if (toCareList.refused.size) console.log(`refused on the way to the care list: ${[...toCareList.refused].join(', ')}`);
-    if (pushErrors.length) console.log(`page errors on the way to the care list: ${pushErrors.join(' | ')}`);
+    line(
+      'the same with notifications allowed, the push SDK included (blank: its page)',
+      allowed.idleJs,
+      firstPageJs.blank,
+      'no target',
+      mb,
+    );
+    for (const [label, visit] of [['notifications not allowed (the browser refused)', careList], ['notifications allowed', allowed]]) {
+      console.log(`Firebase web SDK on the care list, ${label}: ${visit.firebaseStores.length ? `ran (${visit.firebaseStores.join(', ')})` : 'not loaded'}`);
+      if (visit.refused.size) console.log(`refused on the way to the care list: ${[...visit.refused].join(', ')}`);
+      if (visit.pushErrors.length) console.log(`page errors on the way to the care list: ${visit.pushErrors.join(' | ')}`);
+    }
     const other = await newPage(WINDOWS.wide);
     await watchPage(other);
     await other.goto(new URL('/', blank.url).href);
     await other.getByLabel('Email', { exact: true }).waitFor();
     const blankHeap = await heapAfterGc(other);
     await other.context().close();
-    line('JS heap (app: the care list after sign-in; blank: its first screen)', appHeap, blankHeap, TARGETS.heap, mb);
+    line('JS heap (app: the care list after sign-in; blank: its first screen)', careList.heap, blankHeap, TARGETS.heap, mb);
+    line('JS heap, the care list with notifications allowed (the push SDK loaded)', allowed.heap, blankHeap, 'no target', mb);
     if (!QUICK) {
       const throttled = await throttledStarts(appDir, blankDir);
       line(`throttled (2 s round trip, 400 kbit/s): sign-in form shown (median of ${THROTTLED_RUNS})`, throttled.app, throttled.blank,
