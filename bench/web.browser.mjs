@@ -107,7 +107,8 @@ async function coldStart(url) {
 /**
  * Signs in on a fresh page of the shipped app and stays on the care list until the network is
  * idle: the JavaScript whose request started before the list was drawn, all the JavaScript
- * downloaded, and the JS heap after a garbage collection. `notifications` grants the page the
+ * downloaded, and the JS heap after a garbage collection; then the heap of the care list opened
+ * anew with the stored session. `notifications` grants the page the
  * notification permission first (a browser otherwise answers the app's request itself; headless
  * Chromium refuses it).
  */
@@ -148,8 +149,16 @@ async function careListVisit(baseUrl, { notifications = false } = {}) {
     (await indexedDB.databases()).map((db) => db.name).filter((name) => /firebase/i.test(name ?? '')),
   );
   const pushErrors = pageErrors(app).filter((text) => !/internetdisconnected|ERR_INTERNET_DISCONNECTED/i.test(text));
-  await app.context().close();
-  return { careListJs, idleJs: counted.js, heap, firebaseStores, refused: counted.refused, pushErrors };
+  // The care list opened again, with the session this page stored: a page that never drew the
+  // sign-in card (its fields and their animations never ran there).
+  const reopened = await app.context().newPage();
+  await app.close();
+  await reopened.goto(new URL('/', baseUrl).href);
+  await reopened.locator('[data-testid^="case-"]').or(reopened.getByText(/^No Cardio Vascular Case on /)).first().waitFor();
+  await reopened.waitForLoadState('networkidle');
+  const storedSessionHeap = await heapAfterGc(reopened);
+  await reopened.context().close();
+  return { careListJs, idleJs: counted.js, heap, storedSessionHeap, firebaseStores, refused: counted.refused, pushErrors };
 }
 
 /** A link with a 2 s round trip and 400 kbit/s each way, as CDP emulates it for the page. */
@@ -272,6 +281,7 @@ test('the web build against a blank expo-router app', { skip: !blankDir && 'BENC
     await other.context().close();
     line('JS heap (app: the care list after sign-in; blank: its first screen)', careList.heap, blankHeap, TARGETS.heap, mb);
     line('JS heap, the care list with notifications allowed (the push SDK loaded)', allowed.heap, blankHeap, 'no target', mb);
+    line('JS heap, the care list opened with a stored session (no sign-in on that page)', careList.storedSessionHeap, blankHeap, 'no target', mb);
     if (!QUICK) {
       const throttled = await throttledStarts(appDir, blankDir);
       line(`throttled (2 s round trip, 400 kbit/s): sign-in form shown (median of ${THROTTLED_RUNS})`, throttled.app, throttled.blank,
