@@ -144,7 +144,21 @@ async function capture(page) {
     });
     return { label, changes };
   });
-  return { ...base, fields };
+  // The password's eye button, hiding and showing: the page swaps its content and its name.
+  const eyeButton = (label) => page.locator(`[data-testid="login-card"] [aria-label="${label}"]`);
+  const eyeLook = (label) => eyeButton(label).evaluate((button) => ({ label: button.getAttribute('aria-label'), html: button.innerHTML }));
+  let eye = null;
+  if ((await eyeButton('Show password').count()) === 1) {
+    const hidden = await eyeLook('Show password');
+    await eyeButton('Show password').click();
+    await settle();
+    const shown = await eyeLook('Hide password');
+    await eyeButton('Hide password').click();
+    await page.evaluate(() => document.activeElement?.blur());
+    await settle();
+    eye = { hidden, shown };
+  }
+  return { ...base, fields, eye };
 }
 
 /**
@@ -202,7 +216,17 @@ function pageRuntime(config) {
   const login = overlay.querySelector('button[aria-label="Login"], [role="button"][aria-label="Login"]');
   // The last of the card's actions pressed ("Login", "Forgot Password?", "Sign Up"): the app
   // carries it out once it has taken over. "Login" shows as busy meanwhile.
-  const state = { pressed: null, form: null };
+  const state = { pressed: null, form: null, passwordShown: false };
+  const passwordInput = inputs.find((input) => input.getAttribute('aria-label') === config.submitField);
+  // The eye button shows and hides the password as the app's does (its look taken from the app).
+  const eye = config.variants[variant].eye;
+  const toggleEye = (button) => {
+    state.passwordShown = !state.passwordShown;
+    const look = state.passwordShown ? eye.shown : eye.hidden;
+    if (passwordInput) passwordInput.type = state.passwordShown ? 'text' : 'password';
+    button.innerHTML = look.html;
+    button.setAttribute('aria-label', look.label);
+  };
   const busy = (on) => {
     if (!login) return;
     if (on) {
@@ -266,8 +290,7 @@ function pageRuntime(config) {
   overlay.addEventListener('focusout', () => setTimeout(refresh, 0));
   overlay.addEventListener('input', refresh);
   overlay.addEventListener('keydown', (event) => {
-    const password = inputs.find((input) => input.getAttribute('aria-label') === config.submitField);
-    if (event.key === 'Enter' && event.target === password) {
+    if (event.key === 'Enter' && event.target === passwordInput) {
       event.preventDefault();
       press('Login');
     }
@@ -275,7 +298,8 @@ function pageRuntime(config) {
   overlay.addEventListener('click', (event) => {
     const button = event.target instanceof Element ? event.target.closest('button, [role="button"]') : null;
     const action = button && button.getAttribute('aria-label');
-    if (action && config.actions.indexOf(action) >= 0) press(action);
+    if (eye && (action === eye.hidden.label || action === eye.shown.label)) toggleEye(button);
+    else if (action && config.actions.indexOf(action) >= 0) press(action);
   });
 
   const read = () => {
@@ -289,6 +313,7 @@ function pageRuntime(config) {
       focused: active ? active.getAttribute('aria-label') : null,
       selection: inField ? [active.selectionStart, active.selectionEnd] : null,
       pressed: state.pressed,
+      passwordShown: state.passwordShown,
     };
   };
   // Leaves the page to the app: what was typed stays readable until the sign-in screen takes it.
@@ -336,7 +361,7 @@ function pageBlock(variants, paths) {
       text: variants[0].textColor,
       accent: variants[0].accent,
     },
-    variants: variants.map((variant) => ({ minWidth: variant.minWidth, fields: variant.fields })),
+    variants: variants.map((variant) => ({ minWidth: variant.minWidth, fields: variant.fields, eye: variant.eye })),
   };
   const json = JSON.stringify(config).replace(/</g, '\\u003c');
   // One set of style rules for all copies: the desktop copy's extra rules after the phone's.
@@ -420,7 +445,10 @@ export async function prerenderSignIn(dir) {
     // one copy when both are the same.
     const narrow = { ...captured.narrow, minWidth: 0 };
     const wide = { ...captured.wide, minWidth: Math.ceil(captured.wide.card + captured.narrow.margin) };
-    const same = narrow.markup === wide.markup && JSON.stringify(narrow.fields) === JSON.stringify(wide.fields);
+    const same =
+      narrow.markup === wide.markup &&
+      JSON.stringify(narrow.fields) === JSON.stringify(wide.fields) &&
+      JSON.stringify(narrow.eye) === JSON.stringify(wide.eye);
     const block = pageBlock(same ? [narrow] : [narrow, wide], signInPaths());
     fs.writeFileSync(indexFile, withBlock(fs.readFileSync(indexFile, 'utf8'), block));
     log(`sign-in card written into ${path.relative(root, indexFile) || indexFile} (${(Buffer.byteLength(block) / 1024).toFixed(1)} KB)`);

@@ -131,6 +131,26 @@ describe('the pre-rendered sign-in card', () => {
     await page.context().close();
   });
 
+  test('the eye button shows the password before the app is there, and it stays shown', async () => {
+    const page = await newPage(WINDOWS.narrow);
+    const scripts = await openHeld(page, '/login');
+    const password = overlay(page).getByLabel('Password', { exact: true });
+    await password.fill('secret-word');
+    await overlay(page).getByRole('button', { name: 'Show password', exact: true }).click();
+    const inputType = (field) => field.evaluate((input) => input.type);
+    assert.equal(await inputType(password), 'text');
+    await overlay(page).getByRole('button', { name: 'Hide password', exact: true }).waitFor();
+    await scripts.release();
+    await appTookOver(page);
+    const appPassword = appCard(page).getByLabel('Password', { exact: true });
+    assert.equal(await inputType(appPassword), 'text');
+    assert.equal(await appPassword.inputValue(), 'secret-word');
+    // The app's own button hides it again.
+    await appCard(page).getByRole('button', { name: 'Hide password', exact: true }).click();
+    assert.equal(await inputType(appPassword), 'password');
+    await page.context().close();
+  });
+
   test('Enter pressed before the app is there signs in once it is', async () => {
     const page = await newPage(WINDOWS.wide);
     const scripts = await openHeld(page, '/cardiovascular-care');

@@ -37,11 +37,15 @@ export class LoginViewmodel extends ReviewerFormViewmodel {
 
   /** Starts from what was typed into the page's own sign-in card before the app ran. */
   adoptPrerenderedForm(form: PrerenderedForm | null): void {
-    if (!form || (form.email === this.reviewer.email && form.password === this.reviewer.password)) return;
+    if (!form) return;
+    const reveal = form.passwordShown === true && this.passwordHidden;
+    if (form.email === this.reviewer.email && form.password === this.reviewer.password && !reveal) return;
     this.update(() => {
       this.reviewer.email = form.email;
       this.reviewer.password = form.password;
     });
+    // The page's eye button showed the password: it stays shown.
+    if (reveal) this.togglePassword();
   }
 
   /** Signs in with the typed e-mail and password; on success the session stays on the device. */

@@ -1,6 +1,7 @@
 /**
  * What was typed into the sign-in card the page drew before the app ran (web only): the fields'
- * text, the field that had the focus with its caret, and whether "Login" was pressed.
+ * text, the field that had the focus with its caret, whether "Login" was pressed and whether the
+ * password was shown.
  */
 export type PrerenderedForm = {
   email: string;
@@ -11,6 +12,8 @@ export type PrerenderedForm = {
   selection: [number | null, number | null] | null;
   /** "Login" (also Enter in the password field), "Forgot Password?" or "Sign Up"; null when none. */
   pressed: string | null;
+  /** Whether the eye button showed the password (hidden when absent). */
+  passwordShown?: boolean;
 };
 
 /** The form's state so far, leaving the page's card in place; null when there is none. */
