@@ -8,8 +8,10 @@
 //     has its full width each get their own copy, picked by the window's width;
 //  3. writes them into index.html: a <template>, the style rules and a small inline script
 //     (`pageRuntime` below) that shows the card over the root on the addresses where the app
-//     draws the sign-in card signed out, when no Parse user is stored. The app takes the card
-//     over with what was typed (src/screens/auth/login/prerenderedForm.web.ts).
+//     draws the sign-in card signed out, when no Parse user is stored. The card's eye button
+//     works, and a script that fails to download (or is long on its way after "Login") is said on
+//     the card with a "Retry". The app takes the card over with what was typed
+//     (src/screens/auth/login/prerenderedForm.web.ts).
 // Without Chromium, or when the app does not reach its sign-in card, index.html stays as it is
 // and a line says so: the export does not fail for it.
 // Usage: node scripts/prerender-sign-in.mjs <export dir>
@@ -164,7 +166,8 @@ async function capture(page) {
 /**
  * The page's side, run inline right after the template: shows the card when the app will show
  * it, keeps each field's look in step with its state, and remembers what was typed, where the
- * caret is and whether "Login" was pressed, for the app to take over.
+ * caret is, whether "Login" was pressed and whether the password is shown, for the app to take
+ * over.
  */
 function pageRuntime(config) {
   try {
