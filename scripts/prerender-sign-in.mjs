@@ -148,11 +148,18 @@ async function capture(page) {
   });
   // The password's eye button, hiding and showing: the page swaps its content and its name.
   const eyeButton = (label) => page.locator(`[data-testid="login-card"] [aria-label="${label}"]`);
-  const eyeLook = (label) => eyeButton(label).evaluate((button) => ({ label: button.getAttribute('aria-label'), html: button.innerHTML }));
+  // Without the press ripple Paper adds for a moment (the page's button does not animate).
+  const eyeLook = (label) =>
+    eyeButton(label).evaluate((button) => {
+      const copy = button.cloneNode(true);
+      for (const ripple of copy.querySelectorAll('[data-paper-ripple]')) ripple.remove();
+      return { label: button.getAttribute('aria-label'), html: copy.innerHTML };
+    });
   let eye = null;
   if ((await eyeButton('Show password').count()) === 1) {
     const hidden = await eyeLook('Show password');
     await eyeButton('Show password').click();
+    await page.mouse.move(0, 0);
     await settle();
     const shown = await eyeLook('Hide password');
     await eyeButton('Hide password').click();

@@ -139,9 +139,18 @@ describe('the pre-rendered sign-in card', () => {
     await overlay(page).getByRole('button', { name: 'Show password', exact: true }).click();
     const inputType = (field) => field.evaluate((input) => input.type);
     assert.equal(await inputType(password), 'text');
-    await overlay(page).getByRole('button', { name: 'Hide password', exact: true }).waitFor();
+    // The page's button looks like the app's once the app has it (no press ripple left on it).
+    const eyeShot = async (card) => {
+      await page.mouse.move(0, 0);
+      await card.evaluate(() => document.activeElement?.blur());
+      return card.getByRole('button', { name: 'Hide password', exact: true }).screenshot();
+    };
+    const pageEye = await eyeShot(overlay(page));
+    assert.equal(await overlay(page).locator('[data-paper-ripple]').count(), 0, "no press ripple copied from the app's button");
     await scripts.release();
     await appTookOver(page);
+    const share = await differingShare(page, pageEye, await eyeShot(appCard(page)));
+    assert.ok(share < 0.02, `${(share * 100).toFixed(2)} % of the eye button's pixels differ from the app's`);
     const appPassword = appCard(page).getByLabel('Password', { exact: true });
     assert.equal(await inputType(appPassword), 'text');
     assert.equal(await appPassword.inputValue(), 'secret-word');
