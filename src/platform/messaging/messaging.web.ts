@@ -18,18 +18,21 @@ function loadWebSdk(): Promise<WebFirebaseSdk> {
   return import('./firebaseWebSdk').then((m) => m.firebaseWebSdk);
 }
 
+/** Asks the physician for the notification permission when the browser has not asked yet. */
+async function askNotificationPermission(): Promise<void> {
+  if (typeof Notification === 'undefined' || Notification.permission !== 'default') return;
+  // A browser that throws instead of asking has refused; the permission is read afresh by callers.
+  await Notification.requestPermission().catch(() => undefined);
+}
+
 /**
  * Whether the browser lets this page show notifications, asking the physician first when it has
  * not been asked yet (the SDK's token request would ask the same question). Without that
  * permission no token can come, so the SDK is not needed.
  */
 async function notificationsAllowed(): Promise<boolean> {
-  if (typeof Notification === 'undefined') return false;
-  if (Notification.permission === 'default') {
-    // A browser that throws instead of asking has refused.
-    await Notification.requestPermission().catch(() => undefined);
-  }
-  return Notification.permission === 'granted';
+  await askNotificationPermission();
+  return typeof Notification !== 'undefined' && Notification.permission === 'granted';
 }
 
 function withTimeout<T>(promise: Promise<T>, ms: number, fallback: T): Promise<T> {
@@ -141,11 +144,7 @@ export function createWebMessaging(
     async subscribeToTopic(): Promise<void> {
       // Topics are subscribed from a server on the web; nothing to do in the page.
     },
-    async requestPermission(): Promise<void> {
-      if (typeof Notification === 'undefined' || Notification.permission !== 'default') return;
-      // A browser that throws instead of asking has refused; the permission is read afresh by callers.
-      await Notification.requestPermission().catch(() => undefined);
-    },
+    requestPermission: askNotificationPermission,
     onMessage(listener) {
       const entry = (instance: PushMessage) => listener(instance);
       listeners.add(entry);
