@@ -136,7 +136,10 @@ describe('the pre-rendered sign-in card', () => {
     const scripts = await openHeld(page, '/login');
     const password = overlay(page).getByLabel('Password', { exact: true });
     await password.fill('secret-word');
-    await overlay(page).getByRole('button', { name: 'Show password', exact: true }).click();
+    // By keyboard: Tab from the password reaches its eye button, Space presses it.
+    await page.keyboard.press('Tab');
+    assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('aria-label')), 'Show password');
+    await page.keyboard.press('Space');
     const inputType = (field) => field.evaluate((input) => input.type);
     assert.equal(await inputType(password), 'text');
     // The page's button looks like the app's once the app has it (no press ripple left on it).
@@ -189,8 +192,13 @@ describe('the pre-rendered sign-in card', () => {
     const notice = card.getByRole('alert');
     await notice.filter({ hasText: 'The app could not be loaded. Check your connection.' }).waitFor();
     assert.equal(await card.locator('button[aria-label="Login"]').getAttribute('aria-busy'), null, 'nothing waits for a script that failed');
+    await expectNoAxeViolations(page, 'the pre-rendered card saying the app could not be loaded');
+    // By keyboard: Tab from "Sign Up" reaches "Retry", Enter presses it.
+    await card.getByRole('button', { name: 'Sign Up', exact: true }).focus();
+    await page.keyboard.press('Tab');
+    assert.equal(await page.evaluate(() => document.activeElement?.textContent), 'Retry');
     failing = false;
-    await notice.getByRole('button', { name: 'Retry', exact: true }).click();
+    await page.keyboard.press('Enter');
     await appTookOver(page);
     await page.context().close();
   });
