@@ -3,9 +3,9 @@
 //  1. serves the export and opens it signed out in headless Chromium (no request leaves the page),
 //     at a phone and a desktop window, and waits for the app's own sign-in card;
 //  2. takes the page's markup and react-native-web's style rules, and how each field's label and
-//     outline look when focused and filled (Paper animates them; the page only switches
-//     attributes). The fields measure their width, so a phone window and a window where the card
-//     has its full width each get their own copy, picked by the window's width;
+//     outline look when focused and filled (the app's field moves them by a transition; the page
+//     only switches attributes). The fields measure their width, so a phone window and a window
+//     where the card has its full width each get their own copy, picked by the window's width;
 //  3. writes them into index.html: a <template>, the style rules and a small inline script
 //     (`pageRuntime` below) that shows the card over the root on the addresses where the app
 //     draws the sign-in card signed out, when no Parse user is stored. The card's eye button
@@ -75,7 +75,7 @@ export function signInPaths(appDir = path.join(root, 'app')) {
 async function capture(page) {
   const settle = () =>
     page.evaluate(async () => {
-      // Paper animates label and outline; the state is kept once three frames in a row agree.
+      // The field's label moves by a transition; the state is kept once three frames in a row agree.
       const card = document.querySelector('[data-testid="login-card"]');
       const snapshot = () => card.innerHTML;
       let last = snapshot();

@@ -5,7 +5,7 @@ import { Image, ScrollView, StyleSheet, View as RNView } from 'react-native';
 import logo from '../../../../../assets/ui_elements/logo.png';
 import { CenteredProgress } from '@/screens/common/CenteredProgress';
 import { useMessenger } from '@/screens/common/messenger/Messenger';
-import { Button, Card, TextField } from '@/screens/common/primitives';
+import { Button, Card, LightTextField } from '@/screens/common/primitives';
 import { colors, spacing, textRoles } from '@/theme';
 
 import { AppText } from '../../../common/AppText';
@@ -67,7 +67,7 @@ export function LoginBody({ viewModel }: { viewModel: LoginViewmodel }) {
           <AppText variant="bodyLarge" style={styles.title} role="heading" aria-level={1}>
             Physician Portal
           </AppText>
-          <TextField
+          <LightTextField
             label="Email"
             hint="Enter your email id"
             value={viewModel.email}
@@ -77,7 +77,7 @@ export function LoginBody({ viewModel }: { viewModel: LoginViewmodel }) {
             autoComplete="email"
             inputMode="email"
           />
-          <TextField
+          <LightTextField
             label="Password"
             hint="Enter your password"
             value={viewModel.password}

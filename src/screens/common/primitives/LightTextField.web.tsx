@@ -1,0 +1,138 @@
+import React, { useImperativeHandle, useRef, useState } from 'react';
+import { StyleSheet, Text, TextInput, View as RNView, type TextStyle, type ViewStyle } from 'react-native';
+import { IconButton } from 'react-native-paper';
+
+import { PaperIcon } from '@/screens/common/icons/PaperIcon';
+import { colors, fontFor } from '@/theme';
+
+import type { LightTextFieldProps } from './LightTextField';
+
+/**
+ * The outlined field with a floating label, as TextField draws it, from React Native's own parts:
+ * no Paper text input, no Animated values. The label floats by a CSS transition and every state
+ * is a plain style, so the first page that shows it (the sign-in card) renders it in one pass and
+ * keeps little code alive. The trailing button is Paper's icon button, as in TextField.
+ * Its measures are those of TextField's outlined field (56 high, a 15-point rounded outline 6
+ * below the top, the label 16 from the start edge, scaled to 3/4 onto the outline).
+ */
+export function LightTextField({ ref, label, hint, trailing, accent = colors.secondary, style, testID, onFocus, onBlur, ...input }: LightTextFieldProps) {
+  const inputRef = useRef<TextInput>(null);
+  useImperativeHandle(ref, () => ({ focus: () => inputRef.current?.focus() }), []);
+  const [focused, setFocused] = useState(false);
+  const floated = focused || Boolean(input.value);
+  const tint = focused ? colors.focus : accent;
+  return (
+    <RNView style={style}>
+      <RNView style={styles.field}>
+        <RNView pointerEvents="none" style={[styles.outline, { borderColor: tint }, focused && styles.outlineFocused]} />
+        <TextInput
+          {...input}
+          ref={inputRef}
+          testID={testID}
+          accessibilityLabel={input.accessibilityLabel ?? label}
+          placeholder={hint}
+          // The hint shows once the label has made room for it, as in TextField.
+          placeholderTextColor={floated && focused ? colors.hint : 'transparent'}
+          onFocus={(event) => {
+            setFocused(true);
+            onFocus?.(event);
+          }}
+          onBlur={(event) => {
+            setFocused(false);
+            onBlur?.(event);
+          }}
+          style={[styles.input, trailing ? styles.inputBeforeTrailing : null]}
+        />
+        <RNView pointerEvents="none" style={[styles.label, floated && styles.labelFloated]}>
+          {/* The gap the floating label cuts into the outline. */}
+          <RNView style={[styles.labelGap, !floated && styles.hidden]} />
+          <Text numberOfLines={1} style={[styles.labelText, { color: tint }]}>
+            {label}
+          </Text>
+        </RNView>
+        {trailing ? (
+          <RNView style={styles.trailing}>
+            <IconButton
+              icon={({ size, color }) => (
+                <RNView aria-hidden importantForAccessibility="no-hide-descendants">
+                  <PaperIcon name={trailing.icon} size={size} color={color} />
+                </RNView>
+              )}
+              size={24}
+              style={styles.trailingButton}
+              onPress={() => {
+                // A press on the button of a field that is not being edited moves the focus into it.
+                if (!focused) inputRef.current?.focus();
+                trailing.onPress();
+              }}
+              accessibilityLabel={trailing.label}
+            />
+          </RNView>
+        ) : null}
+      </RNView>
+    </RNView>
+  );
+}
+
+const text: TextStyle = { ...fontFor('400'), fontSize: 16, lineHeight: 19.2, letterSpacing: 0.15 };
+// Web-only style properties react-native-web passes through.
+const floatTransition = { transitionProperty: 'transform, color, opacity', transitionDuration: '150ms' } as ViewStyle;
+
+const styles = StyleSheet.create({
+  field: { minHeight: 56, paddingTop: 8 },
+  outline: {
+    position: 'absolute',
+    top: 6,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    borderWidth: 2,
+    borderRadius: 15,
+    backgroundColor: colors.card,
+  },
+  outlineFocused: { borderWidth: 3 },
+  input: {
+    ...text,
+    // Drawn over the outline, which is positioned.
+    position: 'relative',
+    height: 48,
+    paddingHorizontal: 16,
+    minWidth: 65,
+    color: colors.text,
+    // The outline drawn around the field shows the focus; the browser's own ring would double it.
+    ...({ outline: 'none' } as TextStyle),
+  },
+  inputBeforeTrailing: { paddingRight: 0, marginRight: 56 },
+  label: {
+    position: 'absolute',
+    left: 16,
+    top: 22,
+    zIndex: 3,
+    maxWidth: '80%',
+    transformOrigin: 'left center',
+    ...floatTransition,
+  },
+  labelFloated: { transform: [{ translateX: -1 }, { translateY: -25.5 }, { scale: 0.75 }] },
+  labelText: { ...text, ...floatTransition },
+  // From 8 before the label to 8 after it, in the label's own (unscaled) measures.
+  labelGap: {
+    position: 'absolute',
+    left: -8,
+    right: -8,
+    top: 8.907,
+    height: 3.8,
+    backgroundColor: colors.card,
+    ...floatTransition,
+  },
+  hidden: { opacity: 0 },
+  trailing: {
+    position: 'absolute',
+    top: 19,
+    right: 16,
+    width: 24,
+    height: 24,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  trailingButton: { margin: 0 },
+});
