@@ -99,6 +99,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     minWidth: 65,
     color: colors.text,
+    textAlign: 'left',
+    textAlignVertical: 'center',
     // The outline drawn around the field shows the focus; the browser's own ring would double it.
     ...({ outline: 'none' } as TextStyle),
   },
