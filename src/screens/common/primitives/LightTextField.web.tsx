@@ -1,4 +1,4 @@
-import React, { useImperativeHandle, useRef, useState } from 'react';
+import React, { useImperativeHandle, useRef } from 'react';
 import { StyleSheet, Text, TextInput, View as RNView, type TextStyle, type ViewStyle } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
@@ -6,6 +6,7 @@ import { PaperIcon } from '@/screens/common/icons/PaperIcon';
 import { colors, fontFor } from '@/theme';
 
 import type { LightTextFieldProps } from './LightTextField';
+import { useFieldFocus } from './useFieldFocus';
 
 /**
  * The outlined field with a floating label, as TextField draws it, from React Native's own parts:
@@ -18,7 +19,7 @@ import type { LightTextFieldProps } from './LightTextField';
 export function LightTextField({ ref, label, hint, trailing, accent = colors.secondary, style, testID, onFocus, onBlur, ...input }: LightTextFieldProps) {
   const inputRef = useRef<TextInput>(null);
   useImperativeHandle(ref, () => ({ focus: () => inputRef.current?.focus() }), []);
-  const [focused, setFocused] = useState(false);
+  const { focused, ...focusHandlers } = useFieldFocus({ onFocus, onBlur });
   const floated = focused || Boolean(input.value);
   const tint = focused ? colors.focus : accent;
   return (
@@ -33,14 +34,7 @@ export function LightTextField({ ref, label, hint, trailing, accent = colors.sec
           placeholder={hint}
           // The hint shows once the label has made room for it, as in TextField.
           placeholderTextColor={floated && focused ? colors.hint : 'transparent'}
-          onFocus={(event) => {
-            setFocused(true);
-            onFocus?.(event);
-          }}
-          onBlur={(event) => {
-            setFocused(false);
-            onBlur?.(event);
-          }}
+          {...focusHandlers}
           style={[styles.input, trailing ? styles.inputBeforeTrailing : null]}
         />
         <RNView pointerEvents="none" style={[styles.label, floated && styles.labelFloated]}>

@@ -1,9 +1,11 @@
-import React, { useId, useState } from 'react';
+import React, { useId } from 'react';
 import { StyleSheet, View as RNView, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { PaperIcon } from '@/screens/common/icons/PaperIcon';
 import { colors, fontFor, spacing } from '@/theme';
+
+import { useFieldFocus } from './useFieldFocus';
 
 /** What a form can do with its field: move the focus to it (the keyboard's "next" key). */
 export type TextFieldHandle = { focus: () => void };
@@ -65,7 +67,7 @@ export function TextField({
   ...input
 }: TextFieldProps) {
   const messageId = `field-message-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
-  const [focused, setFocused] = useState(false);
+  const { focused, ...focusHandlers } = useFieldFocus({ onFocus, onBlur });
   const message = error || helper;
   return (
     <RNView style={style}>
@@ -76,14 +78,7 @@ export function TextField({
         label={labelPlacement === 'floating' ? label : undefined}
         placeholder={hint}
         accessibilityLabel={accessibilityLabel ?? label}
-        onFocus={(event) => {
-          setFocused(true);
-          onFocus?.(event);
-        }}
-        onBlur={(event) => {
-          setFocused(false);
-          onBlur?.(event);
-        }}
+        {...focusHandlers}
         error={!!error}
         aria-invalid={error ? true : undefined}
         aria-describedby={message ? messageId : undefined}
