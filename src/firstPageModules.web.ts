@@ -6,15 +6,27 @@
  * evaluated where it is first needed.
  */
 export const FIRST_PAGE_MODULES: readonly (() => unknown)[] = [
+  // React's packages one by one: react-dom's client, the largest module of the page, in a task of
+  // its own, not in the one that evaluates the script.
+  () => require('react'),
+  () => require('scheduler'),
+  () => require('react-dom'),
   () => require('react-dom/client'),
-  // The parts that others build on, each alone, before the groups that use them.
-  () => [require('react-native-web/dist/exports/StyleSheet'), require('react-native-web/dist/exports/View')],
+  // The parts that others build on, each alone, before the groups that use them; the style
+  // sheet by its own parts first.
+  () => require('react-native-web/dist/modules/prefixStyles'),
+  () => require('react-native-web/dist/exports/StyleSheet/compiler'),
+  () => [require('react-native-web/dist/exports/StyleSheet/dom'), require('react-native-web/dist/exports/StyleSheet/preprocess'), require('react-native-web/dist/exports/StyleSheet/validate')],
+  () => require('react-native-web/dist/exports/StyleSheet'),
+  () => require('react-native-web/dist/exports/createElement'),
+  () => require('react-native-web/dist/modules/useResponderEvents'),
+  () => require('react-native-web/dist/exports/View'),
   () => [require('react-native-web/dist/exports/Text'), require('react-native-web/dist/exports/Image')],
   () => require('react-native-web/dist/exports/ScrollView'),
   () => require('react-native-web/dist/exports/VirtualizedList'),
   () => [require('react-native-web/dist/exports/FlatList'), require('react-native-web/dist/exports/SectionList')],
   () => require('react-native-web/dist/vendor/react-native/Animated/AnimatedImplementation'),
-  () => [require('react-native-web/dist/exports/createElement'), require('react-native-web/dist/exports/findNodeHandle'), require('react-native-web/dist/exports/processColor'), require('react-native-web/dist/exports/render')],
+  () => [require('react-native-web/dist/exports/findNodeHandle'), require('react-native-web/dist/exports/processColor'), require('react-native-web/dist/exports/render')],
   () => [require('react-native-web/dist/exports/unmountComponentAtNode'), require('react-native-web/dist/exports/NativeModules'), require('react-native-web/dist/exports/AccessibilityInfo'), require('react-native-web/dist/exports/Alert')],
   () => [require('react-native-web/dist/exports/Animated'), require('react-native-web/dist/exports/Appearance'), require('react-native-web/dist/exports/AppRegistry'), require('react-native-web/dist/exports/AppState')],
   () => [require('react-native-web/dist/exports/AssetRegistry'), require('react-native-web/dist/exports/BackHandler'), require('react-native-web/dist/exports/Clipboard'), require('react-native-web/dist/exports/Dimensions')],
