@@ -32,8 +32,8 @@ export function LightTextField({ ref, label, hint, trailing, accent = colors.sec
           testID={testID}
           accessibilityLabel={input.accessibilityLabel ?? label}
           placeholder={hint}
-          // The hint shows once the label has made room for it, as in TextField.
-          placeholderTextColor={floated && focused ? colors.hint : 'transparent'}
+          // The hint shows in the field being edited, its label floated out of the way, as in TextField.
+          placeholderTextColor={focused ? colors.hint : 'transparent'}
           {...focusHandlers}
           style={[styles.input, trailing ? styles.inputBeforeTrailing : null]}
         />
