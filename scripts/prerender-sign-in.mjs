@@ -226,7 +226,7 @@ function pageRuntime(config) {
   const login = overlay.querySelector('button[aria-label="Login"], [role="button"][aria-label="Login"]');
   // The last of the card's actions pressed ("Login", "Forgot Password?", "Sign Up"): the app
   // carries it out once it has taken over. "Login" shows as busy meanwhile.
-  const state = { pressed: null, form: null, passwordShown: false };
+  const state = { pressed: null, form: null, passwordShown: false, detached: false };
   const passwordInput = inputs.find((input) => input.getAttribute('aria-label') === config.submitField);
   // The eye button shows and hides the password as the app's does (its look taken from the app).
   const eye = config.variants[variant].eye;
@@ -259,7 +259,7 @@ function pageRuntime(config) {
     'display:flex;flex-direction:row;align-items:center;justify-content:space-between;margin-top:16px;font-family:Titillium,sans-serif;font-size:14px;color:' +
     config.notice.text;
   const say = (message) => {
-    if (!overlay.isConnected || !card) return;
+    if (state.detached || !card) return;
     const text = document.createElement('span');
     text.textContent = message;
     const retry = document.createElement('button');
@@ -327,15 +327,23 @@ function pageRuntime(config) {
     };
   };
   // Leaves the page to the app: what was typed stays readable until the sign-in screen takes it.
+  // The card is hidden at once and leaves the document after the next frame: by then that
+  // frame has dropped its boxes, so that the removal itself has no layout to undo.
   const detach = () => {
-    if (!overlay.isConnected) return;
+    if (state.detached) return;
+    state.detached = true;
     state.form = read();
     clearTimeout(slow);
     removeEventListener('error', scriptFailed, true);
-    overlay.remove();
-    style.remove();
+    overlay.style.display = 'none';
     rootEl.removeAttribute('aria-hidden');
     observer.disconnect();
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        overlay.remove();
+        style.remove();
+      }, 0),
+    );
   };
   // The app drew something other than its start-up progress or its sign-in card (an error
   // page, a signed-in screen): the card makes way at once.
