@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { startTransition, useEffect, useState } from 'react';
 import { StyleSheet, View as RNView } from 'react-native';
 
 import { useDocumentTitle } from '@/screens/common/primitives';
@@ -17,9 +17,17 @@ export function LoginScreenView() {
     return created;
   });
   useDocumentTitle('Sign in');
+  // Under the page's own card (web), the card's body comes in a render of its own after the
+  // routes' first commit: that commit, the navigators' state it settles and the take-over of the
+  // page's card then run in separate short tasks, not in one long one. The page's card covers
+  // the screen until the body takes it over, so nothing shows meanwhile.
+  const [bodyShown, setBodyShown] = useState(() => peekPrerenderedForm() === null);
+  useEffect(() => {
+    if (!bodyShown) startTransition(() => setBodyShown(true));
+  }, [bodyShown]);
   return (
     <RNView style={styles.page} testID="login-screen" role="main">
-      <View viewModel={viewModel} builder={(vm) => <LoginBody viewModel={vm} />} />
+      {bodyShown ? <View viewModel={viewModel} builder={(vm) => <LoginBody viewModel={vm} />} /> : null}
     </RNView>
   );
 }
