@@ -8,11 +8,12 @@
 // answers the notification request (refused: the push SDK is not loaded), and with notifications
 // allowed, where the Firebase web SDK loads and runs. Requests to hosts
 // other than this machine are refused at once (the machine has no way out; a browser that cannot
-// reach Google sees the same failure, only slower).
+// reach Google sees the same failure, only slower). The pages whose heap is measured are driven
+// through the DevTools protocol alone (cdpDriver): no script of Playwright's runs in their heap.
 import path from 'node:path';
 import { test } from 'node:test';
 
-import { newPage, pageErrors, signIn, WINDOWS } from '../e2e/support/browser.mjs';
+import { e2e, newPage, pageErrors, WINDOWS } from '../e2e/support/browser.mjs';
 import { serveStatic } from '../e2e/support/staticServer.mjs';
 import { serveWeb } from '../scripts/serve-web.mjs';
 import { jsBytes } from './jsBytes.mjs';
@@ -37,6 +38,67 @@ async function heapAfterGc(page) {
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   await cdp.detach();
   return usedSize;
+}
+
+/**
+ * Drives a page through the DevTools protocol alone (its DOM and input domains, and one-line
+ * expressions), for the pages whose heap is measured: Playwright's locators run a script of their
+ * own in the page, in the same heap, which grows with every query, fill and click (0.24 MB on
+ * the blank app for one fill, one click and two queries). A physician's browser holds none of it.
+ */
+async function cdpDriver(page) {
+  const cdp = await page.context().newCDPSession(page);
+  const group = 'bench';
+  const element = async (expression) => {
+    const { result } = await cdp.send('Runtime.evaluate', { expression, objectGroup: group });
+    if (result.subtype !== 'node') throw new Error(`no element for ${expression}`);
+    return result.objectId;
+  };
+  return {
+    /** Resolves once `condition` (an expression) holds, checked on every animation frame. */
+    async until(condition, what) {
+      const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', {
+        expression: `new Promise((resolve) => { const look = () => (${condition}) ? resolve(true) : requestAnimationFrame(look); look(); })`,
+        awaitPromise: true,
+        timeout: 60_000,
+      });
+      if (exceptionDetails || result.value !== true) throw new Error(`${what} did not come: ${exceptionDetails?.text ?? result.description}`);
+    },
+    /** Focuses the element `expression` names and types `text` into it. */
+    async type(expression, text) {
+      await cdp.send('DOM.focus', { objectId: await element(expression) });
+      await cdp.send('Input.insertText', { text });
+    },
+    /** Clicks the middle of the element `expression` names. */
+    async click(expression) {
+      const { model } = await cdp.send('DOM.getBoxModel', { objectId: await element(expression) });
+      const [x1, y1, , , x3, y3] = model.border;
+      const at = { x: (x1 + x3) / 2, y: (y1 + y3) / 2, button: 'left', clickCount: 1 };
+      await cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...at });
+      await cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...at });
+    },
+    /** Lets go of the elements held for the calls above, and of the session. */
+    async close() {
+      await cdp.send('Runtime.releaseObjectGroup', { objectGroup: group });
+      await cdp.detach();
+    },
+  };
+}
+
+/** The app's own sign-in card (the page's card has made way) and the care list it leads to. */
+const APP_FIELD = (label) => `document.querySelector('#root input[aria-label="${label}"]')`;
+const APP_LOGIN = `[...document.querySelectorAll('#root [role="button"], #root button')].find((b) => b.textContent.trim() === 'Login')`;
+const CARE_LIST_DRAWN = `document.querySelector('[data-testid^="case-"]') || (document.querySelector('[data-testid="care-list"]')?.textContent ?? '').includes('No Cardio Vascular Case on ')`;
+
+/** Signs in on the app's own card through `cdpDriver`, and waits for the care list. */
+async function signInByProtocol(page, email) {
+  const driver = await cdpDriver(page);
+  await driver.until(`${APP_FIELD('Email')} && !document.getElementById('sign-in-prerendered')`, "the app's sign-in card");
+  await driver.type(APP_FIELD('Email'), email);
+  await driver.type(APP_FIELD('Password'), e2e.demoPassword);
+  await driver.click(APP_LOGIN);
+  await driver.until(CARE_LIST_DRAWN, `the care list after signing in as ${email} (page errors: ${pageErrors(page).join(' | ') || 'none'})`);
+  await driver.close();
 }
 
 /** Refuses every request that leaves this machine, and counts the JavaScript bytes downloaded. */
@@ -133,9 +195,10 @@ async function careListVisit(baseUrl, { notifications = false } = {}) {
   });
   const counted = await watchPage(app);
   await app.goto(new URL('/', baseUrl).href);
-  await signIn(app, 'expert@velmora.test');
-  await app.locator('[data-testid^="case-"]').or(app.getByText(/^No Cardio Vascular Case on /)).first().waitFor();
+  await signInByProtocol(app, 'expert@velmora.test');
   await app.waitForLoadState('networkidle');
+  // Measured before anything of Playwright's runs in the page (see cdpDriver).
+  const heap = await heapAfterGc(app);
   // Every .js file whose request started before the care list was drawn (the page's own count).
   const careListJs = await app.evaluate(() =>
     performance
@@ -143,7 +206,6 @@ async function careListVisit(baseUrl, { notifications = false } = {}) {
       .filter((entry) => new URL(entry.name).pathname.endsWith('.js') && entry.startTime <= window.__benchCareListAt)
       .reduce((sum, entry) => sum + entry.encodedBodySize, 0),
   );
-  const heap = await heapAfterGc(app);
   // The Firebase web SDK keeps its installation and token stores in IndexedDB once it has run.
   const firebaseStores = await app.evaluate(async () =>
     (await indexedDB.databases()).map((db) => db.name).filter((name) => /firebase/i.test(name ?? '')),
@@ -154,7 +216,9 @@ async function careListVisit(baseUrl, { notifications = false } = {}) {
   const reopened = await app.context().newPage();
   await app.close();
   await reopened.goto(new URL('/', baseUrl).href);
-  await reopened.locator('[data-testid^="case-"]').or(reopened.getByText(/^No Cardio Vascular Case on /)).first().waitFor();
+  const reopenedDriver = await cdpDriver(reopened);
+  await reopenedDriver.until(CARE_LIST_DRAWN, 'the care list opened with the stored session');
+  await reopenedDriver.close();
   await reopened.waitForLoadState('networkidle');
   const storedSessionHeap = await heapAfterGc(reopened);
   await reopened.context().close();
@@ -276,7 +340,9 @@ test('the web build against a blank expo-router app', { skip: !blankDir && 'BENC
     const other = await newPage(WINDOWS.wide);
     await watchPage(other);
     await other.goto(new URL('/', blank.url).href);
-    await other.getByLabel('Email', { exact: true }).waitFor();
+    const blankDriver = await cdpDriver(other);
+    await blankDriver.until(`document.querySelector('input[aria-label="Email"]')`, "the blank app's field");
+    await blankDriver.close();
     const blankHeap = await heapAfterGc(other);
     await other.context().close();
     line('JS heap (app: the care list after sign-in; blank: its first screen)', careList.heap, blankHeap, TARGETS.heap, mb);
