@@ -1,5 +1,6 @@
 import MaterialCommunityIcons from './MaterialCommunityIcons';
 import React from 'react';
+import { View } from 'react-native';
 
 import { EyeIcon } from './EyeIcon';
 
@@ -27,6 +28,20 @@ export function PaperIcon({ name, color = '#000', size, testID }: PaperIconProps
       testID={testID}
     />
   );
+}
+
+/**
+ * The icon of a Paper button that carries its own name (a field's trailing button): drawn by
+ * PaperIcon, and silent to assistive technology, so the name is said once.
+ */
+export function silentPaperIcon(name: string) {
+  return function SilentIcon({ size, color }: { size: number; color: string }) {
+    return (
+      <View aria-hidden importantForAccessibility="no-hide-descendants">
+        <PaperIcon name={name} size={size} color={color} />
+      </View>
+    );
+  };
 }
 
 /** Paper's settings with this renderer, for the app's PaperProvider. */

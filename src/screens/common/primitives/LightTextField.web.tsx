@@ -2,7 +2,7 @@ import React, { useImperativeHandle, useRef } from 'react';
 import { StyleSheet, Text, TextInput, View as RNView, type TextStyle, type ViewStyle } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { PaperIcon } from '@/screens/common/icons/PaperIcon';
+import { silentPaperIcon } from '@/screens/common/icons/PaperIcon';
 import { colors, fontFor } from '@/theme';
 
 import type { LightTextFieldProps } from './LightTextField';
@@ -47,11 +47,7 @@ export function LightTextField({ ref, label, hint, trailing, accent = colors.sec
         {trailing ? (
           <RNView style={styles.trailing}>
             <IconButton
-              icon={({ size, color }) => (
-                <RNView aria-hidden importantForAccessibility="no-hide-descendants">
-                  <PaperIcon name={trailing.icon} size={size} color={color} />
-                </RNView>
-              )}
+              icon={silentPaperIcon(trailing.icon)}
               size={24}
               style={styles.trailingButton}
               onPress={() => {

@@ -2,7 +2,7 @@ import React, { useId } from 'react';
 import { StyleSheet, View as RNView, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
-import { PaperIcon } from '@/screens/common/icons/PaperIcon';
+import { silentPaperIcon } from '@/screens/common/icons/PaperIcon';
 import { colors, fontFor, spacing } from '@/theme';
 
 import { useFieldFocus } from './useFieldFocus';
@@ -98,11 +98,7 @@ export function TextField({
             // Drawn by the app's icon renderer (the password eye is an SVG, so the sign-in page
             // loads no icon font for it): the button carries the name, the glyph stays silent.
             <TextInput.Icon
-              icon={({ size, color }) => (
-                <RNView aria-hidden importantForAccessibility="no-hide-descendants">
-                  <PaperIcon name={trailing.icon} size={size} color={color} />
-                </RNView>
-              )}
+              icon={silentPaperIcon(trailing.icon)}
               onPress={trailing.onPress}
               accessibilityLabel={trailing.label}
             />
