@@ -5,6 +5,8 @@ import { TitilliumWeb_400Regular } from '@expo-google-fonts/titillium-web/400Reg
 import { TitilliumWeb_600SemiBold } from '@expo-google-fonts/titillium-web/600SemiBold';
 import { TitilliumWeb_700Bold } from '@expo-google-fonts/titillium-web/700Bold';
 
+import { declareFontFace, type FontFile } from '@/platform/fontFace';
+
 /**
  * The files of the faces the page declares, for the export. The taka sign's face (1.4 kB, see
  * scripts/make-taka-font.mjs) is declared but not preloaded: the browser fetches it once a text
@@ -16,6 +18,19 @@ export const pageFonts = [
   TitilliumWeb_700Bold,
   require('./fonts/taka-sign.ttf'),
 ];
+
+// The development server serves the files at other addresses than the export, which the page
+// names: there the faces are declared again from the files' own addresses (the later rule wins).
+if (__DEV__) {
+  const faces: [string, unknown][] = [
+    ['Titillium', TitilliumWeb_400Regular],
+    ['Titillium-SemiBold', TitilliumWeb_600SemiBold],
+    ['Titillium-Bold', TitilliumWeb_700Bold],
+    ['TakaSign', pageFonts[3]],
+  ];
+  // On the web a font file's module is its address.
+  for (const [family, file] of faces) declareFontFace(family, file as FontFile, 'swap');
+}
 
 /** Nothing for the app to load: the page has declared the family "Titillium", one face per weight. */
 export const appFonts = {};

@@ -1,27 +1,9 @@
 import React from 'react';
 import { Text, type ColorValue, type TextProps } from 'react-native';
 
-/** What the web export gives for a font file: its address (an object with `uri` elsewhere). */
-type FontFile = string | { uri: string };
+import { declareFontFace, type FontFile } from '@/platform/fontFace';
 
 type IconProps<Name extends string> = TextProps & { name: Name; size?: number; color?: ColorValue };
-
-const declaredFaces = new Set<string>();
-
-/**
- * Declares the family's face in the page once, when its first icon is drawn, so the browser
- * fetches the font only for a page that shows one of its icons. `block`: the glyph stays hidden
- * until the face is there, as @expo/vector-icons shows nothing until expo-font has loaded it.
- */
-function declareFace(family: string, file: FontFile) {
-  if (declaredFaces.has(family) || typeof document === 'undefined') return;
-  declaredFaces.add(family);
-  const address = typeof file === 'string' ? file : file.uri;
-  const style = document.createElement('style');
-  style.dataset.iconFace = family;
-  style.textContent = `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(address)}) format("truetype");font-display:block}`;
-  document.head.appendChild(style);
-}
 
 /**
  * An icon family drawn from a font, for the web: the glyph as text in the family's face, with the
@@ -30,7 +12,11 @@ function declareFace(family: string, file: FontFile) {
  */
 export default function createIconSet<Name extends string>(glyphMap: Record<Name, number | string>, fontName: string, fontFile: FontFile) {
   function Icon({ name, size = 12, color, style, children, ...props }: IconProps<Name>) {
-    declareFace(fontName, fontFile);
+    // Declared when its first icon is drawn, so the browser fetches the font only for a page that
+    // shows one of its icons. `block`: the glyph stays hidden until the face is there, as
+    // @expo/vector-icons shows nothing until expo-font has loaded it.
+    const declared = declareFontFace(fontName, fontFile, 'block');
+    if (declared) declared.dataset.iconFace = fontName;
     const glyph = name ? (glyphMap[name] ?? '?') : '';
     return (
       <Text
