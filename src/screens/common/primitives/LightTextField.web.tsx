@@ -92,7 +92,8 @@ const styles = StyleSheet.create({
     textAlign: 'left',
     textAlignVertical: 'center',
     // The outline drawn around the field shows the focus; the browser's own ring would double it.
-    ...({ outline: 'none' } as TextStyle),
+    // (By its style alone: react-native-web takes no `outline` shorthand.)
+    ...({ outlineStyle: 'none' } as unknown as TextStyle),
   },
   inputBeforeTrailing: { paddingRight: 0, marginRight: 56 },
   label: {
