@@ -1,5 +1,5 @@
 import { usePathname, useRouter } from 'expo-router';
-import React, { useEffect, useLayoutEffect, useRef } from 'react';
+import React, { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { Image, ScrollView, StyleSheet, View as RNView } from 'react-native';
 
 import logo from '../../../../../assets/ui_elements/logo.png';
@@ -25,7 +25,7 @@ export function LoginBody({ viewModel }: { viewModel: LoginViewmodel }) {
   const pathname = usePathname();
   const { showErrorDialog } = useMessenger();
 
-  const login = async () => {
+  const login = useCallback(async () => {
     const outcome = await viewModel.signIn();
     if (outcome.kind === 'error') {
       showErrorDialog(outcome.message);
@@ -34,7 +34,7 @@ export function LoginBody({ viewModel }: { viewModel: LoginViewmodel }) {
     // Replace, so that going back does not return to the sign-in screen. The sign-in card shows in
     // place of any screen opened without a session (a chat or case address): that address opens.
     router.replace(afterSignIn(pathname) as never);
-  };
+  }, [viewModel, showErrorDialog, router, pathname]);
 
   // The page's own card gives way to this one in the same frame: its text, focus and caret carry
   // over, and an action pressed on it is carried out once the card is on screen.
@@ -57,66 +57,52 @@ export function LoginBody({ viewModel }: { viewModel: LoginViewmodel }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // The card's parts are drawn once and redrawn only when what they show changes: a letter typed
+  // redraws its own field, not the logo, the other field or the buttons.
+  const onLogin = useCallback(() => void login(), [login]);
+  const onForgotPassword = useCallback(() => void showResetPasswordDialog(viewModel), [viewModel]);
+  const onSignUp = useCallback(() => router.push('/signup'), [router]);
+  const onEmail = useCallback((text: string) => (viewModel.email = text), [viewModel]);
+  const onPassword = useCallback((text: string) => (viewModel.password = text), [viewModel]);
+  const passwordHidden = viewModel.passwordHidden;
+  const eye = useMemo(
+    () => ({
+      icon: passwordHidden ? 'eye-off' : 'eye',
+      label: passwordHidden ? 'Show password' : 'Hide password',
+      onPress: () => viewModel.togglePassword(),
+    }),
+    [passwordHidden, viewModel],
+  );
+
   // The form stays mounted under the progress page, so the control that started the sign-in
   // keeps the focus and gets it back when the error dialog closes.
   return (
     <RNView style={styles.page}>
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <Card style={styles.card} padding="xl" testID="login-card">
-          <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Velmora" />
-          <AppText variant="bodyLarge" style={styles.title} role="heading" aria-level={1}>
-            Physician Portal
-          </AppText>
-          <LightTextField
+          <CardHeading />
+          <Field
             label="Email"
             hint="Enter your email id"
             value={viewModel.email}
-            onChangeText={(text) => (viewModel.email = text)}
+            onChangeText={onEmail}
             keyboardType="email-address"
             autoCapitalize="none"
             autoComplete="email"
             inputMode="email"
           />
-          <LightTextField
+          <Field
             label="Password"
             hint="Enter your password"
             value={viewModel.password}
-            onChangeText={(text) => (viewModel.password = text)}
-            secureTextEntry={viewModel.passwordHidden}
+            onChangeText={onPassword}
+            secureTextEntry={passwordHidden}
             autoCapitalize="none"
             autoComplete="current-password"
-            onSubmitEditing={login}
-            trailing={{
-              icon: viewModel.passwordHidden ? 'eye-off' : 'eye',
-              label: viewModel.passwordHidden ? 'Show password' : 'Hide password',
-              onPress: () => viewModel.togglePassword(),
-            }}
+            onSubmitEditing={onLogin}
+            trailing={eye}
           />
-          <Button
-            preset="filled"
-            tone="accent"
-            onPress={login}
-            style={styles.loginButton}
-            contentStyle={styles.loginButtonContent}
-            largeLabel
-            accessibilityLabel="Login"
-          >
-            Login
-          </Button>
-          <Button
-            onPress={() => void showResetPasswordDialog(viewModel)}
-            labelStyle={textRoles.titleSmall}
-            accessibilityLabel="Forgot Password?"
-          >
-            Forgot Password?
-          </Button>
-          <Button
-            onPress={() => router.push('/signup')}
-            labelStyle={[textRoles.titleSmall, styles.signUp]}
-            accessibilityLabel="Sign Up"
-          >
-            Sign Up
-          </Button>
+          <CardActions onLogin={onLogin} onForgotPassword={onForgotPassword} onSignUp={onSignUp} />
         </Card>
       </ScrollView>
       {viewModel.isLoading ? (
@@ -127,6 +113,45 @@ export function LoginBody({ viewModel }: { viewModel: LoginViewmodel }) {
     </RNView>
   );
 }
+
+const Field = memo(LightTextField);
+
+const CardHeading = memo(function CardHeading() {
+  return (
+    <>
+      <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Velmora" />
+      <AppText variant="bodyLarge" style={styles.title} role="heading" aria-level={1}>
+        Physician Portal
+      </AppText>
+    </>
+  );
+});
+
+type CardActionsProps = { onLogin: () => void; onForgotPassword: () => void; onSignUp: () => void };
+
+const CardActions = memo(function CardActions({ onLogin, onForgotPassword, onSignUp }: CardActionsProps) {
+  return (
+    <>
+      <Button
+        preset="filled"
+        tone="accent"
+        onPress={onLogin}
+        style={styles.loginButton}
+        contentStyle={styles.loginButtonContent}
+        largeLabel
+        accessibilityLabel="Login"
+      >
+        Login
+      </Button>
+      <Button onPress={onForgotPassword} labelStyle={textRoles.titleSmall} accessibilityLabel="Forgot Password?">
+        Forgot Password?
+      </Button>
+      <Button onPress={onSignUp} labelStyle={signUpLabel} accessibilityLabel="Sign Up">
+        Sign Up
+      </Button>
+    </>
+  );
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
@@ -139,3 +164,5 @@ const styles = StyleSheet.create({
   loginButtonContent: { height: 50 },
   signUp: { color: colors.link },
 });
+
+const signUpLabel = [textRoles.titleSmall, styles.signUp];
