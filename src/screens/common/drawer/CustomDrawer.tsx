@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@/screens/common/icons/MaterialCommunityIcons';
 import MaterialIcons from '@/screens/common/icons/MaterialIcons';
 import { usePathname, useRouter } from 'expo-router';
-import React, { useEffect, useRef } from 'react';
+import React, { memo, useCallback, useEffect, useRef } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View as RNView } from 'react-native';
 import { Divider } from 'react-native-paper';
 
@@ -18,6 +18,7 @@ import { colors, fontSizes, spacing, textRoles, withOpacity } from '@/theme';
 
 import { AppText } from '../AppText';
 import { focusFirstControlIn } from '../primitives/focus';
+import { LightPressable } from '../primitives/LightPressable';
 import type { ScreenViewmodel } from '../ScreenViewmodel';
 import { drawerEntriesFor, type DrawerEntry } from './drawerMenu';
 import { firstRouteFor, goToDrawerEntry } from './drawerNavigation';
@@ -81,25 +82,31 @@ export function CustomDrawer({
     if (focusFirstEntry && physician) focusFirstControlIn(menuRef.current);
   }, [focusFirstEntry, physician]);
 
-  if (!physician) return <RNView style={styles.drawer} testID={`${testID}-empty`} />;
+  // The menu is drawn again only when what it shows changes (the physician's type, the chosen
+  // entry, the address), not with the header's name, picture and earnings.
+  const physicianType = physician?.type;
+  const choose = useCallback(
+    (entry: DrawerEntry) => {
+      viewModel.selectedIndex = entry.index;
+      onNavigate?.();
+      goToDrawerEntry(router, entry.route, firstRouteFor(physicianType));
+    },
+    [viewModel, onNavigate, router, physicianType],
+  );
 
-  const choose = (entry: DrawerEntry) => {
-    viewModel.selectedIndex = entry.index;
-    onNavigate?.();
-    goToDrawerEntry(router, entry.route, firstRouteFor(physician.type));
-  };
-
-  const openNotifications = () => {
+  const openNotifications = useCallback(() => {
     onNavigate?.();
     if (pathname !== NOTIFICATIONS_ROUTE) router.push(NOTIFICATIONS_ROUTE);
-  };
+  }, [onNavigate, pathname, router]);
 
   // A failed sign-out leaves the physician where they are.
-  const logout = async () => {
+  const logout = useCallback(async () => {
     if (!(await dependency(AuthService).logout())) return;
     onNavigate?.();
     router.replace('/login');
-  };
+  }, [onNavigate, router]);
+
+  if (!physician) return <RNView style={styles.drawer} testID={`${testID}-empty`} />;
 
   const picture = details?.profileImg?.url();
   const name = `${details?.memberFirstName ?? ''} ${details?.memberLastName ?? ''}`;
@@ -149,65 +156,101 @@ export function CustomDrawer({
         )}
       </RNView>
       <ScrollView style={{ height: Math.max(0, height - 222) }}>
-        <RNView ref={menuRef}>
-          <RNView role="list">
-            {drawerEntriesFor(physician.type).map((entry) => {
-              const selected = entry.index === viewModel.selectedIndex;
-              return (
-                <RNView role="listitem" key={entry.label}>
-                  <Pressable
-                    // A real link on the web (Enter follows it, the address shows on hover); the
-                    // router moves instead of the browser, so the page is not loaded again.
-                    {...({ href: entry.route } as object)}
-                    onPress={(event) => {
-                      event?.preventDefault?.();
-                      choose(entry);
-                    }}
-                    role="link"
-                    accessibilityLabel={entry.label}
-                    aria-current={selected ? 'page' : undefined}
-                    style={[styles.entry, selected && styles.entrySelected]}
-                  >
-                    <RNView style={styles.entryIcon} aria-hidden>
-                      <EntryIcon icon={entry.icon} />
-                    </RNView>
-                    <AppText variant="menuLabel">{entry.label}</AppText>
-                  </Pressable>
-                </RNView>
-              );
-            })}
-          </RNView>
-          {withNotifications ? (
-            <Pressable
-              {...({ href: NOTIFICATIONS_ROUTE } as object)}
-              onPress={(event) => {
-                event?.preventDefault?.();
-                openNotifications();
-              }}
-              role="link"
-              accessibilityLabel="Notifications"
-              aria-current={pathname === NOTIFICATIONS_ROUTE ? 'page' : undefined}
-              style={[styles.entry, pathname === NOTIFICATIONS_ROUTE && styles.entrySelected]}
-            >
-              <RNView style={styles.entryIcon} aria-hidden>
-                <RequestsIcon width={20} height={20} color={colors.primary} />
-              </RNView>
-              <AppText variant="menuLabel">Notifications</AppText>
-            </Pressable>
-          ) : null}
-          <Divider />
-          <Pressable onPress={logout} role="button" accessibilityLabel="Logout" style={styles.entry}>
-            <RNView style={styles.entryIcon} aria-hidden>
-              <MaterialIcons name="logout" size={20} color={colors.primary} />
-            </RNView>
-            <AppText variant="bodyMedium">Logout</AppText>
-          </Pressable>
-        </RNView>
+        <DrawerMenu
+          menuRef={menuRef}
+          physicianType={physician.type}
+          selectedIndex={viewModel.selectedIndex}
+          notificationsShown={withNotifications}
+          notificationsCurrent={pathname === NOTIFICATIONS_ROUTE}
+          onChoose={choose}
+          onOpenNotifications={openNotifications}
+          onLogout={logout}
+        />
         <RNView style={styles.gap} />
       </ScrollView>
     </RNView>
   );
 }
+
+type DrawerMenuProps = {
+  menuRef: React.RefObject<RNView | null>;
+  physicianType: string;
+  selectedIndex: number;
+  notificationsShown: boolean;
+  notificationsCurrent: boolean;
+  onChoose: (entry: DrawerEntry) => void;
+  onOpenNotifications: () => void;
+  onLogout: () => void;
+};
+
+/** The drawer's links (the current one marked), "Notifications" on wide windows, and "Logout". */
+const DrawerMenu = memo(function DrawerMenu({
+  menuRef,
+  physicianType,
+  selectedIndex,
+  notificationsShown,
+  notificationsCurrent,
+  onChoose,
+  onOpenNotifications,
+  onLogout,
+}: DrawerMenuProps) {
+  return (
+    <RNView ref={menuRef}>
+      <RNView role="list">
+        {drawerEntriesFor(physicianType).map((entry) => {
+          const selected = entry.index === selectedIndex;
+          return (
+            <RNView role="listitem" key={entry.label}>
+              <LightPressable
+                // A real link on the web (Enter follows it, the address shows on hover); the
+                // router moves instead of the browser, so the page is not loaded again.
+                {...({ href: entry.route } as object)}
+                onPress={(event) => {
+                  event?.preventDefault?.();
+                  onChoose(entry);
+                }}
+                role="link"
+                accessibilityLabel={entry.label}
+                aria-current={selected ? 'page' : undefined}
+                style={[styles.entry, selected && styles.entrySelected]}
+              >
+                <RNView style={styles.entryIcon} aria-hidden>
+                  <EntryIcon icon={entry.icon} />
+                </RNView>
+                <AppText variant="menuLabel">{entry.label}</AppText>
+              </LightPressable>
+            </RNView>
+          );
+        })}
+      </RNView>
+      {notificationsShown ? (
+        <LightPressable
+          {...({ href: NOTIFICATIONS_ROUTE } as object)}
+          onPress={(event) => {
+            event?.preventDefault?.();
+            onOpenNotifications();
+          }}
+          role="link"
+          accessibilityLabel="Notifications"
+          aria-current={notificationsCurrent ? 'page' : undefined}
+          style={[styles.entry, notificationsCurrent && styles.entrySelected]}
+        >
+          <RNView style={styles.entryIcon} aria-hidden>
+            <RequestsIcon width={20} height={20} color={colors.primary} />
+          </RNView>
+          <AppText variant="menuLabel">Notifications</AppText>
+        </LightPressable>
+      ) : null}
+      <Divider />
+      <LightPressable onPress={onLogout} role="button" accessibilityLabel="Logout" style={styles.entry}>
+        <RNView style={styles.entryIcon} aria-hidden>
+          <MaterialIcons name="logout" size={20} color={colors.primary} />
+        </RNView>
+        <AppText variant="bodyMedium">Logout</AppText>
+      </LightPressable>
+    </RNView>
+  );
+});
 
 const styles = StyleSheet.create({
   drawer: { flex: 1, backgroundColor: colors.card },
