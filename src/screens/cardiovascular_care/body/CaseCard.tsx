@@ -1,10 +1,11 @@
 import MaterialIcons from '@/screens/common/icons/MaterialIcons';
 import { useRouter } from 'expo-router';
 import React, { memo, useState } from 'react';
-import { Pressable, StyleSheet, View as RNView } from 'react-native';
+import { StyleSheet, View as RNView } from 'react-native';
 
 import type { CVCare } from '@/models/cvCare';
 import { Card } from '@/screens/common/primitives';
+import { LightPressable } from '@/screens/common/primitives/LightPressable';
 import { colors, fontFor, fontSizes, spacing } from '@/theme';
 
 import { AppText } from '../../common/AppText';
@@ -30,7 +31,7 @@ export const CaseCard = memo(function CaseCard({ care, faculty }: CaseCardProps)
   return (
     <Card padding="none" style={styles.card} testID={`case-${care.id}`}>
       <RNView style={styles.row}>
-        <Pressable
+        <LightPressable
           style={styles.summary}
           onPress={() => setExpanded((open) => !open)}
           role="button"
@@ -51,15 +52,15 @@ export const CaseCard = memo(function CaseCard({ care, faculty }: CaseCardProps)
             </AppText>
           </RNView>
           <StatusChip status={care.status} style={styles.chip} />
-        </Pressable>
-        <Pressable
+        </LightPressable>
+        <LightPressable
           onPress={() => router.push(`/cardiovascular-care/chat/${care.id}`)}
           role="button"
           accessibilityLabel={chatButtonLabel(care)}
           style={styles.arrow}
         >
           <MaterialIcons name="arrow-forward-ios" size={18} color={colors.primary} />
-        </Pressable>
+        </LightPressable>
       </RNView>
       {expanded && texts.completion.length > 0 ? (
         <RNView style={styles.completion} testID="case-completion">

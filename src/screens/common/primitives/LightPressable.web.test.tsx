@@ -1,0 +1,40 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { LightPressable } from './LightPressable.web';
+
+describe('LightPressable (web)', () => {
+  test.each([
+    { state: 'enabled', disabled: undefined, presses: 1, tabIndex: 0, cursor: 'pointer' },
+    { state: 'disabled', disabled: true, presses: 0, tabIndex: -1, cursor: undefined },
+  ])('$state: a click presses $presses time(s), tab stop $tabIndex', ({ disabled, presses, tabIndex, cursor }) => {
+    const onPress = jest.fn();
+    render(
+      <LightPressable onPress={onPress} disabled={disabled} role="button" accessibilityLabel="Open chat" style={{ padding: 4 }}>
+        <Text>Open</Text>
+      </LightPressable>,
+    );
+    const target = screen.getByLabelText('Open chat');
+    fireEvent(target, 'click', { preventDefault: jest.fn() });
+    expect(onPress).toHaveBeenCalledTimes(presses);
+    expect(target.props.tabIndex).toBe(tabIndex);
+    expect(target.props['aria-disabled']).toBe(disabled);
+    const style = StyleSheet.flatten(target.props.style);
+    expect(style.cursor).toBe(cursor);
+    // The caller's style is kept over the target's own.
+    expect(style.padding).toBe(4);
+  });
+
+  test('the press gets the click event, so a link can keep the browser from following it', () => {
+    const onPress = jest.fn((event?: { preventDefault?: () => void }) => event?.preventDefault?.());
+    const preventDefault = jest.fn();
+    render(
+      <LightPressable onPress={onPress} role="link" accessibilityLabel="Dashboard" {...({ href: '/dashboard' } as object)}>
+        <Text>Dashboard</Text>
+      </LightPressable>,
+    );
+    fireEvent(screen.getByLabelText('Dashboard'), 'click', { preventDefault });
+    expect(preventDefault).toHaveBeenCalledTimes(1);
+  });
+});
