@@ -1,5 +1,5 @@
 import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View as RNView } from 'react-native';
+import { StyleSheet, useWindowDimensions, View as RNView } from 'react-native';
 import { Drawer } from './drawer/SlideOutDrawer';
 
 import { colors, spacing, textRoles } from '@/theme';
@@ -9,6 +9,7 @@ import { CustomAppbar } from './CustomAppbar';
 import { CustomDrawer } from './drawer/CustomDrawer';
 import { DRAWER_PANEL_WIDTH, isMobile, MOBILE_MAX_WIDTH } from './layout';
 import { focusedElement, focusFirstControlIn, onEscape, restoreFocus, setInert, type FocusTarget } from './primitives/focus';
+import { LightPressable } from './primitives/LightPressable';
 import type { ScreenViewmodel } from './ScreenViewmodel';
 
 type ScreenFrameProps = { viewModel: ScreenViewmodel; children: React.ReactNode };
@@ -110,7 +111,7 @@ export function ScreenFrame({ viewModel, children }: ScreenFrameProps) {
 function SkipLink({ onPress }: { onPress: () => void }) {
   const [focused, setFocused] = useState(false);
   return (
-    <Pressable
+    <LightPressable
       // A link with an address, so Enter follows it as the browser's own would.
       {...({ href: '#main-content' } as object)}
       role="link"
@@ -125,7 +126,7 @@ function SkipLink({ onPress }: { onPress: () => void }) {
       testID="skip-link"
     >
       <AppText style={styles.skipText}>Skip to main content</AppText>
-    </Pressable>
+    </LightPressable>
   );
 }
 

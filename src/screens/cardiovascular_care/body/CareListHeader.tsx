@@ -1,9 +1,10 @@
 import MaterialIcons from '@/screens/common/icons/MaterialIcons';
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, View as RNView } from 'react-native';
+import { StyleSheet, View as RNView } from 'react-native';
 
 import { formatYMMMEd } from '@/utils/dates';
 import { lazyPart } from '@/screens/common/lazy/lazyPart';
+import { LightPressable } from '@/screens/common/primitives/LightPressable';
 import { colors, fontFor, fontSizes, spacing } from '@/theme';
 
 import { AppText } from '../../common/AppText';
@@ -22,7 +23,7 @@ export function CareListHeader({ day, onPick }: CareListHeaderProps) {
     <RNView>
       <RNView style={styles.row}>
         <AppText style={styles.title}>Recent Cardiovascular Care</AppText>
-        <Pressable
+        <LightPressable
           onPress={() => {
             setEverOpened(true);
             setOpen(true);
@@ -32,7 +33,7 @@ export function CareListHeader({ day, onPick }: CareListHeaderProps) {
           style={styles.calendar}
         >
           <MaterialIcons name="calendar-month" size={26} color={colors.primary} />
-        </Pressable>
+        </LightPressable>
       </RNView>
       <AppText variant="titleMedium" testID="care-day">
         {formatYMMMEd(day)}
