@@ -3,7 +3,7 @@ import { Text, type StyleProp, type TextProps, type TextStyle } from 'react-nati
 
 import { textRoles, type TextRole } from '@/theme';
 
-type AppTextProps = Omit<TextProps, 'style'> & { variant?: TextRole; style?: StyleProp<TextStyle> };
+export type AppTextProps = Omit<TextProps, 'style'> & { variant?: TextRole; style?: StyleProp<TextStyle> };
 
 /** Text in one of the theme's roles (body large, title small, …). */
 export function AppText({ variant = 'headlineMedium', style, ...rest }: AppTextProps) {

@@ -5,6 +5,7 @@ import { StyleSheet, Text } from 'react-native';
 import { LightPressable } from './LightPressable.web';
 
 describe('LightPressable (web)', () => {
+  // Under jest there is no document: react-native-web resolves the styles inline.
   test.each([
     { state: 'enabled', disabled: undefined, presses: 1, tabIndex: 0, cursor: 'pointer' },
     { state: 'disabled', disabled: true, presses: 0, tabIndex: -1, cursor: undefined },
@@ -20,10 +21,12 @@ describe('LightPressable (web)', () => {
     expect(onPress).toHaveBeenCalledTimes(presses);
     expect(target.props.tabIndex).toBe(tabIndex);
     expect(target.props['aria-disabled']).toBe(disabled);
+    // A native button: the browser gives it the keyboard.
+    expect(target.type).toBe('button');
     const style = StyleSheet.flatten(target.props.style);
     expect(style.cursor).toBe(cursor);
-    // The caller's style is kept over the target's own.
-    expect(style.padding).toBe(4);
+    // The caller's style is kept beside the target's own.
+    expect(style.paddingLeft).toBe('4px');
   });
 
   test('the press gets the click event, so a link can keep the browser from following it', () => {
@@ -34,7 +37,11 @@ describe('LightPressable (web)', () => {
         <Text>Dashboard</Text>
       </LightPressable>,
     );
-    fireEvent(screen.getByLabelText('Dashboard'), 'click', { preventDefault });
+    const link = screen.getByLabelText('Dashboard');
+    // A link with its address: Enter follows it, the address shows on hover.
+    expect(link.type).toBe('a');
+    expect(link.props.href).toBe('/dashboard');
+    fireEvent(link, 'click', { preventDefault });
     expect(preventDefault).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,0 +1,119 @@
+// Draws a react-native-web view or text element without the component around it. React Native
+// Web's View and Text keep a layout observer, a press responder, platform methods and merged
+// refs for every element (nine or ten hooks each); a static label or a press target that uses
+// none of them draws the same element, with the same classes and attributes, through the
+// library's own element factory. What is drawn mirrors react-native-web 0.21's View and Text:
+// the same props are forwarded and the same base styles apply (their class names come from the
+// style's name and content, so these produce the very classes the library's own do).
+import { useContext } from 'react';
+import { StyleSheet } from 'react-native';
+// @ts-expect-error react-native-web ships no type declarations
+import { unstable_createElement as createElement } from 'react-native-web';
+// @ts-expect-error react-native-web ships no type declarations
+import TextAncestorContext from 'react-native-web/dist/exports/Text/TextAncestorContext';
+// @ts-expect-error react-native-web ships no type declarations
+import * as forwardedProps from 'react-native-web/dist/modules/forwardedProps';
+// @ts-expect-error react-native-web ships no type declarations
+import pick from 'react-native-web/dist/modules/pick';
+// @ts-expect-error react-native-web ships no type declarations
+import { useLocaleContext } from 'react-native-web/dist/modules/useLocale';
+import type { ReactElement } from 'react';
+
+type Props = Record<string, unknown>;
+
+const commonProps = Object.assign(
+  {},
+  forwardedProps.defaultProps,
+  forwardedProps.accessibilityProps,
+  forwardedProps.clickProps,
+  forwardedProps.focusProps,
+  forwardedProps.keyboardProps,
+  forwardedProps.mouseProps,
+  forwardedProps.touchProps,
+  forwardedProps.styleProps,
+);
+const VIEW_PROPS = { ...commonProps, href: true, lang: true, onScroll: true, onWheel: true, pointerEvents: true };
+const TEXT_PROPS = { ...commonProps, href: true, lang: true, pointerEvents: true };
+
+/** Whether the caller is drawn inside a text (where a view is inline and a text a span). */
+export function useInsideText(): boolean {
+  return useContext(TextAncestorContext) === true;
+}
+
+/** The writing direction around the caller, as the library's own elements read it. */
+export function useWritingDirection(): string {
+  return (useLocaleContext() as { direction: string }).direction;
+}
+
+/** A view's element (a link's when it has an address) with `props` as View takes them. */
+export function viewElement(props: Props, writingDirection: string): ReactElement {
+  const element = pick(props, VIEW_PROPS);
+  element.style = [styles.view$raw, props.style];
+  return createElement(props.href != null ? 'a' : 'div', element, { writingDirection });
+}
+
+/**
+ * A root text's element (not inside another text) with `props` as Text takes them, for a text
+ * with no press, layout, selection or direction of its own (the caller checks).
+ */
+export function textElement(props: Props, writingDirection: string): ReactElement {
+  const element = pick(props, TEXT_PROPS);
+  const lines = props.numberOfLines as number | undefined;
+  // "auto" lets the browser find the direction, as the library does on its root texts.
+  element.dir = 'auto';
+  element.style = [
+    lines != null && lines > 1 && { WebkitLineClamp: lines },
+    styles.text$raw,
+    lines === 1 && styles.textOneLine,
+    lines != null && lines > 1 && styles.textMultiLine,
+    props.style,
+  ];
+  return createElement('div', element, { writingDirection });
+}
+
+// The library's own base styles, key for key (the order is part of the class name).
+const styles = StyleSheet.create({
+  view$raw: {
+    alignContent: 'flex-start',
+    alignItems: 'stretch',
+    backgroundColor: 'transparent',
+    border: '0 solid black',
+    boxSizing: 'border-box',
+    display: 'flex',
+    flexBasis: 'auto',
+    flexDirection: 'column',
+    flexShrink: 0,
+    listStyle: 'none',
+    margin: 0,
+    minHeight: 0,
+    minWidth: 0,
+    padding: 0,
+    position: 'relative',
+    textDecoration: 'none',
+    zIndex: 0,
+  } as never,
+  text$raw: {
+    backgroundColor: 'transparent',
+    border: '0 solid black',
+    boxSizing: 'border-box',
+    color: 'black',
+    display: 'inline',
+    font: '14px System',
+    listStyle: 'none',
+    margin: 0,
+    padding: 0,
+    position: 'relative',
+    textAlign: 'start',
+    textDecoration: 'none',
+    whiteSpace: 'pre-wrap',
+    wordWrap: 'break-word',
+  } as never,
+  textOneLine: { maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', wordWrap: 'normal' } as never,
+  textMultiLine: {
+    display: '-webkit-box',
+    maxWidth: '100%',
+    overflow: 'clip',
+    textOverflow: 'ellipsis',
+    WebkitBoxOrient: 'vertical',
+  } as never,
+});
