@@ -4,27 +4,18 @@ import { Text } from 'react-native';
 import { textRoles } from '@/theme';
 
 import type { AppTextProps } from './AppText';
-import { textElement, useInsideText, useWritingDirection } from './primitives/hostElement.web';
+import { isPlainText, textElement, useInsideText, useWritingDirection } from './primitives/hostElement.web';
 
 /**
- * The web's AppText: a plain label (a string or a number, nothing pressed, measured or selected
- * on it, not inside another text) is drawn as the text element itself, without React Native
+ * The web's AppText: a plain label (a string or a number, nothing pressed or measured on it, not
+ * inside another text) is drawn as the text element itself, without React Native
  * Web's Text around it; see hostElement. Anything else is drawn by Text, as on the phones.
  */
 export function AppText({ variant = 'headlineMedium', style, ...rest }: AppTextProps) {
   const insideText = useInsideText();
   const writingDirection = useWritingDirection();
-  const props = rest as AppTextProps & Record<string, unknown>;
   const plain =
-    (typeof rest.children === 'string' || typeof rest.children === 'number') &&
-    !insideText &&
-    props.onPress == null &&
-    props.onLongPress == null &&
-    props.onLayout == null &&
-    props.selectable == null &&
-    props.dir == null &&
-    props.lang == null &&
-    props.href == null;
+    (typeof rest.children === 'string' || typeof rest.children === 'number') && isPlainText(rest as Record<string, unknown>, insideText);
   if (plain) return textElement({ ...rest, style: [textRoles[variant], style] }, writingDirection);
   return <Text {...rest} style={[textRoles[variant], style]} />;
 }

@@ -3,9 +3,11 @@
  */
 import { render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet } from 'react-native';
 
 import createIconSet from './createIconSet.web';
+
+/** The element an icon drew (react-native-web's own text element, found by its test id). */
+const iconElement = () => screen.UNSAFE_root.findAll((node) => typeof node.type === 'string' && node.props['data-testid'] === 'icon')[0];
 
 const faceRules = () =>
   [...document.head.querySelectorAll('style[data-icon-face]')].map((style) => style.textContent);
@@ -15,15 +17,18 @@ describe('an icon family on the web', () => {
 
   test('draws the glyph as text in the family, with the size, colour and styles given', () => {
     render(<Family name="home" size={24} color="#123456" testID="icon" style={{ marginLeft: 4, fontWeight: 'bold' }} />);
-    const icon = screen.getByTestId('icon');
-    expect(icon).toHaveTextContent(String.fromCodePoint(0xe88a));
-    expect(StyleSheet.flatten(icon.props.style)).toEqual({
-      fontSize: 24,
-      color: '#123456',
-      marginLeft: 4,
+    const icon = iconElement();
+    expect(icon.props.children).toBe(String.fromCodePoint(0xe88a));
+    // The page's own styles, resolved inline here (no style sheet under jest): the family's face
+    // wins over a weight asked for, and the glyph cannot be selected.
+    expect(icon.props.style).toMatchObject({
+      fontSize: '24px',
+      color: 'rgba(18,52,86,1.00)',
+      marginLeft: '4px',
       fontFamily: 'material',
       fontWeight: 'normal',
       fontStyle: 'normal',
+      userSelect: 'none',
     });
   });
 
@@ -32,7 +37,7 @@ describe('an icon family on the web', () => {
     ['an unknown name', 'nowhere', '?'],
   ])('%s', (_case, name, text) => {
     render(<Family name={name as 'star'} testID="icon" />);
-    expect(screen.getByTestId('icon')).toHaveTextContent(text);
+    expect(iconElement().props.children).toBe(text);
   });
 
   test('declares its face in the page once, with the export address, hidden until it is there', () => {

@@ -54,7 +54,7 @@ export function viewElement(props: Props, writingDirection: string): ReactElemen
 
 /**
  * A root text's element (not inside another text) with `props` as Text takes them, for a text
- * with no press, layout, selection or direction of its own (the caller checks).
+ * with no press, layout or direction of its own (the caller checks; see `isPlainText`).
  */
 export function textElement(props: Props, writingDirection: string): ReactElement {
   const element = pick(props, TEXT_PROPS);
@@ -67,8 +67,26 @@ export function textElement(props: Props, writingDirection: string): ReactElemen
     lines === 1 && styles.textOneLine,
     lines != null && lines > 1 && styles.textMultiLine,
     props.style,
+    props.selectable === true && styles.selectable,
+    props.selectable === false && styles.notSelectable,
   ];
   return createElement('div', element, { writingDirection });
+}
+
+/**
+ * Whether a text with these props can be drawn by `textElement`: not inside another text, and
+ * nothing pressed, measured or directed on it (those are Text's own work).
+ */
+export function isPlainText(props: Props, insideText: boolean): boolean {
+  return (
+    !insideText &&
+    props.onPress == null &&
+    props.onLongPress == null &&
+    props.onLayout == null &&
+    props.dir == null &&
+    props.lang == null &&
+    props.href == null
+  );
 }
 
 // The library's own base styles, key for key (the order is part of the class name).
@@ -116,4 +134,6 @@ const styles = StyleSheet.create({
     textOverflow: 'ellipsis',
     WebkitBoxOrient: 'vertical',
   } as never,
+  notSelectable: { userSelect: 'none' },
+  selectable: { userSelect: 'text' },
 });
