@@ -1,11 +1,12 @@
 import MaterialIcons from '@/screens/common/icons/MaterialIcons';
 import { useRouter } from 'expo-router';
 import React, { memo, useState } from 'react';
-import { StyleSheet, View as RNView } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { CVCare } from '@/models/cvCare';
 import { Card } from '@/screens/common/primitives';
 import { LightPressable } from '@/screens/common/primitives/LightPressable';
+import { LightView } from '@/screens/common/primitives/LightView';
 import { colors, fontFor, fontSizes, spacing } from '@/theme';
 
 import { AppText } from '../../common/AppText';
@@ -30,7 +31,7 @@ export const CaseCard = memo(function CaseCard({ care, faculty }: CaseCardProps)
 
   return (
     <Card padding="none" style={styles.card} testID={`case-${care.id}`}>
-      <RNView style={styles.row}>
+      <LightView style={styles.row}>
         <LightPressable
           style={styles.summary}
           onPress={() => setExpanded((open) => !open)}
@@ -40,17 +41,17 @@ export const CaseCard = memo(function CaseCard({ care, faculty }: CaseCardProps)
           {/* The row is named by what it shows — title, subtitle (one of them the patient) and
               status — so nothing on screen is missing from what a screen reader says. The
               initials only repeat the patient's name. */}
-          <RNView style={styles.badge} aria-hidden importantForAccessibility="no-hide-descendants">
+          <LightView style={styles.badge} aria-hidden importantForAccessibility="no-hide-descendants">
             <AppText style={styles.badgeText}>{texts.badge}</AppText>
-          </RNView>
-          <RNView style={styles.titles}>
+          </LightView>
+          <LightView style={styles.titles}>
             <AppText variant="bodyLarge" numberOfLines={1} ellipsizeMode="tail">
               {texts.title}
             </AppText>
             <AppText variant="titleMedium" numberOfLines={1} ellipsizeMode="tail">
               {texts.subtitle}
             </AppText>
-          </RNView>
+          </LightView>
           <StatusChip status={care.status} style={styles.chip} />
         </LightPressable>
         <LightPressable
@@ -61,18 +62,18 @@ export const CaseCard = memo(function CaseCard({ care, faculty }: CaseCardProps)
         >
           <MaterialIcons name="arrow-forward-ios" size={18} color={colors.primary} />
         </LightPressable>
-      </RNView>
+      </LightView>
       {expanded && texts.completion.length > 0 ? (
-        <RNView style={styles.completion} testID="case-completion">
+        <LightView style={styles.completion} testID="case-completion">
           {texts.completion.map(([label, value]) => (
-            <RNView style={styles.completionRow} key={label}>
+            <LightView style={styles.completionRow} key={label}>
               <AppText style={styles.completionLabel}>{label}</AppText>
               <AppText variant="headlineMedium" style={styles.completionValue}>
                 {value}
               </AppText>
-            </RNView>
+            </LightView>
           ))}
-        </RNView>
+        </LightView>
       ) : null}
     </Card>
   );

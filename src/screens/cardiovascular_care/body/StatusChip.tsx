@@ -1,10 +1,11 @@
 import React from 'react';
-import { StyleSheet, View as RNView, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { CareStatus } from '@/models/cvCare';
 import { colors, fontSizes, spacing } from '@/theme';
 
 import { AppText } from '../../common/AppText';
+import { LightView } from '../../common/primitives/LightView';
 
 const STATUS_COLOURS: Record<CareStatus, { background: string; text: string }> = {
   [CareStatus.Pending]: { background: colors.statusPending, text: colors.inverseText },
@@ -16,9 +17,9 @@ const STATUS_COLOURS: Record<CareStatus, { background: string; text: string }> =
 export function StatusChip({ status, style }: { status: CareStatus; style?: StyleProp<ViewStyle> }) {
   const colour = STATUS_COLOURS[status];
   return (
-    <RNView style={[styles.chip, { backgroundColor: colour.background }, style]} testID="status-chip">
+    <LightView style={[styles.chip, { backgroundColor: colour.background }, style]} testID="status-chip">
       <AppText style={[styles.text, { color: colour.text }]}>{status}</AppText>
-    </RNView>
+    </LightView>
   );
 }
 

@@ -19,6 +19,7 @@ import { colors, fontSizes, spacing, textRoles, withOpacity } from '@/theme';
 import { AppText } from '../AppText';
 import { focusFirstControlIn } from '../primitives/focus';
 import { LightPressable } from '../primitives/LightPressable';
+import { LightView } from '../primitives/LightView';
 import type { ScreenViewmodel } from '../ScreenViewmodel';
 import { drawerEntriesFor, type DrawerEntry } from './drawerMenu';
 import { firstRouteFor, goToDrawerEntry } from './drawerNavigation';
@@ -196,11 +197,11 @@ const DrawerMenu = memo(function DrawerMenu({
 }: DrawerMenuProps) {
   return (
     <RNView ref={menuRef}>
-      <RNView role="list">
+      <LightView role="list">
         {drawerEntriesFor(physicianType).map((entry) => {
           const selected = entry.index === selectedIndex;
           return (
-            <RNView role="listitem" key={entry.label}>
+            <LightView role="listitem" key={entry.label}>
               <LightPressable
                 // A real link on the web (Enter follows it, the address shows on hover); the
                 // router moves instead of the browser, so the page is not loaded again.
@@ -214,15 +215,15 @@ const DrawerMenu = memo(function DrawerMenu({
                 aria-current={selected ? 'page' : undefined}
                 style={[styles.entry, selected && styles.entrySelected]}
               >
-                <RNView style={styles.entryIcon} aria-hidden>
+                <LightView style={styles.entryIcon} aria-hidden>
                   <EntryIcon icon={entry.icon} />
-                </RNView>
+                </LightView>
                 <AppText variant="menuLabel">{entry.label}</AppText>
               </LightPressable>
-            </RNView>
+            </LightView>
           );
         })}
-      </RNView>
+      </LightView>
       {notificationsShown ? (
         <LightPressable
           {...({ href: NOTIFICATIONS_ROUTE } as object)}
@@ -235,17 +236,17 @@ const DrawerMenu = memo(function DrawerMenu({
           aria-current={notificationsCurrent ? 'page' : undefined}
           style={[styles.entry, notificationsCurrent && styles.entrySelected]}
         >
-          <RNView style={styles.entryIcon} aria-hidden>
+          <LightView style={styles.entryIcon} aria-hidden>
             <RequestsIcon width={20} height={20} color={colors.primary} />
-          </RNView>
+          </LightView>
           <AppText variant="menuLabel">Notifications</AppText>
         </LightPressable>
       ) : null}
       <Divider />
       <LightPressable onPress={onLogout} role="button" accessibilityLabel="Logout" style={styles.entry}>
-        <RNView style={styles.entryIcon} aria-hidden>
+        <LightView style={styles.entryIcon} aria-hidden>
           <MaterialIcons name="logout" size={20} color={colors.primary} />
-        </RNView>
+        </LightView>
         <AppText variant="bodyMedium">Logout</AppText>
       </LightPressable>
     </RNView>

@@ -1,6 +1,8 @@
 import React from 'react';
 import { StyleSheet, View as RNView, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
 
+import { LightView } from './LightView';
+
 import { colors, radius, spacing } from '@/theme';
 
 type CardProps = ViewProps & {
@@ -11,10 +13,12 @@ type CardProps = ViewProps & {
 
 /** A white card with the app's one soft shadow. Every card of every screen is one of these. */
 export function Card({ padding = 'lg', style, children, ...rest }: CardProps) {
+  // A card that is measured or held by a ref stays a View; the others are light (see LightView).
+  const Box = rest.onLayout ? RNView : LightView;
   return (
-    <RNView {...rest} style={[styles.card, padding !== 'none' && { padding: spacing[padding] }, style]}>
+    <Box {...rest} style={[styles.card, padding !== 'none' && { padding: spacing[padding] }, style]}>
       {children}
-    </RNView>
+    </Box>
   );
 }
 
