@@ -9,6 +9,7 @@ import { CenteredProgress } from './CenteredProgress';
 import { useBackToFirstScreen } from './drawer/useBackToFirstScreen';
 import { PAGE_MAX_WIDTH } from './layout';
 import { prefetchLazyParts } from './lazy/lazyPart';
+import { LightView } from './primitives/LightView';
 import { APP_NAME, ScreenHeading, useDocumentTitle } from './primitives/screenTitle';
 import { ScreenFrame } from './ScreenFrame';
 import type { ScreenViewmodel } from './ScreenViewmodel';
@@ -81,11 +82,11 @@ export function RouteScreen<VM extends ScreenViewmodel>({
       viewModel={viewModel}
       builder={(vm) => {
         const content = (
-          <RNView style={[styles.body, styles.page]} testID={`screen-${name}`}>
+          <LightView style={[styles.body, styles.page]} testID={`screen-${name}`}>
             {back ? <BackControl fallback={back} /> : null}
             <ScreenHeading title={title || APP_NAME} />
             {body(vm)}
-          </RNView>
+          </LightView>
         );
         if (shell) return <ScreenFrame viewModel={vm}>{content}</ScreenFrame>;
         return (

@@ -10,6 +10,7 @@ import { CustomDrawer } from './drawer/CustomDrawer';
 import { DRAWER_PANEL_WIDTH, isMobile, MOBILE_MAX_WIDTH } from './layout';
 import { focusedElement, focusFirstControlIn, onEscape, restoreFocus, setInert, type FocusTarget } from './primitives/focus';
 import { LightPressable } from './primitives/LightPressable';
+import { LightView } from './primitives/LightView';
 import type { ScreenViewmodel } from './ScreenViewmodel';
 
 type ScreenFrameProps = { viewModel: ScreenViewmodel; children: React.ReactNode };
@@ -84,19 +85,19 @@ export function ScreenFrame({ viewModel, children }: ScreenFrameProps) {
       <RNView ref={pageRef} style={styles.page} testID="page-frame">
         {wide ? <SkipLink onPress={skipToMain} /> : null}
         {mobile ? (
-          <RNView role="banner">
+          <LightView role="banner">
             <CustomAppbar onMenu={openDrawer} />
-          </RNView>
+          </LightView>
         ) : null}
         {wide ? (
-          <RNView style={styles.row}>
-            <RNView style={styles.panel} testID="drawer-panel">
+          <LightView style={styles.row}>
+            <LightView style={styles.panel} testID="drawer-panel">
               <CustomDrawer viewModel={viewModel} withNotifications testID="drawer-fixed" />
-            </RNView>
+            </LightView>
             <RNView ref={mainRef} style={styles.body} role="main">
               {children}
             </RNView>
-          </RNView>
+          </LightView>
         ) : (
           <RNView ref={mainRef} style={styles.body} role="main">
             {children}

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect } from 'react';
-import { ScrollView, StyleSheet, View as RNView } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { useLoad } from '@/data/useLoad';
 import { canOpenCases } from '@/models/careRoles';
@@ -8,6 +8,7 @@ import { CenteredProgress } from '@/screens/common/CenteredProgress';
 import { formatYMMMEd } from '@/utils/dates';
 import { LiveList } from '@/screens/common/liveList/LiveList';
 import { ListState } from '@/screens/common/primitives';
+import { LightView } from '@/screens/common/primitives/LightView';
 import { useViewModel } from '@/screens/view';
 import { firstScreen } from '@/services/push/firstScreen';
 import { spacing } from '@/theme';
@@ -45,7 +46,7 @@ export function CCBody() {
 
   return (
     <ScrollView contentContainerStyle={styles.scroll} testID="care-list">
-      <RNView style={styles.column}>
+      <LightView style={styles.column}>
         <EmergencyTitleCard />
         {canOpenCases(physician) ? <StartBanner /> : null}
         <CareListHeader day={day} onPick={(picked) => (viewModel.selectedDateForQuery = picked)} />
@@ -63,7 +64,7 @@ export function CCBody() {
           onFirstResult={firstScreen.drawn}
           testID="care-list"
         />
-      </RNView>
+      </LightView>
     </ScrollView>
   );
 }

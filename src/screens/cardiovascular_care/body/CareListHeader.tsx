@@ -1,10 +1,11 @@
 import MaterialIcons from '@/screens/common/icons/MaterialIcons';
 import React, { useState } from 'react';
-import { StyleSheet, View as RNView } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { formatYMMMEd } from '@/utils/dates';
 import { lazyPart } from '@/screens/common/lazy/lazyPart';
 import { LightPressable } from '@/screens/common/primitives/LightPressable';
+import { LightView } from '@/screens/common/primitives/LightView';
 import { colors, fontFor, fontSizes, spacing } from '@/theme';
 
 import { AppText } from '../../common/AppText';
@@ -20,8 +21,8 @@ export function CareListHeader({ day, onPick }: CareListHeaderProps) {
   // The calendar (and its library) is first loaded when it is first opened; it then stays mounted.
   const [everOpened, setEverOpened] = useState(false);
   return (
-    <RNView>
-      <RNView style={styles.row}>
+    <LightView>
+      <LightView style={styles.row}>
         <AppText style={styles.title}>Recent Cardiovascular Care</AppText>
         <LightPressable
           onPress={() => {
@@ -34,14 +35,14 @@ export function CareListHeader({ day, onPick }: CareListHeaderProps) {
         >
           <MaterialIcons name="calendar-month" size={26} color={colors.primary} />
         </LightPressable>
-      </RNView>
+      </LightView>
       <AppText variant="titleMedium" testID="care-day">
         {formatYMMMEd(day)}
       </AppText>
       {everOpened ? (
         <DayPicker visible={open} day={day} onDismiss={() => setOpen(false)} onPick={onPick} />
       ) : null}
-    </RNView>
+    </LightView>
   );
 }
 

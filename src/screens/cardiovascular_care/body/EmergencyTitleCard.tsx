@@ -1,18 +1,19 @@
 import React from 'react';
-import { StyleSheet, View as RNView } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import CcPink from '../../../../assets/ui_elements/cc_pink.svg';
 import { colors, fontFor, fontSizes, spacing } from '@/theme';
 
 import { AppText } from '../../common/AppText';
+import { LightView } from '../../common/primitives/LightView';
 
 /** The card at the top of the care list. */
 export function EmergencyTitleCard() {
   return (
-    <RNView style={styles.card}>
+    <LightView style={styles.card}>
       <CcPink width={75} height={75} color={colors.secondary} />
       <AppText style={styles.title}>{'Emergency\nCardiovascular Care'}</AppText>
-    </RNView>
+    </LightView>
   );
 }
 

@@ -114,17 +114,17 @@ export function CustomDrawer({
 
   return (
     <RNView style={styles.drawer} testID={testID} role="navigation" aria-label="Main menu">
-      <RNView style={styles.header}>
+      <LightView style={styles.header}>
         {details ? (
-          <RNView style={styles.headerRow}>
-            <RNView>
-              <RNView style={styles.avatar} testID="drawer-avatar">
+          <LightView style={styles.headerRow}>
+            <LightView>
+              <LightView style={styles.avatar} testID="drawer-avatar">
                 {picture ? (
                   <Image source={{ uri: picture }} style={styles.avatarPicture} accessibilityLabel="Profile picture" />
                 ) : (
                   <AppText style={styles.avatarLetter}>R</AppText>
                 )}
-              </RNView>
+              </LightView>
               {earnings === 'failed' ? (
                 <Pressable
                   style={styles.badge}
@@ -136,26 +136,26 @@ export function CustomDrawer({
                   <AppText style={styles.badgeText}>Retry</AppText>
                 </Pressable>
               ) : (
-                <RNView style={styles.badge} testID="earnings-badge">
+                <LightView style={styles.badge} testID="earnings-badge">
                   <AppText style={styles.badgeText}>
                     {earnings === 'loading' ? '৳ …' : earningsBadge(secondOpinion, caseReview, medicalBoard)}
                   </AppText>
-                </RNView>
+                </LightView>
               )}
-            </RNView>
-            <RNView style={styles.nameColumn}>
+            </LightView>
+            <LightView style={styles.nameColumn}>
               <AppText variant="bodyMedium" numberOfLines={2}>
                 {name}
               </AppText>
-              <RNView style={styles.typeChip}>
+              <LightView style={styles.typeChip}>
                 <AppText style={styles.typeChipText}>{physician.type}</AppText>
-              </RNView>
-            </RNView>
-          </RNView>
+              </LightView>
+            </LightView>
+          </LightView>
         ) : (
           <ActivityIndicator color={colors.primary} />
         )}
-      </RNView>
+      </LightView>
       <ScrollView style={{ height: Math.max(0, height - 222) }}>
         <DrawerMenu
           menuRef={menuRef}

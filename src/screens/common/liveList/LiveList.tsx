@@ -1,10 +1,10 @@
 import type Parse from 'parse/react-native';
 import { memo, type ReactNode, useEffect, useRef } from 'react';
-import { View as RNView } from 'react-native';
 
 import type { LiveListStatus, LiveRecord } from '@/data/live/liveListState';
 import { useLiveList } from '@/data/live/useLiveList';
 
+import { LightView } from '../primitives/LightView';
 import { ListState } from '../primitives/ListState';
 
 export interface LiveListViewProps<T extends LiveRecord> {
@@ -64,11 +64,11 @@ export function LiveListView<T extends LiveRecord>({
   const key = keyOf ?? keyById;
   // A plain column, not a scrolling list: the page around it scrolls.
   return (
-    <RNView>
+    <LightView>
       {items.map((item) => (
         <Row key={key(item)} item={item} render={renderItem} />
       ))}
-    </RNView>
+    </LightView>
   );
 }
 

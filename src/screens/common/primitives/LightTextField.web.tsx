@@ -1,11 +1,12 @@
 import React, { useImperativeHandle, useRef } from 'react';
-import { StyleSheet, Text, TextInput, View as RNView, type TextStyle, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, TextInput, type TextStyle, type ViewStyle } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { silentPaperIcon } from '@/screens/common/icons/PaperIcon';
 import { colors, fontFor } from '@/theme';
 
 import type { LightTextFieldProps } from './LightTextField';
+import { LightView } from './LightView';
 import { useFieldFocus } from './useFieldFocus';
 
 /**
@@ -23,9 +24,9 @@ export function LightTextField({ ref, label, hint, trailing, accent = colors.sec
   const floated = focused || Boolean(input.value);
   const tint = focused ? colors.focus : accent;
   return (
-    <RNView style={style}>
-      <RNView style={styles.field}>
-        <RNView pointerEvents="none" style={[styles.outline, { borderColor: tint }, focused && styles.outlineFocused]} />
+    <LightView style={style}>
+      <LightView style={styles.field}>
+        <LightView pointerEvents="none" style={[styles.outline, { borderColor: tint }, focused && styles.outlineFocused]} />
         <TextInput
           {...input}
           ref={inputRef}
@@ -37,15 +38,15 @@ export function LightTextField({ ref, label, hint, trailing, accent = colors.sec
           {...focusHandlers}
           style={[styles.input, trailing ? styles.inputBeforeTrailing : null]}
         />
-        <RNView pointerEvents="none" style={[styles.label, floated && styles.labelFloated]}>
+        <LightView pointerEvents="none" style={[styles.label, floated && styles.labelFloated]}>
           {/* The gap the floating label cuts into the outline. */}
-          <RNView style={[styles.labelGap, !floated && styles.hidden]} />
+          <LightView style={[styles.labelGap, !floated && styles.hidden]} />
           <Text numberOfLines={1} style={[styles.labelText, { color: tint }]}>
             {label}
           </Text>
-        </RNView>
+        </LightView>
         {trailing ? (
-          <RNView style={styles.trailing}>
+          <LightView style={styles.trailing}>
             <IconButton
               icon={silentPaperIcon(trailing.icon)}
               size={24}
@@ -57,10 +58,10 @@ export function LightTextField({ ref, label, hint, trailing, accent = colors.sec
               }}
               accessibilityLabel={trailing.label}
             />
-          </RNView>
+          </LightView>
         ) : null}
-      </RNView>
-    </RNView>
+      </LightView>
+    </LightView>
   );
 }
 
