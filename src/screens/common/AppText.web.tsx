@@ -8,8 +8,8 @@ import { isPlainText, textElement, useInsideText, useWritingDirection } from './
 
 /**
  * The web's AppText: a plain label (a string or a number, nothing pressed or measured on it, not
- * inside another text) is drawn as the text element itself, without React Native
- * Web's Text around it; see hostElement. Anything else is drawn by Text, as on the phones.
+ * inside another text) is drawn as the text element itself, without React Native Web's Text
+ * around it; see hostElement. Anything else is drawn by Text, as on the phones.
  */
 export function AppText({ variant = 'headlineMedium', style, ...rest }: AppTextProps) {
   const insideText = useInsideText();

@@ -8,7 +8,7 @@
 import { useContext } from 'react';
 import { StyleSheet } from 'react-native';
 // @ts-expect-error react-native-web ships no type declarations
-import { unstable_createElement as createElement } from 'react-native-web';
+import createElement from 'react-native-web/dist/exports/createElement';
 // @ts-expect-error react-native-web ships no type declarations
 import TextAncestorContext from 'react-native-web/dist/exports/Text/TextAncestorContext';
 // @ts-expect-error react-native-web ships no type declarations
