@@ -1,4 +1,4 @@
-import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View as RNView } from 'react-native';
 import { Drawer } from './drawer/SlideOutDrawer';
 
@@ -39,6 +39,10 @@ export function ScreenFrame({ viewModel, children }: ScreenFrameProps) {
   const opener = useRef<FocusTarget>(null);
   const wasOpen = useRef(false);
 
+  // One stable function, so that the slide-out drawer's memoised menu is not drawn again with
+  // every render of the frame.
+  const closeDrawer = useCallback(() => setOpen(false), []);
+
   const openDrawer = () => {
     opener.current = focusedElement();
     setEverOpened(true);
@@ -50,10 +54,10 @@ export function ScreenFrame({ viewModel, children }: ScreenFrameProps) {
   useLayoutEffect(() => {
     setInert(pageRef.current, open);
     setInert(slideOutRef.current, !open);
-    if (open) return onEscape(() => setOpen(false));
+    if (open) return onEscape(closeDrawer);
     if (wasOpen.current) restoreFocus(opener.current);
     return undefined;
-  }, [open, everOpened]);
+  }, [open, everOpened, closeDrawer]);
   useEffect(() => {
     wasOpen.current = open;
   }, [open]);
@@ -64,7 +68,7 @@ export function ScreenFrame({ viewModel, children }: ScreenFrameProps) {
     <Drawer
       open={open}
       onOpen={openDrawer}
-      onClose={() => setOpen(false)}
+      onClose={closeDrawer}
       drawerType="front"
       drawerStyle={styles.slideOut}
       swipeEnabled={mobile}
@@ -74,7 +78,7 @@ export function ScreenFrame({ viewModel, children }: ScreenFrameProps) {
           {everOpened ? (
             <CustomDrawer
               viewModel={viewModel}
-              onNavigate={() => setOpen(false)}
+              onNavigate={closeDrawer}
               focusFirstEntry={open}
               testID="drawer-slideout"
             />
