@@ -141,6 +141,14 @@ export async function openApp(page, path = '/') {
   return page;
 }
 
+/**
+ * Waits until the app draws the page itself: a signed-out visitor first gets the pre-rendered
+ * sign-in card (scripts/prerender-sign-in.mjs), which the app takes over once its script runs.
+ */
+export async function appTookOver(page) {
+  await page.locator('#sign-in-prerendered').waitFor({ state: 'detached', timeout: WAIT_MS });
+}
+
 /** The page's current path (`location.pathname`). */
 export function pathname(page) {
   return page.evaluate(() => location.pathname);

@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { expectNoAxeViolations } from '../support/axe.mjs';
-import { eventually, masterRest, newPage, openApp, pathname, signIn, WINDOW_CASES, WINDOWS } from '../support/browser.mjs';
+import { appTookOver, eventually, masterRest, newPage, openApp, pathname, signIn, WINDOW_CASES, WINDOWS } from '../support/browser.mjs';
 
 const pointer = (className, objectId) => ({ __type: 'Pointer', className, objectId });
 
@@ -61,6 +61,8 @@ describe('axe finds no WCAG 2.1 A/AA violation', () => {
       const page = await newPage(size);
       await openApp(page, '/login');
       await page.getByText('Physician Portal', { exact: true }).waitFor();
+      // The app's own card, not the pre-rendered copy it takes over (checked in prerender.test).
+      await appTookOver(page);
       await expectNoAxeViolations(page, `sign-in, ${name}`);
       await page.context().close();
     });

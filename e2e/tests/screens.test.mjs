@@ -12,7 +12,7 @@ import { fileURLToPath } from 'node:url';
 
 import { png } from '../../server/seedFiles.mjs';
 import { expectNoAxeViolations } from '../support/axe.mjs';
-import { browser, e2e, eventually, masterRest, WAIT_MS, WINDOW_CASES } from '../support/browser.mjs';
+import { appTookOver, browser, e2e, eventually, masterRest, WAIT_MS, WINDOW_CASES } from '../support/browser.mjs';
 import { layoutProblems } from '../support/pageChecks.mjs';
 
 const SHOTS = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'artifacts', 'screens');
@@ -26,8 +26,12 @@ const MAIN_ACTION_SCOPES = [
   { scope: '[data-testid^="screen-"]', action: '[data-testid^="case-row-"]' },
 ];
 
-/** Waits until the screen has drawn its data: no progress indicator or pending session check left. */
+/**
+ * Waits until the app has drawn the screen and its data: no pre-rendered sign-in card left for the
+ * app to take over, no progress indicator or pending session check.
+ */
 async function settled(page) {
+  await appTookOver(page);
   await page.waitForFunction(
     () =>
       !document.querySelector(
