@@ -2,7 +2,7 @@
 // year-long immutable caching of hashed files). Three runs each of the mobile and the desktop
 // profile against the first page a physician opens ("/", the sign-in card under the care list's
 // address); prints the median scores and metrics and how they stand against the targets
-// (mobile performance ≥ 70, desktop performance ≥ 90, accessibility 100). Figures, not a test
+// (mobile performance ≥ 95, desktop performance ≥ 90, accessibility 100). Figures, not a test
 // verdict: run by `npm run bench` through e2e/run.mjs, which exports the build first.
 // LIGHTHOUSE_RUNS overrides the number of runs; LIGHTHOUSE_REPORTS=<folder> keeps each run's report.
 import fs from 'node:fs';
@@ -18,7 +18,7 @@ import { serveWeb } from '../scripts/serve-web.mjs';
 
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
 const WEB_DIR = path.resolve('e2e/artifacts/web');
-const TARGETS = { mobile: 70, desktop: 90, accessibility: 100 };
+const TARGETS = { mobile: 95, desktop: 90, accessibility: 100 };
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);

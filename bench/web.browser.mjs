@@ -19,7 +19,7 @@ import { serveWeb } from '../scripts/serve-web.mjs';
 import { jsBytes } from './jsBytes.mjs';
 
 const QUICK = process.env.BENCH_QUICK === '1';
-const RUNS = Number(process.env.BENCH_RUNS) || (QUICK ? 1 : 21);
+const RUNS = Number(process.env.BENCH_RUNS) || (QUICK ? 3 : 21);
 const appDir = path.resolve(import.meta.dirname, '../e2e/artifacts/web');
 const blankDir = process.env.BENCH_BLANK_DIR;
 const TARGETS = { fieldJs: 1.25, careListJs: 1.6, allJs: 2.0, start: 1.3, heap: 1.6 };
@@ -227,7 +227,7 @@ async function careListVisit(baseUrl, { notifications = false } = {}) {
 
 /** A link with a 2 s round trip and 400 kbit/s each way, as CDP emulates it for the page. */
 const THROTTLED = { offline: false, latency: 2000, downloadThroughput: 400_000 / 8, uploadThroughput: 400_000 / 8 };
-const THROTTLED_RUNS = 3;
+const THROTTLED_RUNS = QUICK ? 1 : 3;
 const THROTTLED_TARGET_MS = 6000;
 
 /**
@@ -348,12 +348,10 @@ test('the web build against a blank expo-router app', { skip: !blankDir && 'BENC
     line('JS heap (app: the care list after sign-in; blank: its first screen)', careList.heap, blankHeap, TARGETS.heap, mb);
     line('JS heap, the care list with notifications allowed (the push SDK loaded)', allowed.heap, blankHeap, 'no target', mb);
     line('JS heap, the care list opened with a stored session (no sign-in on that page)', careList.storedSessionHeap, blankHeap, 'no target', mb);
-    if (!QUICK) {
-      const throttled = await throttledStarts(appDir, blankDir);
-      line(`throttled (2 s round trip, 400 kbit/s): sign-in form shown (median of ${THROTTLED_RUNS})`, throttled.app, throttled.blank,
-        `target ≤ ${THROTTLED_TARGET_MS} ms`, (ms) => `${ms} ms`);
-    }
-    if (QUICK) console.log('(quick mode: one run each, figures not comparable)');
+    const throttled = await throttledStarts(appDir, blankDir);
+    line(`throttled (2 s round trip, 400 kbit/s): sign-in form shown (median of ${THROTTLED_RUNS})`, throttled.app, throttled.blank,
+      `target ≤ ${THROTTLED_TARGET_MS} ms`, (ms) => `${ms} ms`);
+    if (QUICK) console.log(`(quick mode: ${RUNS} cold starts and ${THROTTLED_RUNS} throttled start each: rough figures)`);
   } finally {
     await blank.close();
     await shipped.close();
