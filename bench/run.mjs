@@ -5,7 +5,7 @@
 // blank app's export, and the JavaScript of both builds compared, the app's taken from the browser
 // tests' export (e2e/artifacts/web) and the native bundle check's sizes (dist/native-bundles.json)
 // when there are some; the browser part against the blank app with three cold starts and one
-// throttled start each, and Lighthouse once per profile; the LiveQuery bound with 15 events a
+// throttled start each, and Lighthouse (three runs per profile); the LiveQuery bound with 15 events a
 // side. Figures are printed, not judged.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -72,13 +72,13 @@ try {
     if (appAndroid) compare('Android bundle', appAndroid, nativeBundleBytes(blankDir, 'android'), 1.8, 'MiB');
     else console.log('no Android bundle size in dist/native-bundles.json (node scripts/export-native.mjs): left out');
     // The page's figures (JavaScript before the field and to the care list, cold and throttled
-    // starts, the care list's heap) from a few runs, and Lighthouse once per profile: one export
-    // and one backend for both.
+    // starts, the care list's heap) from a few runs, and Lighthouse's median of three per
+    // profile: one export and one backend for both.
     part('browser: against the blank app, and Lighthouse (a few runs)', process.execPath, [
       path.join(root, 'e2e/run.mjs'),
       'bench/web.browser.mjs',
       'bench/lighthouse.browser.mjs',
-    ], { env: { ...env, BENCH_BLANK_DIR: blankDir, LIGHTHOUSE_RUNS: process.env.LIGHTHOUSE_RUNS ?? '1' } });
+    ], { env: { ...env, BENCH_BLANK_DIR: blankDir } });
   } else {
     const appNative = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-bench-native-'));
     try {
