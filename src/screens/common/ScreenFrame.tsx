@@ -118,7 +118,7 @@ function SkipLink({ onPress }: { onPress: () => void }) {
   return (
     <LightPressable
       // A link with an address, so Enter follows it as the browser's own would.
-      {...({ href: '#main-content' } as object)}
+      href="#main-content"
       role="link"
       accessibilityLabel="Skip to main content"
       onPress={(event) => {

@@ -205,7 +205,7 @@ const DrawerMenu = memo(function DrawerMenu({
               <LightPressable
                 // A real link on the web (Enter follows it, the address shows on hover); the
                 // router moves instead of the browser, so the page is not loaded again.
-                {...({ href: entry.route } as object)}
+                href={entry.route}
                 onPress={(event) => {
                   event?.preventDefault?.();
                   onChoose(entry);
@@ -226,7 +226,7 @@ const DrawerMenu = memo(function DrawerMenu({
       </LightView>
       {notificationsShown ? (
         <LightPressable
-          {...({ href: NOTIFICATIONS_ROUTE } as object)}
+          href={NOTIFICATIONS_ROUTE}
           onPress={(event) => {
             event?.preventDefault?.();
             onOpenNotifications();

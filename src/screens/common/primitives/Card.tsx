@@ -13,7 +13,7 @@ type CardProps = ViewProps & {
 
 /** A white card with the app's one soft shadow. Every card of every screen is one of these. */
 export function Card({ padding = 'lg', style, children, ...rest }: CardProps) {
-  // A card that is measured or held by a ref stays a View; the others are light (see LightView).
+  // A card that is measured (onLayout) stays a View; the others are light (see LightView).
   const Box = rest.onLayout ? RNView : LightView;
   return (
     <Box {...rest} style={[styles.card, padding !== 'none' && { padding: spacing[padding] }, style]}>

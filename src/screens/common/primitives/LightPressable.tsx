@@ -4,8 +4,10 @@ import { Pressable, type GestureResponderEvent, type PressableProps, type StyleP
 /**
  * What the light press target takes: a press, a fixed style and children, and what a `View`
  * takes besides (role, label, aria-*, testID). No pressed or hovered states, no long press.
+ * `href` makes it a link on the web (the phones have no use for it).
  */
 export type LightPressableProps = Omit<PressableProps, 'style' | 'children' | 'onPress' | 'onLongPress' | 'onPressIn' | 'onPressOut'> & {
+  href?: string;
   onPress?: (event?: GestureResponderEvent) => void;
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;

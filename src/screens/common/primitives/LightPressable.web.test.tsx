@@ -33,7 +33,7 @@ describe('LightPressable (web)', () => {
     const onPress = jest.fn((event?: { preventDefault?: () => void }) => event?.preventDefault?.());
     const preventDefault = jest.fn();
     render(
-      <LightPressable onPress={onPress} role="link" accessibilityLabel="Dashboard" {...({ href: '/dashboard' } as object)}>
+      <LightPressable onPress={onPress} role="link" accessibilityLabel="Dashboard" href="/dashboard">
         <Text>Dashboard</Text>
       </LightPressable>,
     );
