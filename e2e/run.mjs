@@ -53,16 +53,12 @@ async function backendSettings() {
 }
 
 /**
- * The client settings of .env.example, pointed at the throwaway backend. The store credentials
- * are the ones the backend's stand-in gateway checks, in case `.env` changed them.
+ * The settings of .env.example, pointed at the throwaway backend (the packaging keeps the client's
+ * keys only).
  */
-function testEnvText(exampleText, info, settings) {
-  const origin = new URL(info.serverURL).origin;
+function testEnvText(exampleText, info) {
   const overrides = {
     SERVER_URL: info.serverURL,
-    SSLCOMMERZ_BASE_URL: info.sslcommerzURL ?? `${origin}/sslcommerz`,
-    ...(settings.STORE_ID ? { STORE_ID: settings.STORE_ID } : {}),
-    ...(settings.STORE_PASSWORD ? { STORE_PASSWORD: settings.STORE_PASSWORD } : {}),
     ...(info.appId ? { APP_ID: info.appId } : {}),
     ...(info.clientKey ? { CLIENT_KEY: info.clientKey } : {}),
   };
@@ -145,7 +141,7 @@ async function main() {
   const settings = await backendSettings();
   fs.writeFileSync(
     envFile,
-    testEnvText(fs.readFileSync(path.join(root, '.env.example'), 'utf8'), info, settings),
+    testEnvText(fs.readFileSync(path.join(root, '.env.example'), 'utf8'), info),
   );
 
   log('exporting the web build');

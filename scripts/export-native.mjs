@@ -1,7 +1,8 @@
 // Checks that the Android and iOS bundles build offline: `expo export` for each platform into a
 // temporary folder (deleted afterwards), with the time each took. Exits non-zero when either fails,
-// when no settings are packaged (no .env and none in the environment), or when a bundle does not
-// carry the packaged server address.
+// when no settings are packaged (no .env and none in the environment), when a bundle does not
+// carry the packaged server address, or when it carries a server secret (the store's credentials,
+// the master key).
 // The bundle sizes are kept in dist/native-bundles.json, for the benchmarks' quick pass.
 // Usage: node scripts/export-native.mjs [android|ios ...]   (both when none is given)
 import { spawn } from 'node:child_process';
@@ -9,6 +10,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { secretsIn, serverSecrets } from './serverSecrets.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const PLATFORMS = ['android', 'ios'];
@@ -85,7 +88,11 @@ try {
     const seconds = Number(process.hrtime.bigint() - started) / 1e9;
     const bundles = code === 0 ? listBundles(outputDir) : [];
     const carriesSettings = bundles.length > 0 && bundlesCarry(outputDir, bundles, serverUrl);
-    results.push({ platform, ok: code === 0 && carriesSettings, code, seconds, bundles, carriesSettings });
+    const secrets = secretsIn(
+      bundles.map((bundle) => path.join(outputDir, bundle.file)),
+      serverSecrets(),
+    ).map(({ key }) => key);
+    results.push({ platform, ok: code === 0 && carriesSettings && secrets.length === 0, code, seconds, bundles, carriesSettings, secrets });
   }
 } finally {
   fs.rmSync(tmp, { recursive: true, force: true });
@@ -123,7 +130,9 @@ for (const result of results) {
       ? `failed (exit ${result.code})`
       : result.bundles.length === 0
         ? 'no bundle was written'
-        : 'the bundle does not carry the packaged settings';
+        : result.secrets.length > 0
+          ? `the bundle carries the server's ${[...new Set(result.secrets)].join(', ')}`
+          : 'the bundle does not carry the packaged settings';
   console.log(
     `  ${result.platform.padEnd(8)} ${result.ok ? 'ok  ' : 'FAIL'}  ${result.seconds.toFixed(1)} s  ${detail}`,
   );

@@ -29,10 +29,10 @@ function formatDuration(ms) {
   return `${Math.floor(seconds / 60)} min ${String(seconds % 60).padStart(2, '0')} s`;
 }
 
-function step(name, command, args, { count } = {}) {
+function step(name, command, args, { count, env = {} } = {}) {
   console.log(`\n=== ${name} ===`);
   const started = Date.now();
-  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, FORCE_COLOR: '0' } });
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env, FORCE_COLOR: '0' } });
   const ok = result.status === 0;
   const took = formatDuration(Date.now() - started);
   durations.push([name, took, ok]);
@@ -114,15 +114,18 @@ step(
   ['--test', '--test-reporter=spec', '--test-reporter-destination=stdout', '--test-reporter=tap', `--test-reporter-destination=${nativeReport}`, path.join(root, 'test/native/prebuild.test.mjs')],
   { count: nodeTestCounts(nativeReport) },
 );
-// The native bundles are built as a store build is: no .env, the settings from the environment.
+// The native bundles are built as a store build is: no .env, the settings from the environment,
+// where the server's secrets may be too (the check fails if a bundle carries one).
 const storeSettings = {
   VELMORA_ENV_FILE: path.join(tmp, 'no-such.env'),
   SERVER_URL: 'https://api.velmora.example/parse',
   CLIENT_KEY: 'store-build-client-key',
   APP_ID: 'velmora-physician',
+  STORE_ID: 'velmora-store-build-id',
+  STORE_PASSWORD: 'velmora-store-build-secret',
 };
 writeEnvModule(storeSettings);
-step('native bundles', process.execPath, [path.join(root, 'scripts/export-native.mjs')]);
+step('native bundles', process.execPath, [path.join(root, 'scripts/export-native.mjs')], { env: storeSettings });
 writeEnvModule();
 const e2eReport = path.join(tmp, 'e2e.tap');
 step(

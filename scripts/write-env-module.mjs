@@ -1,7 +1,8 @@
 // Packages the app's configuration: copies the client's keys of `.env` (or of the file named by
 // VELMORA_ENV_FILE) into src/platform/config/envText.generated.ts, which the app parses at start.
 // Without the file, the same keys are taken from the process environment (store builds).
-// Server-only keys (the master key, the demo password, ports) are never written there.
+// Server-only keys (the master key, the store's credentials, the demo password, ports) are never
+// written there.
 // With neither, the module holds null, and the app shows its configuration error at start.
 import fs from 'node:fs';
 import path from 'node:path';
@@ -13,22 +14,23 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const source = process.env.VELMORA_ENV_FILE ?? path.join(root, '.env');
 const target = path.join(root, 'src/platform/config/envText.generated.ts');
 
-const CLIENT_KEYS = new Set(['SERVER_URL', 'CLIENT_KEY', 'APP_ID', 'STORE_ID', 'STORE_PASSWORD']);
-const CLIENT_PREFIXES = ['FIREBASE_', 'SSLCOMMERZ_'];
+// The store's credentials and the gateway's addresses are the server's: the app never speaks to
+// the gateway's API, it only opens the page the server hands it.
+const CLIENT_KEYS = new Set(['SERVER_URL', 'CLIENT_KEY', 'APP_ID', 'SSLCOMMERZ_RETURN_URL']);
+const CLIENT_PREFIXES = ['FIREBASE_'];
 
 function isClientKey(key) {
   return CLIENT_KEYS.has(key) || CLIENT_PREFIXES.some((prefix) => key.startsWith(prefix));
 }
 
 /**
- * The local backend's addresses, from its port (PARSE_PORT, 1337 by default), for a file that
- * does not name them itself: moving the port in one setting moves every address with it.
+ * The local backend's address, from its port (PARSE_PORT, 1337 by default), for a file that
+ * does not name it itself: moving the port in one setting moves the address with it.
  */
 function derivedAddresses(pairs) {
   const port = process.env.PARSE_PORT ?? pairs.get('PARSE_PORT') ?? '1337';
   const derived = [];
   if (!pairs.has('SERVER_URL')) derived.push(`SERVER_URL=http://localhost:${port}/parse`);
-  if (!pairs.has('SSLCOMMERZ_BASE_URL')) derived.push(`SSLCOMMERZ_BASE_URL=http://localhost:${port}/sslcommerz`);
   return derived;
 }
 

@@ -139,7 +139,7 @@ async function runBackend(options, settings) {
   const { setDatabase } = await import('./cloud/database.mjs');
   const { seedDemoData } = await import('./seed.mjs');
   const { prepareGatewayStore, sslcommerzRouter } = await import('./sslcommerz.mjs');
-  const { configurePayments } = await import('./cloud/payment.mjs');
+  const { configurePayments, paymentNotification, startPaymentChecks } = await import('./cloud/payment.mjs');
   const { roleHelpers, REVIEWER } = await import('./cloud/roles.mjs');
   const { testRouter, liveQueryGate } = await import('./testRoutes.mjs');
   const { parseInputGuard, guardLiveQueryConnect } = await import('./requestGuards.mjs');
@@ -319,18 +319,44 @@ async function runBackend(options, settings) {
         ),
       );
     };
+    // The gateway's instant payment notifications, beside the API so that whatever fronts /parse
+    // reaches them too. The posted fields name a checkout; the gateway is asked about it.
+    app.post('/parse/payment/ipn', express.urlencoded({ extended: false, limit: '16kb' }), async (req, res) => {
+      try {
+        const answer = await paymentNotification(req.body ?? {});
+        res.status(answer.status).type('text').send(answer.text);
+      } catch (error) {
+        log(`payments: a notification could not be recorded: ${error?.message ?? error}`);
+        res.status(500).type('text').send('not recorded');
+      }
+    });
     app.use('/parse', parseInputGuard({ appId: settings.APP_ID, isStoredFile, directFilesURL: files.directURL, log }), api.app);
     const db = api.config.databaseController.adapter._client;
     setDatabase(db);
+    const gatewayControls = { notify: true };
     if (standInGateway) {
       await prepareGatewayStore(db);
-      app.use('/sslcommerz', sslcommerzRouter({ settings, db, log }));
+      app.use('/sslcommerz', sslcommerzRouter({ settings, db, log, controls: gatewayControls }));
     }
     configurePayments({
       gatewayURL: settings.SSLCOMMERZ_SERVER_URL ?? `http://127.0.0.1:${internalPort}/sslcommerz`,
       storeId: settings.STORE_ID,
       storePassword: settings.STORE_PASSWORD,
+      // The stand-in posts to this process itself; the live gateway to the public address.
+      ipnURL:
+        settings.SSLCOMMERZ_IPN_URL ??
+        (settings.SSLCOMMERZ_SERVER_URL ? `${publicServerURL}/payment/ipn` : `http://127.0.0.1:${internalPort}/parse/payment/ipn`),
+      standIn: !settings.SSLCOMMERZ_SERVER_URL,
+      log,
     });
+    if (!options.schemaOnly) {
+      const stopChecks = startPaymentChecks(Number(settings.PAYMENT_CHECK_SECONDS ?? (options.test ? 2 : 60)));
+      const closePool = steps.pool;
+      steps.pool = async () => {
+        await stopChecks();
+        await closePool();
+      };
+    }
 
     const liveKeys = { clientKey: settings.CLIENT_KEY, javascriptKey: settings.PARSE_JAVASCRIPT_KEY, masterKey: settings.PARSE_MASTER_KEY };
     // With LIVEQUERY_SERVER=off this process only publishes its events (through Redis) and a
@@ -348,7 +374,7 @@ async function runBackend(options, settings) {
       steps.liveQuery = () => liveQueryServer.shutdown();
     }
 
-    if (options.test) app.use('/__test', testRouter({ gate, outbox, reseed: () => seedDemoData(cloudParse, { settings, pg, log }) }));
+    if (options.test) app.use('/__test', testRouter({ gate, outbox, gatewayControls, reseed: () => seedDemoData(cloudParse, { settings, pg, log }) }));
 
     const keys = { appId: settings.APP_ID, masterKey: settings.PARSE_MASTER_KEY };
     await applySchema(serverURL, keys);

@@ -283,13 +283,14 @@ export const CLASSES = [
       cardIssuerCountry: S,
       for: S,
     },
-    // Payment attempts are written by the client and read by the back office only.
-    classLevelPermissions: clp({ read: NOBODY, create: PHYSICIAN }),
+    // Payments are recorded by the server from the gateway's answers and read by the back office only.
+    classLevelPermissions: clp({ read: NOBODY }),
   },
   {
-    // The checkouts each account started: a transaction id is recorded by its own account only.
+    // The checkouts each account started, with the patient and amount each is for, the payment
+    // recorded for it, and when the server last asked the gateway about it.
     className: 'CheckoutStart',
-    fields: { orderNumber: S, user: ptr('_User') },
+    fields: { orderNumber: S, user: ptr('_User'), patientName: S, patientPhone: S, amount: N, record: ptr('TransactionModel'), checkedAt: D },
     classLevelPermissions: clp({ read: NOBODY }),
   },
   {

@@ -15,9 +15,13 @@ const KEYS = [
   'PARSE_MASTER_KEY',
   'PARSE_PORT',
   'DEMO_PASSWORD',
-  'SSLCOMMERZ_BASE_URL',
-  // The gateway the backend validates payments with (default: its own stand-in).
+  // The gateway the backend starts and validates payments with (default: its own stand-in), and
+  // the address the gateway posts its payment notifications to (default: this backend's).
   'SSLCOMMERZ_SERVER_URL',
+  'SSLCOMMERZ_IPN_URL',
+  // How often the backend asks the gateway about its started, unrecorded checkouts (seconds,
+  // default 60; 2 with --test).
+  'PAYMENT_CHECK_SECONDS',
   // How long an unpaid session of the stand-in gateway can be paid (minutes, default 30).
   'SSLCOMMERZ_SESSION_MINUTES',
   'STORE_ID',
@@ -50,6 +54,8 @@ const KEYS = [
 ];
 
 const ON_OFF = ['on', 'off'];
+/** The stand-in gateway's store: server settings, never packaged with the app. */
+const LOCAL_STORE = { STORE_ID: 'velmoralocal', STORE_PASSWORD: 'velmoralocal@ssl' };
 
 /** Lines of `KEY=value` as an object (the app's own reader of .env lines). */
 export function parseEnvText(text) {
@@ -76,8 +82,12 @@ export function loadSettings(env = process.env) {
   settings.PARSE_MASTER_KEY ??= 'velmora-local-master-key';
   settings.PARSE_PORT ??= '1337';
   settings.DEMO_PASSWORD ??= 'Velmora#Demo2026';
-  settings.STORE_ID ??= 'velmoralocal';
-  settings.STORE_PASSWORD ??= 'velmoralocal@ssl';
+  settings.STORE_ID ??= LOCAL_STORE.STORE_ID;
+  settings.STORE_PASSWORD ??= LOCAL_STORE.STORE_PASSWORD;
+  if (settings.PAYMENT_CHECK_SECONDS !== undefined) {
+    const seconds = Number(settings.PAYMENT_CHECK_SECONDS);
+    if (!Number.isFinite(seconds) || seconds < 1) throw new Error('PAYMENT_CHECK_SECONDS must be a number of seconds, at least 1');
+  }
   settings.LIVEQUERY_SERVER ??= 'on';
   if (!ON_OFF.includes(settings.LIVEQUERY_SERVER)) throw new Error('LIVEQUERY_SERVER must be "on" or "off"');
   settings.production = settings.NODE_ENV === 'production';
@@ -118,6 +128,11 @@ export function productionProblems(settings, options = {}) {
   }
   if (!settings.SSLCOMMERZ_SERVER_URL) {
     problems.push('SSLCOMMERZ_SERVER_URL is not set: production validates payments with the real gateway (the stand-in is for local runs only)');
+  }
+  for (const key of ['STORE_ID', 'STORE_PASSWORD']) {
+    if (settings[key] === example[key] || settings[key] === LOCAL_STORE[key]) {
+      problems.push(`${key} is the local stand-in store of .env.example: set the store credentials of the live gateway`);
+    }
   }
   if (!settings.PUBLIC_SERVER_URL) {
     problems.push('PUBLIC_SERVER_URL is not set: file URLs and password-reset links need the address the app reaches');

@@ -4,14 +4,16 @@
 //   POST /gwprocess/v4/gw.php?Q=pay&SESSIONKEY=…     the page's buttons (action=pay|fail|cancel)
 //   GET  /validator/api/merchantTransIDvalidationAPI.php?tran_id=…&store_id=…&store_passwd=…
 //   GET  /validator/api/validationserverAPI.php?val_id=…&store_id=…&store_passwd=…
+// Like the real gateway it posts an instant payment notification (the transaction's fields, as a
+// form) to the session's `ipn_url` once a session is paid, failed or cancelled. Only the merchant's
+// server speaks to it (no browser calls its API, so it sends no CORS headers); browsers only open
+// the hosted page.
 // Like the real gateway it refuses a transaction id it has seen before, takes amounts only as
 // plain positive numbers, redirects only to http(s) addresses and lets an unpaid session expire.
 // Sessions are kept in Postgres, so that every backend process sees the same ones and memory does
 // not grow with the number of checkouts.
 import crypto from 'node:crypto';
 import express from 'express';
-
-import { cors } from './cors.mjs';
 
 const CARD = {
   card_type: 'VISA-Dutch Bangla',
@@ -40,6 +42,7 @@ const TEXT_FIELDS = [
   'success_url',
   'fail_url',
   'cancel_url',
+  'ipn_url',
   'value_a',
   'value_b',
   'value_c',
@@ -104,13 +107,12 @@ export function httpTarget(value) {
  * @param {Record<string, string>} options.settings store credentials
  * @param {import('pg-promise').IDatabase<unknown>} options.db where sessions are kept
  * @param {(...parts: string[]) => void} [options.log]
+ * @param {{ notify: boolean }} [options.controls] whether notifications are posted (tests hold them back)
  */
-export function sslcommerzRouter({ settings, db, log }) {
+export function sslcommerzRouter({ settings, db, log, controls = { notify: true } }) {
   const minutes = Number(settings.SSLCOMMERZ_SESSION_MINUTES ?? DEFAULT_SESSION_MINUTES);
   const SESSION_LIFETIME_MS = (Number.isFinite(minutes) && minutes > 0 ? minutes : DEFAULT_SESSION_MINUTES) * 60 * 1000;
   const router = express.Router();
-  // The web build calls the gateway from the browser.
-  router.use(cors());
   router.use(express.urlencoded({ extended: false, limit: MAX_BODY }));
   router.use(express.json({ limit: MAX_BODY }));
 
@@ -127,7 +129,13 @@ export function sslcommerzRouter({ settings, db, log }) {
     return fields;
   }
 
-  const baseOf = (req) => `${req.protocol}://${req.get('host')}${req.baseUrl}`;
+  // The merchant's server passes on the host the app reached it by, so that the page's address
+  // works for the app (the server itself asks on its loopback port).
+  const baseOf = (req) => {
+    const host = req.get('x-forwarded-host') ?? req.get('host');
+    const protocol = req.get('x-forwarded-proto') === 'https' ? 'https' : req.protocol;
+    return `${protocol}://${host}${req.baseUrl}`;
+  };
   const credentialsOk = (source) =>
     source.store_id === settings.STORE_ID && (source.store_passwd ?? source.store_password) === settings.STORE_PASSWORD;
 
@@ -161,6 +169,23 @@ export function sslcommerzRouter({ settings, db, log }) {
     return row ?? undefined;
   }
 
+  /** Posts the finished session's fields to its IPN address, without holding up the browser. */
+  function notify(row) {
+    const target = httpTarget(row.data.ipn_url);
+    if (!target || !controls.notify) return;
+    const fields = Object.fromEntries(Object.entries(publicResult(row)).filter(([, value]) => value !== undefined && value !== null));
+    fetch(target, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams(fields).toString(),
+      signal: AbortSignal.timeout(10_000),
+    })
+      .then((response) => {
+        if (!response.ok) log?.(`sslcommerz: the notification of ${row.tran_id} was answered with HTTP ${response.status}`);
+      })
+      .catch((error) => log?.(`sslcommerz: the notification of ${row.tran_id} failed: ${error?.message ?? error}`));
+  }
+
   const asyncRoute = (handler) => (req, res, next) => Promise.resolve(handler(req, res)).catch(next);
 
   let started = 0;
@@ -183,7 +208,7 @@ export function sslcommerzRouter({ settings, db, log }) {
       if ((body.currency ?? 'BDT') !== 'BDT') return fail('Invalid Information: currency');
       if (!body.tran_id || !/^[A-Za-z0-9_-]{1,64}$/.test(body.tran_id)) return fail('Invalid Information: tran_id');
       const targets = {};
-      for (const key of ['success_url', 'fail_url', 'cancel_url']) {
+      for (const key of ['success_url', 'fail_url', 'cancel_url', 'ipn_url']) {
         const target = httpTarget(body[key]);
         if (target === null) return fail(`Invalid Information: ${key}`);
         targets[key] = target;
@@ -276,12 +301,13 @@ ${
         if (!change) return res.status(400).json({ status: 'FAILED', failedreason: 'Unknown action' });
         const data = { ...row.data, tran_date: localDateTime(now), ...(change.bank_tran_id ? { bank_tran_id: change.bank_tran_id } : {}) };
         // A session is finished once: of two clicks, the first decides.
-        row =
-          (await db.oneOrNone(
-            `UPDATE ${TABLE} SET status = $2, val_id = $3, data = $4, finished_at = now()
-               WHERE sessionkey = $1 AND status = 'PENDING' RETURNING *`,
-            [row.sessionkey, change.status, change.val_id ?? null, data],
-          )) ?? (await sessionByKey(row.sessionkey));
+        const finished = await db.oneOrNone(
+          `UPDATE ${TABLE} SET status = $2, val_id = $3, data = $4, finished_at = now()
+             WHERE sessionkey = $1 AND status = 'PENDING' RETURNING *`,
+          [row.sessionkey, change.status, change.val_id ?? null, data],
+        );
+        if (finished) notify(finished);
+        row = finished ?? (await sessionByKey(row.sessionkey));
       }
       const target = { VALID: row.data.success_url, FAILED: row.data.fail_url, CANCELLED: row.data.cancel_url }[row.status];
       if (httpTarget(target)) return res.redirect(303, withQuery(target, publicResult(row)));

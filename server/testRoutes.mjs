@@ -43,7 +43,7 @@ export function liveQueryGate(httpServer, liveQueryServer) {
   };
 }
 
-export function testRouter({ gate, outbox, reseed }) {
+export function testRouter({ gate, outbox, reseed, gatewayControls }) {
   const router = express.Router();
   // The backend may listen on every interface; these routes answer only on the loopback one,
   // so nobody on the network can cut live connections or read the outbox.
@@ -62,6 +62,12 @@ export function testRouter({ gate, outbox, reseed }) {
   router.post('/livequery/resume', (req, res) => {
     gate.resume();
     res.json({ paused: false });
+  });
+  // The stand-in gateway's payment notifications can be held back, as a lost one would be.
+  router.post('/gateway/notifications/:state', (req, res) => {
+    if (!gatewayControls || !['on', 'off'].includes(req.params.state)) return res.sendStatus(404);
+    gatewayControls.notify = req.params.state === 'on';
+    res.json({ notify: gatewayControls.notify });
   });
   router.get('/outbox', (req, res) => {
     res.json(outbox.read().map(({ to, subject, text, link }) => ({ to, subject, text, link })));

@@ -13,6 +13,8 @@ import { careRoleOf, REVIEWER, roleHelpers, ruleHelpers } from './roles.mjs';
 const require = createRequire(import.meta.url);
 /** The completion choices, shared with the app. */
 const CHOICES = require('../../src/models/careChoices.json');
+/** The patient information rules, shared with the app's form. */
+const CASE_RULES = require('../../src/models/caseRules.js');
 
 export const CARE_CLASSES = ['CVCare', 'CVCareItem', 'CVCarePatientInfo'];
 const CARE_TRANSITIONS = {
@@ -22,20 +24,11 @@ const CARE_TRANSITIONS = {
 };
 const ITEM_TYPES = ['Message', 'Image', 'File'];
 const MAX_MESSAGE_LENGTH = 10000;
-const SEVERITIES = {
-  chestPainSev: 'Chest pain',
-  shortnessOfBreathSev: 'Shortness of breath',
-  papitationSev: 'Palpitation',
-  dizzinessSev: 'Dizziness',
-  faintingSev: 'Fainting',
-  nauseaSev: 'Nausea',
-  abdoPainSev: 'Abdominal pain',
-};
 
 export function registerCare(Parse) {
   const master = { useMasterKey: true };
   const { hasRole, profileOf, physicianOfSession } = roleHelpers(Parse);
-  const { forbidden, invalid, idOf, onlyKeys, refuseAcl, checkRange } = ruleHelpers(Parse);
+  const { forbidden, invalid, idOf, onlyKeys, refuseAcl } = ruleHelpers(Parse);
 
   /** The physician behind a REST request: account, profile and care role; nothing for anyone else. */
   async function physicianOf(request) {
@@ -121,8 +114,8 @@ export function registerCare(Parse) {
     if (!info.isNew()) throw forbidden('Patient information is written once.');
     const physician = await physicianOf(request);
     if (physician?.role !== 'openingPhysician') throw forbidden('Only an opening physician opens cases.');
-    checkRange(info, 'age', 0, 150, 'The age');
-    for (const [key, label] of Object.entries(SEVERITIES)) checkRange(info, key, 0, 10, `${label} severity`);
+    const problem = CASE_RULES.patientInfoProblem(info.toJSON());
+    if (problem) throw invalid(problem);
   });
 
   Parse.Cloud.beforeSave('CVCare', async (request) => {

@@ -49,6 +49,8 @@ export function registerMoney(Parse) {
     const change = requestedChange(wallet);
     const number = change && (change.by ?? change.to);
     if (typeof number !== 'number' || !Number.isFinite(number)) throw forbidden('The amount must be a number.');
+    // Wallets hold whole taka: a withdrawal moves whole taka only.
+    if (!Number.isSafeInteger(number)) throw forbidden('The amount must be a whole number of taka.');
 
     await database().tx(async (t) => {
       const rows = await t.any(

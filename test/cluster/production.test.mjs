@@ -17,12 +17,14 @@ import { startPostgres } from '../../server/postgres.mjs';
 import { repoRoot } from '../../server/settings.mjs';
 
 const CLI = path.join(repoRoot, 'server/cli.mjs');
-const OWN_KEYS = ['NODE_ENV', 'SEED', 'PUBLIC_SERVER_URL', 'MASTER_KEY_IPS', 'TRUST_PROXY', 'SSLCOMMERZ_SERVER_URL', 'PARSE_MASTER_KEY', 'DEMO_PASSWORD', 'S3_BUCKET', 'SMTP_URL', 'DATABASE_URI', 'REDIS_URL', 'FILES_DIR'];
+const OWN_KEYS = ['NODE_ENV', 'SEED', 'PUBLIC_SERVER_URL', 'MASTER_KEY_IPS', 'TRUST_PROXY', 'SSLCOMMERZ_SERVER_URL', 'STORE_ID', 'STORE_PASSWORD', 'PARSE_MASTER_KEY', 'DEMO_PASSWORD', 'S3_BUCKET', 'SMTP_URL', 'DATABASE_URI', 'REDIS_URL', 'FILES_DIR'];
 const PRODUCTION = {
   NODE_ENV: 'production',
   PARSE_MASTER_KEY: 'f3b0c1d2e4a5968778695a4b3c2d1e0f-test-only',
   PUBLIC_SERVER_URL: 'https://api.velmora.example/parse',
   SSLCOMMERZ_SERVER_URL: 'https://gateway.velmora.example',
+  STORE_ID: 'velmora-live-store',
+  STORE_PASSWORD: 'b7e2c4f1a9d3-test-only',
 };
 
 function envOf(settings) {
@@ -76,6 +78,8 @@ describe('a production start refuses', () => {
     ['the example master key of .env.example', { PARSE_MASTER_KEY: undefined }, [], /PARSE_MASTER_KEY is the example key/],
     ['seeding with the published demo password', { SEED: 'on' }, [], /SEED=on with the published demo password/],
     ['a start without the real gateway', { SSLCOMMERZ_SERVER_URL: undefined }, [], /SSLCOMMERZ_SERVER_URL is not set/],
+    ['a start without the store credentials', { STORE_ID: undefined, STORE_PASSWORD: undefined }, [], /STORE_PASSWORD is the local stand-in store/],
+    ['a start with the local store id', { STORE_ID: 'velmoralocal' }, [], /STORE_ID is the local stand-in store/],
     ['a start without the public address', { PUBLIC_SERVER_URL: undefined }, [], /PUBLIC_SERVER_URL is not set/],
     ['the test control routes', {}, ['--test'], /--test mounts the test control routes/],
   ];

@@ -3,25 +3,24 @@ import { env } from '@/platform/config';
 import { createPlatformCheckout, isReturnedCheckoutWindow } from './platformCheckout';
 import type { CheckoutLayer } from './types';
 
-export { CheckoutError, type CheckoutLayer, type CheckoutRequest, type CheckoutResult } from './types';
-export { newTransactionId } from './transactionId';
+export {
+  CheckoutError,
+  type CheckoutLayer,
+  type CheckoutResult,
+  type CheckoutSession,
+} from './types';
+export { isPending } from './checkout';
 export { isReturnedCheckoutWindow };
-
-/** The local backend's stand-in gateway, for a configuration that does not name one. */
-export const DEFAULT_GATEWAY_URL = 'http://localhost:1337/sslcommerz';
 
 let current: CheckoutLayer | null = null;
 
 /**
- * The SSLCommerz checkout of this platform against the gateway named by "SSLCOMMERZ_BASE_URL"
- * (phones return from the gateway's page through "SSLCOMMERZ_RETURN_URL" when it is set),
- * built on first use (or the layer a test put in place).
+ * The checkout of this platform (phones return from the gateway's page through
+ * "SSLCOMMERZ_RETURN_URL" when it is set), built on first use (or the layer a test put in place).
+ * The server starts each session; the app only shows its page.
  */
 export function checkoutLayer(): CheckoutLayer {
-  current ??= createPlatformCheckout(
-    env('SSLCOMMERZ_BASE_URL', DEFAULT_GATEWAY_URL),
-    env('SSLCOMMERZ_RETURN_URL', '') || undefined,
-  );
+  current ??= createPlatformCheckout(env('SSLCOMMERZ_RETURN_URL', '') || undefined);
   return current;
 }
 

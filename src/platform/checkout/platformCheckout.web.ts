@@ -6,12 +6,11 @@ export const WEB_RETURN_PATH = '/cardiovascular-care/add';
 
 /**
  * The web: the hosted page opens in a window of its own, so the form and its state stay where
- * they are. The page is done when the gateway no longer reports PENDING (the window is then
+ * they are. The page is done when the server no longer reports PENDING (the window is then
  * closed for the physician) or when the physician closes the window.
  */
-export function createPlatformCheckout(baseUrl: string): CheckoutLayer {
+export function createPlatformCheckout(): CheckoutLayer {
   return createCheckout({
-    baseUrl,
     returnUrl: `${window.location.origin}${WEB_RETURN_PATH}`,
     openPage: async (pageUrl, page) => {
       const popup = window.open(pageUrl, 'sslcommerz', 'popup,width=480,height=720');
@@ -23,7 +22,7 @@ export function createPlatformCheckout(baseUrl: string): CheckoutLayer {
 
 /**
  * True in the payment window after the gateway sent it back to the app: the window closes itself
- * (its opener reads the result from the gateway), and the screen shows a short note meanwhile.
+ * (its opener asks the server for the result), and the screen shows a short note meanwhile.
  */
 export function isReturnedCheckoutWindow(): boolean {
   const returned = new URLSearchParams(window.location.search).has('checkout') && window.opener != null;

@@ -1,6 +1,6 @@
 // Test doubles of the checkout layer; imported by tests only, never by the app.
 import { createCheckout } from './checkout';
-import type { CheckoutLayer, CheckoutRequest, CheckoutResult, HostedPageOpener } from './types';
+import type { CheckoutLayer, CheckoutResult, CheckoutSession, HostedPageOpener } from './types';
 
 export type PageAction = 'pay' | 'fail' | 'cancel' | 'close';
 
@@ -24,28 +24,25 @@ export function pressOnHostedPage(action: () => PageAction): HostedPageOpener {
 }
 
 /**
- * The real checkout against a gateway (the local stand-in) with the browser part played by
- * `pressOnHostedPage`. Every request is kept, and `next` says what the physician does next.
+ * The real checkout of a session the server started at a gateway (the local stand-in), with the
+ * browser part played by `pressOnHostedPage`. Every session is kept, and `next` says what the
+ * physician does next.
  */
 export class GatewayCheckoutDouble implements CheckoutLayer {
-  readonly requests: CheckoutRequest[] = [];
+  readonly sessions: CheckoutSession[] = [];
   readonly results: CheckoutResult[] = [];
+  readonly returnUrl = 'http://localhost/payment-return';
   next: PageAction = 'pay';
   private readonly inner: CheckoutLayer;
 
-  constructor(baseUrl: string) {
-    this.inner = createCheckout({
-      baseUrl,
-      returnUrl: 'http://localhost/payment-return',
-      openPage: pressOnHostedPage(() => this.next),
-      settleMs: 0,
-    });
+  constructor() {
+    this.inner = createCheckout({ returnUrl: this.returnUrl, openPage: pressOnHostedPage(() => this.next), settleMs: 0 });
   }
 
-  async checkout(request: CheckoutRequest): Promise<CheckoutResult> {
-    this.requests.push(request);
-    const result = await this.inner.checkout(request);
-    this.results.push(result);
-    return result;
+  async checkout(session: CheckoutSession, result: () => Promise<CheckoutResult>): Promise<CheckoutResult> {
+    this.sessions.push(session);
+    const answer = await this.inner.checkout(session, result);
+    this.results.push(answer);
+    return answer;
   }
 }

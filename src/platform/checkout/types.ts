@@ -1,63 +1,40 @@
-/** What the store sends to start one checkout (the gateway's v4 session fields, by meaning). */
-export type CheckoutRequest = {
-  storeId: string;
-  storePassword: string;
-  totalAmount: number;
-  currency: 'BDT';
+/** A checkout the server started at the gateway: its transaction id and the hosted page's address. */
+export type CheckoutSession = {
   /** The merchant's transaction id: 16 decimal digits. */
   tranId: string;
-  productCategory: string;
-  allowedBin: string;
-  /** "LIVE" for the gateway's live system, "TESTBOX" for its sandbox. */
-  sdkType: 'LIVE' | 'TESTBOX';
-  emiOption: 0 | 1;
-  customer: {
-    email: string;
-    address1: string;
-    address2: string;
-    city: string;
-    state: string;
-    postcode: string;
-    country: string;
-    phone: string;
-  };
-  product: { name: string; category: string; kind: string; profile: string };
+  pageUrl: string;
 };
 
-/** The transaction as the gateway's query API reports it; any field may be missing. */
+/** What came of a checkout, as the server has it from the gateway; any field may be missing. */
 export type CheckoutResult = {
   status?: string;
   tranId?: string;
-  bankTranId?: string;
-  valId?: string;
-  amount?: string;
-  cardType?: string;
-  cardIssuer?: string;
-  cardBrand?: string;
-  cardIssuerCountry?: string;
 };
 
 /** What an opener of the hosted page is given besides its address. */
 export type HostedPage = {
   /** The http(s) address the gateway sends the browser back to, when the platform has one. */
   returnUrl?: string;
-  /** Asks the gateway whether the physician is done on its page (paid, failed, cancelled, expired). */
+  /** Whether the physician is done on the page (paid, failed, cancelled, expired), as the server says. */
   isDone(): Promise<boolean>;
 };
 
 /**
  * Shows the gateway's hosted payment page and settles once the physician is done with it: the
- * gateway no longer reports the payment as pending, or the physician closed the page. What the
- * physician did there is never taken from the page's return itself; the caller asks the gateway.
+ * server no longer reports the payment as pending, or the physician closed the page. What the
+ * physician did there is never taken from the page's return itself; the caller asks the server.
  */
 export type HostedPageOpener = (pageUrl: string, page: HostedPage) => Promise<void>;
 
-/** The checkout library: one operation, start a checkout and wait for its result. */
+/** The checkout of a platform: shows a started session's page and waits for its result. */
 export interface CheckoutLayer {
-  checkout(request: CheckoutRequest): Promise<CheckoutResult>;
+  /** Where the gateway sends this platform's payment page back to, if anywhere (given at the session's start). */
+  readonly returnUrl?: string;
+  /** Shows the page of `session`, then settles with what `result` (the server's answer) reports. */
+  checkout(session: CheckoutSession, result: () => Promise<CheckoutResult>): Promise<CheckoutResult>;
 }
 
-/** The gateway refused to start a session or could not be reached; nothing was charged. */
+/** The checkout could not run (no page, window blocked); nothing was charged. */
 export class CheckoutError extends Error {
   constructor(message: string) {
     super(message);

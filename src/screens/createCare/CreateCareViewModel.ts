@@ -9,11 +9,13 @@ import { parseErrorText } from '@/services/parseErrorText';
 import {
   SSLPayment,
   successText,
+  type CasePayment,
   type PaymentContext,
   type PaymentOutcome,
   type PendingPaidCase,
 } from '@/services/sslPayment/SSLPayment';
-import { paidCheckouts, type KeptCaseForm, type PaidCheckout } from '@/services/sslPayment/paidCheckouts';
+import type { WaitingPayment } from '@/services/sslPayment/checkoutServer';
+import { paidCheckouts, type KeptCaseForm } from '@/services/sslPayment/paidCheckouts';
 import { DRAWER_INDEX } from '@/screens/common/drawer/drawerIndex';
 import { currentProfile } from '@/services/user/currentProfile';
 
@@ -60,7 +62,7 @@ export class CreateCareViewModel extends ScreenViewmodel {
   private _coupon: CVCareCoupon | null = null;
   private _running: Running = 'idle';
   private _pending: PendingPaidCase | null = null;
-  private _waiting: readonly PaidCheckout[] = [];
+  private _waiting: readonly WaitingPayment[] = [];
 
   constructor() {
     super(DRAWER_INDEX.cardiovascularCare);
@@ -243,6 +245,7 @@ export class CreateCareViewModel extends ScreenViewmodel {
     coupon: CVCareCoupon | null,
     price: number,
     patient: Parse.User | undefined,
+    paidWith?: CasePayment,
   ): Promise<ProceedOutcome | null> {
     if (this._running !== 'idle' || this._pending) return null;
     this.setRunning('saving');
@@ -262,6 +265,7 @@ export class CreateCareViewModel extends ScreenViewmodel {
           this.texts.district.trim(),
           care,
           this.keptForm(price, coupon, patient),
+          paidWith,
         );
         this.afterPayment(outcome, context);
         return outcome;
@@ -280,38 +284,55 @@ export class CreateCareViewModel extends ScreenViewmodel {
     }
   }
 
-  // ----- payments kept from an earlier visit -----
+  // ----- payments waiting for their case -----
 
-  /** Payments of this physician whose case was not saved (the form was left with "Later"). */
-  get waitingPayments(): readonly PaidCheckout[] {
+  /** The account's valid payments that paid for no case yet, on any device. */
+  get waitingPayments(): readonly WaitingPayment[] {
     return this._waiting;
   }
 
-  /** Reads the payments kept on the device for the signed-in physician. */
+  /**
+   * Reads the account's waiting payments from the server; while it cannot be reached, the ones
+   * this device keeps stand in.
+   */
   async loadWaitingPayments(): Promise<void> {
     const user = await this._authService.currentUser();
-    const waiting = user?.id ? (await paidCheckouts.waiting(user.id)).filter((entry) => entry.form) : [];
+    if (!user?.id) return;
+    let waiting: readonly WaitingPayment[];
+    try {
+      waiting = await SSLPayment.waitingPayments();
+    } catch {
+      waiting = await paidCheckouts.waiting(user.id);
+    }
     this.update(() => {
       this._waiting = waiting;
     });
   }
 
   /**
-   * "Save Case" of a kept payment: the form it was made from comes back, and its case is saved
-   * against that payment (the same patient and amount), without another checkout.
+   * "Save Case" of a waiting payment: the form it was made from comes back when this device made
+   * it (else its patient's name and phone), and once the form is complete its case is saved
+   * against that payment, without another checkout. Resolves with null while the form still
+   * misses something (its messages show).
    */
-  async saveWaiting(entry: PaidCheckout, context: CreateCareContext): Promise<ProceedOutcome | null> {
-    const form = entry.form;
-    if (!form || this._running !== 'idle' || this._pending) return null;
+  async saveWaiting(entry: WaitingPayment, context: CreateCareContext): Promise<ProceedOutcome | null> {
+    if (this._running !== 'idle' || this._pending) return null;
+    const user = await this._authService.currentUser();
+    const form = user?.id ? (await paidCheckouts.keptFor(user.id, entry.orderNumber))?.form : undefined;
     this.update(() => {
-      this.texts = { ...this.texts, ...form.texts };
-      this._gender = form.gender === Gender.Female ? Gender.Female : Gender.Male;
-      this._severities = { ...this._severities, ...(form.severities as Record<SeverityKey, number>) };
-      this._priors = { ...this._priors, ...(form.priors as Record<PriorKey, boolean>) };
+      this._submitted = true;
+      if (form) {
+        this.texts = { ...this.texts, ...form.texts };
+        this._gender = form.gender === Gender.Female ? Gender.Female : Gender.Male;
+        this._severities = { ...this._severities, ...(form.severities as Record<SeverityKey, number>) };
+        this._priors = { ...this._priors, ...(form.priors as Record<PriorKey, boolean>) };
+      } else {
+        this.texts = { ...this.texts, name: entry.patientName, phone: acceptInput('phone', entry.patientPhone) };
+      }
     });
-    const coupon = form.couponId ? (CVCareCoupon.createWithoutData(form.couponId) as CVCareCoupon) : null;
-    const patient = form.patientId ? (Parse.User.createWithoutData(form.patientId) as Parse.User) : undefined;
-    const outcome = await this.submitForm(context, coupon, form.price, patient);
+    if (!this.formValid) return null;
+    const patient = form?.patientId ? (Parse.User.createWithoutData(form.patientId) as Parse.User) : undefined;
+    const outcome = await this.submitForm(context, this._coupon, form?.price ?? entry.amount, patient, entry);
     await this.loadWaitingPayments();
     return outcome;
   }
@@ -324,18 +345,33 @@ export class CreateCareViewModel extends ScreenViewmodel {
       severities: { ...this._severities },
       priors: { ...this._priors },
       price,
-      ...(coupon?.id ? { couponId: coupon.id } : {}),
+      ...(coupon?.code ? { couponCode: coupon.code } : {}),
       ...(patient?.id ? { patientId: patient.id } : {}),
     };
   }
 
-  /** Saves the paid case again after its save failed, without another checkout. */
+  /**
+   * Saves the paid case again after its save failed, as the form holds it now (a field the server
+   * refused can be corrected first), without another checkout. Resolves with null while the form
+   * is not valid (its messages show).
+   */
   async saveAgain(context: CreateCareContext): Promise<PaymentOutcome | null> {
     const pending = this._pending;
     if (!pending || this._running !== 'idle') return null;
+    this.update(() => {
+      this._submitted = true;
+    });
+    if (!this.formValid) return null;
     this.setRunning('saving');
     try {
-      const outcome = await SSLPayment.savePaidCase(pending, context);
+      let care: CVCare;
+      try {
+        care = await this.buildCase(pending.care.coupon ?? null, pending.care.createdFor);
+      } catch (error) {
+        context.showError(parseErrorText(error));
+        return null;
+      }
+      const outcome = await SSLPayment.savePaidCase(pending, context, care);
       this.afterPayment(outcome, context);
       return outcome;
     } finally {

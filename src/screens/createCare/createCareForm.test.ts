@@ -1,5 +1,7 @@
 import { CVCareCoupon } from '@/models/cvCare';
 
+import { patientInfoProblem } from '@/models/caseRules';
+
 import { acceptInput, priceAfterCoupon, validateField } from './createCareForm';
 
 function coupon(attrs: Record<string, unknown>): CVCareCoupon {
@@ -46,6 +48,11 @@ describe('the form fields', () => {
     ['district', 'Dhaka', null],
     ['age', '', 'Age is required.'],
     ['age', '47', null],
+    ['age', '0', null],
+    ['age', '150', null],
+    ['age', '151', 'The age must be a number from 0 to 150.'],
+    ['age', '999', 'The age must be a number from 0 to 150.'],
+    ['name', 'R'.repeat(101), 'Full Name may hold at most 100 characters.'],
     ['coupon', '', null],
   ] as const)('%s holding "%s" says %p', (field, text, message) => {
     expect(validateField(field, text)).toBe(message);
@@ -68,5 +75,24 @@ describe('the form fields', () => {
     ['name', '  Rahim ', '  Rahim '],
   ] as const)('%s keeps "%s" as "%s"', (field, typed, kept) => {
     expect(acceptInput(field, typed)).toBe(kept);
+  });
+});
+
+describe('the patient information the server checks with the same rules', () => {
+  const stored = { name: 'Rahim Uddin', phone: '1712345678', district: 'Dhaka', age: 47, gender: 'Male', chestPainSev: 7 };
+  test.each([
+    ['a complete record', {}, null],
+    ['no district', { district: undefined }, 'District is required.'],
+    ['a name of blanks', { name: '  ' }, 'Full Name is required.'],
+    ['an eleven-digit phone', { phone: '17123456789' }, 'Enter an valid Phone Number'],
+    ['an age of 999', { age: 999 }, 'The age must be a number from 0 to 150.'],
+    ['an age of 4.5', { age: 4.5 }, 'The age must be a number from 0 to 150.'],
+    ['an age as text', { age: '47' }, 'The age must be a number from 0 to 150.'],
+    ['no age', { age: undefined }, 'The age must be a number from 0 to 150.'],
+    ['an unknown gender', { gender: 'Other' }, 'The gender must be Male or Female.'],
+    ['a severity of 11', { nauseaSev: 11 }, 'Nausea severity must be a number from 0 to 10.'],
+    ['a name as a list', { name: ['Rahim'] }, 'Full Name must be a text.'],
+  ] as const)('%s: %p', (_case, change, message) => {
+    expect(patientInfoProblem({ ...stored, ...change })).toBe(message);
   });
 });

@@ -1,3 +1,5 @@
+import { fieldProblem } from '@/models/caseRules';
+
 /** The form's text fields, by the key the view model stores them under. */
 export type TextKey = 'name' | 'phone' | 'district' | 'age' | 'coupon';
 
@@ -36,15 +38,13 @@ export function acceptInput(key: TextKey, text: string): string {
   return kept;
 }
 
-/** The field's message for `text`, or null when it is fine. */
+/**
+ * The field's message for `text`, or null when it is fine: the patient's fields by the rules the
+ * server checks too, so that a case is never refused after its payment.
+ */
 export function validateField(key: TextKey, text: string): string | null {
-  const rule = FIELD_RULES[key];
-  const trimmed = text.trim();
-  if (rule.required && trimmed === '') return `${rule.label} is required.`;
-  if (rule.exactLength !== undefined && trimmed !== '' && trimmed.length !== rule.exactLength) {
-    return `Enter an valid ${rule.label}`;
-  }
-  return null;
+  if (key === 'coupon') return null;
+  return fieldProblem(key, text);
 }
 
 /** The symptoms and the keys their severities are stored under, in the order the form shows them. */

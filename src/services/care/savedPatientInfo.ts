@@ -37,12 +37,14 @@ export function patientInfoFingerprint(info: CVCarePatientInfo): string {
 
 /**
  * Saves `care` with its patient information, reusing the information that an earlier failed
- * attempt at the same case saved. Throws what the failing save threw.
+ * attempt at the same case saved; `context` goes with the case's save to the server (the payment
+ * it is saved with). Throws what the failing save threw.
  */
-export async function saveCareWithPatientInfo(care: CVCare): Promise<void> {
+export async function saveCareWithPatientInfo(care: CVCare, context?: Record<string, unknown>): Promise<void> {
+  const saveCare = () => (context ? care.save(null, { context }) : care.save());
   const info = care.CVCarePatientInfo;
   if (!info || info.id) {
-    await care.save();
+    await saveCare();
     if (info?.id) await forgetPatientInfo(info.id);
     return;
   }
@@ -57,7 +59,7 @@ export async function saveCareWithPatientInfo(care: CVCare): Promise<void> {
     infoId = info.id!;
     await writeAll([...(await readAll()), { fingerprint, id: infoId }]);
   }
-  await care.save();
+  await saveCare();
   await forgetPatientInfo(infoId);
 }
 

@@ -1,14 +1,13 @@
 import Parse from 'parse/react-native';
 
 import type { CVCare } from '@/models/cvCare';
-import type { TransactionModel } from '@/models/TransactionModel';
-import { checkoutLayer, type CheckoutRequest } from '@/platform/checkout';
-import { env } from '@/platform/config';
+import { checkoutLayer } from '@/platform/checkout';
+import { isPaid } from '@/models/paymentRules';
 import { saveCareWithPatientInfo } from '@/services/care/savedPatientInfo';
 import { isNetworkFailure, parseErrorText } from '@/services/parseErrorText';
 
-import { paidCheckouts, type KeptCaseForm, type PaidCheckout } from './paidCheckouts';
-import { isPaid, transactionFromResult } from './transactionRecord';
+import { checkoutServer, type WaitingPayment } from './checkoutServer';
+import { paidCheckouts, type KeptCaseForm } from './paidCheckouts';
 
 /** What the paying screen offers the payment: the toast, the warning alert and the route change. */
 export type PaymentContext = {
@@ -17,14 +16,14 @@ export type PaymentContext = {
   replace(route: string): void;
 };
 
+/** The payment a case is saved with: its transaction id and amount. */
+export type CasePayment = Pick<WaitingPayment, 'orderNumber' | 'amount'>;
+
 /** A confirmed payment whose case still has to be saved. */
 export type PendingPaidCase = {
   care: CVCare;
   price: number;
-  /** The payment as kept on the device. */
-  paid: PaidCheckout;
-  /** Unsaved while its own save has not gone through; it is saved before the case. */
-  transaction: TransactionModel;
+  payment: CasePayment;
 };
 
 export type PaymentOutcome =
@@ -43,68 +42,19 @@ export function numberForm(value: number): string {
 
 export const successText = (price: number) => `Transaction successful: Amount ${numberForm(price)} TK`;
 
-/** The checkout request of a care case, as the gateway expects it. */
-export function careCheckoutRequest(args: {
-  tranId: string;
-  amount: number;
-  email: string;
-  phone: string;
-  district: string;
-}): CheckoutRequest {
-  return {
-    storeId: env('STORE_ID', ''),
-    storePassword: env('STORE_PASSWORD', ''),
-    totalAmount: args.amount,
-    currency: 'BDT',
-    tranId: args.tranId,
-    productCategory: 'Care',
-    allowedBin: '',
-    sdkType: 'LIVE',
-    emiOption: 0,
-    customer: {
-      email: args.email,
-      address1: args.district,
-      address2: args.district,
-      city: args.district,
-      state: args.district,
-      postcode: '1212',
-      country: 'Bangladesh',
-      phone: args.phone,
-    },
-    product: { name: 'Cardiovascular Care', category: 'Care', kind: 'non physical good', profile: 'Product profile' },
-  };
-}
-
-/**
- * A transaction id from the server, which binds it to the signed-in account: the server records a
- * payment of that id for this account only.
- */
-async function startCheckout(): Promise<string> {
-  const answer = (await Parse.Cloud.run('startCheckout')) as { orderNumber?: unknown } | undefined;
-  if (typeof answer?.orderNumber !== 'string') throw new Error('The checkout could not be started, please try again.');
-  return answer.orderNumber;
-}
-
-/** Writes the payment's record unless the server holds it already (one record per transaction id). */
-async function record(pending: PendingPaidCase): Promise<void> {
-  if (pending.paid.recorded) return;
-  try {
-    await pending.transaction.save();
-  } catch (error) {
-    if ((error as { code?: number })?.code !== Parse.Error.DUPLICATE_VALUE) throw error;
-  }
-  pending.paid = { ...pending.paid, recorded: true };
-  await paidCheckouts.remember(pending.paid);
-}
+/** Whether a waiting payment was made for this patient and amount. */
+const paidFor = (entry: WaitingPayment, patientName: string, phone: string, amount: number) =>
+  entry.amount === amount &&
+  entry.patientPhone.trim() === phone.trim() &&
+  entry.patientName.trim().toLowerCase() === patientName.trim().toLowerCase();
 
 async function finish(pending: PendingPaidCase, context: PaymentContext): Promise<PaymentOutcome> {
   try {
-    await record(pending);
-    await saveCareWithPatientInfo(pending.care);
+    await saveCareWithPatientInfo(pending.care, { payment: pending.payment.orderNumber });
   } catch (error) {
     return { kind: 'paidNotSaved', message: parseErrorText(error), networkFailure: isNetworkFailure(error), pending };
   }
-  await paidCheckouts.forget(pending.paid.orderNumber);
+  await paidCheckouts.forget(pending.payment.orderNumber);
   context.toast(successText(pending.price));
   context.replace('/cardiovascular-care');
   return { kind: 'saved', care: pending.care };
@@ -113,10 +63,10 @@ async function finish(pending: PendingPaidCase, context: PaymentContext): Promis
 /** Paying for a new care case through SSLCommerz, and saving the case once it is paid. */
 export const SSLPayment = {
   /**
-   * Runs a checkout for `price` (at least 10 taka), records the attempt as a "TransactionModel"
-   * and, only for a confirmed payment, saves `care` with its patient information. A payment kept
-   * from an earlier attempt for the same patient and amount, whose case save failed, is used
-   * instead of paying again; a case of another patient pays for itself.
+   * Saves `care` for `price` (at least 10 taka) with a payment: `paidWith` when the physician
+   * chose a waiting payment, else a waiting payment of the account for the same patient and
+   * amount, else a new checkout — started by the server, its page shown here, its result asked
+   * from the server. Only a confirmed payment saves the case.
    */
   async payBySslCommerz(
     price: number,
@@ -125,72 +75,72 @@ export const SSLPayment = {
     district: string,
     care: CVCare,
     form?: KeptCaseForm,
+    paidWith?: CasePayment,
   ): Promise<PaymentOutcome> {
     const amount = price < 10 ? 10 : price;
     const user = Parse.User.current() ?? null;
+    const patientName = (care.patientName ?? '').trim();
 
-    const patientName = care.patientName ?? '';
-    const paidFor = { patientName, patientPhone: phone, amount };
-    const kept = user?.id ? await paidCheckouts.keptFor(user.id, paidFor) : undefined;
-    if (kept) {
-      const transaction = transactionFromResult(kept.result, { orderNumber: kept.orderNumber, amount: kept.amount, user });
-      const outcome = await finish({ care, price, paid: kept, transaction }, context);
-      // The server refused the case against the kept payment (spent meanwhile, for instance): it
-      // is forgotten, and the next attempt pays afresh — after the physician has read why.
-      if (outcome.kind === 'paidNotSaved' && !outcome.networkFailure) {
-        await paidCheckouts.forget(kept.orderNumber);
+    // A payment the account holds for this case already (made on any device) is used, not paid again.
+    const reused =
+      paidWith ??
+      (await checkoutServer.waiting().catch(() => [] as WaitingPayment[])).find((entry) => paidFor(entry, patientName, phone, amount));
+    if (reused) {
+      const outcome = await finish({ care, price, payment: reused }, context);
+      // The server refused the case against that payment (spent meanwhile, for instance): the
+      // physician reads why, and the next attempt pays afresh.
+      if (outcome.kind === 'paidNotSaved' && !outcome.networkFailure && !paidWith) {
         return { kind: 'checkoutFailed', message: outcome.message };
       }
       return outcome;
     }
 
+    const layer = checkoutLayer();
     let orderNumber: string;
+    let result;
     try {
-      orderNumber = await startCheckout();
+      const session = await checkoutServer.start({
+        amount,
+        patientName,
+        patientPhone: phone,
+        district,
+        ...(layer.returnUrl ? { returnURL: layer.returnUrl } : {}),
+      });
+      orderNumber = session.tranId;
+      result = await layer.checkout(session, () => checkoutServer.result(session.tranId));
     } catch (error) {
       return { kind: 'checkoutFailed', message: parseErrorText(error) };
     }
-    const request = careCheckoutRequest({
-      tranId: orderNumber,
-      amount,
-      email: String(user?.get('email') ?? ''),
-      phone,
-      district,
-    });
-    let result;
-    try {
-      result = await checkoutLayer().checkout(request);
-    } catch (error) {
-      return { kind: 'checkoutFailed', message: error instanceof Error ? error.message : String(error) };
-    }
-
-    const transaction = transactionFromResult(result, { orderNumber, amount, user });
 
     if (!isPaid(result.status)) {
-      // The record of an unpaid attempt is for the office; the physician is told the status anyway.
-      await transaction.save().catch(() => undefined);
+      // The server has recorded the attempt for the office; the physician is told the status.
       const word = result.status ?? 'Failed';
       await context.alert(word, `${word} Transection please try again letter.`);
       return { kind: 'notPaid', status: word };
     }
-    // Kept before anything is written, so a payment is never lost to a failed save.
-    const paid: PaidCheckout = {
-      userId: user?.id ?? '',
-      orderNumber,
-      amount,
-      result,
-      recorded: false,
-      patientName,
-      patientPhone: phone,
-      paidAt: new Date().toISOString(),
-      ...(form ? { form } : {}),
-    };
-    if (user?.id) await paidCheckouts.remember(paid);
-    return finish({ care, price, paid, transaction }, context);
+    // Kept on the device with its form, so that its case can be saved here again after leaving.
+    if (user?.id) {
+      await paidCheckouts.remember({
+        userId: user.id,
+        orderNumber,
+        amount,
+        patientName,
+        patientPhone: phone,
+        paidAt: new Date().toISOString(),
+        ...(form ? { form } : {}),
+      });
+    }
+    return finish({ care, price, payment: { orderNumber, amount } }, context);
   },
 
-  /** Saves a paid case again after its save failed; never starts another checkout. */
-  savePaidCase(pending: PendingPaidCase, context: PaymentContext): Promise<PaymentOutcome> {
-    return finish(pending, context);
+  /**
+   * Saves a paid case again after its save failed, as the form holds it now (`care`, corrected
+   * fields included); never starts another checkout.
+   */
+  savePaidCase(pending: PendingPaidCase, context: PaymentContext, care: CVCare = pending.care): Promise<PaymentOutcome> {
+    return finish({ ...pending, care }, context);
   },
+
+  /** The account's payments waiting for their case (the server's list). */
+  waitingPayments: () => checkoutServer.waiting(),
 };

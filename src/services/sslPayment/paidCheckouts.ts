@@ -1,23 +1,18 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { CheckoutResult } from '@/platform/checkout';
-
 /**
- * A payment the gateway confirmed whose case is not saved yet, with what its record needs in case
- * the record itself could not be written.
+ * A payment the server confirmed whose case is not saved yet, as this device keeps it: with the
+ * form it was made from, so that its case can be saved again here without typing it anew.
  */
 export type PaidCheckout = {
   userId: string;
   orderNumber: string;
   amount: number;
-  result: CheckoutResult;
-  /** Whether the server holds its "TransactionModel" record. */
-  recorded: boolean;
   patientName: string;
-  /** The patient's phone as the form holds it: with the name and the amount, what the payment is for. */
-  patientPhone?: string;
+  /** The patient's phone as the form holds it. */
+  patientPhone: string;
   paidAt: string;
-  /** The form the payment was made from, so that its case can be saved again after leaving the screen. */
+  /** The form the payment was made from. */
   form?: KeptCaseForm;
 };
 
@@ -29,18 +24,10 @@ export type KeptCaseForm = {
   priors: Record<string, boolean>;
   /** The price before the gateway's smallest amount was applied. */
   price: number;
-  couponId?: string;
+  /** The code of the coupon applied, as the physician typed it (the server prices by it). */
+  couponCode?: string;
   patientId?: string;
 };
-
-/** The patient a payment is bound to: the name without blanks around it or case, and the phone. */
-export type PaidFor = { patientName: string; patientPhone: string; amount: number };
-
-const samePatient = (entry: PaidCheckout, paidFor: PaidFor) =>
-  entry.patientPhone !== undefined &&
-  entry.patientPhone.trim() === paidFor.patientPhone.trim() &&
-  entry.patientName.trim().toLowerCase() === paidFor.patientName.trim().toLowerCase() &&
-  entry.amount === paidFor.amount;
 
 const KEY = 'velmora.paidCheckouts';
 
@@ -54,14 +41,14 @@ async function readAll(): Promise<PaidCheckout[]> {
 }
 
 /**
- * Payments kept on the device until their case is saved, so that a physician whose case save
- * failed after paying is never asked to pay for the same case again, even after leaving the screen.
+ * This device's copy of the payments waiting for their case. The server's list of waiting
+ * payments is what counts (it holds them for every device of the account); this copy adds the
+ * form each was made from, and stands in for the list while the server cannot be reached.
  */
 export const paidCheckouts = {
   async remember(entry: PaidCheckout): Promise<void> {
     const all = (await readAll()).filter((e) => e.orderNumber !== entry.orderNumber);
-    // The payment itself is kept on the server; this copy only spares a second checkout, so a
-    // device that cannot store it must not stop the case from being saved.
+    // Only a convenience: a device that cannot store it must not stop the case from being saved.
     await AsyncStorage.setItem(KEY, JSON.stringify([...all, entry])).catch(() => undefined);
   },
 
@@ -72,15 +59,12 @@ export const paidCheckouts = {
     );
   },
 
-  /**
-   * The user's unspent payment for this patient and amount, if any. A payment belongs to the case
-   * it paid for: a case of another patient, or at another price, pays for itself.
-   */
-  async keptFor(userId: string, paidFor: PaidFor): Promise<PaidCheckout | undefined> {
-    return (await readAll()).find((e) => e.userId === userId && samePatient(e, paidFor));
+  /** The kept copy of the user's payment `orderNumber`, if this device made it. */
+  async keptFor(userId: string, orderNumber: string): Promise<PaidCheckout | undefined> {
+    return (await readAll()).find((e) => e.userId === userId && e.orderNumber === orderNumber);
   },
 
-  /** The user's payments still waiting for their case, oldest first. */
+  /** The user's payments kept on this device, oldest first. */
   async waiting(userId: string): Promise<PaidCheckout[]> {
     return (await readAll()).filter((e) => e.userId === userId);
   },

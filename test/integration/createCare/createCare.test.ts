@@ -60,6 +60,12 @@ async function casesNamed(patientName: string) {
   return results;
 }
 
+async function checkoutStart(orderNumber: string) {
+  const where = encodeURIComponent(JSON.stringify({ orderNumber }));
+  const { results } = await restAsMaster<{ results: Record<string, any>[] }>('GET', `/classes/CheckoutStart?where=${where}`);
+  return results[0];
+}
+
 async function transactionsOf(orderNumbers: string[]) {
   const where = encodeURIComponent(JSON.stringify({ orderNumber: { $in: orderNumbers } }));
   const { results } = await restAsMaster<{ results: Record<string, any>[] }>('GET', `/classes/TransactionModel?where=${where}`);
@@ -71,16 +77,14 @@ beforeAll(async () => {
   registerModels();
   dependenciest.init();
   const config = itConfig();
-  loadConfiguration(
-    [`STORE_ID=${config.storeId}`, `STORE_PASSWORD=${config.storePassword}`, `SSLCOMMERZ_BASE_URL=${config.sslcommerzURL}`].join('\n'),
-  );
+  loadConfiguration(`SERVER_URL=${config.serverURL}`);
   opening = await newPhysician({ type: 'physician' });
   expert = await newPhysician({ type: 'faculty', ccExpert: true });
 });
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  gateway = new GatewayCheckoutDouble(itConfig().sslcommerzURL);
+  gateway = new GatewayCheckoutDouble();
   setCheckoutLayer(gateway);
   await signInAs(opening.email, opening.password);
 });
@@ -196,7 +200,7 @@ describe('a free case', () => {
     // The summary names no account: the server finds the case's patient by the same phone.
     const outcome = await vm.submitForm(context, vm.coupon, price, undefined);
     expect(outcome?.kind).toBe('saved');
-    expect(gateway.requests).toHaveLength(0);
+    expect(gateway.sessions).toHaveLength(0);
     expect(context.toasts).toEqual(['Transaction successful: Amount 0.0 TK']);
     expect(context.routes).toEqual(['/cardiovascular-care']);
     const [stored] = await casesNamed(name);
@@ -247,17 +251,16 @@ describe('a paid case', () => {
     gateway.next = 'pay';
     const outcome = await vm.submitForm(context, null, 500, undefined);
     expect(outcome?.kind).toBe('saved');
-    expect(gateway.requests).toHaveLength(1);
-    const [request] = gateway.requests;
-    expect(request).toMatchObject({
-      storeId: itConfig().storeId,
-      totalAmount: 500,
-      currency: 'BDT',
-      productCategory: 'Care',
-      customer: { email: opening.email, address1: 'Dhaka', city: 'Dhaka', state: 'Dhaka', postcode: '1212', country: 'Bangladesh', phone: '1999000111' },
-      product: { name: 'Cardiovascular Care' },
-    });
+    expect(gateway.sessions).toHaveLength(1);
+    const [request] = gateway.sessions;
     expect(request.tranId).toMatch(/^\d{16}$/);
+    // The server started the session and recorded which patient and amount it is for.
+    expect(await checkoutStart(request.tranId)).toMatchObject({
+      user: { objectId: opening.userId },
+      patientName: name,
+      patientPhone: '1999000111',
+      amount: 500,
+    });
     const [record] = await transactionsOf([request.tranId]);
     expect(record).toMatchObject({
       status: 'VALID',
@@ -288,7 +291,7 @@ describe('a paid case', () => {
     expect(context.alerts).toEqual([[status, `${status} Transection please try again letter.`]]);
     expect(context.toasts).toEqual([]);
     expect(context.routes).toEqual([]);
-    const [record] = await transactionsOf([gateway.requests[0].tranId]);
+    const [record] = await transactionsOf([gateway.sessions[0].tranId]);
     expect(record.status).toBe(status);
     for (const key of ['transectionId', 'validataionID', 'cardType', 'cardIssuer', 'cardBrand', 'cardIssuerCountry']) {
       expect(key in record).toBe((keys as readonly string[]).includes(key));
@@ -302,7 +305,7 @@ describe('a paid case', () => {
     gateway.next = 'fail';
     await vm.submitForm(recordingContext(), null, 500, undefined);
     await vm.submitForm(recordingContext(), null, 500, undefined);
-    const ids = gateway.requests.map((r) => r.tranId);
+    const ids = gateway.sessions.map((r) => r.tranId);
     expect(new Set(ids).size).toBe(2);
     expect(await transactionsOf(ids)).toHaveLength(2);
   });
@@ -317,7 +320,7 @@ describe('a paid case', () => {
     expect(price).toBe(10);
     const context = recordingContext();
     expect((await vm.submitForm(context, vm.coupon, price, undefined))?.kind).toBe('saved');
-    expect(gateway.requests[0].totalAmount).toBe(10);
+    expect((await checkoutStart(gateway.sessions[0].tranId)).amount).toBe(10);
     expect(context.toasts).toEqual(['Transaction successful: Amount 10.0 TK']);
   });
 
@@ -330,19 +333,19 @@ describe('a paid case', () => {
     ]);
     expect(first?.kind).toBe('notPaid');
     expect(second).toBeNull();
-    expect(gateway.requests).toHaveLength(1);
+    expect(gateway.sessions).toHaveLength(1);
   });
 });
 
 describe('a valid payment whose case save fails', () => {
   const serverURL = () => itConfig().serverURL;
 
-  /** The (first) payment goes through; the server then becomes unreachable for the records. */
+  /** The (first) payment goes through; the server then becomes unreachable for the case. */
   function losingTheServerAfterPaying(): void {
     const inner = gateway.checkout.bind(gateway);
-    gateway.checkout = async (request) => {
+    gateway.checkout = async (session, answer) => {
       gateway.checkout = inner;
-      const result = await inner(request);
+      const result = await inner(session, answer);
       Parse.serverURL = 'http://127.0.0.1:9/parse';
       return result;
     };
@@ -362,18 +365,18 @@ describe('a valid payment whose case save fails', () => {
     expect(outcome?.kind === 'paidNotSaved' && outcome.message).toMatch(/cannot be reached/);
     expect(context.toasts).toEqual([]);
     expect(context.routes).toEqual([]);
-    expect(vm.pending?.paid.orderNumber).toBe(gateway.requests[0].tranId);
+    expect(vm.pending?.payment.orderNumber).toBe(gateway.sessions[0].tranId);
     // Procced again while a paid case waits does not pay again.
     expect(await vm.submitForm(context, null, 500, undefined)).toBeNull();
 
     Parse.serverURL = serverURL();
     const again = await vm.saveAgain(context);
     expect(again?.kind).toBe('saved');
-    expect(gateway.requests).toHaveLength(1);
+    expect(gateway.sessions).toHaveLength(1);
     expect(vm.pending).toBeNull();
     expect(context.toasts).toEqual(['Transaction successful: Amount 500.0 TK']);
     expect(await casesNamed(name)).toHaveLength(1);
-    const [record] = await transactionsOf([gateway.requests[0].tranId]);
+    const [record] = await transactionsOf([gateway.sessions[0].tranId]);
     expect(record.status).toBe('VALID');
   });
 
@@ -387,12 +390,12 @@ describe('a valid payment whose case save fails', () => {
     const later = filledForm(name);
     const context = recordingContext();
     expect((await later.submitForm(context, null, 500, undefined))?.kind).toBe('saved');
-    expect(gateway.requests).toHaveLength(1);
+    expect(gateway.sessions).toHaveLength(1);
     expect(await casesNamed(name)).toHaveLength(1);
     // Spent now: the next case pays again.
     gateway.next = 'fail';
     await filledForm(name).submitForm(recordingContext(), null, 500, undefined);
-    expect(gateway.requests).toHaveLength(2);
+    expect(gateway.sessions).toHaveLength(2);
   });
 
   test.each([
@@ -406,11 +409,11 @@ describe('a valid payment whose case save fails', () => {
     const other = filledForm(otherName ? `${otherName} ${unique()}` : name, otherPhone);
     const context = recordingContext();
     expect((await other.submitForm(context, null, otherPrice, undefined))?.kind).toBe('saved');
-    expect(gateway.requests).toHaveLength(2);
-    expect(gateway.requests[1].totalAmount).toBe(otherPrice);
+    expect(gateway.sessions).toHaveLength(2);
+    expect((await checkoutStart(gateway.sessions[1].tranId)).amount).toBe(otherPrice);
     expect(context.toasts).toEqual([`Transaction successful: Amount ${otherPrice}.0 TK`]);
     const [otherCase] = await casesNamed(other.text('name').trim());
-    const [otherRecord] = await transactionsOf([gateway.requests[1].tranId]);
+    const [otherRecord] = await transactionsOf([gateway.sessions[1].tranId]);
     expect(otherRecord.status).toBe('VALID');
     expect(otherCase).toBeDefined();
 
@@ -420,7 +423,7 @@ describe('a valid payment whose case save fails', () => {
     expect(fresh.waitingPayments.map((entry) => [entry.patientName.trim(), entry.amount])).toEqual([[name, 500]]);
     const saved = await fresh.saveWaiting(fresh.waitingPayments[0], recordingContext());
     expect(saved?.kind).toBe('saved');
-    expect(gateway.requests).toHaveLength(2);
+    expect(gateway.sessions).toHaveLength(2);
     expect(await casesNamed(name)).toHaveLength(1);
     expect(fresh.waitingPayments).toEqual([]);
   });
@@ -467,7 +470,7 @@ describe('patient information of a case whose save fails', () => {
     refuseCases = false;
 
     expect((await retry(vm, name))?.kind).toBe('saved');
-    expect(gateway.requests).toHaveLength(1);
+    expect(gateway.sessions).toHaveLength(1);
     const infos = await infosNamed(name);
     expect(infos).toHaveLength(1);
     const cases = await casesNamed(name);
@@ -482,5 +485,109 @@ describe('patient information of a case whose save fails', () => {
     const cases = await casesNamed(name);
     expect(new Set(cases.map((care) => care.CVCarePatientInfo.objectId)).size).toBe(2);
     expect(await infosNamed(name)).toHaveLength(2);
+  });
+});
+
+describe('the fields the server checks', () => {
+  test.each([
+    ['an age of 999', { age: '999' }, 'age', 'The age must be a number from 0 to 150.'],
+    ['an age of 151', { age: '151' }, 'age', 'The age must be a number from 0 to 150.'],
+    ['a name too long', { name: 'R'.repeat(101) }, 'name', 'Full Name may hold at most 100 characters.'],
+  ] as const)('%s stops the form before any checkout opens', async (_case, typed, field, message) => {
+    const vm = filledForm(`Checked Patient ${unique()}`);
+    for (const [key, value] of Object.entries(typed)) vm.setText(key as 'age' | 'name', value);
+    expect(await vm.submit()).toBeNull();
+    expect(vm.errorOf(field)).toBe(message);
+    expect(gateway.sessions).toHaveLength(0);
+  });
+
+  test('a paid case the server refuses is corrected in the form and saved with the same payment', async () => {
+    const realFetch = globalThis.fetch;
+    let spoil = true;
+    // The first patient information reaches the server with a value it refuses.
+    globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
+      const url = String(input instanceof Request ? input.url : input);
+      if (spoil && /\/classes\/CVCarePatientInfo$/.test(url) && typeof init?.body === 'string') {
+        spoil = false;
+        init = { ...init, body: init.body.replace(/"age":\d+/, '"age":999') };
+      }
+      return realFetch(input as RequestInfo, init);
+    }) as typeof fetch;
+    try {
+      const name = `Corrected Patient ${unique()}`;
+      const vm = filledForm(name);
+      const outcome = await vm.submitForm(recordingContext(), null, 500, undefined);
+      expect(outcome).toMatchObject({ kind: 'paidNotSaved', message: 'The age must be a number from 0 to 150.' });
+      vm.setText('age', '52');
+      vm.setText('district', 'Khulna');
+      const again = await vm.saveAgain(recordingContext());
+      expect(again?.kind).toBe('saved');
+      expect(gateway.sessions).toHaveLength(1);
+      const [stored] = await casesNamed(name);
+      expect(stored.CVCarePatientInfo).toMatchObject({ age: 52, district: 'Khulna' });
+      expect(stored.payment).toMatchObject({ className: 'TransactionModel' });
+      const [record] = await transactionsOf([gateway.sessions[0].tranId]);
+      expect(stored.payment.objectId).toBe(record.objectId);
+    } finally {
+      globalThis.fetch = realFetch;
+    }
+  });
+});
+
+describe('a payment waiting for its case', () => {
+  const serverURL = () => itConfig().serverURL;
+  afterEach(() => {
+    Parse.serverURL = serverURL();
+  });
+
+  test('made on one device, is listed on another and saved there once its form is complete', async () => {
+    const inner = gateway.checkout.bind(gateway);
+    gateway.checkout = async (session, result) => {
+      gateway.checkout = inner;
+      const answer = await inner(session, result);
+      Parse.serverURL = 'http://127.0.0.1:9/parse';
+      return answer;
+    };
+    const name = `Rahim Uddin ${unique()}`;
+    expect((await filledForm(name, '1999000777').submitForm(recordingContext(), null, 500, undefined))?.kind).toBe('paidNotSaved');
+    Parse.serverURL = serverURL();
+
+    // Another device: nothing kept on it.
+    await AsyncStorage.clear();
+    const other = new CreateCareViewModel();
+    await other.loadWaitingPayments();
+    const entry = other.waitingPayments.find((payment) => payment.patientName === name);
+    expect(entry).toMatchObject({ amount: 500, patientPhone: '1999000777', orderNumber: gateway.sessions[0].tranId });
+    // Its name and phone come into the form; the rest is the physician's to fill in.
+    expect(await other.saveWaiting(entry!, recordingContext())).toBeNull();
+    expect([other.text('name'), other.text('phone')]).toEqual([name, '1999000777']);
+    expect(other.errorOf('age')).toBe('Age is required.');
+    other.setText('district', 'Sylhet');
+    other.setText('age', '61');
+    const context = recordingContext();
+    expect((await other.saveWaiting(entry!, context))?.kind).toBe('saved');
+    expect(context.toasts).toEqual(['Transaction successful: Amount 500.0 TK']);
+    expect(gateway.sessions).toHaveLength(1);
+    const cases = await casesNamed(name);
+    expect(cases).toHaveLength(1);
+    expect(cases[0].CVCarePatientInfo).toMatchObject({ district: 'Sylhet', age: 61 });
+    expect(other.waitingPayments.find((payment) => payment.orderNumber === entry!.orderNumber)).toBeUndefined();
+  });
+
+  test('a new form for the same patient on another device uses the waiting payment instead of a second checkout', async () => {
+    const inner = gateway.checkout.bind(gateway);
+    gateway.checkout = async (session, result) => {
+      gateway.checkout = inner;
+      const answer = await inner(session, result);
+      Parse.serverURL = 'http://127.0.0.1:9/parse';
+      return answer;
+    };
+    const name = `Twice Asked ${unique()}`;
+    expect((await filledForm(name, '1999000888').submitForm(recordingContext(), null, 500, undefined))?.kind).toBe('paidNotSaved');
+    Parse.serverURL = serverURL();
+    await AsyncStorage.clear();
+    expect((await filledForm(name, '1999000888').submitForm(recordingContext(), null, 500, undefined))?.kind).toBe('saved');
+    expect(gateway.sessions).toHaveLength(1);
+    expect(await casesNamed(name)).toHaveLength(1);
   });
 });

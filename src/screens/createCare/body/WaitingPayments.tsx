@@ -4,13 +4,13 @@ import { StyleSheet, View as RNView } from 'react-native';
 import { Button } from '@/screens/common/primitives';
 import { AppText } from '@/screens/common/AppText';
 import { useViewModel } from '@/screens/view';
-import type { PaidCheckout } from '@/services/sslPayment/paidCheckouts';
+import type { WaitingPayment } from '@/services/sslPayment/checkoutServer';
 import { colors, spacing } from '@/theme';
 
 import type { CreateCareContext, CreateCareViewModel, ProceedOutcome } from '../CreateCareViewModel';
 import { createCareText } from './styles';
 
-export const waitingPaymentText = (entry: PaidCheckout) =>
+export const waitingPaymentText = (entry: WaitingPayment) =>
   `A payment of ${entry.amount} TK for ${entry.patientName.trim()} is waiting for its case`;
 
 type WaitingPaymentsProps = {
@@ -20,8 +20,8 @@ type WaitingPaymentsProps = {
 };
 
 /**
- * Payments made from this form on an earlier visit whose case was never saved: each names its
- * patient and amount, and "Save Case" saves that case against it, without paying again.
+ * The account's payments whose case was never saved, made on this device or another: each names
+ * its patient and amount, and "Save Case" saves that case against it, without paying again.
  */
 export function WaitingPayments({ context, afterSave }: WaitingPaymentsProps) {
   const vm = useViewModel<CreateCareViewModel>();
