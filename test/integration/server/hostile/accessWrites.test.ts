@@ -92,7 +92,7 @@ describe('new records carry no client ACL', () => {
 
   test.each([
     ['a withdraw request', 'PhysicianWithdraw', 'comment', (marker: string) => ({ withdrawnAmount: 100, status: 'Processing', user: pointer('_User', owner.userId), physicianName: owner.name, comment: marker })],
-    ['a payment record', 'TransactionModel', 'orderNumber', (marker: string) => ({ createdBy: pointer('_User', owner.userId), orderNumber: marker, status: 'FAILED', gateWay: 'SSLCommerz' })],
+    // Payment records are not written by any client at all (see moneyPayment).
   ])('%s of the own, created with an ACL, is refused', async (_what, className, markerKey, body) => {
     const marker = `acl${Date.now()}`;
     const answer = await call('POST', `/classes/${className}`, { token: ownerToken, body: { ...body(marker), ...takeOver(owner.userId) } });

@@ -9,44 +9,58 @@ import { itConfig, restAsMaster, SEED_ACCOUNTS } from '../../support/backend';
 import { inParallel, masterCreate, masterGet, rest, runFunction, sessionOf } from './moneySupport';
 
 const tranId = () => Array.from({ length: 16 }, () => crypto.randomInt(10)).join('');
-/** A transaction id the server handed out to the account of `as` when its checkout started. */
-async function startedId(as: string): Promise<string> {
-  const answer = await runFunction('startCheckout', {}, as);
-  expect(answer.status).toBe(200);
-  return answer.body.result.orderNumber;
-}
 const RETURN = 'http://127.0.0.1:8081/payment';
 
-async function gateway(path: string, fields: Record<string, string>) {
-  const response = await fetch(`${itConfig().sslcommerzURL}${path}`, {
+/** A checkout the server starts for the account of `as`: its transaction id and page. */
+async function started(as: string, amount = 500, patientName = 'Paying Patient') {
+  const answer = await runFunction('startCheckout', { amount, patientName, patientPhone: '1711111111', district: 'Dhaka', returnURL: RETURN }, as);
+  expect(answer.status).toBe(200);
+  return answer.body.result as { orderNumber: string; pageURL: string };
+}
+
+/** Presses a button on the hosted page; the fields the gateway sends the browser back with. */
+async function press(pageURL: string, action: 'pay' | 'fail' | 'cancel') {
+  const answer = await fetch(pageURL, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: `action=${action}`,
+    redirect: 'manual',
+  });
+  return new URL(answer.headers.get('location')!).searchParams;
+}
+
+/** A checkout at the stand-in gateway, ended with the given button. */
+async function checkout(amount: number, action: 'pay' | 'fail' | 'cancel' = 'pay', as = session) {
+  const { orderNumber, pageURL } = await started(as, amount);
+  const result = await press(pageURL, action);
+  return { tranId: orderNumber, valId: result.get('val_id') ?? undefined, status: result.get('status')! };
+}
+
+/** The "TransactionModel" records of a transaction id. */
+async function recordsOf(orderNumber: string) {
+  const where = encodeURIComponent(JSON.stringify({ orderNumber }));
+  return (await restAsMaster<{ results: any[] }>('GET', `/classes/TransactionModel?where=${where}`)).results;
+}
+
+/** Waits until the server has recorded the transaction (its notification arrives on its own). */
+async function recorded(orderNumber: string, timeoutMs = 8000) {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    const records = await recordsOf(orderNumber);
+    if (records.length > 0 || Date.now() > end) return records;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+const gatewayNotifications = (state: 'on' | 'off') =>
+  fetch(`${new URL(itConfig().serverURL).origin}/__test/gateway/notifications/${state}`, { method: 'POST' });
+
+const notify = (fields: Record<string, string>) =>
+  fetch(`${itConfig().serverURL}/payment/ipn`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
     body: new URLSearchParams(fields).toString(),
-    redirect: 'manual',
   });
-  return response;
-}
-
-/** A checkout at the stand-in gateway, ended with the given button; the result the app receives. */
-async function checkout(amount: number, action: 'pay' | 'fail' = 'pay', as = session) {
-  const id = await startedId(as);
-  const session = await (
-    await gateway('/gwprocess/v4/api.php', {
-      store_id: itConfig().storeId,
-      store_passwd: itConfig().storePassword,
-      total_amount: String(amount),
-      currency: 'BDT',
-      tran_id: id,
-      success_url: `${RETURN}/success`,
-      fail_url: `${RETURN}/fail`,
-      cancel_url: `${RETURN}/cancel`,
-    })
-  ).json();
-  expect(session.status).toBe('SUCCESS');
-  const answer = await gateway(new URL(session.GatewayPageURL).pathname.replace('/sslcommerz', '') + new URL(session.GatewayPageURL).search, { action });
-  const result = new URL(answer.headers.get('location')!).searchParams;
-  return { tranId: id, valId: result.get('val_id') ?? undefined, status: result.get('status')!, bankTranId: result.get('bank_tran_id') ?? undefined };
-}
 
 let opener: TestPhysician;
 let session: string;
@@ -70,21 +84,11 @@ beforeAll(async () => {
   patientId = await accountOf(SEED_ACCOUNTS.patient2);
 });
 
-/** The record the app writes after the checkout, with what it claims about the payment. */
-function recordPayment(claim: Record<string, unknown>, as = session, userId = opener.userId) {
-  return rest(
-    'POST',
-    '/classes/TransactionModel',
-    { gateWay: 'SSLCommerz', for: 'Cardiovascular Care', createdBy: pointer('_User', userId), ...claim },
-    as,
-  );
-}
-
-async function paid(amount: number, as = session, userId = opener.userId) {
+/** A paid checkout of the account, recorded by the server: its transaction id. */
+async function paid(amount: number, as = session) {
   const result = await checkout(amount, 'pay', as);
-  const recorded = await recordPayment({ orderNumber: result.tranId, validataionID: result.valId, status: result.status, amount, transectionId: result.bankTranId }, as, userId);
-  expect(recorded.status).toBe(201);
-  return recorded.body.objectId as string;
+  expect(await recorded(result.tranId)).toHaveLength(1);
+  return result.tranId;
 }
 
 async function coupon(type: string, amount: number, expiresInMs = 86_400_000) {
@@ -95,8 +99,8 @@ async function coupon(type: string, amount: number, expiresInMs = 86_400_000) {
 const SUBSCRIBED_PHONE = '1712345678';
 
 /** The case the app saves after a valid payment (its patient information first). */
-async function openCase(extra: Record<string, unknown> = {}, as = session, physician = opener, phone = '1711111111') {
-  const info = await rest('POST', '/classes/CVCarePatientInfo', { name: 'Paying Patient', phone, age: 40, gender: 'Female' }, as);
+async function openCase(extra: Record<string, unknown> = {}, as = session, physician = opener, phone = '1711111111', payment?: string) {
+  const info = await rest('POST', '/classes/CVCarePatientInfo', { name: 'Paying Patient', phone, district: 'Dhaka', age: 40, gender: 'Female' }, as);
   return rest(
     'POST',
     '/classes/CVCare',
@@ -111,113 +115,193 @@ async function openCase(extra: Record<string, unknown> = {}, as = session, physi
       ...extra,
     },
     as,
+    // The save's context names the payment, as the app's save does.
+    payment ? { 'X-Parse-Cloud-Context': JSON.stringify({ payment }) } : {},
   );
 }
 
-describe('transaction records hold what the gateway says', () => {
-  test('a paid checkout is stored as valid with the amount the gateway charged', async () => {
+describe('transaction records are the server\'s', () => {
+  test('a paid checkout is recorded by the gateway\'s notification, as the gateway says, without the app', async () => {
     const result = await checkout(500);
-    const recorded = await recordPayment({ orderNumber: result.tranId, validataionID: result.valId, status: 'VALID', amount: 5000, cardBrand: 'made up' });
-    const stored = await masterGet('TransactionModel', recorded.body.objectId);
-    expect(stored).toMatchObject({ status: 'VALID', amount: 500, validataionID: result.valId, transectionId: result.bankTranId, cardBrand: 'VISA', orderNumber: result.tranId });
+    const [stored] = await recorded(result.tranId);
+    expect(stored).toMatchObject({
+      status: 'VALID',
+      amount: 500,
+      validataionID: result.valId,
+      transectionId: expect.any(String),
+      cardBrand: 'VISA',
+      orderNumber: result.tranId,
+      gateWay: 'SSLCommerz',
+      for: 'Cardiovascular Care',
+      createdBy: { objectId: opener.userId },
+    });
+    // The app asking afterwards reads the same record; nothing is written twice.
+    expect(await runFunction('checkoutResult', { orderNumber: result.tranId }, session)).toMatchObject({ status: 200, body: { result: { status: 'VALID' } } });
+    expect(await recordsOf(result.tranId)).toHaveLength(1);
   });
 
   test.each([
-    ['made-up ids and amount 1', async () => ({ orderNumber: await startedId(session), validataionID: 'fake123', status: 'VALID', amount: 1 }), 'INVALID'],
-    ['a failed checkout', async () => {
+    ['fail', 'FAILED'],
+    ['cancel', 'CANCELLED'],
+  ] as const)('a checkout ended with %s is recorded as %s and pays for nothing', async (action, status) => {
+    const result = await checkout(500, action);
+    expect((await recorded(result.tranId)).map((record) => record.status)).toEqual([status]);
+    expect((await openCase({}, session, opener, undefined, result.tranId)).status).toBe(400);
+  });
+
+  test('no client writes a payment record, whatever it claims', async () => {
+    const { orderNumber } = await started(session);
+    const answer = await rest(
+      'POST',
+      '/classes/TransactionModel',
+      { orderNumber, status: 'VALID', amount: 500, gateWay: 'SSLCommerz', for: 'Cardiovascular Care', createdBy: pointer('_User', opener.userId) },
+      session,
+    );
+    expect(answer.status).toBeGreaterThanOrEqual(400);
+    expect(answer.status).toBeLessThan(500);
+    expect(await recordsOf(orderNumber)).toEqual([]);
+  });
+
+  test.each([
+    ['of an unpaid checkout, claiming it paid', async () => ({ tran_id: (await started(session)).orderNumber, status: 'VALID', amount: '500.00', val_id: 'fake123' }), []],
+    ['of a failed checkout, claiming it paid', async () => {
       const result = await checkout(500, 'fail');
-      return { orderNumber: result.tranId, status: 'VALID', amount: 500 };
-    }, 'FAILED'],
-    ["another checkout's validation id", async () => {
+      await recorded(result.tranId);
+      return { tran_id: result.tranId, status: 'VALID', val_id: 'fake123' };
+    }, ['FAILED']],
+    ["of another checkout's validation id", async () => {
       const real = await checkout(500);
-      return { orderNumber: await startedId(session), validataionID: real.valId, status: 'VALID', amount: 500 };
-    }, 'INVALID'],
-  ])('a client-written VALID for %s is stored as not valid and pays for nothing', async (_label, claim, status) => {
-    const recorded = await recordPayment(await claim());
-    expect(recorded.status).toBe(201);
-    expect((await masterGet('TransactionModel', recorded.body.objectId)).status).toBe(status);
-    const care = await openCase();
-    expect(care).toMatchObject({ status: 400, body: { error: 'This case costs 500 TK: no valid, unused payment of that amount was found.' } });
-  });
-
-  test('one gateway transaction is recorded once', async () => {
-    const result = await checkout(500);
-    const claim = { orderNumber: result.tranId, validataionID: result.valId, status: 'VALID', amount: 500 };
-    expect((await recordPayment(claim)).status).toBe(201);
-    expect((await recordPayment(claim)).status).toBe(400);
+      await recorded(real.tranId);
+      return { tran_id: (await started(session)).orderNumber, status: 'VALID', val_id: real.valId! };
+    }, []],
+  ])('a forged notification %s records what the gateway says', async (_label, fields, statuses) => {
+    const posted = await fields();
+    await notify(posted);
+    expect((await recordsOf(posted.tran_id)).map((record) => record.status)).toEqual(statuses);
+    expect((await openCase({}, session, opener, undefined, posted.tran_id)).status).toBe(400);
   });
 
   test.each([
-    ['for another account', async () => recordPayment({ orderNumber: await startedId(session), status: 'VALID' }, session, other.userId)],
-    ['of a transaction id no checkout was started with', () => recordPayment({ orderNumber: tranId(), status: 'VALID' })],
-    ["of a checkout another account started", async () => recordPayment({ orderNumber: await startedId(otherSession), status: 'VALID' })],
-    ['with a server key', () => recordPayment({ orderNumber: tranId(), status: 'VALID', paidCase: 'x' })],
-    ['without a transaction id', () => recordPayment({ status: 'VALID', amount: 500 })],
-    ['with a query as its transaction id', () => recordPayment({ orderNumber: { $ne: null }, status: 'VALID' })],
-  ])('a record %s is refused', async (_label, attempt) => {
-    const answer = await attempt();
+    ['a transaction id nobody started', () => ({ tran_id: tranId(), status: 'VALID' })],
+    ['a query as its transaction id', () => ({ 'tran_id[$ne]': 'x', status: 'VALID' })],
+  ])('a notification of %s is refused', async (_label, fields) => {
+    const answer = await notify(fields() as Record<string, string>);
     expect(answer.status).toBeGreaterThanOrEqual(400);
     expect(answer.status).toBeLessThan(500);
   });
 
-  test("a paid checkout's transaction id, read from its success address, pays nothing for another account", async () => {
-    const result = await checkout(500, 'pay', otherSession);
-    const claim = { orderNumber: result.tranId, validataionID: result.valId, status: 'VALID', amount: 500 };
-    const stolen = await recordPayment(claim);
-    expect(stolen).toMatchObject({ status: 400, body: { error: 'This checkout was not started by your account.' } });
-    expect((await openCase()).status).toBe(400);
-    expect((await recordPayment(claim, otherSession, other.userId)).status).toBe(201);
-    expect((await openCase({}, otherSession, other)).status).toBe(201);
+  test('the notification and the app asking at once make one record', async () => {
+    await gatewayNotifications('off');
+    try {
+      const result = await checkout(500);
+      await Promise.all([
+        ...Array.from({ length: 3 }, () => notify({ tran_id: result.tranId, val_id: result.valId! })),
+        ...Array.from({ length: 3 }, () => runFunction('checkoutResult', { orderNumber: result.tranId }, session)),
+      ]);
+      expect(await recordsOf(result.tranId)).toHaveLength(1);
+    } finally {
+      await gatewayNotifications('on');
+    }
   });
 
-  test('a record cannot be changed afterwards', async () => {
-    const id = await paid(500);
-    const answer = await rest('PUT', `/classes/TransactionModel/${id}`, { status: 'VALID', amount: 99999 }, session);
-    expect(answer.status).toBeGreaterThanOrEqual(400);
-    expect((await masterGet('TransactionModel', id)).amount).toBe(500);
+  test("another account's checkout cannot be asked about", async () => {
+    const theirs = await checkout(500, 'pay', otherSession);
+    const answer = await runFunction('checkoutResult', { orderNumber: theirs.tranId }, session);
+    expect(answer).toMatchObject({ status: 400, body: { error: 'This checkout was not started by your account.' } });
+  });
+
+  test.each([
+    ['an amount below the smallest payment', { amount: 5 }],
+    ['an amount as text', { amount: '500' }],
+    ['a fraction of a paisa', { amount: 500.001 }],
+    ['no patient', { patientName: '' }],
+    ['a return address that is no web address', { returnURL: 'javascript:alert(1)' }],
+  ])('a checkout with %s is not started', async (_label, change) => {
+    const answer = await runFunction('startCheckout', { amount: 500, patientName: 'P', patientPhone: '1711111111', ...change }, session);
+    expect(answer.status).toBe(400);
+  });
+});
+
+describe('a payment whose notification never arrives', () => {
+  beforeEach(() => gatewayNotifications('off'));
+  afterEach(() => gatewayNotifications('on'));
+
+  test('is recorded when the physician next opens the new-case form, and waits for its case', async () => {
+    const result = await checkout(500);
+    expect(await recordsOf(result.tranId)).toEqual([]);
+    const waiting = await runFunction('waitingPayments', {}, session);
+    expect(waiting.body.result).toEqual([
+      { orderNumber: result.tranId, amount: 500, patientName: 'Paying Patient', patientPhone: '1711111111', paidAt: expect.any(String) },
+    ]);
+    expect((await recordsOf(result.tranId)).map((record) => record.status)).toEqual(['VALID']);
+    // Another account's list holds none of it.
+    expect((await runFunction('waitingPayments', {}, otherSession)).body.result).toEqual([]);
+  });
+
+  test("is recorded by the server's own check, with nobody asking", async () => {
+    const result = await checkout(500);
+    expect((await recorded(result.tranId, 15_000)).map((record) => record.status)).toEqual(['VALID']);
   });
 });
 
 describe('a new case needs its payment', () => {
+  const recordIdOf = async (orderNumber: string) => (await recordsOf(orderNumber))[0].objectId as string;
+  const withPayment = (payment: string, extra: Record<string, unknown> = {}) => openCase(extra, session, opener, undefined, payment);
+
   test('a valid payment pays for one case, never for a second', async () => {
     const payment = await paid(500);
-    const first = await openCase();
+    const first = await withPayment(payment);
     expect(first.status).toBe(201);
-    expect((await masterGet('CVCare', first.body.objectId)).payment).toEqual(pointer('TransactionModel', payment));
-    expect((await openCase()).status).toBe(400);
+    expect((await masterGet('CVCare', first.body.objectId)).payment).toEqual(pointer('TransactionModel', await recordIdOf(payment)));
+    expect((await withPayment(payment)).status).toBe(400);
   });
 
   test('two cases saved at once with one payment: exactly one is accepted', async () => {
-    await paid(500);
-    const answers = await inParallel(4, () => openCase());
+    const payment = await paid(500);
+    const answers = await inParallel(4, () => withPayment(payment));
     expect(answers.filter((answer) => answer.status === 201)).toHaveLength(1);
   });
 
   test('a case save that fails after a valid payment can be saved again without paying again', async () => {
-    await paid(500);
-    const broken = await openCase({ status: 'Completed' });
+    const payment = await paid(500);
+    const broken = await withPayment(payment, { status: 'Completed' });
     expect(broken.status).toBe(400);
-    expect((await openCase()).status).toBe(201);
+    expect((await withPayment(payment)).status).toBe(201);
+  });
+
+  test('the case takes the waiting payment it names, and the others keep waiting', async () => {
+    const first = await paid(500);
+    const second = await paid(500);
+    const saved = await withPayment(second);
+    expect(saved.status).toBe(201);
+    expect((await masterGet('CVCare', saved.body.objectId)).payment.objectId).toBe(await recordIdOf(second));
+    const waiting = await runFunction('waitingPayments', {}, session);
+    expect(waiting.body.result.map((entry: { orderNumber: string }) => entry.orderNumber)).toEqual([first]);
+  });
+
+  test('a case that names no payment is refused, even while one waits', async () => {
+    await paid(500);
+    expect(await openCase()).toMatchObject({ status: 400, body: { error: 'This case costs 500 TK: choose the payment it is saved with.' } });
   });
 
   test.each([
     ['less than the price', async () => paid(100)],
-    ["another physician's payment", async () => paid(500, otherSession, other.userId)],
+    ["another physician's payment", async () => paid(500, otherSession)],
+    ['a transaction id nobody paid', async () => tranId()],
   ])('%s does not pay for a case', async (_label, pay) => {
-    await pay();
-    expect((await openCase()).status).toBe(400);
+    const payment = await pay();
+    expect(await withPayment(payment)).toMatchObject({ status: 400, body: { error: 'This case costs 500 TK: no valid, unused payment of that amount was found.' } });
   });
 
   test('a subscribed patient pays 250', async () => {
-    await paid(250);
-    expect((await openCase({ createdFor: pointer('_User', subscribedPatientId) }, session, opener, SUBSCRIBED_PHONE)).status).toBe(201);
-    await paid(250);
-    expect((await openCase()).status).toBe(400);
+    const payment = await paid(250);
+    expect((await openCase({ createdFor: pointer('_User', subscribedPatientId) }, session, opener, SUBSCRIBED_PHONE, payment)).status).toBe(201);
+    expect((await withPayment(await paid(250))).status).toBe(400);
   });
 
   test('the client cannot name the payment itself', async () => {
     const payment = await paid(500);
-    expect((await openCase({ payment: pointer('TransactionModel', payment) })).status).toBe(400);
+    expect((await withPayment(payment, { payment: pointer('TransactionModel', await recordIdOf(payment)) })).status).toBe(400);
   });
 
   test.each([
@@ -237,9 +321,8 @@ describe('a new case needs its payment', () => {
     }
     const phone = subscribed ? SUBSCRIBED_PHONE : undefined;
     const refused = await openCase(extra, session, opener, phone);
-    expect(refused.body.error).toBe(`This case costs ${price} TK: no valid, unused payment of that amount was found.`);
-    await paid(price);
-    expect((await openCase(extra, session, opener, phone)).status).toBe(201);
+    expect(refused.body.error).toBe(`This case costs ${price} TK: choose the payment it is saved with.`);
+    expect((await openCase(extra, session, opener, phone, await paid(price))).status).toBe(201);
   });
 
   test.each([

@@ -9,7 +9,13 @@ export interface Answer {
   body: any;
 }
 
-export async function rest(method: string, path: string, body?: unknown, sessionToken?: string): Promise<Answer> {
+export async function rest(
+  method: string,
+  path: string,
+  body?: unknown,
+  sessionToken?: string,
+  headers: Record<string, string> = {},
+): Promise<Answer> {
   const config = itConfig();
   const response = await fetch(`${config.serverURL}${path}`, {
     method,
@@ -18,6 +24,7 @@ export async function rest(method: string, path: string, body?: unknown, session
       'X-Parse-JavaScript-Key': config.javascriptKey,
       'Content-Type': 'application/json',
       ...(sessionToken ? { 'X-Parse-Session-Token': sessionToken } : {}),
+      ...headers,
     },
     body: body === undefined ? undefined : JSON.stringify(body),
   });

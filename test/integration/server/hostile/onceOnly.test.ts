@@ -54,7 +54,7 @@ test('ten parallel free cases on one patient-information record: one case holds 
     amount: 100,
     expiryDate: { __type: 'Date', iso: new Date(Date.now() + 86_400_000).toISOString() },
   });
-  const info = await rest('POST', '/classes/CVCarePatientInfo', { name: 'Shared Patient', phone: '1711111111', age: 50, gender: 'Male' }, openerSession);
+  const info = await rest('POST', '/classes/CVCarePatientInfo', { name: 'Shared Patient', phone: '1711111111', district: 'Dhaka', age: 50, gender: 'Male' }, openerSession);
   expect(info.status).toBe(201);
   const answers = await inParallel(PARALLEL, () =>
     rest(

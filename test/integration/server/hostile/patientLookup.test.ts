@@ -117,7 +117,7 @@ describe('the patient and the price of a new case', () => {
    */
   async function openWithCoupon(phone: string, createdFor?: string) {
     const coupon = await masterCreate('CVCareCoupon', { code: `l${Date.now()}${serial++}`, type: 'Fixed', amount: 300, expiryDate: { __type: 'Date', iso: new Date(Date.now() + 86_400_000).toISOString() } });
-    const info = await rest('POST', '/classes/CVCarePatientInfo', { name: 'Looked Up', phone, age: 52, gender: 'Female' }, session);
+    const info = await rest('POST', '/classes/CVCarePatientInfo', { name: 'Looked Up', phone, district: 'Dhaka', age: 52, gender: 'Female' }, session);
     return rest(
       'POST',
       '/classes/CVCare',
@@ -154,9 +154,9 @@ describe('the patient and the price of a new case', () => {
   test('naming a subscribed patient for a phone of nobody pays the full price and names nobody', async () => {
     const subscribed = await patientWithPhone(`+880${digitsOf()}`);
     const refused = await openWithCoupon(digitsOf(), subscribed);
-    expect(refused).toMatchObject({ status: 400, body: { error: 'This case costs 200 TK: no valid, unused payment of that amount was found.' } });
+    expect(refused).toMatchObject({ status: 400, body: { error: 'This case costs 200 TK: choose the payment it is saved with.' } });
     const free = await masterCreate('CVCareCoupon', { code: `f${Date.now()}`, type: 'Fixed', amount: 500, expiryDate: { __type: 'Date', iso: new Date(Date.now() + 86_400_000).toISOString() } });
-    const info = await rest('POST', '/classes/CVCarePatientInfo', { name: 'Nobody', phone: digitsOf(), age: 30, gender: 'Male' }, session);
+    const info = await rest('POST', '/classes/CVCarePatientInfo', { name: 'Nobody', phone: digitsOf(), district: 'Dhaka', age: 30, gender: 'Male' }, session);
     const saved = await rest(
       'POST',
       '/classes/CVCare',
@@ -170,6 +170,6 @@ describe('the patient and the price of a new case', () => {
   test('a case for the phone of a patient who is not subscribed pays 200 after the coupon', async () => {
     const digits = digitsOf();
     await patientWithPhone(`+880${digits}`, { subscribed: false });
-    expect((await openWithCoupon(digits)).body.error).toBe('This case costs 200 TK: no valid, unused payment of that amount was found.');
+    expect((await openWithCoupon(digits)).body.error).toBe('This case costs 200 TK: choose the payment it is saved with.');
   });
 });
