@@ -139,7 +139,7 @@ async function runBackend(options, settings) {
   const { setDatabase } = await import('./cloud/database.mjs');
   const { seedDemoData } = await import('./seed.mjs');
   const { prepareGatewayStore, sslcommerzRouter } = await import('./sslcommerz.mjs');
-  const { configurePayments, paymentNotification, startPaymentChecks } = await import('./cloud/payment.mjs');
+  const { configurePayments, paymentNotification, preparePaymentStore, startPaymentChecks } = await import('./cloud/payment.mjs');
   const { roleHelpers, REVIEWER } = await import('./cloud/roles.mjs');
   const { testRouter, liveQueryGate } = await import('./testRoutes.mjs');
   const { parseInputGuard, guardLiveQueryConnect } = await import('./requestGuards.mjs');
@@ -333,6 +333,7 @@ async function runBackend(options, settings) {
     app.use('/parse', parseInputGuard({ appId: settings.APP_ID, isStoredFile, directFilesURL: files.directURL, log }), api.app);
     const db = api.config.databaseController.adapter._client;
     setDatabase(db);
+    await preparePaymentStore(db);
     const gatewayControls = { notify: true };
     if (standInGateway) {
       await prepareGatewayStore(db);

@@ -242,7 +242,8 @@ export const CLASSES = [
   {
     className: 'CVCareCoupon',
     fields: { code: S, type: S, amount: N, expiryDate: D },
-    classLevelPermissions: clp(),
+    // Coupons are found by their code through cloud code only: no client lists them.
+    classLevelPermissions: clp({ read: NOBODY }),
   },
   {
     className: 'CVCare',

@@ -10,6 +10,8 @@
 //   the database, so that several processes never check the same checkout at once). One
 //   transaction is recorded once (unique index on "orderNumber");
 // - "waitingPayments" answers the account's valid payments that paid for no case yet, on any device;
+// - coupons are found by their code only ("resolveCoupon", limited per account); no client reads
+//   the coupon class;
 // - a new "CVCare" is priced on the server (500, 250 for a subscribed patient, less a coupon the
 //   account has resolved by its code) and, unless it is free, carries the server-only "payment":
 //   the waiting payment the app names (the save's context "payment", a transaction id) when it is a
@@ -21,7 +23,6 @@ import { createRequire } from 'node:module';
 
 import { database } from './database.mjs';
 import { extendBeforeSave } from './extend.mjs';
-import { ruleHelpers } from './roles.mjs';
 
 const require = createRequire(import.meta.url);
 /** The price rule and the paid statuses, shared with the app. */
@@ -38,6 +39,25 @@ const VALID_STATUSES = RULES.PAID_STATUSES;
 const OPEN_STATUSES = ['PENDING', 'UNATTEMPTED'];
 /** How many unrecorded checkouts one round of the server's own check asks the gateway about. */
 const CHECK_BATCH = 20;
+/**
+ * Coupon codes an account may try without finding one, in this many minutes (as sign-in locks an
+ * account after ten wrong passwords for fifteen minutes); codes are guessed no faster.
+ */
+export const COUPON_GUESSES = { attempts: 10, minutes: 15 };
+/** A resolved code prices the account's cases for this long. */
+const COUPON_RESOLUTION_HOURS = 24;
+const COUPON_TABLE = 'velmora_coupon_resolution';
+
+/** Creates the table of the coupon codes each account tried (and what they found); idempotent. */
+export async function preparePaymentStore(db) {
+  await db.none(`CREATE TABLE IF NOT EXISTS ${COUPON_TABLE} (
+    user_id text NOT NULL,
+    code text NOT NULL,
+    coupon_id text,
+    at timestamptz NOT NULL DEFAULT now()
+  )`);
+  await db.none(`CREATE INDEX IF NOT EXISTS ${COUPON_TABLE}_user ON ${COUPON_TABLE} (user_id, at)`);
+}
 
 let gateway;
 
@@ -373,8 +393,44 @@ export function registerPayment(Parse) {
     return { status: 200, text: status };
   }
 
+  /**
+   * Resolves a typed coupon code for the signed-in account: the coupon's code, type, amount and
+   * expiry when a coupon of that code has not expired, else null. Every try is recorded; an account
+   * that tried too many unknown codes lately is refused for a while (the count is kept in the
+   * database, under a lock per account, so parallel tries and several processes count alike).
+   * The coupon then prices this account's cases.
+   */
+  Parse.Cloud.define('resolveCoupon', async (request) => {
+    if (!request.user) throw forbidden('Sign in first.');
+    const typed = request.params?.code;
+    if (typeof typed !== 'string' || typed.trim() === '' || typed.length > 64) throw invalid('Type the coupon code.');
+    const code = typed.trim().toLowerCase();
+    const userId = request.user.id;
+    const coupon = await new Parse.Query('CVCareCoupon').equalTo('code', code).greaterThan('expiryDate', new Date()).first(master);
+    await database().tx(async (t) => {
+      await t.one('SELECT pg_advisory_xact_lock(hashtext($1))', [`coupon:${userId}`]);
+      const { misses } = await t.one(
+        `SELECT count(*)::int AS misses FROM ${COUPON_TABLE}
+          WHERE user_id = $1 AND coupon_id IS NULL AND at > now() - $2 * interval '1 minute'`,
+        [userId, COUPON_GUESSES.minutes],
+      );
+      if (misses >= COUPON_GUESSES.attempts) {
+        throw new Parse.Error(Parse.Error.REQUEST_LIMIT_EXCEEDED, 'Too many coupon codes were tried. Please wait a few minutes and try again.');
+      }
+      await t.none(`INSERT INTO ${COUPON_TABLE} (user_id, code, coupon_id) VALUES ($1, $2, $3)`, [userId, code, coupon?.id ?? null]);
+    });
+    if (!coupon) return null;
+    return {
+      objectId: coupon.id,
+      code: coupon.get('code'),
+      type: coupon.get('type'),
+      amount: coupon.get('amount'),
+      expiryDate: coupon.get('expiryDate')?.toISOString?.(),
+    };
+  });
+
   /** The price the server asks for a new case. */
-  async function priceOf(care) {
+  async function priceOf(care, userId) {
     let price = CASE_PRICE;
     const patient = idOf(care.get('createdFor'));
     if (patient) {
@@ -387,13 +443,19 @@ export function registerPayment(Parse) {
     if (!coupon) throw forbidden('This coupon does not exist.');
     const expiry = coupon.get('expiryDate');
     if (!(expiry instanceof Date) || expiry.getTime() <= Date.now()) throw forbidden('This coupon has expired.');
+    // A coupon prices a case only for an account that typed its code.
+    const resolved = await database().oneOrNone(
+      `SELECT 1 FROM ${COUPON_TABLE} WHERE user_id = $1 AND coupon_id = $2 AND at > now() - $3 * interval '1 hour' LIMIT 1`,
+      [userId, couponId, COUPON_RESOLUTION_HOURS],
+    );
+    if (!resolved) throw forbidden('Apply this coupon by its code first.');
     return priceAfterCoupon(price, { type: coupon.get('type'), amount: coupon.get('amount') });
   }
 
   async function checkPayment(request) {
     const care = request.object;
     if (care.has('payment')) throw forbidden('The payment of a case is set by the server.');
-    const price = await priceOf(care);
+    const price = await priceOf(care, request.user.id);
     if (price === 0) return;
     // The app names the waiting payment this case is saved with (a transaction id).
     const picked = request.context?.payment;

@@ -136,15 +136,15 @@ export class CreateCareViewModel extends ScreenViewmodel {
   }
 
   /**
-   * Looks the typed code up in lower case, without blanks around it, among coupons that have not
-   * expired. The field is cleared whatever the answer.
+   * Has the server resolve the typed code (in lower case, without blanks around it) to a coupon
+   * that has not expired. The field is cleared whatever the answer.
    */
   async applyCoupon(): Promise<CouponOutcome> {
     const code = this.texts.coupon.trim().toLowerCase();
     if (code === '' || this._running !== 'idle') return 'empty';
     this.setRunning('coupon');
     try {
-      const found = await createCareService().couponQuery(code, new Date()).first();
+      const found = await createCareService().resolveCoupon(code);
       this.update(() => {
         this.texts = { ...this.texts, coupon: '' };
         if (found) this._coupon = found;
@@ -332,6 +332,15 @@ export class CreateCareViewModel extends ScreenViewmodel {
     });
     if (!this.formValid) return null;
     const patient = form?.patientId ? (Parse.User.createWithoutData(form.patientId) as Parse.User) : undefined;
+    // The coupon the payment was priced with is applied again by its code.
+    if (form?.couponCode && this._coupon?.code !== form.couponCode) {
+      const coupon = await createCareService()
+        .resolveCoupon(form.couponCode)
+        .catch(() => null);
+      this.update(() => {
+        this._coupon = coupon;
+      });
+    }
     const outcome = await this.submitForm(context, this._coupon, form?.price ?? entry.amount, patient, entry);
     await this.loadWaitingPayments();
     return outcome;

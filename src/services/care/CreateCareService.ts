@@ -1,12 +1,14 @@
-import type Parse from 'parse/react-native';
-
 import type { CVCareCoupon } from '@/models/cvCare';
 import type { User } from '@/models/user';
 
-/** Reading what opening a care case needs: coupons (queries come back unrun) and the patient's summary. */
+/** Reading what opening a care case needs: a coupon by its code and the patient's summary. */
 export abstract class CreateCareService {
-  /** Coupons stored under `code` (already trimmed and lower-cased) that are still valid at `now`. */
-  abstract couponQuery(code: string, now: Date): Parse.Query<CVCareCoupon>;
+  /**
+   * The coupon of the typed `code` (trimmed and lower-cased) that has not expired, as the server
+   * resolves it for this account (code, type, amount, expiry), or null when there is none. The
+   * server limits how many unknown codes an account may try.
+   */
+  abstract resolveCoupon(code: string): Promise<CVCareCoupon | null>;
 
   /**
    * The patient whose profile holds the ten phone digits `digits`, as much of the profile as the

@@ -19,10 +19,23 @@ type PatientSummary = {
   subscribed?: boolean;
 };
 
+/** The cloud function that resolves a typed coupon code; no client reads the coupon class. */
+export const RESOLVE_COUPON_FUNCTION = 'resolveCoupon';
+
 /** `CreateCareService` over the Parse SDK. */
 export class CreateCareServiceParse extends CreateCareService {
-  couponQuery(code: string, now: Date): Parse.Query<CVCareCoupon> {
-    return new Parse.Query(CVCareCoupon).equalTo('code', code).greaterThan('expiryDate', now);
+  async resolveCoupon(code: string): Promise<CVCareCoupon | null> {
+    const found = (await Parse.Cloud.run(RESOLVE_COUPON_FUNCTION, { code })) as Record<string, unknown> | null;
+    if (!found || typeof found.objectId !== 'string') return null;
+    // As the server holds it (nothing changed on the device), so that a case points at it unsaved.
+    return CVCareCoupon.fromJSON({
+      className: 'CVCareCoupon',
+      objectId: found.objectId,
+      code: found.code,
+      type: found.type,
+      amount: found.amount,
+      ...(typeof found.expiryDate === 'string' ? { expiryDate: { __type: 'Date', iso: found.expiryDate } } : {}),
+    }) as CVCareCoupon;
   }
 
   async findPatient(digits: string): Promise<User | null> {

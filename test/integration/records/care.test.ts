@@ -80,13 +80,15 @@ describe('saving a care case', () => {
     care.createdFor = null;
     care.CVCarePatientInfo = info;
     // A free case: what a case costs is tested with the payments.
+    const code = `free-${Date.now()}`;
     const { objectId: couponId } = await restAsMaster<{ objectId: string }>('POST', '/classes/CVCareCoupon', {
-      code: `free-${Date.now()}`,
+      code,
       type: 'Fixed',
       amount: 500,
       expiryDate: { __type: 'Date', iso: new Date(Date.now() + 86400000).toISOString() },
     });
     care.coupon = CVCareCoupon.createWithoutData(couponId) as CVCareCoupon;
+    await Parse.Cloud.run('resolveCoupon', { code });
 
     await care.save();
     expect(care.id).toBeTruthy();

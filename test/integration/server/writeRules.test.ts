@@ -171,9 +171,10 @@ describe('cardiovascular care', () => {
   let expert: TestPhysician;
   let otherOpener: TestPhysician;
   let freeCoupon: string;
+  const freeCode = `free-${Date.now()}`;
   beforeAll(async () => {
     // Cases here are free: what a case costs is tested with the payments.
-    freeCoupon = await masterCreate('CVCareCoupon', { code: `free-${Date.now()}`, type: 'Fixed', amount: 500, expiryDate: { __type: 'Date', iso: new Date(Date.now() + 86400000).toISOString() } });
+    freeCoupon = await masterCreate('CVCareCoupon', { code: freeCode, type: 'Fixed', amount: 500, expiryDate: { __type: 'Date', iso: new Date(Date.now() + 86400000).toISOString() } });
     opener = await newPhysician({ type: 'physician' });
     expert = await newPhysician({ type: 'faculty', ccExpert: true });
     otherOpener = await newPhysician({ type: 'physician' });
@@ -181,6 +182,7 @@ describe('cardiovascular care', () => {
 
   async function openCase() {
     await asUser(opener);
+    await Parse.Cloud.run('resolveCoupon', { code: freeCode });
     const info = new Parse.Object('CVCarePatientInfo');
     info.set({ name: 'Test Patient', phone: '1700000000', district: 'Dhaka', age: 50, gender: 'Male', chestPainSev: 5 });
     const care = new Parse.Object('CVCare');

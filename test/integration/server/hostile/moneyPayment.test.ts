@@ -91,8 +91,12 @@ async function paid(amount: number, as = session) {
   return result.tranId;
 }
 
-async function coupon(type: string, amount: number, expiresInMs = 86_400_000) {
-  return masterCreate('CVCareCoupon', { code: `c${tranId()}`, type, amount, expiryDate: { __type: 'Date', iso: new Date(Date.now() + expiresInMs).toISOString() } });
+/** A coupon; resolved by its code for the account of `resolvedBy` unless that is null. */
+async function coupon(type: string, amount: number, expiresInMs = 86_400_000, resolvedBy: string | null = session) {
+  const code = `c${tranId()}`;
+  const id = await masterCreate('CVCareCoupon', { code, type, amount, expiryDate: { __type: 'Date', iso: new Date(Date.now() + expiresInMs).toISOString() } });
+  if (resolvedBy) expect((await runFunction('resolveCoupon', { code }, resolvedBy)).status).toBe(200);
+  return id;
 }
 
 /** The seeded subscribed patient's phone digits: the server prices a case by the patient its phone finds. */
@@ -326,10 +330,63 @@ describe('a new case needs its payment', () => {
   });
 
   test.each([
-    ['an expired coupon', async () => coupon('Fixed', 600, -60_000), 'This coupon has expired.'],
+    ['an expired coupon', async () => coupon('Fixed', 600, -60_000, null), 'This coupon has expired.'],
     ['an unknown coupon', async () => 'noSuchCoupon', 'This coupon does not exist.'],
+    ['a coupon named by its id, whose code the account never typed', async () => coupon('Fixed', 600, 86_400_000, null), 'Apply this coupon by its code first.'],
+    ["a coupon another account resolved", async () => coupon('Fixed', 600, 86_400_000, otherSession), 'Apply this coupon by its code first.'],
   ])('%s cannot be attached', async (_label, make, message) => {
     const couponId = await make();
     expect(await openCase({ coupon: pointer('CVCareCoupon', couponId) })).toMatchObject({ status: 400, body: { error: message } });
+  });
+});
+
+describe('coupons by their code only', () => {
+  const couponCode = async (type: string, amount: number, expiresInMs = 86_400_000) => {
+    const code = `k${tranId()}`;
+    await masterCreate('CVCareCoupon', { code, type, amount, expiryDate: { __type: 'Date', iso: new Date(Date.now() + expiresInMs).toISOString() } });
+    return code;
+  };
+
+  test.each([
+    ['find', (as: string) => rest('GET', '/classes/CVCareCoupon', undefined, as)],
+    ['count', (as: string) => rest('GET', '/classes/CVCareCoupon?count=1&limit=0', undefined, as)],
+    ['find by code', (as: string) => rest('GET', `/classes/CVCareCoupon?where=${encodeURIComponent(JSON.stringify({ code: 'save50' }))}`, undefined, as)],
+    ['aggregate', (as: string) => rest('GET', '/aggregate/CVCareCoupon?group=%7B%22objectId%22%3A%22%24code%22%7D', undefined, as)],
+  ])('no physician can %s coupons', async (_label, read) => {
+    const answer = await read(session);
+    expect(answer.status).toBeGreaterThanOrEqual(400);
+    expect(JSON.stringify(answer.body)).not.toMatch(/save50|free500/);
+  });
+
+  test('a typed code is resolved to what the summary shows, in any case and with blanks', async () => {
+    const code = await couponCode('Parcentage', 10);
+    const answer = await runFunction('resolveCoupon', { code: `  ${code.toUpperCase()} ` }, session);
+    expect(answer.body.result).toEqual({ objectId: expect.any(String), code, type: 'Parcentage', amount: 10, expiryDate: expect.any(String) });
+  });
+
+  test.each([
+    ['an expired code', async () => couponCode('Fixed', 50, -60_000)],
+    ['an unknown code', async () => `none${tranId()}`],
+  ])('%s resolves to nothing', async (_label, make) => {
+    expect((await runFunction('resolveCoupon', { code: await make() }, session)).body).toEqual({ result: null });
+  });
+
+  test('an account that tries too many unknown codes is stopped for a while; another account is not', async () => {
+    const known = await couponCode('Fixed', 50);
+    const guesses = await inParallel(14, (index) => runFunction('resolveCoupon', { code: `guess${index}${tranId()}` }, session));
+    expect(guesses.filter((answer) => answer.status === 200)).toHaveLength(10);
+    const stopped = guesses.filter((answer) => answer.status !== 200);
+    expect(stopped.map((answer) => answer.body)).toEqual(
+      Array(4).fill({ code: 155, error: 'Too many coupon codes were tried. Please wait a few minutes and try again.' }),
+    );
+    // Even a right code waits now.
+    expect((await runFunction('resolveCoupon', { code: known }, session)).body.code).toBe(155);
+    expect((await runFunction('resolveCoupon', { code: known }, otherSession)).body.result).toMatchObject({ code: known });
+  });
+
+  test('an anonymous caller resolves nothing', async () => {
+    const answer = await rest('POST', '/functions/resolveCoupon', { code: 'save50' });
+    expect(answer.status).toBeGreaterThanOrEqual(400);
+    expect(JSON.stringify(answer.body)).not.toMatch(/Fixed/);
   });
 });

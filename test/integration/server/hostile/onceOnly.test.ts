@@ -48,12 +48,14 @@ test("ten parallel feedbacks of the opener on a completed case store exactly one
 });
 
 test('ten parallel free cases on one patient-information record: one case holds it', async () => {
+  const code = `free${Date.now()}`;
   const couponId = await masterCreate('CVCareCoupon', {
-    code: `free${Date.now()}`,
+    code,
     type: 'Percentage',
     amount: 100,
     expiryDate: { __type: 'Date', iso: new Date(Date.now() + 86_400_000).toISOString() },
   });
+  expect((await rest('POST', '/functions/resolveCoupon', { code }, openerSession)).status).toBe(200);
   const info = await rest('POST', '/classes/CVCarePatientInfo', { name: 'Shared Patient', phone: '1711111111', district: 'Dhaka', age: 50, gender: 'Male' }, openerSession);
   expect(info.status).toBe(201);
   const answers = await inParallel(PARALLEL, () =>

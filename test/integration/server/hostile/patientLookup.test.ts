@@ -116,7 +116,9 @@ describe('the patient and the price of a new case', () => {
    * subscribed patient (250), 200 TK otherwise (refused here, nothing paid).
    */
   async function openWithCoupon(phone: string, createdFor?: string) {
-    const coupon = await masterCreate('CVCareCoupon', { code: `l${Date.now()}${serial++}`, type: 'Fixed', amount: 300, expiryDate: { __type: 'Date', iso: new Date(Date.now() + 86_400_000).toISOString() } });
+    const code = `l${Date.now()}${serial++}`;
+    const coupon = await masterCreate('CVCareCoupon', { code, type: 'Fixed', amount: 300, expiryDate: { __type: 'Date', iso: new Date(Date.now() + 86_400_000).toISOString() } });
+    await rest('POST', '/functions/resolveCoupon', { code }, session);
     const info = await rest('POST', '/classes/CVCarePatientInfo', { name: 'Looked Up', phone, district: 'Dhaka', age: 52, gender: 'Female' }, session);
     return rest(
       'POST',
@@ -155,7 +157,9 @@ describe('the patient and the price of a new case', () => {
     const subscribed = await patientWithPhone(`+880${digitsOf()}`);
     const refused = await openWithCoupon(digitsOf(), subscribed);
     expect(refused).toMatchObject({ status: 400, body: { error: 'This case costs 200 TK: choose the payment it is saved with.' } });
-    const free = await masterCreate('CVCareCoupon', { code: `f${Date.now()}`, type: 'Fixed', amount: 500, expiryDate: { __type: 'Date', iso: new Date(Date.now() + 86_400_000).toISOString() } });
+    const freeCode = `f${Date.now()}`;
+    const free = await masterCreate('CVCareCoupon', { code: freeCode, type: 'Fixed', amount: 500, expiryDate: { __type: 'Date', iso: new Date(Date.now() + 86_400_000).toISOString() } });
+    await rest('POST', '/functions/resolveCoupon', { code: freeCode }, session);
     const info = await rest('POST', '/classes/CVCarePatientInfo', { name: 'Nobody', phone: digitsOf(), district: 'Dhaka', age: 30, gender: 'Male' }, session);
     const saved = await rest(
       'POST',
