@@ -1,9 +1,10 @@
 // Opening a care case in the browser: the form's messages, coupons, a free case, and paid cases on
-// the stand-in gateway's hosted page (Pay, Fail, Cancel).
+// the stand-in gateway's hosted page (Pay, Fail, Cancel), also when the app's page reloads or
+// closes during the checkout.
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { eventually, masterRest, newPage, openApp, pathname, signIn, WAIT_MS, WINDOWS } from '../support/browser.mjs';
+import { backendControl, eventually, masterRest, newPage, openApp, pathname, signIn, WAIT_MS, WINDOWS } from '../support/browser.mjs';
 
 let serial = 0;
 const unique = () => `${Date.now().toString(36)}${(serial++).toString(36)}`;
@@ -35,6 +36,30 @@ async function transactionsOf(orderNumber) {
   const where = encodeURIComponent(JSON.stringify({ orderNumber }));
   return (await masterRest('GET', `/classes/TransactionModel?where=${where}`)).results;
 }
+
+async function checkoutsFor(patientName) {
+  const where = encodeURIComponent(JSON.stringify({ patientName }));
+  return (await masterRest('GET', `/classes/CheckoutStart?where=${where}`)).results;
+}
+
+/** Fills the form, proceeds, and waits for the gateway's window: the window and its transaction id. */
+async function startCheckout(page, name, phone) {
+  await fillForm(page, { name, phone });
+  const summary = await openSummary(page);
+  const popupOpened = page.waitForEvent('popup');
+  await summary.getByRole('button', { name: 'Procced' }).click();
+  const popup = await popupOpened;
+  await popup.getByText('500.00 BDT', { exact: true }).waitFor();
+  return { popup, tranId: await popup.locator('#tran').innerText() };
+}
+
+/** Waits until the server holds the transaction's record (a few seconds at most). */
+const recordedSoon = (tranId) =>
+  eventually(
+    () => transactionsOf(tranId),
+    (records) => records.length === 1,
+    { timeout: 8000 },
+  );
 
 /** Submits the form and waits for the summary dialog. */
 async function openSummary(page) {
@@ -230,5 +255,80 @@ describe('opening a care case', () => {
       ['VALID'],
     );
     await page.context().close();
+  });
+
+  test('age 999 never reaches the gateway: the form says what the server allows', async () => {
+    const page = await openForm(WINDOWS.narrow);
+    const name = `Aged Case ${unique()}`;
+    await fillForm(page, { name, age: '999' });
+    await page.getByText('The age must be a number from 0 to 150.', { exact: true }).waitFor();
+    const popups = [];
+    page.on('popup', (popup) => popups.push(popup));
+    await page.getByRole('button', { name: 'Submit', exact: true }).click();
+    await page.getByText('The age must be a number from 0 to 150.', { exact: true }).waitFor();
+    assert.equal(await page.getByTestId('summary-dialog').count(), 0);
+    assert.deepEqual(popups, []);
+    assert.deepEqual(await checkoutsFor(name), []);
+    await page.context().close();
+  });
+
+  test('a reload during checkout: the payment is recorded within seconds and waits for its case, also in another browser', async () => {
+    const page = await openForm(WINDOWS.wide);
+    const name = `Reloaded Case ${unique()}`;
+    const { popup, tranId } = await startCheckout(page, name, '1999000666');
+    await page.reload();
+    await popup.getByRole('button', { name: 'Pay', exact: true }).click();
+    const records = await recordedSoon(tranId);
+    assert.deepEqual(
+      records.map((r) => [r.status, r.amount]),
+      [['VALID', 500]],
+    );
+    const waiting = `A payment of 500 TK for ${name} is waiting for its case`;
+    await page.reload();
+    await page.getByTestId('create-care').waitFor();
+    await page.getByText(waiting, { exact: true }).waitFor();
+
+    // Another browser of the same account: the payment waits there too, and the case is saved there.
+    const other = await openForm(WINDOWS.narrow);
+    const panel = other.getByTestId('waiting-payment').filter({ hasText: waiting });
+    await panel.waitFor();
+    await panel.getByRole('button', { name: 'Save Case' }).click();
+    assert.equal(await other.getByLabel('Full Name', { exact: true }).inputValue(), name);
+    assert.equal(await other.getByLabel('Phone Number', { exact: true }).inputValue(), '1999000666');
+    await other.getByText('Age is required.', { exact: true }).waitFor();
+    await other.getByLabel('District', { exact: true }).fill('Rajshahi');
+    await other.getByLabel('Age', { exact: true }).fill('58');
+    await panel.getByRole('button', { name: 'Save Case' }).click();
+    await other.getByText('Transaction successful: Amount 500.0 TK', { exact: true }).waitFor();
+    const [stored] = await eventually(
+      () => casesNamed(name),
+      (found) => found.length === 1,
+    );
+    assert.equal(stored.CVCarePatientInfo.district, 'Rajshahi');
+    assert.equal(stored.CVCarePatientInfo.age, 58);
+    assert.equal(stored.payment.objectId, records[0].objectId);
+    assert.equal((await checkoutsFor(name)).length, 1, 'one checkout only');
+    await page.context().close();
+    await other.context().close();
+  });
+
+  test('a close during checkout whose notification never comes: the payment is recorded and waits for its case', async () => {
+    await backendControl('POST', '/__test/gateway/notifications/off');
+    try {
+      const page = await openForm(WINDOWS.wide);
+      const context = page.context();
+      const name = `Closed Case ${unique()}`;
+      const { popup, tranId } = await startCheckout(page, name, '1999000999');
+      await page.close();
+      await popup.getByRole('button', { name: 'Pay', exact: true }).click();
+      const records = await recordedSoon(tranId);
+      assert.equal(records[0].status, 'VALID');
+      const again = await context.newPage();
+      await openApp(again, '/cardiovascular-care/add');
+      await again.getByText(`A payment of 500 TK for ${name} is waiting for its case`, { exact: true }).waitFor();
+      await context.close();
+    } finally {
+      await backendControl('POST', '/__test/gateway/notifications/on');
+    }
   });
 });
