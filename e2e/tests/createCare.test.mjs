@@ -325,7 +325,15 @@ describe('opening a care case', () => {
       assert.equal(records[0].status, 'VALID');
       const again = await context.newPage();
       await openApp(again, '/cardiovascular-care/add');
-      await again.getByText(`A payment of 500 TK for ${name} is waiting for its case`, { exact: true }).waitFor();
+      const panel = again.getByTestId('waiting-payment').filter({ hasText: `A payment of 500 TK for ${name} is waiting for its case` });
+      await panel.waitFor();
+      // Its case is saved from here, so that no payment is left waiting for the next tests.
+      await panel.getByRole('button', { name: 'Save Case' }).click();
+      await again.getByLabel('District', { exact: true }).fill('Barishal');
+      await again.getByLabel('Age', { exact: true }).fill('40');
+      await panel.getByRole('button', { name: 'Save Case' }).click();
+      await again.getByText('Transaction successful: Amount 500.0 TK', { exact: true }).waitFor();
+      assert.equal((await eventually(() => casesNamed(name), (found) => found.length === 1)).length, 1);
       await context.close();
     } finally {
       await backendControl('POST', '/__test/gateway/notifications/on');
