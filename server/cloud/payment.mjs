@@ -308,6 +308,8 @@ export function registerPayment(Parse) {
     const pageURL = httpAddress(answer?.GatewayPageURL);
     if (answer?.status !== 'SUCCESS' || !pageURL) {
       log(`payments: the gateway refused to start ${orderNumber}: ${answer?.failedreason ?? 'no page address'}`);
+      // Refused outright, the checkout has no session to ask about later.
+      if (answer?.status === 'FAILED') await start.destroy(master).catch(() => undefined);
       throw new Parse.Error(Parse.Error.OTHER_CAUSE, 'The payment gateway refused to start the payment.');
     }
     return { orderNumber, pageURL };

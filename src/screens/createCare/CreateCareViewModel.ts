@@ -375,7 +375,7 @@ export class CreateCareViewModel extends ScreenViewmodel {
     try {
       let care: CVCare;
       try {
-        care = await this.buildCase(pending.care.coupon ?? null, pending.care.createdFor);
+        care = await this.buildCase(this._coupon, pending.care.createdFor);
       } catch (error) {
         context.showError(parseErrorText(error));
         return null;
