@@ -1,5 +1,5 @@
 import React, { useEffect } from 'react';
-import { StyleSheet, View as RNView } from 'react-native';
+import { AppState, StyleSheet, View as RNView } from 'react-native';
 
 import { Button } from '@/screens/common/primitives';
 import { AppText } from '@/screens/common/AppText';
@@ -27,6 +27,11 @@ export function WaitingPayments({ context, afterSave }: WaitingPaymentsProps) {
   const vm = useViewModel<CreateCareViewModel>();
   useEffect(() => {
     void vm.loadWaitingPayments();
+    // Back from the gateway's page in the phone's browser (or from another app): read them again.
+    const sub = AppState.addEventListener('change', (next) => {
+      if (next === 'active') void vm.loadWaitingPayments();
+    });
+    return () => sub.remove();
   }, [vm]);
 
   if (vm.pending || vm.waitingPayments.length === 0) return null;
