@@ -5,11 +5,12 @@ import path from 'node:path';
 
 /**
  * @param {object} settings from loadSettings()
- * @param {{ filesDir: string }} where the folder of the local adapter
+ * @param {{ filesDir: string, linkSeconds: number }} where the folder of the local adapter, and how
+ *   long the bucket's presigned links live with direct access
  * @returns {Promise<{ adapter: object, describe: string, local: boolean, directURL?: string }>}
  *   `local`: files are in the folder; `directURL`: the bucket address file URLs start with (direct access)
  */
-export async function filesAdapterOf(settings, { filesDir }) {
+export async function filesAdapterOf(settings, { filesDir, linkSeconds }) {
   if (settings.S3_BUCKET) {
     const { default: S3Adapter } = await import('@parse/s3-files-adapter');
     const endpoint = settings.S3_ENDPOINT?.replace(/\/+$/, '');
@@ -21,10 +22,12 @@ export async function filesAdapterOf(settings, { filesDir }) {
       bucket: settings.S3_BUCKET,
       region: settings.S3_REGION ?? 'us-east-1',
       bucketPrefix: '',
-      // Direct access: file URLs point at the bucket (its objects then need to be publicly
-      // readable); otherwise Parse Server serves them under PUBLIC_SERVER_URL/files/.
+      // Direct access: file URLs are links into the bucket presigned for linkSeconds, handed out
+      // only with records the reader may read; the objects stay private (no public-read ACL).
+      // Otherwise the backend serves them under PUBLIC_SERVER_URL/files/ (fileAccess.mjs).
       directAccess,
       baseUrl,
+      ...(directAccess ? { fileAcl: 'none', presignedUrl: true, presignedUrlExpires: linkSeconds } : {}),
       s3overrides: {
         ...(endpoint ? { endpoint, forcePathStyle: true } : {}),
         ...(credentials ? { credentials } : {}),

@@ -11,6 +11,7 @@ import pgClient from 'pg';
 
 import { startPostgres } from './postgres.mjs';
 import { createOutbox } from './outbox.mjs';
+import { fileGuard, fileLinks, fileReadCheck, linkLifeOf, signFileLocations, signLiveFiles } from './fileAccess.mjs';
 import { filesAdapterOf } from './files.mjs';
 import { applyIndexes } from './indexes.mjs';
 import { createSmtpMail } from './mail.mjs';
@@ -225,7 +226,14 @@ async function runBackend(options, settings) {
     // Where phones reach the files and the password-reset pages: the load balancer's address.
     const publicServerURL = settings.PUBLIC_SERVER_URL ?? `${ownURL}/parse`;
     const filesDir = path.resolve(settings.FILES_DIR ?? path.join(dataDir, 'files'));
-    const files = await filesAdapterOf(settings, { filesDir });
+    const linkSeconds = linkLifeOf(settings.FILE_LINK_SECONDS);
+    const files = await filesAdapterOf(settings, { filesDir, linkSeconds });
+    // Every file address the backend hands out is a link that expires (the bucket's presigned
+    // links with direct access, the backend's own signed links otherwise).
+    const links = fileLinks({ appId: settings.APP_ID, masterKey: settings.PARSE_MASTER_KEY, lifeSeconds: linkSeconds });
+    if (!files.directURL) signFileLocations(files.adapter, links);
+    const fileAddress = (name) => files.adapter.getFileLocation({ mount: publicServerURL, applicationId: settings.APP_ID }, name);
+    let readsFile;
     // A local folder is kept private to the backend's user and tells which files it holds; a
     // bucket's own access rules apply there.
     const isStoredFile = files.local ? keepFilesPrivate(files.adapter, filesDir) : undefined;
@@ -288,7 +296,9 @@ async function runBackend(options, settings) {
       cloud: (Parse) => {
         cloudParse = Parse;
         logRefusals(Parse, log);
+        signLiveFiles(Parse, fileAddress);
         registerCloud(Parse);
+        readsFile = fileReadCheck(Parse);
       },
     };
     const api = new ParseServer(config);
@@ -330,7 +340,12 @@ async function runBackend(options, settings) {
         res.status(500).type('text').send('not recorded');
       }
     });
-    app.use('/parse', parseInputGuard({ appId: settings.APP_ID, isStoredFile, directFilesURL: files.directURL, log }), api.app);
+    app.use(
+      '/parse',
+      parseInputGuard({ appId: settings.APP_ID, isStoredFile, directFilesURL: files.directURL, log }),
+      fileGuard({ appId: settings.APP_ID, adapter: files.adapter, links, readCheck: () => readsFile, masterKey: settings.PARSE_MASTER_KEY, log }),
+      api.app,
+    );
     const db = api.config.databaseController.adapter._client;
     setDatabase(db);
     await preparePaymentStore(db);

@@ -117,8 +117,9 @@ const isCount = (value) => {
  */
 function fileChecker({ appId, isStoredFile, directFilesURL }) {
   const stored = (name) => Boolean(name) && name !== '.' && name !== '..' && (!isStoredFile || isStoredFile(name));
-  // With a bucket's direct access, file addresses are the bucket's: <bucket address>/<name>.
-  const isDirect = (url, name) => Boolean(directFilesURL) && url === `${directFilesURL}/${name.split('/').map(encodeURIComponent).join('/')}`;
+  // With a bucket's direct access, file addresses are the bucket's: <bucket address>/<name>, with
+  // the query of a presigned link after it.
+  const isDirect = (url, name) => Boolean(directFilesURL) && url.split('?')[0] === `${directFilesURL}/${name.split('/').map(encodeURIComponent).join('/')}`;
   return (root) =>
     walk(root, (value, key) => {
       if (key === 'where') return false; // a query constraint is no stored value

@@ -48,6 +48,8 @@ const KEYS = [
   'S3_SECRET_KEY',
   'S3_DIRECT_ACCESS',
   'S3_PUBLIC_URL',
+  // How long a file link lives (seconds, at most and by default 3600).
+  'FILE_LINK_SECONDS',
   // Mail through an SMTP server instead of the outbox file.
   'SMTP_URL',
   'MAIL_FROM',

@@ -35,6 +35,8 @@ module.exports = async function globalSetup() {
     backend = await startLocalBackend({
       root,
       args: ['--temp', '--port', '0', '--test'],
+      // File links live a few seconds here, so that a test sees one expire without a long wait.
+      env: { ...process.env, FILE_LINK_SECONDS: process.env.FILE_LINK_SECONDS ?? '8' },
       timeoutMs: START_TIMEOUT_MS,
       stderr: log,
     });
