@@ -93,6 +93,14 @@ const unitReport = path.join(tmp, 'unit.json');
 step('unit and component tests', bin('jest'), ['--selectProjects', 'unit', '--json', '--outputFile', unitReport], {
   count: jestCounts(unitReport),
 });
+// The backend's pure modules (file links, log redaction), without a backend.
+const serverReport = path.join(tmp, 'server.tap');
+step(
+  'server module tests',
+  process.execPath,
+  ['--test', '--test-reporter=spec', '--test-reporter-destination=stdout', '--test-reporter=tap', `--test-reporter-destination=${serverReport}`, path.join(root, 'test/server')],
+  { count: nodeTestCounts(serverReport) },
+);
 const itReport = path.join(tmp, 'integration.json');
 step('integration tests', bin('jest'), ['--selectProjects', 'integration', '--runInBand', '--json', '--outputFile', itReport], {
   count: jestCounts(itReport),

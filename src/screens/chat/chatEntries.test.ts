@@ -52,6 +52,9 @@ describe('isImage and the display name', () => {
     ['IMG_4021.heic', false],
     ['report.pdf', false],
     ['http://host/files/app/abc_pic.png', true],
+    ['http://host/files/app/abc_pic.png?expires=1799106447&signature=a_b-c', true],
+    ['http://host/files/app/abc_report.pdf?expires=1799106447&signature=x.png', false],
+    ['https://bucket.example/abc_pic.jpeg?X-Amz-Expires=3600&X-Amz-Signature=0f', true],
     ['png', false],
   ])('isImage(%s) is %s', (name, expected) => {
     expect(isImage(name)).toBe(expected);

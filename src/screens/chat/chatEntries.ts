@@ -1,8 +1,11 @@
 import { formatJm, formatYMMMMd } from '@/utils/dates';
 
-/** True when the name (or address), in lower case, ends with a picture extension we show inline. */
+/**
+ * True when the name (or address), in lower case, ends with a picture extension we show inline. An
+ * address is judged by its path: a file's link carries its expiry and signature in the query.
+ */
 export function isImage(name: string): boolean {
-  const lower = name.toLowerCase();
+  const lower = name.replace(/[?#].*$/, '').toLowerCase();
   return lower.endsWith('.jpeg') || lower.endsWith('.jpg') || lower.endsWith('.png');
 }
 
