@@ -141,6 +141,8 @@ async function runBackend(options, settings) {
   const { seedDemoData } = await import('./seed.mjs');
   const { prepareGatewayStore, sslcommerzRouter } = await import('./sslcommerz.mjs');
   const { configurePayments, paymentNotification, preparePaymentStore, startPaymentChecks } = await import('./cloud/payment.mjs');
+  const { configureLookups } = await import('./cloud/lookupLimit.mjs');
+  configureLookups(settings);
   const { roleHelpers, REVIEWER } = await import('./cloud/roles.mjs');
   const { testRouter, liveQueryGate } = await import('./testRoutes.mjs');
   const { parseInputGuard, guardLiveQueryConnect } = await import('./requestGuards.mjs');

@@ -308,6 +308,13 @@ export const CLASSES = [
     classLevelPermissions: clp({ read: ANYONE, create: ANYONE, update: ANYONE, del: ANYONE }),
   },
   {
+    // Every lookup of a patient by phone: who asked, when, for which patient, found or not,
+    // refused by the limit or not. Written and read by the server only.
+    className: 'PatientLookup',
+    fields: { user: ptr('_User'), physician: ptr('PhysiciansModel'), patient: ptr('_User'), found: B, refused: B },
+    classLevelPermissions: clp({ read: NOBODY }),
+  },
+  {
     // Bookkeeping of the demo seed; master key only.
     className: 'SeedRun',
     fields: { name: S, completed: B },

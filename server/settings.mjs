@@ -50,6 +50,9 @@ const KEYS = [
   'S3_PUBLIC_URL',
   // How long a file link lives (seconds, at most and by default 3600).
   'FILE_LINK_SECONDS',
+  // Lookups of patients by phone per account (default 20 a minute and 200 a day).
+  'LOOKUPS_PER_MINUTE',
+  'LOOKUPS_PER_DAY',
   // Mail through an SMTP server instead of the outbox file.
   'SMTP_URL',
   'MAIL_FROM',

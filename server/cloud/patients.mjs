@@ -11,6 +11,7 @@
 // can still be answered. A reviewed case itself is read by those of its own physicians only. Every
 // account reads its own records and notifications.
 import { extendBeforeSave } from './extend.mjs';
+import { admitLookup, lookupLimits, lookupRefusal, recordLookup } from './lookupLimit.mjs';
 import { caseClassOf, REQUEST_LIFETIME_MS } from './requests.mjs';
 import { REVIEWED_CLASSES } from './reviewed.mjs';
 import { careRoleOf, REVIEWER, roleHelpers, ruleHelpers } from './roles.mjs';
@@ -191,9 +192,17 @@ export function registerPatients(Parse) {
   Parse.Cloud.define('findPatientByPhone', async (request) => {
     const reader = await readerOf(request);
     if (!reader?.profile || reader.role !== 'openingPhysician') throw forbidden('Only an opening physician opens cases.');
+    // Limited per account and recorded, answered or not (lookupLimit.mjs).
+    const audit = { user: request.user, profile: reader.profile };
+    if (!(await admitLookup(request.user.id))) {
+      await recordLookup(Parse, { ...audit, found: false, refused: true });
+      const { perMinute, perDay } = lookupLimits();
+      throw new Parse.Error(Parse.Error.REQUEST_LIMIT_EXCEEDED, lookupRefusal(perMinute, perDay));
+    }
     const phone = request.params?.phone;
+    const profile = typeof phone === 'string' ? await patientByPhone(phone.trim()) : undefined;
+    await recordLookup(Parse, { ...audit, patient: profile?.get('user'), found: Boolean(profile), refused: false });
     if (typeof phone !== 'string') throw new Parse.Error(Parse.Error.INVALID_VALUE, 'phone must be the ten digits of a phone number.');
-    const profile = await patientByPhone(phone.trim());
     if (!profile) return null;
     const text = (key) => (typeof profile.get(key) === 'string' ? profile.get(key) : undefined);
     const birthDate = profile.get('birthDate');

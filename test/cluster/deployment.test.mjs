@@ -80,6 +80,8 @@ describe('behind nginx, with object storage and SMTP', { skip, timeout: 240_000 
         ...s3Settings,
         SMTP_URL: `smtp://127.0.0.1:${smtp.server.address().port}`,
         MAIL_FROM: 'Velmora Physician <no-reply@velmora.test>',
+        // Small enough to reach here: the lookup limit is counted in Postgres, across processes.
+        LOOKUPS_PER_DAY: '6',
       },
       log: (line) => logLines.push(line),
     });
@@ -131,6 +133,13 @@ describe('behind nginx, with object storage and SMTP', { skip, timeout: 240_000 
     const opened = await fetch(entry.file.url);
     assert.equal(opened.status, 200);
     assert.deepEqual(Buffer.from(await opened.arrayBuffer()), PICTURE);
+    // The address is a signed link; without its signature the bucket's file is refused to a
+    // request without a session, and served to the session of one of the case's readers.
+    const bare = entry.file.url.split('?')[0];
+    assert.equal((await fetch(bare)).status, 403);
+    assert.equal((await fetch(bare, { headers: { 'X-Parse-Session-Token': physician.sessionToken } })).status, 200);
+    const outsider = await direct.signIn(B, ACCOUNTS.faculty);
+    assert.equal((await fetch(bare, { headers: { 'X-Parse-Session-Token': outsider.sessionToken } })).status, 403);
     const throughB = await fetch(entry.file.url.replace(`${cluster.balancerURL}/parse`, cluster.api[B].info.serverURL));
     assert.equal(throughB.status, 200);
     assert.deepEqual(Buffer.from(await throughB.arrayBuffer()), PICTURE);
@@ -141,14 +150,37 @@ describe('behind nginx, with object storage and SMTP', { skip, timeout: 240_000 
     assert.ok(stored.length > 0, 'the picture is an object of the bucket');
   });
 
-  test('with S3_DIRECT_ACCESS=on a file URL points at the bucket and opens there', async () => {
-    const { adapter } = await filesAdapterOf({ ...s3Settings, S3_DIRECT_ACCESS: 'on' }, {});
+  test('with S3_DIRECT_ACCESS=on a file URL is a presigned link into the bucket that opens there until it expires; objects are not public', async () => {
+    const { adapter } = await filesAdapterOf({ ...s3Settings, S3_DIRECT_ACCESS: 'on' }, { linkSeconds: 2 });
+    // Stored without a public-read ACL: only presigned links open it where the bucket is private.
+    assert.equal(adapter._buildCreateFileParams('direct-ecg.png', PICTURE, 'image/png').ACL, undefined);
     await adapter.createFile('direct-ecg.png', PICTURE, 'image/png');
     const url = await adapter.getFileLocation({ mount: `${cluster.balancerURL}/parse`, applicationId: cluster.appId }, 'direct-ecg.png');
-    assert.equal(url, `${s3Settings.S3_ENDPOINT}/${BUCKET}/direct-ecg.png`);
+    const link = new URL(url);
+    assert.equal(`${link.origin}${link.pathname}`, `${s3Settings.S3_ENDPOINT}/${BUCKET}/direct-ecg.png`);
+    assert.equal(link.searchParams.get('X-Amz-Expires'), '2');
     const opened = await fetch(url);
     assert.equal(opened.status, 200);
     assert.deepEqual(Buffer.from(await opened.arrayBuffer()), PICTURE);
+    // Served until it expires, refused from then on (s3rver checks the expiry, not the signature).
+    const expiresAt = Date.parse(link.searchParams.get('X-Amz-Date').replace(/^(\d{4})(\d{2})(\d{2})T(\d{2})(\d{2})(\d{2})Z$/, '$1-$2-$3T$4:$5:$6Z')) + 2000;
+    let status;
+    while ((status = (await fetch(url)).status) === 200) {
+      assert.ok(Date.now() <= expiresAt + 1500, 'served after its expiry');
+      await sleep(200);
+    }
+    assert.equal(status, 403);
+    assert.ok(Date.now() >= expiresAt - 1000, 'refused before its expiry');
+  });
+
+  test('the lookup by phone is limited per account across the processes', async () => {
+    const physician = await direct.signIn(A, ACCOUNTS.physician);
+    const answers = [];
+    for (let index = 0; index < 8; index++) {
+      answers.push(await direct.rest(index % 2, 'POST', '/functions/findPatientByPhone', { phone: `171100000${index}` }, { sessionToken: physician.sessionToken }));
+    }
+    assert.deepEqual(answers.map((answer) => answer.status), [200, 200, 200, 200, 200, 200, 400, 400]);
+    assert.equal(answers[7].body.code, 155);
   });
 
   test('a password reset sends its mail through SMTP, with a link on the public address that opens', async () => {
