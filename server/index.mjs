@@ -13,10 +13,13 @@ import { startPostgres } from './postgres.mjs';
 import { createOutbox } from './outbox.mjs';
 import { fileGuard, fileLinks, fileReadCheck, linkLifeOf, signFileLocations, signLiveFiles } from './fileAccess.mjs';
 import { filesAdapterOf } from './files.mjs';
+import { functionBodyLimit } from './bodyLimit.mjs';
 import { applyIndexes } from './indexes.mjs';
 import { createSmtpMail } from './mail.mjs';
 import { applySchema } from './schema.mjs';
+import { redactLogEntry } from './logRedaction.mjs';
 import { guardedParseOptions, logRefusals } from './parseOptions.mjs';
+import { redactingParseLogger } from './parseLogger.mjs';
 import { keepFilesPrivate } from './privateFiles.mjs';
 import { listSetting, loadSettings, productionProblems, repoRoot } from './settings.mjs';
 
@@ -117,7 +120,9 @@ function removeStaleTempFolders() {
 
 async function runBackend(options, settings) {
   const started = Date.now();
-  const log = options.log ?? logTo(process.stderr);
+  // Every line of the backend's log, its own and Parse Server's, passes the redaction filter.
+  const sink = options.log ?? logTo(process.stderr);
+  const log = (...parts) => sink(redactLogEntry(parts.map((part) => (part instanceof Error ? part.message : String(part))).join(' ')));
   const temp = Boolean(options.temp);
   if (temp) removeStaleTempFolders();
   const dataDir = temp
@@ -260,6 +265,7 @@ async function runBackend(options, settings) {
       mountPath: '/parse',
       logsFolder: null,
       logLevel: process.env.VELMORA_LOG_LEVEL ?? 'warn',
+      loggerAdapter: redactingParseLogger({ level: process.env.VELMORA_LOG_LEVEL ?? 'warn', write: log }),
       verbose: false,
       enforcePrivateUsers: true,
       allowClientClassCreation: false,
@@ -344,6 +350,7 @@ async function runBackend(options, settings) {
     });
     app.use(
       '/parse',
+      functionBodyLimit(),
       parseInputGuard({ appId: settings.APP_ID, isStoredFile, directFilesURL: files.directURL, log }),
       fileGuard({ appId: settings.APP_ID, adapter: files.adapter, links, readCheck: () => readsFile, masterKey: settings.PARSE_MASTER_KEY, log }),
       api.app,

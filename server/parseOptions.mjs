@@ -38,8 +38,10 @@ export function guardedParseOptions({ redisURL } = {}) {
     accountLockout: { ...LOCKOUT, unlockOnPasswordReset: true },
     // With several processes the counts are shared through Redis.
     rateLimit: RATE_LIMITS.map((route) => (redisURL ? { ...route, redisUrl: redisURL } : route)),
-    // Refused writes are logged by logRefusals below, without the record.
-    logLevels: { triggerBeforeError: 'silent' },
+    // Refused writes are logged by logRefusals below, without the record. Every call of a cloud
+    // function and every trigger that runs would be a line (with its input, which the log filter
+    // cuts out): only at the verbose level.
+    logLevels: { triggerBeforeError: 'silent', cloudFunctionSuccess: 'verbose', triggerBeforeSuccess: 'verbose', triggerAfter: 'verbose' },
   };
 }
 

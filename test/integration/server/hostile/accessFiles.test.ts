@@ -2,8 +2,11 @@
  * Stored files are as private as the records that hold them: for every kind of stored file, a
  * request without a session is refused, a physician whom the record's rule refuses is refused,
  * the record's own readers are served (by their session, or by the signed link that comes with
- * the record), and a signed link works until it expires and not after.
+ * the record), and a signed link works until it expires and not after. And the backend's log of
+ * the whole run holds nothing of the patient: no phone, no name, no file name, no file content.
  */
+import fs from 'node:fs';
+
 import { newPhysician, pointer, TestPhysician } from '../../support/accounts';
 import { itConfig, restAsMaster } from '../../support/backend';
 import { call, LiveSocket, masterCreate, sessionOf } from './hostileClient';
@@ -172,7 +175,10 @@ const KINDS: Kind[] = [
 /** Each kind's file, the record holding it, and the address its reader got with the record. */
 const held = new Map<string, { file: Stored; recordId: string; link: string }>();
 
+let logStart = 0;
+
 beforeAll(async () => {
+  logStart = fs.statSync(itConfig().logFile).size;
   [reviewer, opener, outsider, applicant] = await Promise.all([
     newPhysician({ type: 'faculty' }),
     newPhysician({ type: 'physician' }),
@@ -320,5 +326,69 @@ describe('uploads', () => {
     const config = itConfig();
     const response = await fetch(`${config.serverURL}/files/${config.appId}/metadata/${file.name}`, { headers: { 'X-Parse-Session-Token': sessions.reviewer } });
     expect(response.status).toBe(403);
+  });
+});
+
+describe('the log of this run', () => {
+  test('refusals that name the patient are logged as one line each, without the patient', async () => {
+    const expert = await newPhysician({ type: 'faculty', ccExpert: true });
+    const expertSession = await sessionOf(expert.email, expert.password);
+    // Found, refused to a care expert, and malformed: each with the patient's phone.
+    expect((await call('POST', '/functions/findPatientByPhone', { token: sessions.opener, body: { phone: PATIENT.phone } })).json.result.firstName).toBe(PATIENT.firstName);
+    expect((await call('POST', '/functions/findPatientByPhone', { token: expertSession, body: { phone: PATIENT.phone } })).json.code).toBe(119);
+    expect((await call('POST', '/functions/findPatientByPhone', { token: sessions.opener, body: { phone: { $regex: PATIENT.phone } } })).json.code).toBe(162);
+    expect((await call('POST', '/functions/findPatientByPhone', { token: sessions.opener, body: { phone: `+880${PATIENT.phone}`, name: PATIENT.firstName } })).status).toBe(200);
+    expect((await call('POST', '/functions/noSuchFunction', { token: sessions.opener, body: { phone: PATIENT.phone, name: PATIENT.lastname } })).status).toBe(400);
+    // A refused write of the patient's information, and a session that is not valid.
+    const refused = await call('POST', '/classes/CVCarePatientInfo', { token: expertSession, body: { name: `${PATIENT.firstName} ${PATIENT.lastname}`, phone: PATIENT.phone } });
+    expect(refused.status).toBe(400);
+    expect((await call('GET', '/classes/DiagnosticDataModel', { token: `r:${'0'.repeat(32)}` })).json.code).toBe(209);
+  });
+
+  test('a cloud function call with a body above its limit is refused with 413 before it is read', async () => {
+    const config = itConfig();
+    const before = fs.statSync(config.logFile).size;
+    const response = await fetch(`${config.serverURL}/functions/findPatientByPhone`, {
+      method: 'POST',
+      headers: { 'X-Parse-Application-Id': config.appId, 'X-Parse-Client-Key': config.clientKey, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ phone: PATIENT.phone, padding: 'x'.repeat(4 * 1024 * 1024) }),
+    });
+    expect(response.status).toBe(413);
+    expect(((await response.json()) as any).code).toBe(107);
+    // A small call still passes.
+    expect((await call('POST', '/functions/findPatientByPhone', { token: sessions.opener, body: { phone: '1500000000' } })).status).toBe(200);
+    expect(fs.statSync(config.logFile).size - before).toBeLessThan(64 * 1024);
+  });
+
+  test('holds no phone, name, file name or file content of the patient', async () => {
+    const config = itConfig();
+    // A refused write is logged (class, keys, reason, who): once the line of a fresh physician's
+    // refused write is there, every line of the requests before it is too.
+    const last = await newPhysician({ type: 'physician' });
+    const marker = await call('POST', '/classes/CVCarePatientInfo', { token: await sessionOf(last.email, last.password), body: { name: 'marker', age: 999 } });
+    expect(marker.status).toBe(400);
+    let text = '';
+    for (let waited = 0; !text.includes(`by ${last.userId}`); waited += 50) {
+      if (waited > 10_000) throw new Error(`the marker line never reached ${config.logFile}`);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      text = fs.readFileSync(config.logFile, 'utf8').slice(logStart);
+    }
+    const lines = text.split('\n').filter(Boolean);
+    // The run was logged: the refused writes and the failed lookups are there, each on one line.
+    expect(lines.some((line) => line.includes('Failed running cloud function findPatientByPhone'))).toBe(true);
+    expect(lines.some((line) => line.includes('refused write: CVCarePatientInfo'))).toBe(true);
+    expect(lines.some((line) => line.includes('Invalid session token'))).toBe(true);
+    expect(lines.filter((line) => /^\s+at /.test(line))).toEqual([]);
+    const secrets = [
+      PATIENT.phone,
+      PATIENT.firstName,
+      PATIENT.lastname,
+      `files-${tag}@velmora.test`,
+      tag,
+      ...KINDS.flatMap((kind) => [kind.fileName, held.get(kind.label)!.file.name]),
+    ];
+    for (const secret of secrets) {
+      expect(lines.filter((line) => line.includes(secret))).toEqual([]);
+    }
   });
 });
