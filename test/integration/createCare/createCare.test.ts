@@ -171,6 +171,24 @@ describe('looking the patient up by phone', () => {
     expect(await vm.submit()).toEqual({ profile: null, price: 500 });
   });
 
+  test('past the lookup limit of the account, Submit shows the server\'s refusal and no summary', async () => {
+    const busy = await newPhysician({ type: 'physician' });
+    const session = (await signInAs(busy.email, busy.password)).getSessionToken();
+    const config = itConfig();
+    const headers = { 'X-Parse-Application-Id': config.appId, 'X-Parse-JavaScript-Key': config.javascriptKey, 'X-Parse-Session-Token': session, 'Content-Type': 'application/json' };
+    // Started away from a minute's end, so that the lookups fall into one minute of the limit.
+    while (Date.now() % 60_000 > 55_000) await new Promise((resolve) => setTimeout(resolve, 250));
+    for (let index = 0; index < 20; index++) {
+      const answer = await fetch(`${config.serverURL}/functions/findPatientByPhone`, { method: 'POST', headers, body: JSON.stringify({ phone: `10000000${String(index).padStart(2, '0')}` }) });
+      expect(answer.status).toBe(200);
+    }
+    const vm = filledForm('Limited Lookup', digits);
+    expect(await vm.submit()).toEqual({
+      failed: 'You have looked up too many phone numbers (at most 20 a minute and 200 a day). Please wait before you look up another patient.',
+    });
+    expect(vm.running).toBe('idle');
+  });
+
   test('an invalid form looks nothing up', async () => {
     const vm = new CreateCareViewModel();
     vm.setText('phone', '17123');
