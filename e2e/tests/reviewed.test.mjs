@@ -124,7 +124,9 @@ describe('second opinions', () => {
       page.getByLabel('View Document ECG Report', { exact: true }).click(),
     ]);
     await documentTab.waitForLoadState();
-    assert.match(documentTab.url(), /\/files\/.*ecg-report\.png$/);
+    // The document opens by a signed link, which serves it without the app's session.
+    assert.match(documentTab.url(), /\/files\/[^?]*ecg-report\.png\?expires=\d+&signature=[\w-]+$/);
+    assert.equal((await fetch(documentTab.url())).status, 200);
     await documentTab.close();
     assert.match(await pathname(page), /^\/secondopinion\//, 'the app stays where it was');
 
