@@ -239,3 +239,21 @@ export function signLiveFiles(Parse, addressOf) {
       validator,
     );
 }
+
+/**
+ * `fileLink({ name })`: a new link to a stored file for a session that may read a record holding
+ * it (the same check as a download by session), for records kept on screen longer than a link
+ * lives. Anyone else, and a file that does not exist, gets the same refusal.
+ * @param {(sessionToken: string, name: string) => Promise<boolean>} readCheck
+ * @param {(name: string) => Promise<string>} addressOf
+ */
+export function registerFileLinks(Parse, { readCheck, addressOf }) {
+  Parse.Cloud.define('fileLink', async (request) => {
+    const name = request.params?.name;
+    const token = request.user?.getSessionToken?.();
+    const refused = () => new Parse.Error(OPERATION_FORBIDDEN, 'You may not read this file.');
+    if (typeof name !== 'string' || !name || name.length > 512 || !token) throw refused();
+    if (!(await readCheck(token, name))) throw refused();
+    return { url: await addressOf(name) };
+  });
+}

@@ -11,7 +11,7 @@ import pgClient from 'pg';
 
 import { startPostgres } from './postgres.mjs';
 import { createOutbox } from './outbox.mjs';
-import { fileGuard, fileLinks, fileReadCheck, linkLifeOf, signFileLocations, signLiveFiles } from './fileAccess.mjs';
+import { fileGuard, fileLinks, fileReadCheck, linkLifeOf, registerFileLinks, signFileLocations, signLiveFiles } from './fileAccess.mjs';
 import { filesAdapterOf } from './files.mjs';
 import { functionBodyLimit } from './bodyLimit.mjs';
 import { applyIndexes } from './indexes.mjs';
@@ -307,6 +307,7 @@ async function runBackend(options, settings) {
         signLiveFiles(Parse, fileAddress);
         registerCloud(Parse);
         readsFile = fileReadCheck(Parse);
+        registerFileLinks(Parse, { readCheck: readsFile, addressOf: fileAddress });
       },
     };
     const api = new ParseServer(config);

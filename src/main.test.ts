@@ -9,6 +9,7 @@ import { AuthService } from '@/services/auth/AuthService';
 import { CareChatService } from '@/services/care/CareChatService';
 import { CareService } from '@/services/care/CareService';
 import { CreateCareService } from '@/services/care/CreateCareService';
+import { FileLinkService } from '@/services/files/FileLinkService';
 import { RequestService } from '@/services/requests/RequestService';
 import { PhysicianWalletServices } from '@/services/physician_wallet/PhysicianWalletServices';
 
@@ -54,7 +55,7 @@ describe('start-up', () => {
     packaged.text = FULL;
     await main();
     const services = dependenciest.registrations();
-    expect(services).toHaveLength(14);
+    expect(services).toHaveLength(15);
     expect(services[0]).toBe(AuthService);
     expect(services.slice(9)).toEqual([
       PhysicianWalletServices,
@@ -62,6 +63,7 @@ describe('start-up', () => {
       RequestService,
       CareChatService,
       CreateCareService,
+      FileLinkService,
     ]);
     expect(doubles.push.initializedWith).toHaveLength(1);
     expect(Parse.applicationId).toBe('app-id');

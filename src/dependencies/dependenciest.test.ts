@@ -3,6 +3,8 @@ import { AuthService } from '@/services/auth/AuthService';
 import { AuthServiceParse } from '@/services/auth/AuthServiceParse';
 import { CaseReviewService } from '@/services/case_review/CaseReviewService';
 import { DiagnosticDataService } from '@/services/diagnostic_data/DiagnosticDataService';
+import { FileLinkService } from '@/services/files/FileLinkService';
+import { FileLinkServiceParse } from '@/services/files/FileLinkServiceParse';
 import { HospitalService } from '@/services/hospital/HospitalService';
 import { HoaspitalCountService } from '@/services/hospital_count/HoaspitalCountService';
 import { HospitalCountServiceParse } from '@/services/hospital_count/HospitalCountServiceParse';
@@ -29,7 +31,7 @@ describe('service registry', () => {
     dependenciest.reset();
   });
 
-  test('init registers the ten interfaces in order, then the care, request, chat and new-case services', () => {
+  test('init registers the ten interfaces in order, then the care, request, chat, new-case and file-link services', () => {
     dependenciest.init();
     expect(dependenciest.registrations()).toEqual([
       AuthService,
@@ -46,6 +48,7 @@ describe('service registry', () => {
       RequestService,
       CareChatService,
       CreateCareService,
+      FileLinkService,
     ]);
   });
 
@@ -57,6 +60,7 @@ describe('service registry', () => {
     [CareService, CareServiceParse],
     [CareChatService, CareChatServiceParse],
     [CreateCareService, CreateCareServiceParse],
+    [FileLinkService, FileLinkServiceParse],
   ] as const)('a lookup of %p builds its Parse implementation once', (key, Impl) => {
     dependenciest.init();
     const first = dependency<unknown>(key);
@@ -81,7 +85,7 @@ describe('service registry', () => {
     const auth = dependency(AuthService);
     dependenciest.init();
     expect(dependency(AuthService)).toBe(auth);
-    expect(dependenciest.registrations()).toHaveLength(14);
+    expect(dependenciest.registrations()).toHaveLength(15);
   });
 
   test('an unregistered interface is a programming error', () => {

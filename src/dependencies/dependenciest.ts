@@ -12,6 +12,8 @@ import { CaseReviewService } from '@/services/case_review/CaseReviewService';
 import { CaseReviewServiceParse } from '@/services/case_review/CaseReviewServiceParse';
 import { DiagnosticDataService } from '@/services/diagnostic_data/DiagnosticDataService';
 import { DiagnosticDataServiceParse } from '@/services/diagnostic_data/DiagnosticDataServiceParse';
+import { FileLinkService } from '@/services/files/FileLinkService';
+import { FileLinkServiceParse } from '@/services/files/FileLinkServiceParse';
 import { HospitalService } from '@/services/hospital/HospitalService';
 import { HospitalServiceParse } from '@/services/hospital/HospitalServiceParse';
 import { HoaspitalCountService } from '@/services/hospital_count/HoaspitalCountService';
@@ -35,7 +37,7 @@ export const dependenciest = {
   ...registry,
 
   /**
-   * Registers the ten services, then the app's own (care, chat, new case, requests), factories
+   * Registers the ten services, then the app's own (care, chat, new case, requests, file links), factories
    * only: nothing is built until it is looked up. Calling it again keeps services already built.
    */
   init(): void {
@@ -54,5 +56,6 @@ export const dependenciest = {
     registry.register(RequestService, () => new RequestServiceParse());
     registry.register(CareChatService, () => new CareChatServiceParse());
     registry.register(CreateCareService, () => new CreateCareServiceParse());
+    registry.register(FileLinkService, () => new FileLinkServiceParse());
   },
 };

@@ -173,7 +173,7 @@ describe('looking the patient up by phone', () => {
 
   test('past the lookup limit of the account, Submit shows the server\'s refusal and no summary', async () => {
     const busy = await newPhysician({ type: 'physician' });
-    const session = (await signInAs(busy.email, busy.password)).getSessionToken();
+    const session = (await signInAs(busy.email, busy.password)).getSessionToken() ?? '';
     const config = itConfig();
     const headers = { 'X-Parse-Application-Id': config.appId, 'X-Parse-JavaScript-Key': config.javascriptKey, 'X-Parse-Session-Token': session, 'Content-Type': 'application/json' };
     // Started away from a minute's end, so that the lookups fall into one minute of the limit.

@@ -1,9 +1,12 @@
 import React from 'react';
 
+import { dependency } from '@/dependencies/dependenciest';
 import { isOpenableLink, openLink } from '@/platform/links';
 import { AlertDialog, CustomDialog } from '@/screens/common/dialog';
 import { useMessenger } from '@/screens/common/messenger/Messenger';
 import { CustomSnackBar } from '@/screens/common/snackbar';
+import { FileLinkService } from '@/services/files/FileLinkService';
+import { needsNewLink } from '@/services/files/fileLinks';
 
 /** What a tap on a link does: nothing to open, open it, or refuse a scheme other than http(s). */
 export type LinkAction = 'missing' | 'open' | 'refused';
@@ -48,9 +51,11 @@ export function useCaseLinks() {
       if (linkActionOf(link) === 'missing') return showNoMeetingLinkDialog();
       return open(link!);
     },
-    openDocument(url: string | undefined): Promise<void> {
-      if (linkActionOf(url) === 'missing') return Promise.resolve();
-      return open(url!);
+    /** A document opens by a fresh link when the one its record came with has expired. */
+    async openDocument(url: string | undefined): Promise<void> {
+      if (linkActionOf(url) === 'missing') return;
+      if (linkActionOf(url) === 'refused' || !needsNewLink(url!)) return open(url!);
+      return open(await dependency(FileLinkService).currentAddress(url!));
     },
   };
 }
