@@ -6,6 +6,7 @@
  * the whole run holds nothing of the patient: no phone, no name, no file name, no file content.
  */
 import fs from 'node:fs';
+import http from 'node:http';
 
 import { newPhysician, pointer, TestPhysician } from '../../support/accounts';
 import { itConfig, restAsMaster } from '../../support/backend';
@@ -348,13 +349,22 @@ describe('the log of this run', () => {
   test('a cloud function call with a body above its limit is refused with 413 before it is read', async () => {
     const config = itConfig();
     const before = fs.statSync(config.logFile).size;
-    const response = await fetch(`${config.serverURL}/functions/findPatientByPhone`, {
-      method: 'POST',
-      headers: { 'X-Parse-Application-Id': config.appId, 'X-Parse-Client-Key': config.clientKey, 'Content-Type': 'application/json' },
-      body: JSON.stringify({ phone: PATIENT.phone, padding: 'x'.repeat(4 * 1024 * 1024) }),
+    // The headers announce 4 MB; the answer comes before a byte of the body is sent.
+    const url = new URL(`${config.serverURL}/functions/findPatientByPhone`);
+    const answer = await new Promise<{ status: number; body: string }>((resolve, reject) => {
+      const request = http.request(
+        { host: url.hostname, port: url.port, path: url.pathname, method: 'POST', headers: { 'X-Parse-Application-Id': config.appId, 'X-Parse-Client-Key': config.clientKey, 'Content-Type': 'application/json', 'Content-Length': String(4 * 1024 * 1024) } },
+        (response) => {
+          let body = '';
+          response.on('data', (chunk) => (body += chunk));
+          response.on('end', () => resolve({ status: response.statusCode ?? 0, body }));
+        },
+      );
+      request.on('error', reject);
+      request.flushHeaders();
     });
-    expect(response.status).toBe(413);
-    expect(((await response.json()) as any).code).toBe(107);
+    expect(answer.status).toBe(413);
+    expect(JSON.parse(answer.body).code).toBe(107);
     // A small call still passes.
     expect((await call('POST', '/functions/findPatientByPhone', { token: sessions.opener, body: { phone: '1500000000' } })).status).toBe(200);
     expect(fs.statSync(config.logFile).size - before).toBeLessThan(64 * 1024);

@@ -115,12 +115,14 @@ test('a lookup opens nothing of the patient it finds; a case saved for that pati
   expect(await readable()).toBe(0);
 
   // A case that is not saved (refused: it is not paid for) opens nothing either.
-  const info = await rest('POST', '/classes/CVCarePatientInfo', { name: 'Nasima Akter', phone: digits, age: 44, gender: 'Female' }, session);
+  const info = await rest('POST', '/classes/CVCarePatientInfo', { name: 'Nasima Akter', phone: digits, age: 44, gender: 'Female', district: 'Khulna' }, session);
   const unpaid = await rest('POST', '/classes/CVCare', { patientName: 'Nasima Akter', status: 'Pending', createdBy: pointer('PhysiciansModel', physician.profileId), CVCarePatientInfo: pointer('CVCarePatientInfo', info.body.objectId) }, session);
   expect(unpaid.status).toBe(400);
   expect(await readable()).toBe(0);
 
-  const free = await masterCreate('CVCareCoupon', { code: `free${Date.now()}${serial++}`, type: 'Fixed', amount: 500, expiryDate: { __type: 'Date', iso: new Date(Date.now() + 86_400_000).toISOString() } });
+  const code = `free${Date.now()}${serial++}`;
+  const free = await masterCreate('CVCareCoupon', { code, type: 'Fixed', amount: 500, expiryDate: { __type: 'Date', iso: new Date(Date.now() + 86_400_000).toISOString() } });
+  expect((await rest('POST', '/functions/resolveCoupon', { code }, session)).status).toBe(200);
   const saved = await rest(
     'POST',
     '/classes/CVCare',
