@@ -1,6 +1,9 @@
 import React, { useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View as RNView } from 'react-native';
 
+import { dependency } from '@/dependencies/dependenciest';
+import { FileLinkService } from '@/services/files/FileLinkService';
+import { needsNewLink } from '@/services/files/fileLinks';
 import { colors, radius, spacing } from '@/theme';
 
 import { AppText } from '../../common/AppText';
@@ -64,6 +67,19 @@ export function NetworkPicture({
   const [box, setBox] = useState<{ width: number; height: number } | null>(null);
   const [progress, setProgress] = useState<{ loaded?: number; total?: number }>({});
   const [failed, setFailed] = useState(false);
+  // The address drawn: the entry's own, or once a new link when the entry's has expired on screen.
+  const [renewed, setRenewed] = useState<{ from: string; to: string } | null>(null);
+  const source = renewed?.from === url ? renewed.to : url;
+
+  const onError = () => {
+    if (renewed?.from !== url && needsNewLink(url)) {
+      void dependency(FileLinkService)
+        .currentAddress(url)
+        .then((fresh) => (fresh !== url ? setRenewed({ from: url, to: fresh }) : setFailed(true)));
+      return;
+    }
+    setFailed(true);
+  };
 
   const onProgress = (event: { nativeEvent: { loaded: number; total: number } }) =>
     setProgress({ loaded: event.nativeEvent.loaded, total: event.nativeEvent.total });
@@ -76,7 +92,7 @@ export function NetworkPicture({
       ]}
     >
       <Image
-        source={{ uri: url }}
+        source={{ uri: source }}
         style={{ width: box?.width ?? width, height: box?.height ?? 1, opacity: box === null ? 0 : 1 }}
         resizeMode="contain"
         accessibilityLabel={accessibilityLabel}
@@ -87,12 +103,12 @@ export function NetworkPicture({
           // The web's load event carries no size: ask for it (the picture is cached by now).
           else
             Image.getSize(
-              url,
+              source,
               (w, h) => setBox(fitPicture({ width: w, height: h }, width, maxHeight)),
               () => setBox(fitPicture(null, width, maxHeight)),
             );
         }}
-        onError={() => setFailed(true)}
+        onError={onError}
       />
       {box === null ? (
         <RNView style={[StyleSheet.absoluteFill, styles.loading]} testID="picture-loading">
