@@ -2,8 +2,8 @@
 // node server/cli.mjs [--port N|--port 0] [--data DIR] [--temp] [--reset] [--test] [--host H]
 //                     [--schema-only]
 // Prints one line of JSON on stdout when the backend is ready; everything else goes to stderr.
-// --schema-only applies the schema, indexes and roles (never the seed), prints
-// {"prepared":true,…} and exits.
+// --schema-only applies the schema, indexes and roles (never the seed) to DATABASE_URI, prints
+// {"prepared":true,…} and exits. No key or secret is printed outside --test.
 import fs from 'node:fs';
 
 import { readFlags } from './flags.mjs';
@@ -25,6 +25,36 @@ function parseArgs(argv) {
   });
   if (options.port !== undefined && (!Number.isInteger(options.port) || options.port < 0)) throw new Error('--port needs a number');
   return options;
+}
+
+/**
+ * What the ready line says. Its keys and secrets are settings, which whoever started the process
+ * reads from the same files and environment; they are added only for a test run (--test, which a
+ * production start refuses), whose harness takes them from here. Outside it stdout goes to the
+ * journal, and no secret goes there.
+ */
+function readyLine(backend, options) {
+  const line = {
+    ready: true,
+    serverURL: backend.serverURL,
+    publicServerURL: backend.publicServerURL,
+    port: backend.port,
+    appId: backend.appId,
+    liveQueryServerURL: backend.liveQueryServerURL,
+    sslcommerzURL: backend.sslcommerzURL,
+    dataDir: backend.dataDir,
+    startupMs: backend.startupMs,
+  };
+  if (!options.test) return line;
+  return {
+    ...line,
+    clientKey: backend.clientKey,
+    javascriptKey: backend.javascriptKey,
+    masterKey: backend.masterKey,
+    demoPassword: backend.demoPassword,
+    storeId: backend.storeId,
+    storePassword: backend.storePassword,
+  };
 }
 
 let starting;
@@ -49,28 +79,10 @@ try {
   const backend = await starting;
   if (stopping) await new Promise(() => {}); // shutdown() is stopping it and exits
   if (options.schemaOnly) {
-    writeStdout(JSON.stringify({ prepared: true, appId: backend.appId, dataDir: backend.dataDir, startupMs: backend.startupMs }) + '\n');
+    writeStdout(JSON.stringify({ prepared: true, appId: backend.appId, startupMs: backend.startupMs }) + '\n');
     await shutdown(0);
   }
-  writeStdout(
-    JSON.stringify({
-      ready: true,
-      serverURL: backend.serverURL,
-      publicServerURL: backend.publicServerURL,
-      port: backend.port,
-      appId: backend.appId,
-      clientKey: backend.clientKey,
-      javascriptKey: backend.javascriptKey,
-      masterKey: backend.masterKey,
-      liveQueryServerURL: backend.liveQueryServerURL,
-      sslcommerzURL: backend.sslcommerzURL,
-      demoPassword: backend.demoPassword,
-      storeId: backend.storeId,
-      storePassword: backend.storePassword,
-      dataDir: backend.dataDir,
-      startupMs: backend.startupMs,
-    }) + '\n',
-  );
+  writeStdout(JSON.stringify(readyLine(backend, options)) + '\n');
   // A test run hands us a pipe on stdin: when the parent goes away, so do we.
   const stdin = fs.fstatSync(0);
   if (options.test && (stdin.isFIFO() || stdin.isSocket())) {

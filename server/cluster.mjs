@@ -46,7 +46,7 @@ function waitForPort(port, timeoutMs, host = '127.0.0.1') {
 }
 
 /** Redis for publish/subscribe and the cache only: nothing is written to disk. */
-async function startRedis({ log }) {
+export async function startRedis({ log }) {
   const binary = ensureRedis({ quiet: true });
   if (!binary) throw new Error('redis-server is not installed and cannot be installed here (apt-get install redis-server)');
   const port = await freePort();
@@ -347,6 +347,8 @@ export async function startCluster(options = {}) {
     await all[0].start();
     await Promise.all(all.slice(1).map((one) => one.start()));
     const first = all[0].info;
+    // The processes print no key (outside --test): they are the settings every process was given.
+    const keys = loadSettings({ ...process.env, ...shared });
     return {
       api,
       liveQuery,
@@ -356,9 +358,9 @@ export async function startCluster(options = {}) {
       /** The balancer's address (`http://host:port`), with `balancer`. */
       balancerURL: balancer?.url,
       appId: first.appId,
-      javascriptKey: first.javascriptKey,
-      masterKey: first.masterKey,
-      demoPassword: first.demoPassword,
+      javascriptKey: keys.PARSE_JAVASCRIPT_KEY,
+      masterKey: keys.PARSE_MASTER_KEY,
+      demoPassword: keys.DEMO_PASSWORD,
       /** Where the subscribers of API process `i` connect. */
       liveQueryURL: (i) => (liveQuery ? liveQuery.info.liveQueryServerURL : api[i].info.liveQueryServerURL),
       stop,

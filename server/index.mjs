@@ -9,7 +9,7 @@ import path from 'node:path';
 
 import pgClient from 'pg';
 
-import { startPostgres } from './postgres.mjs';
+import { databaseConnection, startPostgres } from './postgres.mjs';
 import { createOutbox } from './outbox.mjs';
 import { fileGuard, fileLinks, fileReadCheck, linkLifeOf, registerFileLinks, signFileLocations, signLiveFiles } from './fileAccess.mjs';
 import { filesAdapterOf } from './files.mjs';
@@ -27,10 +27,12 @@ export const LIVE_CLASSES = ['CVCare', 'CVCareItem', 'CVCarePatientInfo', 'Physi
 
 /** A Postgres run elsewhere: the seed's own client connects to it, and stopping leaves it running. */
 function externalPostgres(databaseURI) {
+  const connection = databaseConnection(databaseURI);
   return {
     port: Number(new URL(databaseURI).port || 5432),
-    databaseURI,
-    client: () => new pgClient.Client({ connectionString: databaseURI }),
+    databaseURI: connection.uri,
+    ssl: connection.ssl,
+    client: () => new pgClient.Client({ connectionString: connection.uri, ssl: connection.ssl }),
     async stop() {},
   };
 }
@@ -86,7 +88,10 @@ function addressOf(host) {
 export async function startBackend(options = {}) {
   const settings = loadSettings();
   const problems = productionProblems(settings, options);
-  if (problems.length) throw new Error(`refusing a production start (NODE_ENV=production):\n  - ${problems.join('\n  - ')}`);
+  if (problems.length) {
+    const what = settings.production ? 'a production start (NODE_ENV=production)' : 'this start';
+    throw new Error(`refusing ${what}:\n  - ${problems.join('\n  - ')}`);
+  }
   return runBackend(options, settings);
 }
 
@@ -123,7 +128,9 @@ async function runBackend(options, settings) {
   // Every line of the backend's log, its own and Parse Server's, passes the redaction filter.
   const sink = options.log ?? logTo(process.stderr);
   const log = (...parts) => sink(redactLogEntry(parts.map((part) => (part instanceof Error ? part.message : String(part))).join(' ')));
-  const temp = Boolean(options.temp);
+  // The schema step keeps nothing of its own: whatever it needs on disk goes into a temporary
+  // folder, never into the code's folder (which a service account cannot write).
+  const temp = Boolean(options.temp) || Boolean(options.schemaOnly);
   if (temp) removeStaleTempFolders();
   const dataDir = temp
     ? fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-backend-'))
@@ -179,7 +186,7 @@ async function runBackend(options, settings) {
       await pg.stop();
       if (temp) fs.rmSync(dataDir, { recursive: true, force: true });
     };
-    log(`postgres ready on 127.0.0.1:${pg.port} after ${Date.now() - started} ms`);
+    log(settings.DATABASE_URI ? `postgres: ${new URL(pg.databaseURI).host}${pg.ssl ? ' over TLS' : ''}` : `postgres ready on 127.0.0.1:${pg.port} after ${Date.now() - started} ms`);
     const redisURL = settings.REDIS_URL;
 
     const app = express();
@@ -259,6 +266,8 @@ async function runBackend(options, settings) {
       clientKey: settings.CLIENT_KEY,
       javascriptKey: settings.PARSE_JAVASCRIPT_KEY,
       databaseURI: pg.databaseURI,
+      // The URI's TLS settings (sslmode, sslrootcert), which Parse Server's own parser ignores.
+      ...(pg.ssl ? { databaseOptions: { ssl: pg.ssl } } : {}),
       serverURL,
       publicServerURL,
       appName: 'Velmora Physician',

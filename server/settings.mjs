@@ -116,17 +116,46 @@ export function listSetting(value) {
 }
 
 /**
- * Why a production start must not go on, one line a reason; empty when it may. The example values
- * of `.env.example` are published with the code, so a production start refuses them.
+ * Settings whose values in `.env.example` (and the built-in defaults) are published with the code:
+ * a production start refuses them. One list, so that a setting added later is refused the same way.
+ */
+export const EXAMPLE_REFUSED = [
+  ['PARSE_MASTER_KEY', 'a long random secret (openssl rand -hex 32)'],
+  ['CLIENT_KEY', 'the key the app is built with'],
+  ['PARSE_JAVASCRIPT_KEY', 'the key the app is built with'],
+];
+const BUILT_IN = {
+  PARSE_MASTER_KEY: 'velmora-local-master-key',
+  CLIENT_KEY: 'velmora-client-key',
+  PARSE_JAVASCRIPT_KEY: 'velmora-client-key',
+};
+
+/**
+ * Why a start must not go on, one line a reason; empty when it may. A production start needs the
+ * shared services (a database and Redis that every process behind the balancer shares: a process
+ * on an embedded database of its own would serve an empty one) and no published example value.
+ * The schema step prepares a shared database, in any environment.
  * @param {object} settings from loadSettings()
- * @param {{ test?: boolean }} [options] the start's options
+ * @param {{ test?: boolean, schemaOnly?: boolean, dataDir?: string, temp?: boolean }} [options] the start's options
  */
 export function productionProblems(settings, options = {}) {
-  if (!settings.production) return [];
-  const example = readEnvFile(path.join(repoRoot, '.env.example'));
   const problems = [];
-  if (settings.PARSE_MASTER_KEY === example.PARSE_MASTER_KEY || settings.PARSE_MASTER_KEY === 'velmora-local-master-key') {
-    problems.push('PARSE_MASTER_KEY is the example key of .env.example: set a long random secret');
+  if (options.schemaOnly && !settings.DATABASE_URI) {
+    problems.push('DATABASE_URI is not set: the schema step prepares the shared database (is the environment file loaded?)');
+  }
+  if (!settings.production) return problems;
+  const example = readEnvFile(path.join(repoRoot, '.env.example'));
+  if (!settings.DATABASE_URI) {
+    problems.push('DATABASE_URI is not set: every process behind the balancer must use the one shared Postgres, never an embedded one of its own');
+  }
+  if (!settings.REDIS_URL && !options.schemaOnly) {
+    problems.push("REDIS_URL is not set: the processes share LiveQuery's events, the session cache and the request limits through Redis");
+  }
+  for (const [key, wanted] of EXAMPLE_REFUSED) {
+    const value = settings[key];
+    if (value === undefined || value === example[key] || value === BUILT_IN[key]) {
+      problems.push(`${key} is ${value === undefined ? 'not set' : 'the example value of .env.example'}: set ${wanted}`);
+    }
   }
   if (settings.SEED === 'on' && (settings.DEMO_PASSWORD === example.DEMO_PASSWORD || settings.DEMO_PASSWORD === 'Velmora#Demo2026')) {
     problems.push('SEED=on with the published demo password of .env.example: set SEED=off (or another DEMO_PASSWORD)');
@@ -141,6 +170,9 @@ export function productionProblems(settings, options = {}) {
   }
   if (!settings.PUBLIC_SERVER_URL) {
     problems.push('PUBLIC_SERVER_URL is not set: file URLs and password-reset links need the address the app reaches');
+  }
+  if (!options.schemaOnly && !options.temp && !options.dataDir) {
+    problems.push("--data is not given: a production process keeps its own files (the outbox) in a folder of its own, never in the code's folder");
   }
   if (options.test) problems.push('--test mounts the test control routes, which a production start never serves');
   return problems;
