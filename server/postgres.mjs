@@ -9,6 +9,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
+import tls from 'node:tls';
 import { fileURLToPath } from 'node:url';
 
 const WATCHDOG = path.join(path.dirname(fileURLToPath(import.meta.url)), 'postgresWatchdog.mjs');
@@ -268,7 +269,12 @@ export function databaseConnection(uri) {
   if (given.sslrootcert) ssl.ca = read('sslrootcert');
   const verify = mode !== 'require' || Boolean(given.sslrootcert);
   if (!verify) return { uri: stripped, ssl: { ...ssl, rejectUnauthorized: false } };
-  if (mode === 'verify-full') return { uri: stripped, ssl: { ...ssl, rejectUnauthorized: true } };
+  if (mode === 'verify-full') {
+    // The name is checked against the URI's host: node's Postgres client passes no host to TLS for
+    // an IP address, and TLS would then check the certificate against "localhost".
+    const host = url.hostname.replace(/^\[(.*)\]$/, '$1');
+    return { uri: stripped, ssl: { ...ssl, rejectUnauthorized: true, checkServerIdentity: (_name, certificate) => tls.checkServerIdentity(host, certificate) } };
+  }
   // verify-ca (or require with a root certificate): the chain is checked, the host name is not.
   return { uri: stripped, ssl: { ...ssl, rejectUnauthorized: true, checkServerIdentity: () => undefined } };
 }
