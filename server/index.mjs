@@ -24,6 +24,8 @@ import { keepFilesPrivate } from './privateFiles.mjs';
 import { listSetting, loadSettings, productionProblems, repoRoot } from './settings.mjs';
 
 export const LIVE_CLASSES = ['CVCare', 'CVCareItem', 'CVCarePatientInfo', 'PhysiciansRequest'];
+/** How long a stopping process waits, its port closed, for requests already on their way to it. */
+const DRAIN_GRACE_MS = 500;
 
 /** A Postgres run elsewhere: the seed's own client connects to it, and stopping leaves it running. */
 function externalPostgres(databaseURI) {
@@ -55,6 +57,34 @@ function listen(server, port, host) {
       server.off('error', fail);
       resolve(server.address().port);
     });
+  });
+}
+
+/**
+ * Stops accepting connections on `server`, and resolves once it has (with a promise of the end of
+ * its last connection). Closing a port resets the connections the kernel has accepted but the
+ * process has not taken yet: the balancer has sent its request on those, and cannot retry a POST.
+ * So the port is closed just after the process has taken every waiting connection (an accept
+ * round runs until the kernel's queue is empty), or at once when none arrives. Unlike http's own
+ * close(), it leaves the accepted connections open: one accepted a moment ago counts as idle
+ * until its request has been read.
+ * @returns {Promise<{ ended: Promise<void> }>}
+ */
+function closePort(server) {
+  return new Promise((resolve) => {
+    if (!server.listening) return resolve({ ended: Promise.resolve() });
+    let closing = false;
+    const close = () => {
+      if (closing) return;
+      closing = true;
+      clearTimeout(timer);
+      server.off('connection', onConnection);
+      const ended = new Promise((done) => net.Server.prototype.close.call(server, () => done()));
+      resolve({ ended });
+    };
+    const onConnection = () => setImmediate(close);
+    server.on('connection', onConnection);
+    const timer = setTimeout(close, 20);
   });
 }
 
@@ -198,16 +228,14 @@ async function runBackend(options, settings) {
     // loopback listener of its own, which also works whatever address the public one is bound to.
     const server = http.createServer(app);
     const internal = http.createServer(app);
-    // Requests in flight are counted so that shutdown can wait for them; once it has begun, new
-    // requests on kept-alive connections are turned away with a 503 rather than failing later.
+    // Requests in flight are counted so that shutdown can wait for them. Once it has begun, every
+    // request that still arrives (on a connection accepted before the port closed) is served as
+    // usual, and its connection is closed after the answer.
     let inFlight = 0;
     let draining = false;
     const drained = [];
     app.use((req, res, next) => {
-      if (draining) {
-        res.set('Connection', 'close');
-        return res.status(503).json({ code: 1, error: 'The server is shutting down.' });
-      }
+      if (draining) res.set('Connection', 'close');
       inFlight++;
       let done = false;
       const finish = () => {
@@ -226,13 +254,17 @@ async function runBackend(options, settings) {
     const port = requestedPort === 0 && !options.schemaOnly ? await freePortOn(host) : requestedPort;
     steps.http = async () => {
       draining = true;
-      const closed = [server, internal].map((one) => (one.listening ? new Promise((resolve) => one.close(() => resolve())) : undefined));
+      const ports = await Promise.all([server, internal].map(closePort));
+      // Requests already sent on accepted connections are read and answered; then the connections
+      // that carry no request are closed (kept-alive clients reconnect elsewhere).
+      const connections = await Promise.all([server, internal].map((one) => new Promise((resolve) => one.getConnections((_error, count) => resolve(count ?? 0)))));
+      if (connections.some((count) => count > 0)) await new Promise((resolve) => setTimeout(resolve, DRAIN_GRACE_MS));
       for (const one of [server, internal]) one.closeIdleConnections();
       if (inFlight > 0) {
         await Promise.race([new Promise((resolve) => drained.push(resolve)), new Promise((resolve) => setTimeout(resolve, 15_000))]);
       }
       for (const one of [server, internal]) one.closeAllConnections();
-      await Promise.all(closed);
+      await Promise.all(ports.map((port) => port.ended));
     };
 
     const serverURL = `http://127.0.0.1:${internalPort}/parse`;
@@ -406,7 +438,17 @@ async function runBackend(options, settings) {
       );
       guardLiveQueryConnect(liveQueryServer, { appId: settings.APP_ID, keys: liveKeys });
       gate = liveQueryGate(server, liveQueryServer);
-      steps.liveQuery = () => liveQueryServer.shutdown();
+      steps.liveQuery = () => {
+        // Parse Server's shutdown closes its subscriber twice, and the second close fails ("PubSubAdapter
+        // error on shutdown" on every stop): the one close is shared.
+        const subscriber = liveQueryServer.subscriber;
+        if (typeof subscriber?.close === 'function') {
+          const close = subscriber.close.bind(subscriber);
+          let closing;
+          subscriber.close = () => (closing ??= close());
+        }
+        return liveQueryServer.shutdown();
+      };
     }
 
     if (options.test) app.use('/__test', testRouter({ gate, outbox, gatewayControls, reseed: () => seedDemoData(cloudParse, { settings, pg, log }) }));

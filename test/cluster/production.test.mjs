@@ -216,6 +216,8 @@ describe('with a shared Postgres and Redis', { timeout: 180_000, skip: redisBina
       for (const [key, value] of Object.entries({ ...SECRETS, databasePassword })) {
         assert.ok(!printed.includes(value), `${key} is printed:\n${printed}`);
       }
+      assert.equal(ended?.code, 0, 'a clean stop');
+      assert.doesNotMatch(printed, /error on shutdown|shutdown step failed/, 'a clean stop logs no error');
     }
   });
 

@@ -181,7 +181,8 @@ describe('shutdown under load', () => {
     running = false;
     await Promise.all(loops);
     expect(backend.child.exitCode).toBe(0);
-    expect(statuses.filter((status) => status >= 500 && status !== 503)).toEqual([]);
+    // Requests on connections it had accepted are served to the end, not turned away.
+    expect(statuses.filter((status) => status >= 500)).toEqual([]);
     expect(bodies.join('\n')).not.toContain('Connection pool');
     expect(statuses.filter((status) => status === 201).length).toBeGreaterThanOrEqual(100);
   });
