@@ -9,7 +9,7 @@
 //                           [--balancer [HOST:]PORT] [--temp] [--reset] [--test]
 //
 // `startCluster()` is the same for the cluster test and the benchmark.
-import { spawn } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
@@ -78,21 +78,88 @@ export async function startRedis({ log }) {
 /** The address part of an nginx `listen` or `server` line. */
 const hostPort = (host, port) => `${net.isIPv6(host) ? `[${host}]` : host}:${port}`;
 
+/** The `server { … }` block of `text` that holds `marker`, braces matched. */
+function serverBlock(text, marker) {
+  const at = text.indexOf(marker);
+  const start = text.lastIndexOf('\nserver {', at) + 1;
+  let depth = 0;
+  for (let i = text.indexOf('{', start); i < text.length; i++) {
+    if (text[i] === '{') depth++;
+    if (text[i] === '}' && --depth === 0) return text.slice(start, i + 1);
+  }
+  throw new Error(`server/nginx.conf: no server block with ${marker}`);
+}
+
 /**
- * nginx in front of the processes, configured by server/nginx.conf with the upstream's `server`
- * lines and the `listen` line replaced by this cluster's addresses.
+ * server/nginx.conf with a local cluster's addresses: the upstream's `server` lines, the ports of
+ * the redirecting and the TLS server, their certificate, log folder and web build folder. It
+ * adds, on `port`, a copy of the TLS server without TLS, which the cluster's clients use.
+ * @param {string} shipped the text of server/nginx.conf
+ * @param {{ upstreams: number[], host: string, port: number, tlsPort: number, redirectPort: number,
+ *   logDir: string, certificate: string, key: string, webRoot: string }} where
  */
-async function startNginx({ dir, upstreams, host, port, log }) {
-  const binary = ensureNginx({ quiet: true });
-  if (!binary) throw new Error('nginx is not installed and cannot be installed here (apt-get install nginx)');
-  const shipped = fs.readFileSync(path.join(repoRoot, 'server/nginx.conf'), 'utf8');
-  const site = shipped
+export function siteFor(shipped, { upstreams, host, port, tlsPort, redirectPort, logDir, certificate, key, webRoot }) {
+  let site = shipped
     .replace(/^(\s*)server \S+:\d+ (.*)$/m, (_line, indent, rest) => upstreams.map((one) => `${indent}server ${hostPort('127.0.0.1', one)} ${rest}`).join('\n'))
     .replace(/^(\s*)server \S+:\d+ .*\n/gm, (line) => (upstreams.some((one) => line.includes(`127.0.0.1:${one} `)) ? line : ''))
-    .replace(/^(\s*)listen 80;$/m, `$1listen ${hostPort(host, port)};`);
-  if (!site.includes(`listen ${hostPort(host, port)};`) || upstreams.some((one) => !site.includes(`server 127.0.0.1:${one} `))) {
-    throw new Error('server/nginx.conf has no `listen 80;` line or no upstream `server` lines to fill in');
+    .replace(/^\s*listen \[::\]:\d+.*\n/gm, '')
+    .replace(/^(\s*)listen 80;$/m, `$1listen ${hostPort(host, redirectPort)};`)
+    .replace(/^(\s*)listen 443 ssl;$/m, `$1listen ${hostPort(host, tlsPort)} ssl;`)
+    .replace(/^(\s*ssl_certificate) \S+;$/m, `$1 ${certificate};`)
+    .replace(/^(\s*ssl_certificate_key) \S+;$/m, `$1 ${key};`)
+    .replace(/\/var\/log\/nginx\//g, `${logDir}/`)
+    .replace(/^(\s*root) \/srv\/velmora\/web;$/m, `$1 ${webRoot};`);
+  const filled = [`listen ${hostPort(host, redirectPort)};`, `listen ${hostPort(host, tlsPort)} ssl;`, `ssl_certificate ${certificate};`, `root ${webRoot};`];
+  if (filled.some((line) => !site.includes(line)) || upstreams.some((one) => !site.includes(`server 127.0.0.1:${one} `))) {
+    throw new Error('server/nginx.conf lacks a line the cluster fills in (`listen 80;`, `listen 443 ssl;`, `ssl_certificate`, `root /srv/velmora/web;` or the upstream `server` lines)');
   }
+  const plain = serverBlock(site, `listen ${hostPort(host, tlsPort)} ssl;`)
+    .replace(`listen ${hostPort(host, tlsPort)} ssl;`, `listen ${hostPort(host, port)};`)
+    .replace(/^\s*ssl_.*\n/gm, '')
+    .replace(/^\s*add_header Strict-Transport-Security .*\n/m, '');
+  site += `\n# The cluster's own: the same server without TLS.\n${plain}\n`;
+  return site;
+}
+
+/** A certificate authority and a certificate for `host`, 127.0.0.1 and localhost signed by it, made with openssl. */
+function makeCertificate(dir, host) {
+  const run = (...args) => execFileSync('openssl', args, { cwd: dir, stdio: 'ignore' });
+  const key = ['-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1', '-nodes'];
+  run('req', '-x509', ...key, '-keyout', 'ca.key', '-out', 'ca.pem', '-days', '2', '-subj', '/CN=Velmora cluster CA');
+  run('req', ...key, '-keyout', 'site.key', '-out', 'site.csr', '-subj', '/CN=localhost');
+  const names = ['DNS:localhost', 'IP:127.0.0.1', ...(net.isIP(host) && host !== '127.0.0.1' ? [`IP:${host}`] : [])];
+  fs.writeFileSync(path.join(dir, 'san.ext'), `subjectAltName=${names.join(',')}\n`);
+  run('x509', '-req', '-in', 'site.csr', '-CA', 'ca.pem', '-CAkey', 'ca.key', '-CAcreateserial', '-out', 'site.pem', '-days', '2', '-extfile', 'san.ext');
+  return { ca: path.join(dir, 'ca.pem'), certificate: path.join(dir, 'site.pem'), key: path.join(dir, 'site.key') };
+}
+
+/**
+ * nginx in front of the processes, configured by server/nginx.conf with this cluster's addresses
+ * (see siteFor): plain HTTP on `port`, TLS on a free port, the redirect on another.
+ */
+async function startNginx({ dir, upstreams, host, port, webRoot, log }) {
+  const binary = ensureNginx({ quiet: true });
+  if (!binary) throw new Error('nginx is not installed and cannot be installed here (apt-get install nginx)');
+  fs.mkdirSync(dir, { recursive: true, mode: 0o755 });
+  const tls = makeCertificate(dir, host);
+  if (!webRoot) {
+    webRoot = path.join(dir, 'web');
+    fs.mkdirSync(webRoot, { recursive: true });
+    fs.writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>Velmora Physician</title>\n');
+  }
+  const tlsPort = await freePort();
+  const redirectPort = await freePort();
+  const site = siteFor(fs.readFileSync(path.join(repoRoot, 'server/nginx.conf'), 'utf8'), {
+    upstreams,
+    host,
+    port,
+    tlsPort,
+    redirectPort,
+    logDir: dir,
+    certificate: tls.certificate,
+    key: tls.key,
+    webRoot,
+  });
   fs.mkdirSync(dir, { recursive: true, mode: 0o755 });
   fs.chmodSync(dir, 0o755);
   // nginx's workers run as an unprivileged account when it is started as root.
@@ -131,6 +198,11 @@ async function startNginx({ dir, upstreams, host, port, log }) {
   ]);
   return {
     url: `http://${hostPort(host, port)}`,
+    tlsURL: `https://${hostPort(host, tlsPort)}`,
+    redirectURL: `http://${hostPort(host, redirectPort)}`,
+    ca: tls.ca,
+    webRoot,
+    accessLog: path.join(dir, 'velmora.access.log'),
     async stop() {
       process.removeListener('exit', killOnExit);
       if (child.exitCode !== null || child.signalCode !== null) return;
@@ -357,6 +429,8 @@ export async function startCluster(options = {}) {
       dataDir,
       /** The balancer's address (`http://host:port`), with `balancer`. */
       balancerURL: balancer?.url,
+      /** The balancer's TLS server, its redirecting server, the CA of its certificate and its access log. */
+      balancer: balancer && { tlsURL: balancer.tlsURL, redirectURL: balancer.redirectURL, ca: balancer.ca, webRoot: balancer.webRoot, accessLog: balancer.accessLog },
       appId: first.appId,
       javascriptKey: keys.PARSE_JAVASCRIPT_KEY,
       masterKey: keys.PARSE_MASTER_KEY,

@@ -5,7 +5,9 @@
 //   node --test test/cluster/deployment.test.mjs
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import https from 'node:https';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
@@ -14,8 +16,9 @@ import S3rver from 's3rver';
 import { SMTPServer } from 'smtp-server';
 
 import { ensureNginx, ensureRedis } from '../../scripts/lib.mjs';
-import { startCluster } from '../../server/cluster.mjs';
+import { siteFor, startCluster } from '../../server/cluster.mjs';
 import { filesAdapterOf } from '../../server/files.mjs';
+import { repoRoot } from '../../server/settings.mjs';
 import { ACCOUNTS, clientOf, sleep, waitFor } from './support.mjs';
 
 const missing = [ensureRedis() ? undefined : 'redis-server', ensureNginx() ? undefined : 'nginx'].filter(Boolean);
@@ -104,6 +107,62 @@ describe('behind nginx, with object storage and SMTP', { skip, timeout: 240_000 
     for (const route of ['/sslcommerz/gwprocess/v4/api.php', '/__test/outbox']) {
       assert.equal((await fetch(`${cluster.balancerURL}${route}`)).status, 404, route);
     }
+  });
+
+  /** A GET over TLS with the given protocol versions; resolves with the answer or the TLS error. */
+  function getOverTLS(url, versions = {}) {
+    return new Promise((resolve) => {
+      const request = https.get(url, { ca: fs.readFileSync(cluster.balancer.ca), ...versions, ciphers: 'DEFAULT@SECLEVEL=0' }, (answer) => {
+        let body = '';
+        answer.on('data', (chunk) => (body += chunk));
+        answer.on('end', () => resolve({ status: answer.statusCode, headers: answer.headers, body }));
+      });
+      request.on('error', (error) => resolve({ error }));
+    });
+  }
+
+  test('the TLS server: the health check over TLS 1.2 and 1.3 with HSTS; TLS 1.1 and older are refused; plain HTTP redirects to https', async () => {
+    for (const version of ['TLSv1.2', 'TLSv1.3']) {
+      const answer = await getOverTLS(`${cluster.balancer.tlsURL}/parse/health`, { minVersion: version, maxVersion: version });
+      assert.equal(answer.status, 200, `${version}: ${answer.error?.message}`);
+      assert.deepEqual(JSON.parse(answer.body), { status: 'ok' });
+      assert.match(answer.headers['strict-transport-security'], /^max-age=\d{8,}/, version);
+    }
+    const old = await getOverTLS(`${cluster.balancer.tlsURL}/parse/health`, { minVersion: 'TLSv1', maxVersion: 'TLSv1.1' });
+    assert.ok(old.error, 'TLS 1.1 is refused');
+    const redirect = await fetch(`${cluster.balancer.redirectURL}/parse/health`, { redirect: 'manual' });
+    assert.equal(redirect.status, 301);
+    assert.match(redirect.headers.get('location'), /^https:\/\/[^/]+\/parse\/health$/);
+  });
+
+  test('the web build is hosted as serve-web.mjs does: hashed files for a year, the rest revalidated, the app for every route', async () => {
+    fs.mkdirSync(path.join(cluster.balancer.webRoot, '_expo/static/js'), { recursive: true });
+    fs.writeFileSync(path.join(cluster.balancer.webRoot, '_expo/static/js/entry-0123abcd.js'), 'console.log(1);\n');
+    const cases = [
+      ['/', 200, 'no-cache', /<title>Velmora Physician/],
+      ['/cases/123', 200, 'no-cache', /<title>Velmora Physician/],
+      ['/_expo/static/js/entry-0123abcd.js', 200, 'public, max-age=31536000, immutable', /console\.log/],
+      ['/assets/missing-0123.png', 404, null, null],
+    ];
+    for (const [route, status, cacheControl, body] of cases) {
+      const answer = await getOverTLS(`${cluster.balancer.tlsURL}${route}`);
+      assert.equal(answer.status, status, route);
+      if (cacheControl) assert.equal(answer.headers['cache-control'], cacheControl, route);
+      if (body) assert.match(answer.body, body, route);
+    }
+    const api = await getOverTLS(`${cluster.balancer.tlsURL}/parse/health`);
+    assert.equal(api.headers['cache-control'], undefined, "the API's answers keep their own headers");
+  });
+
+  test("nginx's access log holds neither a reset link's token nor a file's name", async () => {
+    const token = 'resettoken0123456789';
+    const fileName = 'f0e1d2c3b4a5_secret-scan.pdf';
+    await fetch(`${cluster.balancerURL}/parse/apps/${cluster.appId}/request_password_reset?token=${token}&username=${encodeURIComponent(ACCOUNTS.physician)}`);
+    await fetch(`${cluster.balancerURL}/parse/files/${cluster.appId}/${fileName}`);
+    await waitFor(() => fs.existsSync(cluster.balancer.accessLog) && fs.readFileSync(cluster.balancer.accessLog, 'utf8').includes('/parse/files/'), 'the requests in the access log');
+    const logged = fs.readFileSync(cluster.balancer.accessLog, 'utf8');
+    assert.match(logged, /"GET \/parse\/apps\/[^ ]+\/request_password_reset HTTP\/1\.1" /);
+    for (const secret of [token, fileName, encodeURIComponent(ACCOUNTS.physician), ACCOUNTS.physician]) assert.ok(!logged.includes(secret), `${secret} is logged`);
   });
 
   test('a chat picture saved through A opens by its URL through the balancer, from the public address, and through B from the bucket', async () => {
@@ -264,4 +323,30 @@ describe('behind nginx, with object storage and SMTP', { skip, timeout: 240_000 
       await watcher.close();
     }
   });
+});
+
+const debianDefault = '/etc/nginx/sites-available/default';
+test("the shipped site beside Debian's default site: no conflicting server name", { skip: ensureNginx({ quiet: true }) && fs.existsSync(debianDefault) ? false : "nginx or Debian's default site is missing" }, () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-nginx-default-'));
+  try {
+    // The site as an operator installs it, on the ports of the default site.
+    const site = fs
+      .readFileSync(path.join(repoRoot, 'server/nginx.conf'), 'utf8')
+      .replace(/\/etc\/letsencrypt\/live\/api\.velmora\.example\/(fullchain|privkey)\.pem/g, (_path, name) => path.join(dir, `${name}.pem`))
+      .replace(/\/var\/log\/nginx\//g, `${dir}/`);
+    spawnSync('openssl', ['req', '-x509', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1', '-nodes', '-keyout', path.join(dir, 'privkey.pem'), '-out', path.join(dir, 'fullchain.pem'), '-days', '1', '-subj', '/CN=api.velmora.example']);
+    fs.writeFileSync(path.join(dir, 'velmora'), site);
+    fs.writeFileSync(
+      path.join(dir, 'nginx.conf'),
+      `pid ${dir}/nginx.pid;\nerror_log ${dir}/error.log;\nevents {}\nhttp {\n  access_log off;\n  include ${debianDefault};\n  include ${path.join(dir, 'velmora')};\n}\n`,
+    );
+    const checked = spawnSync(ensureNginx({ quiet: true }), ['-t', '-p', dir, '-c', path.join(dir, 'nginx.conf')], { encoding: 'utf8' });
+    assert.equal(checked.status, 0, checked.stderr);
+    assert.match(checked.stderr, /test is successful/);
+    assert.doesNotMatch(checked.stderr, /conflicting server name/);
+    // siteFor fills in every line a local cluster needs.
+    assert.doesNotThrow(() => siteFor(site, { upstreams: [1], host: '127.0.0.1', port: 2, tlsPort: 3, redirectPort: 4, logDir: dir, certificate: 'c', key: 'k', webRoot: dir }));
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
 });
