@@ -96,3 +96,29 @@ export function ensureRedis({ quiet = false } = {}) {
 export function ensureNginx({ quiet = false } = {}) {
   return ensureDebianProgram({ command: 'nginx', pkg: 'nginx', envPath: 'NGINX_PATH', folders: ['/usr/sbin'], purpose: 'the cluster tests', quiet });
 }
+
+/**
+ * The folder of Debian's PostgreSQL programs (pg_dump, pg_restore, initdb, postgres) of the newest
+ * installed major version, installed like redis-server when missing (the backup tests: the
+ * embedded server's own package ships no pg_dump). Undefined when they cannot be had.
+ */
+export function ensurePostgresTools({ quiet = false } = {}) {
+  const find = () => {
+    const base = '/usr/lib/postgresql';
+    if (!fs.existsSync(base)) return undefined;
+    const versions = fs.readdirSync(base).filter((name) => fs.existsSync(path.join(base, name, 'bin', 'pg_dump')) && fs.existsSync(path.join(base, name, 'bin', 'postgres')));
+    const newest = versions.sort((a, b) => Number(b) - Number(a))[0];
+    return newest ? path.join(base, newest, 'bin') : undefined;
+  };
+  if (find()) return find();
+  if (process.getuid?.() !== 0) {
+    if (!quiet) console.warn('PostgreSQL is missing: install it (apt-get install postgresql) for the backup tests.');
+    return undefined;
+  }
+  console.log('Installing postgresql for the backup tests…');
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  const stdio = ['ignore', quiet ? 'ignore' : 'inherit', 'inherit'];
+  spawnSync('apt-get', ['update', '-qq'], { stdio, env });
+  spawnSync('apt-get', ['install', '-y', '-qq', 'postgresql'], { stdio, env });
+  return find();
+}

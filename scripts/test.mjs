@@ -108,7 +108,7 @@ step('integration tests', bin('jest'), ['--selectProjects', 'integration', '--ru
 // Two Parse Server processes with Redis between them, the production shape behind nginx, and
 // production starts of one process; each file starts its own small cluster or backend, one at a time.
 const clusterReport = path.join(tmp, 'cluster.tap');
-const clusterTests = ['cluster', 'deployment', 'production', 'install', 'postgresTLS'].map((name) => path.join(root, `test/cluster/${name}.test.mjs`));
+const clusterTests = ['cluster', 'deployment', 'production', 'install', 'postgresTLS', 'backup'].map((name) => path.join(root, `test/cluster/${name}.test.mjs`));
 step(
   'cluster tests',
   process.execPath,
