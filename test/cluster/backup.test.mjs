@@ -4,6 +4,7 @@
 //
 //   node --test test/cluster/backup.test.mjs
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
 import { execFileSync, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
