@@ -5,13 +5,20 @@
 // --schema-only applies the schema, indexes and roles (never the seed) to DATABASE_URI, prints
 // {"prepared":true,…} and exits. No key or secret is printed outside --test.
 import fs from 'node:fs';
+import util from 'node:util';
 
 import { readFlags } from './flags.mjs';
 import { startBackend } from './index.mjs';
+import { createLogger } from './log.mjs';
 
 // Parse Server and its logger write to stdout; stdout carries only the ready line.
 const writeStdout = process.stdout.write.bind(process.stdout);
 process.stdout.write = process.stderr.write.bind(process.stderr);
+// What modules print with console.* becomes a log line as well.
+const logger = createLogger({ level: 'silly' });
+for (const [method, level] of [['error', 'error'], ['warn', 'warn'], ['info', 'info'], ['log', 'info'], ['debug', 'debug']]) {
+  console[method] = (...parts) => logger[level](util.format(...parts));
+}
 
 function parseArgs(argv) {
   const options = readFlags(argv, {
@@ -91,8 +98,12 @@ try {
     process.stdin.resume();
   }
 } catch (error) {
-  process.stderr.write(`backend failed to start: ${error?.message ?? error}\n`);
-  if (process.env.VELMORA_LOG_LEVEL === 'verbose') process.stderr.write(`${error?.stack ?? ''}\n`);
+  // A refused start is one line, its reasons in it; the stack only when asked for.
+  const [first, ...reasons] = String(error?.message ?? error).split('\n');
+  logger.error(`backend failed to start: ${first}`, {
+    ...(reasons.length ? { reasons: reasons.map((line) => line.replace(/^\s*-\s*/, '')) } : {}),
+    ...(process.env.VELMORA_LOG_LEVEL === 'verbose' && error?.stack ? { stack: error.stack } : {}),
+  });
   stopping = true;
   process.exit(1);
 }

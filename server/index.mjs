@@ -10,6 +10,7 @@ import path from 'node:path';
 import pgClient from 'pg';
 
 import { databaseConnection, startPostgres } from './postgres.mjs';
+import { createLogger, parseLoggerAdapter, requestContext, setLogFilter } from './log.mjs';
 import { createOutbox } from './outbox.mjs';
 import { fileGuard, fileLinks, fileReadCheck, linkLifeOf, registerFileLinks, signFileLocations, signLiveFiles } from './fileAccess.mjs';
 import { filesAdapterOf } from './files.mjs';
@@ -19,9 +20,15 @@ import { createSmtpMail } from './mail.mjs';
 import { applySchema } from './schema.mjs';
 import { redactLogEntry } from './logRedaction.mjs';
 import { guardedParseOptions, logRefusals } from './parseOptions.mjs';
-import { redactingParseLogger } from './parseLogger.mjs';
 import { keepFilesPrivate } from './privateFiles.mjs';
 import { listSetting, loadSettings, productionProblems, repoRoot } from './settings.mjs';
+
+// Nothing of a patient in the log: the one filter every entry of the writer passes (log.mjs).
+setLogFilter((entry) => ({
+  ...entry,
+  msg: redactLogEntry(entry.msg),
+  ...(typeof entry.error === 'string' ? { error: redactLogEntry(entry.error) } : {}),
+}));
 
 export const LIVE_CLASSES = ['CVCare', 'CVCareItem', 'CVCarePatientInfo', 'PhysiciansRequest'];
 /** How long a stopping process waits, its port closed, for requests already on their way to it. */
@@ -43,10 +50,6 @@ function externalPostgres(databaseURI) {
 async function closeRedisClients(api) {
   const clients = [api.config.liveQueryController?.liveQueryPublisher?.parsePublisher, api.config.cacheController?.adapter?.client];
   await Promise.all(clients.map((client) => (client?.isOpen ? client.quit().catch(() => client.destroy?.()) : undefined)));
-}
-
-function logTo(stream) {
-  return (...parts) => stream.write(parts.join(' ') + '\n');
 }
 
 function listen(server, port, host) {
@@ -113,7 +116,7 @@ function addressOf(host) {
  * @param {boolean} [options.test] mount the /__test control routes
  * @param {boolean} [options.schemaOnly] apply the schema, indexes and roles, then open no port
  *   (stop() ends it); no seed
- * @param {(line: string) => void} [options.log] diagnostics (default: stderr)
+ * @param {(line: string) => void} [options.log] diagnostics (default: JSON lines on stderr, see log.mjs)
  */
 export async function startBackend(options = {}) {
   const settings = loadSettings();
@@ -155,9 +158,12 @@ function removeStaleTempFolders() {
 
 async function runBackend(options, settings) {
   const started = Date.now();
-  // Every line of the backend's log, its own and Parse Server's, passes the redaction filter.
-  const sink = options.log ?? logTo(process.stderr);
-  const log = (...parts) => sink(redactLogEntry(parts.map((part) => (part instanceof Error ? part.message : String(part))).join(' ')));
+  // Every line of the backend's log, its own and Parse Server's, passes the redaction filter
+  // (set on the writer below); a sink given by the caller gets redacted lines too.
+  const log = options.log
+    ? (...parts) => options.log(redactLogEntry(parts.map((part) => (part instanceof Error ? part.message : String(part))).join(' ')))
+    : createLogger().line;
+  const logLevel = process.env.VELMORA_LOG_LEVEL ?? 'warn';
   // The schema step keeps nothing of its own: whatever it needs on disk goes into a temporary
   // folder, never into the code's folder (which a service account cannot write).
   const temp = Boolean(options.temp) || Boolean(options.schemaOnly);
@@ -220,6 +226,8 @@ async function runBackend(options, settings) {
     const redisURL = settings.REDIS_URL;
 
     const app = express();
+    // Every log line written while a request runs carries its id.
+    app.use(requestContext());
     // Behind a load balancer, the client's address (for MASTER_KEY_IPS and the logs) is the one the
     // trusted proxy puts into X-Forwarded-For.
     if (settings.TRUST_PROXY) app.set('trust proxy', settings.TRUST_PROXY);
@@ -305,8 +313,9 @@ async function runBackend(options, settings) {
       appName: 'Velmora Physician',
       mountPath: '/parse',
       logsFolder: null,
-      logLevel: process.env.VELMORA_LOG_LEVEL ?? 'warn',
-      loggerAdapter: redactingParseLogger({ level: process.env.VELMORA_LOG_LEVEL ?? 'warn', write: log }),
+      logLevel,
+      // Parse Server's log lines go through the backend's own writer: one JSON line each, redacted.
+      loggerAdapter: parseLoggerAdapter(createLogger({ level: logLevel })),
       verbose: false,
       enforcePrivateUsers: true,
       allowClientClassCreation: false,

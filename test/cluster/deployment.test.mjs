@@ -163,6 +163,11 @@ describe('behind nginx, with object storage and SMTP', { skip, timeout: 240_000 
     const logged = fs.readFileSync(cluster.balancer.accessLog, 'utf8');
     assert.match(logged, /"GET \/parse\/apps\/[^ ]+\/request_password_reset HTTP\/1\.1" /);
     for (const secret of [token, fileName, encodeURIComponent(ACCOUNTS.physician), ACCOUNTS.physician]) assert.ok(!logged.includes(secret), `${secret} is logged`);
+    // The request's id reaches the process, which answers with it.
+    const answer = await fetch(`${cluster.balancerURL}/parse/classes/CVCare`, { headers: { 'X-Parse-Application-Id': cluster.appId, 'X-Parse-JavaScript-Key': cluster.javascriptKey } });
+    const id = answer.headers.get('x-request-id');
+    assert.match(id, /^[0-9a-f]{32}$/, "nginx's $request_id");
+    await waitFor(() => fs.readFileSync(cluster.balancer.accessLog, 'utf8').includes(` ${id}\n`), 'the id in the access log');
   });
 
   test('a chat picture saved through A opens by its URL through the balancer, from the public address, and through B from the bucket', async () => {

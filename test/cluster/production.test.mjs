@@ -16,6 +16,7 @@ import { ensureRedis } from '../../scripts/lib.mjs';
 import { parseArgs as clusterArgs, startRedis } from '../../server/cluster.mjs';
 import { startPostgres } from '../../server/postgres.mjs';
 import { EXAMPLE_REFUSED, loadSettings, parseEnvText, repoRoot } from '../../server/settings.mjs';
+import { waitFor } from './support.mjs';
 
 const CLI = path.join(repoRoot, 'server/cli.mjs');
 const OWN_KEYS = [
@@ -209,6 +210,29 @@ describe('with a shared Postgres and Redis', { timeout: 180_000, skip: redisBina
       const afterwards = await rest(base, 'GET', '/classes/CVCare', { javascriptKey, sessionToken: signUp.body.sessionToken });
       assert.equal(afterwards.status, 200, JSON.stringify(afterwards.body));
       assert.deepEqual(afterwards.body.results, []);
+
+      // A bad session token, an expected refusal: one warning line a request, with its id, no stack.
+      const ids = [];
+      for (let n = 0; n < 5; n++) {
+        const refused = await fetch(`${base}/classes/CVCare`, { headers: { 'X-Parse-Application-Id': 'velmora-physician', 'X-Parse-JavaScript-Key': javascriptKey, 'X-Parse-Session-Token': `r:not-a-session-${n}` } });
+        assert.equal((await refused.json()).code, 209);
+        ids.push(refused.headers.get('x-request-id'));
+      }
+      const lines = () => backend.logs().split('\n').filter(Boolean);
+      const about = (id) => lines().filter((line) => line.includes(id));
+      await waitFor(() => ids.every((id) => about(id).length > 0), 'the refusals in the log');
+      for (const id of ids) {
+        assert.equal(about(id).length, 1, about(id).join('\n'));
+        const entry = JSON.parse(about(id)[0]);
+        assert.equal(entry.level, 'warn');
+        assert.equal(entry.requestId, id);
+        assert.equal(entry.code, 209);
+        assert.equal(entry.stack, undefined);
+      }
+      for (const line of lines()) {
+        const entry = JSON.parse(line);
+        assert.ok(!Number.isNaN(Date.parse(entry.time)) && entry.level && entry.msg, line);
+      }
     } finally {
       const ended = await backend.stop?.();
       const printed = backend.output() + (ended?.stdout ?? '') + (ended?.stderr ?? '');
@@ -218,6 +242,7 @@ describe('with a shared Postgres and Redis', { timeout: 180_000, skip: redisBina
       }
       assert.equal(ended?.code, 0, 'a clean stop');
       assert.doesNotMatch(printed, /error on shutdown|shutdown step failed/, 'a clean stop logs no error');
+      for (const line of (ended?.stderr ?? '').split('\n').filter(Boolean)) assert.doesNotThrow(() => JSON.parse(line), `one JSON object a line: ${line}`);
     }
   });
 
