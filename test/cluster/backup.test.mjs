@@ -186,9 +186,9 @@ describe('backup and restore of the database and the bucket', { skip, timeout: 2
       assert.deepEqual(await recordsOf(restored.info), before, 'every record, unchanged');
       const files = filesOf(await fullRecordsOf(restored.info));
       assert.deepEqual([...files.keys()].sort(), [...beforeFiles.keys()].sort());
-      const headers = { 'X-Parse-Application-Id': restored.info.appId, 'X-Parse-Master-Key': restored.info.masterKey };
-      for (const name of files.keys()) {
-        const answer = await fetch(`${restored.info.serverURL}/files/${restored.info.appId}/${name}`, { headers });
+      // Each by the link the restored backend hands out with its record.
+      for (const [name, url] of files) {
+        const answer = await fetch(url);
         assert.equal(answer.status, 200, name);
         const original = await (await s3.send(new GetObjectCommand({ Bucket: BUCKET, Key: name }))).Body.transformToByteArray();
         assert.deepEqual(Buffer.from(await answer.arrayBuffer()), Buffer.from(original), `${name}: the same bytes`);

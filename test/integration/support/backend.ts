@@ -160,9 +160,9 @@ export async function startBackendProcess(
       done();
     },
   });
-  const backend: BackendProcess = await startLocalBackend({ root, args, stderr, timeoutMs: 60_000, env: { ...process.env, ...env } });
+  const backend: Omit<BackendProcess, 'info'> & { info: Partial<ItConfig> } = await startLocalBackend({ root, args, stderr, timeoutMs: 60_000, env: { ...process.env, ...env } });
   // Without --test the ready line carries no key: they are the settings of this run, which the
   // run's own backend (started with --test from the same files and environment) reported.
   const { clientKey, javascriptKey, masterKey, demoPassword, storeId, storePassword } = itConfig();
-  return { ...backend, info: { clientKey, javascriptKey, masterKey, demoPassword, storeId, storePassword, ...backend.info } };
+  return { ...backend, info: { clientKey, javascriptKey, masterKey, demoPassword, storeId, storePassword, ...backend.info } as ItConfig };
 }
