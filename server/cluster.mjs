@@ -196,7 +196,35 @@ async function startNginx({ dir, upstreams, host, port, webRoot, log }) {
       throw new Error(`nginx stopped at once (exit ${code}): ${errors}`);
     }),
   ]);
+  const workers = () =>
+    fs
+      .readdirSync('/proc')
+      .filter((name) => /^\d+$/.test(name))
+      .filter((pid) => {
+        try {
+          return Number(fs.readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ')[1]) === child.pid;
+        } catch {
+          return false;
+        }
+      });
   return {
+    /**
+     * Marks the processes on `ports` `down` in the upstream (none: every one is up again), reloads
+     * nginx and resolves once the workers of the old configuration have finished what they held
+     * and exited (at most `waitMs`).
+     */
+    async setDown(ports = [], waitMs = 15_000) {
+      const file = path.join(dir, 'velmora.conf');
+      const text = fs.readFileSync(file, 'utf8').replace(/^(\s*server 127\.0\.0\.1:(\d+) [^;\n]*?)( down)?;$/gm, (_line, head, upstreamPort) =>
+        ports.includes(Number(upstreamPort)) ? `${head} down;` : `${head};`,
+      );
+      fs.writeFileSync(file, text);
+      const old = workers();
+      child.kill('SIGHUP');
+      for (let waited = 0; old.some((pid) => workers().includes(pid)) && waited < waitMs; waited += 20) {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+    },
     url: `http://${hostPort(host, port)}`,
     tlsURL: `https://${hostPort(host, tlsPort)}`,
     redirectURL: `http://${hostPort(host, redirectPort)}`,
@@ -435,6 +463,15 @@ export async function startCluster(options = {}) {
       javascriptKey: keys.PARSE_JAVASCRIPT_KEY,
       masterKey: keys.PARSE_MASTER_KEY,
       demoPassword: keys.DEMO_PASSWORD,
+      /**
+       * A rolling restart's step for API process `i`, as DEPLOY.md gives it: taken out of the
+       * balancer, stopped (SIGTERM), started again, put back. Without a balancer, a restart.
+       */
+      async restartBehindBalancer(i) {
+        await balancer?.setDown([api[i].port]);
+        await api[i].restart();
+        await balancer?.setDown([]);
+      },
       /** Where the subscribers of API process `i` connect. */
       liveQueryURL: (i) => (liveQuery ? liveQuery.info.liveQueryServerURL : api[i].info.liveQueryServerURL),
       stop,

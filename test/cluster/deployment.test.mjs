@@ -272,6 +272,60 @@ describe('behind nginx, with object storage and SMTP', { skip, timeout: 240_000 
     assert.equal(inside.status, 200);
   });
 
+  test('rolling restarts as DEPLOY.md gives them (out of nginx, SIGTERM, started, back in), twice over both processes, under writes: no answer of 500 or more, no acknowledged save lost', async (t) => {
+    const physician = await balanced.signIn(0, ACCOUNTS.physician);
+    const caseId = await direct.openCase(await direct.profileIdOf(physician.userId), 'Rolling restart patient');
+    const acknowledged = [];
+    const failed = [];
+    const closedByReload = [];
+    let stop = false;
+    const sender = async (n) => {
+      for (let k = 0; !stop; k++) {
+        try {
+          const answer = await balanced.sendEntry(0, physician, caseId, `rolling ${n} message ${k}`);
+          if (answer.status === 201) acknowledged.push(answer.body.objectId);
+          else failed.push(`${answer.status} ${JSON.stringify(answer.body)}`);
+        } catch (error) {
+          // nginx's reload closes the kept-alive client connections of its old workers; a request
+          // sent on one at that instant never reached a process.
+          closedByReload.push(String(error?.cause?.code ?? error));
+        }
+      }
+    };
+    const senders = Array.from({ length: 8 }, (_unused, n) => sender(n));
+    try {
+      await waitFor(() => acknowledged.length >= 30, 'saves before the restarts', 20_000);
+      for (const round of [1, 2]) {
+        for (const [i, one] of cluster.api.entries()) {
+          const before = acknowledged.length;
+          await cluster.restartBehindBalancer(i);
+          await waitFor(() => acknowledged.length >= before + 20, `saves go on after ${one.name} is back (round ${round})`, 20_000);
+        }
+      }
+    } finally {
+      stop = true;
+      await Promise.all(senders);
+    }
+    t.diagnostic(`saves: ${acknowledged.length}; client connections closed by nginx's reloads: ${closedByReload.length}`);
+    assert.deepEqual(failed, [], 'no request passed to a process failed');
+    assert.deepEqual(
+      closedByReload.filter((code) => !['UND_ERR_SOCKET', 'ECONNRESET'].includes(code)),
+      [],
+      'the only other failures are client connections nginx closed',
+    );
+    const stored = new Set();
+    for (let at = 0; at < acknowledged.length; at += 100) {
+      const where = encodeURIComponent(JSON.stringify({ objectId: { $in: acknowledged.slice(at, at + 100) } }));
+      const found = await direct.rest(A, 'GET', `/classes/CVCareItem?where=${where}&limit=100&keys=objectId`, undefined, { master: true });
+      for (const entry of found.body.results) stored.add(entry.objectId);
+    }
+    assert.deepEqual(
+      acknowledged.filter((id) => !stored.has(id)),
+      [],
+      'every acknowledged save is stored',
+    );
+  });
+
   test('B killed under load through the balancer: no acknowledged save is lost, nothing answers 404, the supervisor starts B again, each time later', async (t) => {
     const physician = await balanced.signIn(0, ACCOUNTS.physician);
     const expert = await balanced.signIn(0, ACCOUNTS.expert);
