@@ -1,5 +1,6 @@
 import Parse from 'parse/react-native';
 
+import { drafts } from '@/data/drafts/drafts';
 import { CareStatus, CVCare, CVCareCoupon, CVCarePatientInfo, Gender } from '@/models/cvCare';
 import type { User } from '@/models/user';
 import { ScreenViewmodel } from '@/screens/common/ScreenViewmodel';
@@ -15,13 +16,16 @@ import {
   type PendingPaidCase,
 } from '@/services/sslPayment/SSLPayment';
 import type { WaitingPayment } from '@/services/sslPayment/checkoutServer';
-import { paidCheckouts, type KeptCaseForm } from '@/services/sslPayment/paidCheckouts';
+import { paidCheckouts, type CaseFormFields, type KeptCaseForm } from '@/services/sslPayment/paidCheckouts';
 import { DRAWER_INDEX } from '@/screens/common/drawer/drawerIndex';
 import { currentProfile } from '@/services/user/currentProfile';
 
 import {
   acceptInput,
   CASE_PRICE,
+  caseFormFieldsOf,
+  isBlankForm,
+  PATIENT_KEYS,
   priceAfterCoupon,
   PRIORS,
   SEVERITIES,
@@ -45,7 +49,8 @@ export type Summary = { profile: User | null; price: number };
 
 type Running = 'idle' | 'coupon' | 'lookup' | 'saving';
 
-const FORM_KEYS: TextKey[] = ['name', 'phone', 'district', 'age'];
+/** The draft of this form, per account, until its case is saved or the draft is discarded. */
+export const CREATE_CARE_DRAFT = 'createCare';
 
 /**
  * Opening a care case: the form, the applied coupon, the patient lookup, the price, and creating
@@ -63,6 +68,11 @@ export class CreateCareViewModel extends ScreenViewmodel {
   private _running: Running = 'idle';
   private _pending: PendingPaidCase | null = null;
   private _waiting: readonly WaitingPayment[] = [];
+  /** The account whose draft this form keeps, once its draft was read. */
+  private draftAccount: string | null = null;
+  /** Whether the physician changed the form since it opened. */
+  private edited = false;
+  private _draftRestored = false;
 
   constructor() {
     super(DRAWER_INDEX.cardiovascularCare);
@@ -80,6 +90,8 @@ export class CreateCareViewModel extends ScreenViewmodel {
       this.texts = { ...this.texts, [key]: acceptInput(key, value) };
       this.touched.add(key);
     });
+    // The coupon field's text is not kept: only a coupon the server resolved is.
+    if (key !== 'coupon') this.keepDraft();
   }
 
   /** The field's message once the physician typed in it or pressed "Submit"; null when fine. */
@@ -89,7 +101,12 @@ export class CreateCareViewModel extends ScreenViewmodel {
   }
 
   get formValid(): boolean {
-    return FORM_KEYS.every((key) => validateField(key, this.texts[key]) === null);
+    return this.firstInvalidField === null;
+  }
+
+  /** The first of the patient's fields, in the form's order, whose value is not valid; null when none. */
+  get firstInvalidField(): TextKey | null {
+    return PATIENT_KEYS.find((key) => validateField(key, this.texts[key]) !== null) ?? null;
   }
 
   get gender(): Gender {
@@ -99,6 +116,7 @@ export class CreateCareViewModel extends ScreenViewmodel {
     this.update(() => {
       this._gender = value;
     });
+    this.keepDraft();
   }
 
   severity(key: SeverityKey): number {
@@ -112,6 +130,7 @@ export class CreateCareViewModel extends ScreenViewmodel {
     this.update(() => {
       this._severities = { ...this._severities, [key]: whole };
     });
+    this.keepDraft();
   }
 
   prior(key: PriorKey): boolean {
@@ -121,6 +140,7 @@ export class CreateCareViewModel extends ScreenViewmodel {
     this.update(() => {
       this._priors = { ...this._priors, [key]: value };
     });
+    this.keepDraft();
   }
 
   // ----- coupon -----
@@ -133,6 +153,7 @@ export class CreateCareViewModel extends ScreenViewmodel {
     this.update(() => {
       this._coupon = null;
     });
+    this.keepDraft();
   }
 
   /**
@@ -149,6 +170,7 @@ export class CreateCareViewModel extends ScreenViewmodel {
         this.texts = { ...this.texts, coupon: '' };
         if (found) this._coupon = found;
       });
+      if (found) this.keepDraft();
       return found ? 'applied' : 'notFound';
     } catch (error) {
       return { failed: parseErrorText(error) };
@@ -267,7 +289,7 @@ export class CreateCareViewModel extends ScreenViewmodel {
           this.keptForm(price, coupon, patient),
           paidWith,
         );
-        this.afterPayment(outcome, context);
+        await this.afterPayment(outcome, context);
         return outcome;
       }
       try {
@@ -276,6 +298,7 @@ export class CreateCareViewModel extends ScreenViewmodel {
         context.showError(parseErrorText(error));
         return { kind: 'notSaved', message: parseErrorText(error) };
       }
+      await this.dropDraft();
       context.toast(successText(price));
       context.replace('/cardiovascular-care');
       return { kind: 'saved', care };
@@ -322,14 +345,12 @@ export class CreateCareViewModel extends ScreenViewmodel {
     this.update(() => {
       this._submitted = true;
       if (form) {
-        this.texts = { ...this.texts, ...form.texts };
-        this._gender = form.gender === Gender.Female ? Gender.Female : Gender.Male;
-        this._severities = { ...this._severities, ...(form.severities as Record<SeverityKey, number>) };
-        this._priors = { ...this._priors, ...(form.priors as Record<PriorKey, boolean>) };
+        this.takeFields(caseFormFieldsOf(form) ?? form);
       } else {
         this.texts = { ...this.texts, name: entry.patientName, phone: acceptInput('phone', entry.patientPhone) };
       }
     });
+    this.keepDraft();
     if (!this.formValid) return null;
     const patient = form?.patientId ? (Parse.User.createWithoutData(form.patientId) as Parse.User) : undefined;
     // The coupon the payment was priced with is applied again by its code.
@@ -347,16 +368,104 @@ export class CreateCareViewModel extends ScreenViewmodel {
   }
 
   private keptForm(price: number, coupon: CVCareCoupon | null, patient: Parse.User | undefined): KeptCaseForm {
+    return {
+      ...this.formFields(coupon),
+      price,
+      ...(patient?.id ? { patientId: patient.id } : {}),
+    };
+  }
+
+  /** The form's answers as the device keeps them, with `coupon` by its code. */
+  private formFields(coupon: CVCareCoupon | null): CaseFormFields {
     const { name, phone, district, age } = this.texts;
     return {
       texts: { name, phone, district, age },
       gender: this._gender,
       severities: { ...this._severities },
       priors: { ...this._priors },
-      price,
       ...(coupon?.code ? { couponCode: coupon.code } : {}),
-      ...(patient?.id ? { patientId: patient.id } : {}),
     };
+  }
+
+  /** Puts kept answers back into the form (inside an update). */
+  private takeFields(form: CaseFormFields): void {
+    this.texts = { ...this.texts, ...form.texts };
+    this._gender = form.gender === Gender.Female ? Gender.Female : Gender.Male;
+    this._severities = { ...this._severities, ...(form.severities as Record<SeverityKey, number>) };
+    this._priors = { ...this._priors, ...(form.priors as Record<PriorKey, boolean>) };
+  }
+
+  // ----- the draft kept on the device -----
+
+  /** Whether the form shows a draft kept from before (until it is discarded or the case is saved). */
+  get draftRestored(): boolean {
+    return this._draftRestored;
+  }
+
+  /**
+   * Reads the signed-in account's draft of this form and, unless the physician has changed the
+   * form meanwhile, puts it back; its coupon is resolved by the server again, and when that fails
+   * the code waits in the coupon field. From now on every change is kept as the draft.
+   */
+  async restoreDraft(): Promise<void> {
+    const user = await this._authService.currentUser();
+    if (!user?.id || this.draftAccount === user.id) return;
+    const draft = await drafts.read(user.id, CREATE_CARE_DRAFT, caseFormFieldsOf);
+    this.draftAccount = user.id;
+    if (this.edited || !draft || isBlankForm(draft)) {
+      // What was typed meanwhile is the draft now.
+      if (this.edited) this.keepDraft();
+      return;
+    }
+    this.update(() => {
+      this.takeFields(draft);
+      this._draftRestored = true;
+    });
+    if (draft.couponCode && this._running === 'idle') await this.reapplyCoupon(draft.couponCode);
+  }
+
+  private async reapplyCoupon(code: string): Promise<void> {
+    this.setRunning('coupon');
+    let found: CVCareCoupon | null = null;
+    try {
+      found = await createCareService().resolveCoupon(code);
+    } catch {
+      // Shown as not applied: the code waits in the field for "Apply".
+    }
+    this.update(() => {
+      if (found) this._coupon = found;
+      else this.texts = { ...this.texts, coupon: code };
+      this._running = 'idle';
+    });
+  }
+
+  /** "Discard": empties the form and drops its draft. */
+  async discardDraft(): Promise<void> {
+    this.update(() => {
+      this.texts = { name: '', phone: '', district: '', age: '', coupon: '' };
+      this.touched.clear();
+      this._submitted = false;
+      this._gender = Gender.Male;
+      this._severities = Object.fromEntries(SEVERITIES.map((s) => [s.key, 0])) as Record<SeverityKey, number>;
+      this._priors = Object.fromEntries(PRIORS.map((p) => [p.key, false])) as Record<PriorKey, boolean>;
+      this._coupon = null;
+      this._draftRestored = false;
+    });
+    await this.dropDraft();
+  }
+
+  /** Keeps the form as the account's draft; an empty form keeps none. */
+  private keepDraft(): void {
+    this.edited = true;
+    const account = this.draftAccount;
+    if (!account) return;
+    const fields = this.formFields(this._coupon);
+    void (isBlankForm(fields) ? drafts.discard(account, CREATE_CARE_DRAFT) : drafts.keep(account, CREATE_CARE_DRAFT, fields));
+  }
+
+  /** The case is saved: its draft goes. */
+  private async dropDraft(): Promise<void> {
+    if (this.draftAccount) await drafts.discard(this.draftAccount, CREATE_CARE_DRAFT);
   }
 
   /**
@@ -381,15 +490,16 @@ export class CreateCareViewModel extends ScreenViewmodel {
         return null;
       }
       const outcome = await SSLPayment.savePaidCase(pending, context, care);
-      this.afterPayment(outcome, context);
+      await this.afterPayment(outcome, context);
       return outcome;
     } finally {
       this.setRunning('idle');
     }
   }
 
-  private afterPayment(outcome: PaymentOutcome, context: CreateCareContext): void {
+  private async afterPayment(outcome: PaymentOutcome, context: CreateCareContext): Promise<void> {
     if (outcome.kind === 'checkoutFailed') context.showError(outcome.message);
+    if (outcome.kind === 'saved') await this.dropDraft();
     this.update(() => {
       this._pending = outcome.kind === 'paidNotSaved' ? outcome.pending : null;
     });

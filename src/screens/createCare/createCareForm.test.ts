@@ -2,7 +2,7 @@ import { CVCareCoupon } from '@/models/cvCare';
 
 import { patientInfoProblem } from '@/models/caseRules';
 
-import { acceptInput, priceAfterCoupon, validateField } from './createCareForm';
+import { acceptInput, caseFormFieldsOf, isBlankForm, priceAfterCoupon, validateField } from './createCareForm';
 
 function coupon(attrs: Record<string, unknown>): CVCareCoupon {
   const made = new CVCareCoupon();
@@ -94,5 +94,77 @@ describe('the patient information the server checks with the same rules', () => 
     ['a name as a list', { name: ['Rahim'] }, 'Full Name must be a text.'],
   ] as const)('%s: %p', (_case, change, message) => {
     expect(patientInfoProblem({ ...stored, ...change })).toBe(message);
+  });
+});
+
+describe('kept form answers taken back', () => {
+  const blank = {
+    texts: { name: '', phone: '', district: '', age: '' },
+    gender: 'Male',
+    severities: {
+      chestPainSev: 0,
+      shortnessOfBreathSev: 0,
+      papitationSev: 0,
+      dizzinessSev: 0,
+      faintingSev: 0,
+      nauseaSev: 0,
+      abdoPainSev: 0,
+    },
+    priors: { priorHeartAttack: false, priorBrainStroke: false, priorStents: false, priorByPassSurgery: false },
+  };
+
+  test.each([
+    ['no object', 'text', undefined],
+    ['no texts', { gender: 'Female' }, undefined],
+    ['texts only: the rest at the start values', { texts: {} }, blank],
+    [
+      'a whole form',
+      {
+        texts: { name: 'Rahim', phone: '1712345678', district: 'Dhaka', age: '52' },
+        gender: 'Female',
+        severities: { chestPainSev: 7, abdoPainSev: 2 },
+        priors: { priorStents: true },
+        couponCode: 'save50',
+        price: 500,
+      },
+      {
+        ...blank,
+        texts: { name: 'Rahim', phone: '1712345678', district: 'Dhaka', age: '52' },
+        gender: 'Female',
+        severities: { ...blank.severities, chestPainSev: 7, abdoPainSev: 2 },
+        priors: { ...blank.priors, priorStents: true },
+        couponCode: 'save50',
+      },
+    ],
+    [
+      'values a field would not take, an unknown gender, severities outside 0 to 10, answers not true',
+      {
+        texts: { name: 5, phone: '+8801712345678', age: '12a345' },
+        gender: 'Other',
+        severities: { chestPainSev: 14, dizzinessSev: -3, faintingSev: 6.8, nauseaSev: '5', sneezing: 4 },
+        priors: { priorStents: 'yes', priorHeartAttack: true },
+        couponCode: ' ',
+      },
+      {
+        ...blank,
+        texts: { name: '', phone: '1712345678', district: '', age: '123' },
+        severities: { ...blank.severities, chestPainSev: 10, faintingSev: 6 },
+        priors: { ...blank.priors, priorHeartAttack: true },
+      },
+    ],
+  ])('%s', (_, stored, expected) => {
+    expect(caseFormFieldsOf(stored)).toEqual(expected);
+  });
+
+  test.each([
+    ['the empty form', {}, true],
+    ['blanks typed only', { texts: { ...blank.texts, name: '  ' } }, true],
+    ['a name', { texts: { ...blank.texts, name: 'R' } }, false],
+    ['Female', { gender: 'Female' }, false],
+    ['a severity', { severities: { ...blank.severities, nauseaSev: 1 } }, false],
+    ['an answer', { priors: { ...blank.priors, priorStents: true } }, false],
+    ['a coupon', { couponCode: 'save50' }, false],
+  ])('%s is blank: %p', (_, change, expected) => {
+    expect(isBlankForm({ ...blank, ...change })).toBe(expected);
   });
 });

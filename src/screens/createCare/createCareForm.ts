@@ -1,4 +1,6 @@
 import { fieldProblem } from '@/models/caseRules';
+import { Gender } from '@/models/cvCare';
+import type { CaseFormFields } from '@/services/sslPayment/paidCheckouts';
 
 /** The form's text fields, by the key the view model stores them under. */
 export type TextKey = 'name' | 'phone' | 'district' | 'age' | 'coupon';
@@ -69,6 +71,50 @@ export const PRIORS = [
 ] as const;
 
 export type PriorKey = (typeof PRIORS)[number]['key'];
+
+/** The patient's text fields in the order the form shows them (the first invalid one takes the focus). */
+export const PATIENT_KEYS = ['name', 'phone', 'district', 'age'] as const satisfies readonly TextKey[];
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * Kept form answers as the form takes them back (a draft, or the form of a payment), from what a
+ * device stored: each text as its field accepts typed text, severities as whole numbers from 0 to
+ * 10, answers as booleans, and anything missing or of another kind at the form's start value.
+ * Undefined when the stored value is no kept form at all.
+ */
+export function caseFormFieldsOf(stored: unknown): CaseFormFields | undefined {
+  if (!isRecord(stored) || !isRecord(stored.texts)) return undefined;
+  const storedTexts = stored.texts;
+  const text = (key: (typeof PATIENT_KEYS)[number]) =>
+    typeof storedTexts[key] === 'string' ? acceptInput(key, storedTexts[key] as string) : '';
+  const severities = isRecord(stored.severities) ? stored.severities : {};
+  const priors = isRecord(stored.priors) ? stored.priors : {};
+  return {
+    texts: { name: text('name'), phone: text('phone'), district: text('district'), age: text('age') },
+    gender: stored.gender === Gender.Female ? Gender.Female : Gender.Male,
+    severities: Object.fromEntries(
+      SEVERITIES.map(({ key }) => {
+        const value = severities[key];
+        return [key, typeof value === 'number' && Number.isFinite(value) ? Math.max(0, Math.min(10, Math.floor(value))) : 0];
+      }),
+    ),
+    priors: Object.fromEntries(PRIORS.map(({ key }) => [key, priors[key] === true])),
+    ...(typeof stored.couponCode === 'string' && stored.couponCode.trim() !== '' ? { couponCode: stored.couponCode } : {}),
+  };
+}
+
+/** Whether kept answers are the empty form's: nothing typed, chosen, moved or applied. */
+export function isBlankForm(fields: CaseFormFields): boolean {
+  return (
+    Object.values(fields.texts).every((text) => text.trim() === '') &&
+    fields.gender === Gender.Male &&
+    Object.values(fields.severities).every((value) => value === 0) &&
+    Object.values(fields.priors).every((answer) => !answer) &&
+    fields.couponCode === undefined
+  );
+}
 
 /** Base prices and the coupon rule, shared with the server that prices the case again. */
 export { CASE_PRICE, priceAfterCoupon, SUBSCRIBED_PRICE } from '@/models/paymentRules';

@@ -1,5 +1,6 @@
 import Parse from 'parse/react-native';
 
+import { drafts } from '@/data/drafts/drafts';
 import { Physician } from '@/models/physician';
 import { ParseUsers } from '@/models/parse_user';
 import { User } from '@/models/user';
@@ -65,8 +66,11 @@ export class AuthServiceParse extends AuthService {
     });
   }
 
+  /** Signs out; the account's drafts go with it, so that nobody after it on this device reads them. */
   async logout(): Promise<boolean> {
+    const accountId = (await this.currentUser())?.id;
     await this.dropLocalUser();
+    if (accountId) await drafts.discardAll(accountId);
     return (await this.currentUser()) === null;
   }
 

@@ -16,16 +16,23 @@ export type PaidCheckout = {
   form?: KeptCaseForm;
 };
 
-/** What the new-case form held when it paid: enough to build the same case again. */
-export type KeptCaseForm = {
+/**
+ * The new-case form's answers as the device keeps them: with a payment made from it, and as the
+ * draft of a case not sent yet. The coupon is kept by its code only, for the server to resolve again.
+ */
+export type CaseFormFields = {
   texts: { name: string; phone: string; district: string; age: string };
   gender: string;
   severities: Record<string, number>;
   priors: Record<string, boolean>;
-  /** The price before the gateway's smallest amount was applied. */
-  price: number;
   /** The code of the coupon applied, as the physician typed it (the server prices by it). */
   couponCode?: string;
+};
+
+/** What the new-case form held when it paid: enough to build the same case again. */
+export type KeptCaseForm = CaseFormFields & {
+  /** The price before the gateway's smallest amount was applied. */
+  price: number;
   patientId?: string;
 };
 

@@ -34,6 +34,17 @@ describe('TextField', () => {
     expect(input.props['aria-describedby']).toBeUndefined();
   });
 
+  test.each([
+    ['a required field is announced as required', true, true, 'Required'],
+    ['any other field is not', false, undefined, undefined],
+  ])('%s', (_, required, ariaRequired, hint) => {
+    renderField(<TextField label="Full Name *" accessibilityLabel="Full Name" value="" required={required} />);
+    const input = screen.getByLabelText('Full Name');
+    expect(input.props['aria-required']).toBe(ariaRequired);
+    // Phones' readers have no required state: they read the hint.
+    expect(input.props.accessibilityHint).toBe(hint);
+  });
+
   test('a focused field draws a thicker border than a resting one, and passes focus and blur on', () => {
     const onFocus = jest.fn();
     const onBlur = jest.fn();

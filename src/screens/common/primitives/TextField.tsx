@@ -1,5 +1,5 @@
 import React, { useId } from 'react';
-import { StyleSheet, View as RNView, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, View as RNView, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { silentPaperIcon } from '@/screens/common/icons/PaperIcon';
@@ -19,6 +19,8 @@ export type TextFieldProps = Omit<TextInputProps, 'placeholder' | 'style'> & {
   hint?: string;
   /** A fixed text before the value ("+880"). */
   prefix?: string;
+  /** A field the form cannot be sent without: assistive technology announces it as required. */
+  required?: boolean;
   /** The validation message; when set the field shows as invalid and the message below it. */
   error?: string | null;
   /** A quieter helper line below the field when there is no error. */
@@ -44,7 +46,7 @@ export type TextFieldProps = Omit<TextInputProps, 'placeholder' | 'style'> & {
 /**
  * The one text field of every form: label, hint, optional prefix and trailing icon, and its own
  * validation message underneath. A form gets the accessible field for free: the label is its
- * name, `error` sets `aria-invalid` and ties the message to the field (`aria-describedby`), a
+ * name, `required` marks it required, `error` sets `aria-invalid` and ties the message to the field (`aria-describedby`), a
  * focused field shows a thicker blue border instead of the resting accent, and `autoComplete`
  * ("email", "current-password", "new-password", …) reaches the browser as `autocomplete`.
  */
@@ -52,6 +54,7 @@ export function TextField({
   label,
   hint,
   prefix,
+  required,
   error,
   helper,
   trailing,
@@ -80,6 +83,9 @@ export function TextField({
         accessibilityLabel={accessibilityLabel ?? label}
         {...focusHandlers}
         error={!!error}
+        // The web's input takes it as `aria-required`; phones' readers hear it as the hint.
+        aria-required={required ? true : undefined}
+        accessibilityHint={required && Platform.OS !== 'web' ? 'Required' : input.accessibilityHint}
         aria-invalid={error ? true : undefined}
         aria-describedby={message ? messageId : undefined}
         outlineColor={accent}

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import React, { useMemo } from 'react';
+import React, { useEffect, useMemo, useRef } from 'react';
 import { ScrollView, StyleSheet, View as RNView } from 'react-native';
 
 import { Gender } from '@/models/cvCare';
@@ -16,11 +16,12 @@ import { colors, spacing } from '@/theme';
 import type { CreateCareContext, CreateCareViewModel, ProceedOutcome } from '../CreateCareViewModel';
 import { CASE_PRICE, PRIORS, SEVERITIES, SUBSCRIBED_PRICE } from '../createCareForm';
 import { CouponArea } from './CouponArea';
-import { showCouponNotFound, showPaidNotSaved, showPaymentWarning } from './dialogs';
+import { confirmDiscardDraft, showCouponNotFound, showPaidNotSaved, showPaymentWarning } from './dialogs';
 import { FormField } from './FormField';
 import { PriorQuestion } from './PriorQuestion';
 import { SeveritySlider } from './SeveritySlider';
 import { createCareBox, createCareText } from './styles';
+import { useFieldReveal } from './useFieldReveal';
 import { SummaryDialog, type FormSnapshot } from './SummaryDialog';
 import { WaitingPayments } from './WaitingPayments';
 
@@ -54,6 +55,13 @@ export function CreateCareBody() {
   const vm = useViewModel<CreateCareViewModel>();
   const context = useCreateCareContext();
   const idle = vm.running === 'idle';
+  const scroll = useRef<ScrollView>(null);
+  const { fieldProps, onCardLayout, reveal } = useFieldReveal(scroll);
+
+  // What was typed here before and not sent comes back.
+  useEffect(() => {
+    void vm.restoreDraft();
+  }, [vm]);
 
   const gender: HasDropDownValue = {
     get dropDownValue() {
@@ -79,7 +87,12 @@ export function CreateCareBody() {
 
   const submit = async () => {
     const summary = await vm.submit();
-    if (!summary) return;
+    if (!summary) {
+      // The physician is taken to what is missing: the first invalid field, in view, with the focus.
+      const invalid = vm.firstInvalidField;
+      if (invalid) reveal(invalid);
+      return;
+    }
     if ('failed' in summary) {
       context.showError(summary.failed);
       return;
@@ -116,17 +129,33 @@ export function CreateCareBody() {
   const pending = vm.pending;
 
   return (
-    <ScrollView contentContainerStyle={styles.scroll} testID="create-care">
-      <Card style={styles.column}>
+    <ScrollView ref={scroll} contentContainerStyle={styles.scroll} testID="create-care">
+      <Card style={styles.column} onLayout={onCardLayout}>
         <AppText style={createCareText.section}>PATENT DETAILS</AppText>
         <AppText style={createCareText.note}>
           <AppText style={[createCareText.note, createCareText.star]}>*</AppText> required field
         </AppText>
 
-        <FormField field="name" />
-        <FormField field="phone" prefix="+880" numeric />
-        <FormField field="district" />
-        <FormField field="age" numeric />
+        {vm.draftRestored ? (
+          <RNView style={styles.draft} testID="draft-restored">
+            <AppText style={[createCareText.label, styles.draftText]}>The case you had not sent is back.</AppText>
+            <Button
+              preset="outlined"
+              onPress={async () => {
+                if (await confirmDiscardDraft()) await vm.discardDraft();
+              }}
+              disabled={!idle}
+              accessibilityLabel="Discard"
+            >
+              Discard
+            </Button>
+          </RNView>
+        ) : null}
+
+        <FormField field="name" {...fieldProps('name')} />
+        <FormField field="phone" prefix="+880" numeric {...fieldProps('phone')} />
+        <FormField field="district" {...fieldProps('district')} />
+        <FormField field="age" numeric {...fieldProps('age')} />
         <RNView style={styles.gender}>
           <Required>Gender</Required>
           <CustomDropDown viewModel={gender} items={[Gender.Male, Gender.Female]} label="Gender" />
@@ -188,6 +217,17 @@ const styles = StyleSheet.create({
   scroll: { alignItems: 'center', padding: spacing.md, paddingBottom: spacing.xxl },
   column: { width: '100%', maxWidth: 700, gap: spacing.md },
   gender: { gap: spacing.xs },
+  draft: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: spacing.sm,
+    padding: spacing.md,
+    borderRadius: 12,
+    backgroundColor: colors.lightPrimary,
+  },
+  draftText: { flexShrink: 1 },
   sectionGap: { marginTop: spacing.md },
   pending: { gap: spacing.sm, padding: spacing.md, borderRadius: 12, borderWidth: 1, borderColor: colors.error },
   submitRow: { alignItems: 'center', marginTop: spacing.lg },

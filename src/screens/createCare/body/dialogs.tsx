@@ -68,6 +68,29 @@ export async function showPaidNotSaved(message: string, price: string): Promise<
   return again;
 }
 
+/** Asks before the kept draft is thrown away. Resolves with whether the physician chose "Discard". */
+export async function confirmDiscardDraft(): Promise<boolean> {
+  let discard = false;
+  await new CustomDialog((close) => (
+    <AlertDialog
+      title="Discard this case?"
+      content="What you typed for this case has not been sent. Discarding empties the form."
+      actions={[
+        { label: 'Keep', onPress: close },
+        {
+          label: 'Discard',
+          onPress: () => {
+            discard = true;
+            close();
+          },
+        },
+      ]}
+      testID="discard-draft"
+    />
+  )).show();
+  return discard;
+}
+
 const styles = StyleSheet.create({
   card: {
     width: '100%',
