@@ -69,6 +69,218 @@ async function openSummary(page) {
   return summary;
 }
 
+/** The drafts this browser keeps (their storage keys). */
+const draftKeys = (page) => page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('velmora.draft/')).sort());
+
+/** The accessible name of the focused element, and whether it lies wholly inside the form's visible part. */
+const focusedField = (page) =>
+  page.evaluate(() => {
+    const focused = document.activeElement;
+    const form = document.querySelector('[data-testid="create-care"]');
+    if (!focused || !form) return { name: null, inView: false };
+    const field = focused.getBoundingClientRect();
+    const shown = form.getBoundingClientRect();
+    const inView =
+      field.top >= Math.max(0, shown.top) && field.bottom <= Math.min(window.innerHeight, shown.bottom) && field.height > 0;
+    return { name: focused.getAttribute('aria-label'), inView };
+  });
+
+async function createCoupon(code, type, amount, expiresIn = 86_400_000) {
+  const { objectId } = await masterRest('POST', '/classes/CVCareCoupon', {
+    code,
+    type,
+    amount,
+    expiryDate: { __type: 'Date', iso: new Date(Date.now() + expiresIn).toISOString() },
+  });
+  return objectId;
+}
+
+async function applyCoupon(page, code) {
+  await page.getByLabel('Coupon', { exact: true }).fill(code);
+  await page.getByRole('button', { name: 'Apply', exact: true }).click();
+  await page.getByTestId('coupon-box').waitFor();
+}
+
+describe('the form takes the physician to what is missing', () => {
+  for (const [name, size] of [
+    ['narrow', WINDOWS.narrow],
+    ['wide', WINDOWS.wide],
+  ]) {
+    test(`Submit moves the focus to the first invalid field and brings it into view, in the ${name} window`, async () => {
+      const page = await openForm(size);
+      const steps = [
+        // [what is filled before Submit, the field that must take the focus]
+        [{}, 'Full Name'],
+        [{ 'Full Name': 'Focus Case', 'Phone Number': '1999000888' }, 'District'],
+        [{ District: 'Khulna', Age: '999' }, 'Age'],
+        [{ Age: '61', 'Phone Number': '19990' }, 'Phone Number'],
+      ];
+      for (const [filled, expected] of steps) {
+        for (const [label, value] of Object.entries(filled)) await page.getByLabel(label, { exact: true }).fill(value);
+        // Submit sits at the end of the form, far below the fields on a phone.
+        await page.getByRole('button', { name: 'Submit', exact: true }).click();
+        const seen = await eventually(
+          () => focusedField(page),
+          (field) => field.name === expected && field.inView,
+        );
+        assert.deepEqual(seen, { name: expected, inView: true }, `after ${JSON.stringify(filled)}`);
+        assert.equal(await page.getByTestId('summary-dialog').count(), 0);
+      }
+      await page.context().close();
+    });
+  }
+
+  test('the required fields are announced as required, the coupon is not', async () => {
+    const page = await openForm(WINDOWS.narrow);
+    const required = await page
+      .locator('input[aria-required="true"]')
+      .evaluateAll((inputs) => inputs.map((input) => input.getAttribute('aria-label')));
+    assert.deepEqual(required, ['Full Name', 'Phone Number', 'District', 'Age']);
+    assert.equal(await page.getByLabel('Coupon', { exact: true }).getAttribute('aria-required'), null);
+    await page.context().close();
+  });
+});
+
+describe('the draft of a case not sent yet', () => {
+  test('a reload brings the whole form back, its coupon resolved again; the saved case leaves no draft', async () => {
+    const code = `whole${unique()}`;
+    await createCoupon(code, 'Parcentage', 100);
+    const page = await openForm(WINDOWS.narrow);
+    const name = `Draft Case ${unique()}`;
+    await fillForm(page, { name, phone: '1999000777', district: 'Sylhet', age: '61' });
+    await page.getByRole('button', { name: 'Gender: Male' }).click();
+    await page.getByRole('menuitem', { name: 'Female', exact: true }).click();
+    await page.getByRole('button', { name: 'Gender: Female' }).waitFor();
+    const chest = page.getByRole('slider', { name: 'Chest Pain', exact: true });
+    await chest.focus();
+    for (const key of ['End', 'ArrowLeft', 'ArrowLeft', 'ArrowLeft']) await page.keyboard.press(key);
+    const nausea = page.getByRole('slider', { name: 'Nausea Vomiting', exact: true });
+    await nausea.focus();
+    for (const key of ['ArrowRight', 'ArrowRight']) await page.keyboard.press(key);
+    await applyCoupon(page, code.toUpperCase());
+    await eventually(
+      () => page.evaluate(() => Object.entries(localStorage).find(([key]) => key.startsWith('velmora.draft/'))?.[1] ?? ''),
+      (draft) => draft.includes(code),
+    );
+
+    const resolved = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/functions/resolveCoupon')) resolved.push(request.postData() ?? '');
+    });
+    await page.reload();
+    await page.getByTestId('draft-restored').waitFor();
+    const values = {};
+    for (const label of ['Full Name', 'Phone Number', 'District', 'Age']) {
+      values[label] = await page.getByLabel(label, { exact: true }).inputValue();
+    }
+    assert.deepEqual(values, { 'Full Name': name, 'Phone Number': '1999000777', District: 'Sylhet', Age: '61' });
+    await page.getByRole('button', { name: 'Gender: Female' }).waitFor();
+    assert.equal(await chest.getAttribute('aria-valuenow'), '7');
+    assert.equal(await nausea.getAttribute('aria-valuenow'), '2');
+    assert.equal(await page.getByRole('radio', { name: 'Any Prior Stents? Yes' }).getAttribute('aria-checked'), 'true');
+    assert.equal(await page.getByRole('radio', { name: 'Any Prior Heart Attack? No' }).getAttribute('aria-checked'), 'true');
+    const box = page.getByTestId('coupon-box');
+    await box.waitFor();
+    assert.match(await box.innerText(), new RegExp(`Code:\\s*${code.toUpperCase()}[\\s\\S]*Amount:\\s*100 %`));
+    assert.equal(resolved.length, 1, 'the server resolved the kept code again');
+    assert.match(resolved[0], new RegExp(code));
+    const [stored] = await page.evaluate(() => Object.entries(localStorage).filter(([key]) => key.startsWith('velmora.draft/')));
+    assert.doesNotMatch(stored[1], /sessionToken|r:[0-9a-f]{20}|objectId/i, 'the draft holds the answers only');
+
+    const summary = await openSummary(page);
+    assert.match(await summary.innerText(), /Price:\s*0\.0 TK/);
+    await summary.getByRole('button', { name: 'Procced' }).click();
+    await page.getByText('Transaction successful: Amount 0.0 TK', { exact: true }).waitFor();
+    await page.waitForURL((url) => url.pathname === '/cardiovascular-care');
+    const [saved] = await casesNamed(name);
+    assert.deepEqual(
+      [saved.CVCarePatientInfo.gender, saved.CVCarePatientInfo.chestPainSev, saved.CVCarePatientInfo.nauseaSev, saved.CVCarePatientInfo.district],
+      ['Female', 7, 2, 'Sylhet'],
+    );
+    assert.deepEqual(await eventually(() => draftKeys(page), (keys) => keys.length === 0), []);
+    await openApp(page, '/cardiovascular-care/add');
+    await page.getByTestId('create-care').waitFor();
+    await page.getByText('Chest Pain. Severity 0.0', { exact: true }).waitFor();
+    assert.equal(await page.getByLabel('Full Name', { exact: true }).inputValue(), '');
+    assert.equal(await page.getByTestId('draft-restored').count(), 0);
+    await page.context().close();
+  });
+
+  test('a coupon that expired meanwhile is not applied again: its code waits in the field', async () => {
+    const code = `brief${unique()}`;
+    const couponId = await createCoupon(code, 'Fixed', 50);
+    const page = await openForm(WINDOWS.wide);
+    await page.getByLabel('Full Name', { exact: true }).fill('Expired Coupon Case');
+    await applyCoupon(page, code);
+    await eventually(
+      () => page.evaluate(() => Object.values(localStorage).some((value) => value.includes('couponCode'))),
+      (kept) => kept,
+    );
+    await masterRest('PUT', `/classes/CVCareCoupon/${couponId}`, {
+      expiryDate: { __type: 'Date', iso: new Date(Date.now() - 60_000).toISOString() },
+    });
+    await page.reload();
+    await page.getByTestId('draft-restored').waitFor();
+    assert.equal(await page.getByLabel('Full Name', { exact: true }).inputValue(), 'Expired Coupon Case');
+    assert.equal(
+      await eventually(
+        () => page.getByLabel('Coupon', { exact: true }).inputValue(),
+        (text) => text === code,
+      ),
+      code,
+    );
+    assert.equal(await page.getByTestId('coupon-box').count(), 0);
+    await page.context().close();
+  });
+
+  test('"Discard" asks first, then empties the form and drops the draft', async () => {
+    const page = await openForm(WINDOWS.narrow);
+    await page.getByLabel('Full Name', { exact: true }).fill('Discarded Case');
+    await eventually(() => draftKeys(page), (keys) => keys.length === 1);
+    await page.reload();
+    await page.getByTestId('draft-restored').getByRole('button', { name: 'Discard' }).click();
+    const ask = page.getByTestId('discard-draft');
+    await ask.getByRole('button', { name: 'Keep' }).click();
+    await ask.waitFor({ state: 'detached' });
+    assert.equal(await page.getByLabel('Full Name', { exact: true }).inputValue(), 'Discarded Case');
+    await page.getByTestId('draft-restored').getByRole('button', { name: 'Discard' }).click();
+    await ask.getByRole('button', { name: 'Discard' }).click();
+    await page.getByTestId('draft-restored').waitFor({ state: 'detached' });
+    assert.equal(await page.getByLabel('Full Name', { exact: true }).inputValue(), '');
+    assert.deepEqual(await eventually(() => draftKeys(page), (keys) => keys.length === 0), []);
+    await page.reload();
+    await page.getByTestId('create-care').waitFor();
+    await page.getByText('Chest Pain. Severity 0.0', { exact: true }).waitFor();
+    assert.equal(await page.getByLabel('Full Name', { exact: true }).inputValue(), '');
+    await page.context().close();
+  });
+
+  test('another account on the same browser sees no draft; signing out drops the account\'s drafts', async () => {
+    const page = await openForm(WINDOWS.wide);
+    await page.getByLabel('Full Name', { exact: true }).fill('Private Case');
+    await page.getByLabel('Phone Number', { exact: true }).fill('1999000123');
+    const [key] = await eventually(() => draftKeys(page), (keys) => keys.length === 1);
+    const kept = await page.evaluate((k) => localStorage.getItem(k), key);
+
+    await page.getByTestId('drawer-fixed').getByRole('button', { name: 'Logout' }).click();
+    await page.getByLabel('Email', { exact: true }).waitFor();
+    assert.deepEqual(await eventually(() => draftKeys(page), (keys) => keys.length === 0), [], 'signing out dropped it');
+
+    // A draft left behind without a sign-out (a session that simply ended) stays its account's.
+    await page.evaluate(([k, v]) => localStorage.setItem(k, v), [key, kept]);
+    // Another physician who opens cases.
+    await signIn(page, 'faculty@velmora.test');
+    await page.getByRole('button', { name: 'Get Started' }).click();
+    await page.getByTestId('create-care').waitFor();
+    await page.getByText('Chest Pain. Severity 0.0', { exact: true }).waitFor();
+    assert.equal(await page.getByLabel('Full Name', { exact: true }).inputValue(), '');
+    assert.equal(await page.getByLabel('Phone Number', { exact: true }).inputValue(), '');
+    assert.equal(await page.getByTestId('draft-restored').count(), 0);
+    assert.equal(await page.evaluate((k) => localStorage.getItem(k), key), kept, "the other account's draft is untouched");
+    await page.context().close();
+  });
+});
+
 describe('opening a care case', () => {
   test('the form tells what is missing as the physician types, and coupons apply and come off', async () => {
     const page = await openForm(WINDOWS.narrow);
@@ -327,13 +539,18 @@ describe('opening a care case', () => {
       await openApp(again, '/cardiovascular-care/add');
       const panel = again.getByTestId('waiting-payment').filter({ hasText: `A payment of 500 TK for ${name} is waiting for its case` });
       await panel.waitFor();
-      // Its case is saved from here, so that no payment is left waiting for the next tests.
-      await panel.getByRole('button', { name: 'Save Case' }).click();
-      await again.getByLabel('District', { exact: true }).fill('Barishal');
-      await again.getByLabel('Age', { exact: true }).fill('40');
+      // The closed page's form is back as its draft, so its case is saved at once from here (and
+      // no payment is left waiting for the next tests).
+      await again.getByTestId('draft-restored').waitFor();
+      assert.equal(await again.getByLabel('District', { exact: true }).inputValue(), 'Dhaka');
       await panel.getByRole('button', { name: 'Save Case' }).click();
       await again.getByText('Transaction successful: Amount 500.0 TK', { exact: true }).waitFor();
-      assert.equal((await eventually(() => casesNamed(name), (found) => found.length === 1)).length, 1);
+      const [stored] = await eventually(
+        () => casesNamed(name),
+        (found) => found.length === 1,
+      );
+      assert.deepEqual([stored.CVCarePatientInfo.district, stored.CVCarePatientInfo.age], ['Dhaka', 52]);
+      assert.deepEqual(await draftKeys(again), [], 'the saved case leaves no draft');
       await context.close();
     } finally {
       await backendControl('POST', '/__test/gateway/notifications/on');

@@ -1,5 +1,6 @@
 import Parse from 'parse/react-native';
 
+import { drafts } from '@/data/drafts/drafts';
 import { registerModels } from '@/models/registerModels';
 import { ParseUsers } from '@/models/parse_user';
 import { connectivity } from '@/platform/connectivity';
@@ -164,6 +165,19 @@ describe('logout', () => {
     await expect(auth.logout()).resolves.toBe(true);
     await expect(auth.currentUser()).resolves.toBeNull();
     await expect(Parse.User.me(token)).rejects.toMatchObject({ code: Parse.Error.INVALID_SESSION_TOKEN });
+  });
+
+  test("takes the account's drafts with it and leaves every other account's", async () => {
+    await signInAs('physician@velmora.test');
+    const accountId = (await auth.currentUser())!.id!;
+    const kept = (stored: unknown) => stored as { name: string } | undefined;
+    await drafts.keep(accountId, 'createCare', { name: 'Rahim' });
+    await drafts.keep(accountId, 'chat/c1', { name: 'chat' });
+    await drafts.keep('another-account', 'createCare', { name: 'Karim' });
+    await expect(auth.logout()).resolves.toBe(true);
+    await expect(drafts.read(accountId, 'createCare', kept)).resolves.toBeUndefined();
+    await expect(drafts.read(accountId, 'chat/c1', kept)).resolves.toBeUndefined();
+    await expect(drafts.read('another-account', 'createCare', kept)).resolves.toEqual({ name: 'Karim' });
   });
 
   test('with a session the server already dropped, the device is still signed out', async () => {
