@@ -70,7 +70,7 @@ async function openSummary(page) {
 }
 
 /** The drafts this browser keeps (their storage keys). */
-const draftKeys = (page) => page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('velmora.draft/')).sort());
+const draftKeys = (page) => page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('velmora/draft/')).sort());
 
 /** The accessible name of the focused element, and whether it lies wholly inside the form's visible part. */
 const focusedField = (page) =>
@@ -159,7 +159,7 @@ describe('the draft of a case not sent yet', () => {
     for (const key of ['ArrowRight', 'ArrowRight']) await page.keyboard.press(key);
     await applyCoupon(page, code.toUpperCase());
     await eventually(
-      () => page.evaluate(() => Object.entries(localStorage).find(([key]) => key.startsWith('velmora.draft/'))?.[1] ?? ''),
+      () => page.evaluate(() => Object.entries(localStorage).find(([key]) => key.startsWith('velmora/draft/'))?.[1] ?? ''),
       (draft) => draft.includes(code),
     );
 
@@ -184,7 +184,7 @@ describe('the draft of a case not sent yet', () => {
     assert.match(await box.innerText(), new RegExp(`Code:\\s*${code.toUpperCase()}[\\s\\S]*Amount:\\s*100 %`));
     assert.equal(resolved.length, 1, 'the server resolved the kept code again');
     assert.match(resolved[0], new RegExp(code));
-    const [stored] = await page.evaluate(() => Object.entries(localStorage).filter(([key]) => key.startsWith('velmora.draft/')));
+    const [stored] = await page.evaluate(() => Object.entries(localStorage).filter(([key]) => key.startsWith('velmora/draft/')));
     assert.doesNotMatch(stored[1], /sessionToken|r:[0-9a-f]{20}|objectId/i, 'the draft holds the answers only');
 
     const summary = await openSummary(page);

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { drafts } from './drafts';
+import { draftKey, drafts } from './drafts';
 
 type Form = { name: string; age: number };
 
@@ -15,48 +15,64 @@ beforeEach(async () => {
   await AsyncStorage.clear();
 });
 
-describe('drafts kept on the device', () => {
-  test('each account and screen has its own draft, until it is discarded', async () => {
-    await drafts.keep('u1', 'createCare', { name: 'Rahim', age: 52 });
-    await drafts.keep('u1', 'chat/c1', { name: 'chat', age: 1 });
-    await drafts.keep('u2', 'createCare', { name: 'Karim', age: 40 });
-
-    const cases: [string, string, Form | undefined][] = [
-      ['u1', 'createCare', { name: 'Rahim', age: 52 }],
-      ['u1', 'chat/c1', { name: 'chat', age: 1 }],
-      ['u2', 'createCare', { name: 'Karim', age: 40 }],
-      ['u2', 'chat/c1', undefined],
-      ['u3', 'createCare', undefined],
+describe('drafts', () => {
+  test('each account and screen keeps its own text', async () => {
+    const keys = [
+      draftKey('userA', 'chat', 'care1'),
+      draftKey('userB', 'chat', 'care1'),
+      draftKey('userA', 'chat', 'care2'),
+      draftKey('userA', 'caseReview', 'care1'),
+      draftKey('userA', 'createCare'),
     ];
-    for (const [account, screen, expected] of cases) {
-      expect([account, screen, await drafts.read(account, screen, asForm)]).toEqual([account, screen, expected]);
-    }
+    expect(new Set(keys).size).toBe(keys.length);
+    await drafts.write(keys[0], 'typed by A');
+    expect(await Promise.all(keys.map((key) => drafts.read(key)))).toEqual(['typed by A', '', '', '', '']);
+  });
 
-    await drafts.discard('u1', 'createCare');
-    expect(await drafts.read('u1', 'createCare', asForm)).toBeUndefined();
-    expect(await drafts.read('u1', 'chat/c1', asForm)).toEqual({ name: 'chat', age: 1 });
-    expect(await drafts.read('u2', 'createCare', asForm)).toEqual({ name: 'Karim', age: 40 });
+  test('an empty text removes the draft', async () => {
+    const key = draftKey('userA', 'chat', 'care1');
+    await drafts.write(key, 'typed');
+    await drafts.write(key, '');
+    expect(await AsyncStorage.getItem(key)).toBeNull();
+    expect(await drafts.read(key)).toBe('');
+  });
+
+  test("a form's answers are kept per account until discarded", async () => {
+    await drafts.keep(draftKey('u1', 'createCare'), { name: 'Rahim', age: 52 });
+    await drafts.keep(draftKey('u2', 'createCare'), { name: 'Karim', age: 40 });
+    const cases: [string, Form | undefined][] = [
+      ['u1', { name: 'Rahim', age: 52 }],
+      ['u2', { name: 'Karim', age: 40 }],
+      ['u3', undefined],
+    ];
+    for (const [account, expected] of cases) {
+      expect([account, await drafts.readValue(draftKey(account, 'createCare'), asForm)]).toEqual([account, expected]);
+    }
+    await drafts.discard(draftKey('u1', 'createCare'));
+    expect(await drafts.readValue(draftKey('u1', 'createCare'), asForm)).toBeUndefined();
+    expect(await drafts.readValue(draftKey('u2', 'createCare'), asForm)).toEqual({ name: 'Karim', age: 40 });
   });
 
   test("signing out drops every draft of that account and no other's", async () => {
-    await drafts.keep('u1', 'createCare', { name: 'Rahim', age: 52 });
-    await drafts.keep('u1', 'chat/c1', { name: 'chat', age: 1 });
+    await drafts.keep(draftKey('u1', 'createCare'), { name: 'Rahim', age: 52 });
+    await drafts.write(draftKey('u1', 'chat', 'c1'), 'typed');
     // An account whose id starts like the other's keeps its drafts.
-    await drafts.keep('u10', 'createCare', { name: 'Karim', age: 40 });
+    await drafts.keep(draftKey('u10', 'createCare'), { name: 'Karim', age: 40 });
     await AsyncStorage.setItem('velmora.paidCheckouts', '[]');
 
     await drafts.discardAll('u1');
 
-    expect(await drafts.read('u1', 'createCare', asForm)).toBeUndefined();
-    expect(await drafts.read('u1', 'chat/c1', asForm)).toBeUndefined();
-    expect(await drafts.read('u10', 'createCare', asForm)).toEqual({ name: 'Karim', age: 40 });
+    expect(await drafts.readValue(draftKey('u1', 'createCare'), asForm)).toBeUndefined();
+    expect(await drafts.read(draftKey('u1', 'chat', 'c1'))).toBe('');
+    expect(await drafts.readValue(draftKey('u10', 'createCare'), asForm)).toEqual({ name: 'Karim', age: 40 });
     expect(await AsyncStorage.getItem('velmora.paidCheckouts')).toBe('[]');
   });
 
-  test('a draft that is damaged or of another shape reads as none', async () => {
+  test('kept answers that are damaged or of another shape read as none', async () => {
+    const key = draftKey('u1', 'createCare');
     for (const stored of ['{not json', '"text"', '{"name":"Rahim"}', 'null']) {
-      await AsyncStorage.setItem('velmora.draft/u1/createCare', stored);
-      expect([stored, await drafts.read('u1', 'createCare', asForm)]).toEqual([stored, undefined]);
+      await AsyncStorage.setItem(key, stored);
+      expect([stored, await drafts.readValue(key, asForm)]).toEqual([stored, undefined]);
     }
   });
 
@@ -70,20 +86,21 @@ describe('drafts kept on the device', () => {
       if (written.length === 1) await new Promise<void>((resolve) => (release = resolve));
       return store(key, value);
     });
+    const key = draftKey('u1', 'createCare');
 
-    const first = drafts.keep('u1', 'createCare', { name: 'R', age: 1 });
-    const second = drafts.keep('u1', 'createCare', { name: 'Ra', age: 2 });
-    const third = drafts.keep('u1', 'createCare', { name: 'Rah', age: 3 });
-    const discarded = drafts.discard('u1', 'createCare');
+    const first = drafts.keep(key, { name: 'R', age: 1 });
+    const second = drafts.keep(key, { name: 'Ra', age: 2 });
+    const third = drafts.write(key, 'Rah');
+    const discarded = drafts.discard(key);
     release();
     await Promise.all([first, second, third, discarded]);
 
     // Only the first write started before the others came; the queued ones gave way to the discard.
     expect(written).toEqual([JSON.stringify({ name: 'R', age: 1 })]);
-    expect(await drafts.read('u1', 'createCare', asForm)).toBeUndefined();
+    expect(await drafts.read(key)).toBe('');
 
-    await drafts.keep('u1', 'createCare', { name: 'Rahim', age: 52 });
-    expect(await drafts.read('u1', 'createCare', asForm)).toEqual({ name: 'Rahim', age: 52 });
+    await drafts.keep(key, { name: 'Rahim', age: 52 });
+    expect(await drafts.readValue(key, asForm)).toEqual({ name: 'Rahim', age: 52 });
   });
 
   test('a read waits for the write that is running', async () => {
@@ -91,13 +108,16 @@ describe('drafts kept on the device', () => {
       await new Promise((resolve) => setTimeout(resolve, 5));
       return AsyncStorage.multiSet([[key, value]]);
     });
-    void drafts.keep('u1', 'createCare', { name: 'Rahim', age: 52 });
-    expect(await drafts.read('u1', 'createCare', asForm)).toEqual({ name: 'Rahim', age: 52 });
+    const key = draftKey('u1', 'chat', 'c1');
+    void drafts.write(key, 'typed');
+    expect(await drafts.read(key)).toBe('typed');
   });
 
   test('storage that refuses writes loses the draft but never throws', async () => {
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValue(new Error('QuotaExceededError'));
-    await expect(drafts.keep('u1', 'createCare', { name: 'Rahim', age: 52 })).resolves.toBeUndefined();
-    expect(await drafts.read('u1', 'createCare', asForm)).toBeUndefined();
+    const key = draftKey('u1', 'createCare');
+    await expect(drafts.keep(key, { name: 'Rahim', age: 52 })).resolves.toBeUndefined();
+    await expect(drafts.write(key, 'typed')).resolves.toBeUndefined();
+    expect(await drafts.readValue(key, asForm)).toBeUndefined();
   });
 });

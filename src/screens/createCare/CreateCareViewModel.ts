@@ -1,6 +1,6 @@
 import Parse from 'parse/react-native';
 
-import { drafts } from '@/data/drafts/drafts';
+import { draftKey, drafts } from '@/data/drafts/drafts';
 import { CareStatus, CVCare, CVCareCoupon, CVCarePatientInfo, Gender } from '@/models/cvCare';
 import type { User } from '@/models/user';
 import { ScreenViewmodel } from '@/screens/common/ScreenViewmodel';
@@ -49,8 +49,6 @@ export type Summary = { profile: User | null; price: number };
 
 type Running = 'idle' | 'coupon' | 'lookup' | 'saving';
 
-/** The draft of this form, per account, until its case is saved or the draft is discarded. */
-export const CREATE_CARE_DRAFT = 'createCare';
 
 /**
  * Opening a care case: the form, the applied coupon, the patient lookup, the price, and creating
@@ -410,7 +408,7 @@ export class CreateCareViewModel extends ScreenViewmodel {
   async restoreDraft(): Promise<void> {
     const user = await this._authService.currentUser();
     if (!user?.id || this.draftAccount === user.id) return;
-    const draft = await drafts.read(user.id, CREATE_CARE_DRAFT, caseFormFieldsOf);
+    const draft = await drafts.readValue(draftKey(user.id, 'createCare'), caseFormFieldsOf);
     this.draftAccount = user.id;
     if (this.edited || !draft || isBlankForm(draft)) {
       // What was typed meanwhile is the draft now.
@@ -460,12 +458,13 @@ export class CreateCareViewModel extends ScreenViewmodel {
     const account = this.draftAccount;
     if (!account) return;
     const fields = this.formFields(this._coupon);
-    void (isBlankForm(fields) ? drafts.discard(account, CREATE_CARE_DRAFT) : drafts.keep(account, CREATE_CARE_DRAFT, fields));
+    const key = draftKey(account, 'createCare');
+    void (isBlankForm(fields) ? drafts.discard(key) : drafts.keep(key, fields));
   }
 
   /** The case is saved: its draft goes. */
   private async dropDraft(): Promise<void> {
-    if (this.draftAccount) await drafts.discard(this.draftAccount, CREATE_CARE_DRAFT);
+    if (this.draftAccount) await drafts.discard(draftKey(this.draftAccount, 'createCare'));
   }
 
   /**

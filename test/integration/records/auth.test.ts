@@ -1,6 +1,6 @@
 import Parse from 'parse/react-native';
 
-import { drafts } from '@/data/drafts/drafts';
+import { draftKey, drafts } from '@/data/drafts/drafts';
 import { registerModels } from '@/models/registerModels';
 import { ParseUsers } from '@/models/parse_user';
 import { connectivity } from '@/platform/connectivity';
@@ -170,14 +170,13 @@ describe('logout', () => {
   test("takes the account's drafts with it and leaves every other account's", async () => {
     await signInAs('physician@velmora.test');
     const accountId = (await auth.currentUser())!.id!;
-    const kept = (stored: unknown) => stored as { name: string } | undefined;
-    await drafts.keep(accountId, 'createCare', { name: 'Rahim' });
-    await drafts.keep(accountId, 'chat/c1', { name: 'chat' });
-    await drafts.keep('another-account', 'createCare', { name: 'Karim' });
+    await drafts.keep(draftKey(accountId, 'createCare'), { name: 'Rahim' });
+    await drafts.write(draftKey(accountId, 'chat', 'c1'), 'typed');
+    await drafts.write(draftKey('another-account', 'chat', 'c1'), 'theirs');
     await expect(auth.logout()).resolves.toBe(true);
-    await expect(drafts.read(accountId, 'createCare', kept)).resolves.toBeUndefined();
-    await expect(drafts.read(accountId, 'chat/c1', kept)).resolves.toBeUndefined();
-    await expect(drafts.read('another-account', 'createCare', kept)).resolves.toEqual({ name: 'Karim' });
+    await expect(drafts.read(draftKey(accountId, 'createCare'))).resolves.toBe('');
+    await expect(drafts.read(draftKey(accountId, 'chat', 'c1'))).resolves.toBe('');
+    await expect(drafts.read(draftKey('another-account', 'chat', 'c1'))).resolves.toBe('theirs');
   });
 
   test('with a session the server already dropped, the device is still signed out', async () => {
