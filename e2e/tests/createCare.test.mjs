@@ -4,6 +4,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
+import { expectNoAxeViolations } from '../support/axe.mjs';
 import { backendControl, eventually, masterRest, newPage, openApp, pathname, signIn, WAIT_MS, WINDOWS } from '../support/browser.mjs';
 
 let serial = 0;
@@ -238,8 +239,12 @@ describe('the draft of a case not sent yet', () => {
     await page.getByLabel('Full Name', { exact: true }).fill('Discarded Case');
     await eventually(() => draftKeys(page), (keys) => keys.length === 1);
     await page.reload();
+    await page.getByTestId('draft-restored').waitFor();
+    await expectNoAxeViolations(page, 'new-case form with its draft back, narrow');
     await page.getByTestId('draft-restored').getByRole('button', { name: 'Discard' }).click();
     const ask = page.getByTestId('discard-draft');
+    await ask.getByRole('button', { name: 'Keep' }).waitFor();
+    await expectNoAxeViolations(page, 'discard dialog, narrow');
     await ask.getByRole('button', { name: 'Keep' }).click();
     await ask.waitFor({ state: 'detached' });
     assert.equal(await page.getByLabel('Full Name', { exact: true }).inputValue(), 'Discarded Case');
