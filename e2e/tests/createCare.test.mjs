@@ -244,6 +244,13 @@ describe('the draft of a case not sent yet', () => {
     await page.getByTestId('draft-restored').getByRole('button', { name: 'Discard' }).click();
     const ask = page.getByTestId('discard-draft');
     await ask.getByRole('button', { name: 'Keep' }).waitFor();
+    // The dialog grows in over 200 ms: checked once it stands still.
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('[data-dialog-card]')].every((card) => {
+        const style = getComputedStyle(card.parentElement);
+        return style.opacity === '1' && (style.transform === 'none' || style.transform === 'matrix(1, 0, 0, 1, 0, 0)');
+      }),
+    );
     await expectNoAxeViolations(page, 'discard dialog, narrow');
     await ask.getByRole('button', { name: 'Keep' }).click();
     await ask.waitFor({ state: 'detached' });

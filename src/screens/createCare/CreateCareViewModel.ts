@@ -49,7 +49,6 @@ export type Summary = { profile: User | null; price: number };
 
 type Running = 'idle' | 'coupon' | 'lookup' | 'saving';
 
-
 /**
  * Opening a care case: the form, the applied coupon, the patient lookup, the price, and creating
  * the case — directly when it is free, after the payment otherwise. Only one of these requests
