@@ -22,6 +22,7 @@ import { redactLogEntry } from './logRedaction.mjs';
 import { guardedParseOptions, logRefusals } from './parseOptions.mjs';
 import { keepFilesPrivate } from './privateFiles.mjs';
 import { listSetting, loadSettings, productionProblems, repoRoot } from './settings.mjs';
+import { typedValueGuard } from './typedValueGuard.mjs';
 
 // Nothing of a patient in the log: the one filter every entry of the writer passes (log.mjs).
 setLogFilter((entry) => ({
@@ -403,6 +404,7 @@ async function runBackend(options, settings) {
       '/parse',
       functionBodyLimit(),
       parseInputGuard({ appId: settings.APP_ID, isStoredFile, directFilesURL: files.directURL, log }),
+      typedValueGuard(),
       fileGuard({ appId: settings.APP_ID, adapter: files.adapter, links, readCheck: () => readsFile, masterKey: settings.PARSE_MASTER_KEY, log }),
       api.app,
     );
