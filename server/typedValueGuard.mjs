@@ -44,13 +44,18 @@ export function typedValueProblem(value) {
 
 const isPlainObject = (value) => Boolean(value) && typeof value === 'object' && !Array.isArray(value);
 
-/** An ACL given as an object of entries: each an object of `read` and `write`, true or false. */
+/**
+ * What Parse Server's ACL cannot be built from: an entry (of a user or role) listing anything but
+ * `read` and `write`, or a value that is not true or false. Other shapes it answers itself.
+ */
 function aclProblem(acl) {
-  if (!isPlainObject(acl)) return undefined; // Parse Server refuses other values itself
-  const valid = Object.values(acl).every(
-    (entry) => isPlainObject(entry) && Object.entries(entry).every(([permission, allowed]) => (permission === 'read' || permission === 'write') && typeof allowed === 'boolean'),
-  );
-  return valid ? undefined : ACL;
+  if (!isPlainObject(acl)) return undefined;
+  const malformed = (entry) => {
+    if (typeof entry === 'string') return entry.length > 0;
+    if (!entry || typeof entry !== 'object') return false;
+    return Object.entries(entry).some(([permission, allowed]) => (permission !== 'read' && permission !== 'write') || typeof allowed !== 'boolean');
+  };
+  return Object.values(acl).some(malformed) ? ACL : undefined;
 }
 
 const isRead = (method) => typeof method === 'string' && method.toUpperCase() === 'GET';
