@@ -5,12 +5,18 @@
 // Every refusal raised here uses SQLSTATE 23505 (unique_violation): Parse Server turns that into
 // its DUPLICATE_VALUE error (HTTP 400) instead of a 500.
 
+import { PATIENT_RECORD_KEYS } from './cloud/patients.mjs';
+
 /** Keys that only the server writes; added to the classes here because only these rules use them. */
 const SERVER_KEYS = {
   // What is still to be taken from the wallet for this withdraw request.
   PhysicianWithdraw: { walletOpen: { type: 'Number' } },
   // The validated payment that paid for the case; one payment pays for one case.
   CVCare: { payment: { type: 'Pointer', targetClass: 'TransactionModel' } },
+  // Whether some care case names the record's patient ("createdFor"): what a care expert's read of
+  // patient records asks, answered from the record's own row. Kept by the triggers of
+  // careCaseMarkers() below, whatever a writer sends.
+  ...Object.fromEntries(Object.keys(PATIENT_RECORD_KEYS).map((className) => [className, { inCareCase: { type: 'Boolean' } }])),
 };
 
 export const CONSTRAINTS = {
@@ -109,6 +115,136 @@ const TRIGGERS = [
   },
 ];
 
+/**
+ * The indexes the app's reads and the read rules ask for, by table: [table, name, definition].
+ * Pointers are text columns holding the objectId; arrays are jsonb. Created concurrently, so that
+ * a start against a large existing database never locks the tables for writes.
+ */
+export const QUERY_INDEXES = [
+  // The chat: one case's entries, newest first.
+  ['CVCareItem', 'velmora_care_item_case_created', '("CVCareId", "createdAt")'],
+  // The care list of a day: an opener's own cases, and every case for a care expert.
+  ['CVCare', 'velmora_care_opener_created', '("createdBy", "createdAt")'],
+  ['CVCare', 'velmora_care_created', '("createdAt")'],
+  // The patients named by care cases (patient records' rule and its markers).
+  ['CVCare', 'velmora_care_patient', '("createdFor")'],
+  // Every session-authenticated request and live event.
+  ['_Session', 'velmora_session_token', '("sessionToken")'],
+  ['Notification', 'velmora_notification_user_created', '("user", "createdAt")'],
+  // A physician's requests (the requests list and every reviewed-case rule), and a case's requests.
+  ['PhysiciansRequest', 'velmora_request_user_created', '("user", "createdAt")'],
+  ['PhysiciansRequest', 'velmora_request_case', '("typeId")'],
+  ['PhysicianWithdraw', 'velmora_withdraw_user', '("user")'],
+  ['PhysicianWallet', 'velmora_wallet_reviewer', '("reviewer")'],
+  // The new-case form's lookup by phone.
+  ['UserDetailsModel', 'velmora_details_phone', '("phone")'],
+  // The reviewed lists (newest first), the dashboard's day counts, the physicians assigned to a
+  // case (containment, `@>`), and a patient's cases.
+  ...['SecondOpinionModel', 'MedicalBoardModel', 'CaseReview'].flatMap((table) => [
+    [table, `velmora_${table}_created`, '("createdAt")'],
+    [table, `velmora_${table}_assigned`, 'USING gin ("assignPhysicians" jsonb_path_ops)'],
+    [table, `velmora_${table}_patient`, '("createdBy")'],
+  ]),
+  // A patient's records, by the key that names the account (UserDetailsModel's is unique already).
+  ...Object.entries(PATIENT_RECORD_KEYS)
+    .filter(([table]) => table !== 'UserDetailsModel')
+    .map(([table, key]) => [table, `velmora_${table}_patient`, `("${key}")`]),
+];
+
+/**
+ * Parse Server answers `$all` on an array key with `array_contains_all`, a function no index can
+ * look into. The same function is defined again as the containment `@>` (which a GIN index
+ * serves) and Parse Server's own exact comparison of the elements: equal elements are contained,
+ * so the answer is the same, nulls and the empty list included. The SQL body has no subquery, so
+ * Postgres inlines it and the planner sees the containment.
+ */
+const CONTAINS_ALL = [
+  `CREATE OR REPLACE FUNCTION velmora_array_contains_all_exact("array" jsonb, "values" jsonb)
+    RETURNS boolean LANGUAGE sql IMMUTABLE STRICT AS $fn$
+      SELECT CASE
+        WHEN 0 = jsonb_array_length("values") THEN false
+        ELSE (SELECT count(*) FROM jsonb_array_elements_text("array") AS elt
+              WHERE elt IN (SELECT jsonb_array_elements_text("values"))) = jsonb_array_length("values")
+      END
+    $fn$`,
+  `CREATE OR REPLACE FUNCTION array_contains_all("array" jsonb, "values" jsonb)
+    RETURNS boolean LANGUAGE sql IMMUTABLE AS $fn$
+      SELECT "array" @> "values" AND velmora_array_contains_all_exact("array", "values")
+    $fn$`,
+];
+
+/**
+ * The triggers that keep "inCareCase" of the patient records true exactly while some care case
+ * names the record's account: a record computes it when written; a case written, re-pointed or
+ * deleted sets it again on the records of the accounts it named before and after.
+ */
+function careCaseMarkers() {
+  const statements = [
+    `CREATE OR REPLACE FUNCTION velmora_in_care_case(account text) RETURNS boolean LANGUAGE sql STABLE AS $fn$
+      SELECT account IS NOT NULL AND EXISTS (SELECT 1 FROM "CVCare" WHERE "createdFor" = account)
+    $fn$`,
+  ];
+  const refresh = (accounts) =>
+    Object.entries(PATIENT_RECORD_KEYS).map(
+      ([table, key]) => `UPDATE "${table}" SET "inCareCase" = velmora_in_care_case("${key}")
+          WHERE "${key}" IN (${accounts}) AND "inCareCase" IS DISTINCT FROM velmora_in_care_case("${key}");`,
+    );
+  for (const [table, key] of Object.entries(PATIENT_RECORD_KEYS)) {
+    const name = `velmora_${table}_in_care_case`;
+    statements.push(
+      `CREATE OR REPLACE FUNCTION "${name}"() RETURNS trigger LANGUAGE plpgsql AS $fn$
+        BEGIN
+          NEW."inCareCase" := velmora_in_care_case(NEW."${key}");
+          RETURN NEW;
+        END $fn$`,
+      `CREATE OR REPLACE TRIGGER "${name}" BEFORE INSERT OR UPDATE ON "${table}" FOR EACH ROW EXECUTE FUNCTION "${name}"()`,
+    );
+  }
+  // Statement-level, so that a bulk write of cases (an import) refreshes each account once.
+  const events = {
+    insert: ['INSERT', 'NEW TABLE AS changed_new', 'SELECT "createdFor" FROM changed_new'],
+    update: [
+      'UPDATE',
+      'OLD TABLE AS changed_old NEW TABLE AS changed_new',
+      `SELECT o."createdFor" FROM changed_old o JOIN changed_new n USING ("objectId") WHERE o."createdFor" IS DISTINCT FROM n."createdFor"
+       UNION SELECT n."createdFor" FROM changed_old o JOIN changed_new n USING ("objectId") WHERE o."createdFor" IS DISTINCT FROM n."createdFor"`,
+    ],
+    delete: ['DELETE', 'OLD TABLE AS changed_old', 'SELECT "createdFor" FROM changed_old'],
+  };
+  for (const [event, [when, tables, accounts]] of Object.entries(events)) {
+    const name = `velmora_care_patients_${event}`;
+    statements.push(
+      `CREATE OR REPLACE FUNCTION "${name}"() RETURNS trigger LANGUAGE plpgsql AS $fn$
+        BEGIN
+          ${refresh(accounts).join('\n          ')}
+          RETURN NULL;
+        END $fn$`,
+      `CREATE OR REPLACE TRIGGER "${name}" AFTER ${when} ON "CVCare" REFERENCING ${tables} FOR EACH STATEMENT EXECUTE FUNCTION "${name}"()`,
+    );
+  }
+  return statements;
+}
+
+/** Sets "inCareCase" on every patient record where it is not what the cases say (a database that predates it). */
+const markAllRecords = () =>
+  Object.entries(PATIENT_RECORD_KEYS).map(
+    ([table, key]) =>
+      `UPDATE "${table}" SET "inCareCase" = velmora_in_care_case("${key}") WHERE "inCareCase" IS DISTINCT FROM velmora_in_care_case("${key}")`,
+  );
+
+/** Creates the index `name` unless a valid one exists; an invalid one (a concurrent build that failed) is built again. */
+async function createIndexConcurrently(db, table, name, definition) {
+  const existing = await db.oneOrNone(
+    `SELECT i.indisvalid AS valid FROM pg_class c JOIN pg_index i ON i.indexrelid = c.oid
+      WHERE c.relname = $1 AND c.relnamespace = 'public'::regnamespace`,
+    [name],
+  );
+  if (existing?.valid) return false;
+  if (existing) await db.none(`DROP INDEX CONCURRENTLY IF EXISTS "${name}"`);
+  await db.none(`CREATE INDEX CONCURRENTLY IF NOT EXISTS "${name}" ON "${table}" ${definition}`);
+  return true;
+}
+
 async function addServerKeys(serverURL, keys) {
   const headers = {
     'X-Parse-Application-Id': keys.appId,
@@ -154,4 +290,19 @@ export async function applyIndexes(serverURL, keys, db, log) {
     await db.none(`CREATE OR REPLACE TRIGGER "${trigger.name}" ${trigger.when} ON "${trigger.table}"
       FOR EACH ROW EXECUTE FUNCTION "${trigger.name}"()`);
   }
+  for (const [table, name, definition] of QUERY_INDEXES) {
+    try {
+      await createIndexConcurrently(db, table, name, definition);
+    } catch (error) {
+      // Reads stay correct without an index, only slower; the operator is told which one is missing.
+      log?.(`indexes: ${name} could not be created (${error.message})`);
+    }
+  }
+  for (const statement of CONTAINS_ALL) await db.none(statement);
+  // The markers are set for every record once, when their triggers are first created.
+  const marked = await db.oneOrNone(`SELECT 1 FROM pg_trigger WHERE tgname = 'velmora_care_patients_insert'`);
+  await db.tx(async (t) => {
+    for (const statement of careCaseMarkers()) await t.none(statement);
+    if (!marked) for (const statement of markAllRecords()) await t.none(statement);
+  });
 }

@@ -97,14 +97,18 @@ export function registerPatients(Parse) {
     return assigned || requested[record.className]?.includes(record.id) === true;
   }
 
-  /** The accounts of the patients in whose cases the physician takes part, as objectIds. */
+  /**
+   * The accounts of the patients of the physician's own share, as objectIds: the patients of the
+   * cases he or she opened, and of the reviewed cases he or she takes part in. A care expert's
+   * patients (those of every care case) are not listed: the records carry "inCareCase" for them.
+   */
   async function patientsOf(reader) {
     if (!reader.profile) return [];
     const requested = await requestedCases(reader);
-    const care = new Parse.Query('CVCare').exists('createdFor');
     const lookups = [];
-    if (reader.role === 'careExpert') lookups.push(care.distinct('createdFor', master));
-    else if (reader.role === 'openingPhysician') lookups.push(care.equalTo('createdBy', reader.profile).distinct('createdFor', master));
+    if (reader.role === 'openingPhysician') {
+      lookups.push(new Parse.Query('CVCare').exists('createdFor').equalTo('createdBy', reader.profile).distinct('createdFor', master));
+    }
     for (const className of REVIEWED_CLASSES) {
       const query = Parse.Query.fromJSON(className, { where: reviewedWhere(className, reader, requested) });
       lookups.push(query.exists('createdBy').distinct('createdBy', master));
@@ -119,9 +123,14 @@ export function registerPatients(Parse) {
     return [...ids];
   }
 
-  /** The accounts whose patient records the reader may read: the own one and the own patients'. */
+  /** The accounts whose patient records the reader may read by name: the own one and the own patients'. */
   async function readableAccounts(reader) {
     return [reader.user.id, ...(await patientsOf(reader)).filter((id) => id !== reader.user.id)];
+  }
+
+  /** Whether some care case names the patient account `id`. */
+  async function inSomeCareCase(id) {
+    return Boolean(await new Parse.Query('CVCare').equalTo('createdFor', accountPointer(id)).select('objectId').first(master));
   }
 
   /** The where-clause that keeps a query of `className` to what the reader may read. */
@@ -133,10 +142,13 @@ export function registerPatients(Parse) {
       // An account that is no physician has no patients: only its own records, and the class-level
       // permissions refuse even those to anyone outside "Reviewer".
       const accounts = reader.profile ? await readableAccounts(reader) : [reader.user.id];
-      const named = { [key]: { $in: accounts.map(accountPointer) } };
+      const clauses = [{ [key]: accounts.length === 1 ? accountPointer(accounts[0]) : { $in: accounts.map(accountPointer) } }];
+      // A care expert takes part in every care case: the patients of all of them, answered by the
+      // records' own marker rather than by a list of every patient of the network.
+      if (reader.role === 'careExpert') clauses.push({ inCareCase: true });
       // A rating that names nobody is no patient's record.
-      if (className === 'HospitalRating') return { $or: [named, { [key]: { $exists: false } }] };
-      return named;
+      if (className === 'HospitalRating') clauses.push({ [key]: { $exists: false } });
+      return clauses.length === 1 ? clauses[0] : { $or: clauses };
     }
     if (!reader.profile) return nothing();
     return reviewedWhere(className, reader, await requestedCases(reader));
@@ -150,6 +162,8 @@ export function registerPatients(Parse) {
     if (key) {
       const account = idOf(object.get(key));
       if (!account) return className === 'HospitalRating';
+      if (account === reader.user.id) return true;
+      if (reader.role === 'careExpert' && (await inSomeCareCase(account))) return true;
       return (await readableAccounts(reader)).includes(account);
     }
     return takesPartInReviewed(object, reader, await requestedCases(reader));
