@@ -1,7 +1,44 @@
 // Who is who, and the small rule helpers every area of the cloud code shares. Lookups always run
-// with the master key, and are never cached: a demoted physician or an ended session must count
-// from the very next request or live event on.
+// with the master key. They are kept only for the request that asked (an include or a subquery
+// asks again within the same request): a demoted physician or an ended session must count from
+// the very next request or live event on.
+import { database } from './database.mjs';
+
 export const REVIEWER = 'Reviewer';
+
+/**
+ * How long a lookup is kept for the account object it was asked for. Each REST request brings its
+ * own account object; the bound only matters where an object lives longer (LiveQuery's sessions).
+ */
+const REQUEST_MEMO_MS = 1000;
+/** Per account object: the lookups of its request, by kind and name. */
+const memos = new WeakMap();
+
+function memoized(user, key, lookup) {
+  let memo = memos.get(user);
+  const now = Date.now();
+  if (!memo || now - memo.at > REQUEST_MEMO_MS) {
+    memo = { at: now, values: new Map() };
+    memos.set(user, memo);
+  }
+  let value = memo.values.get(key);
+  if (!value) {
+    value = lookup();
+    memo.values.set(key, value);
+    // A failed lookup is asked again next time.
+    value.catch(() => memo.values.get(key) === value && memo.values.delete(key));
+  }
+  return value;
+}
+
+/** Whether the database pool is ready (cloud code may run before index.mjs hands it over). */
+function databaseOrNothing() {
+  try {
+    return database();
+  } catch {
+    return undefined;
+  }
+}
 
 /** What a physician may see and do with care cases; the same rule as the app's `careRoleOf`. */
 export function careRoleOf(profile) {
@@ -36,20 +73,36 @@ export function roleHelpers(Parse) {
     }
   }
 
+  // Membership is read from the role's join table by its primary key (member, role): one row,
+  // however many members the role has. Parse's relation query would load every member first.
   async function isMember(role, userId) {
     if (!role || !userId) return false;
-    const found = await role.getUsers().query().equalTo('objectId', userId).first(master);
-    return Boolean(found);
+    const db = databaseOrNothing();
+    if (!db) return Boolean(await role.getUsers().query().equalTo('objectId', userId).first(master));
+    const row = await db.oneOrNone('SELECT 1 AS member FROM "_Join:users:_Role" WHERE "relatedId" = $1 AND "owningId" = $2', [userId, role.id]);
+    return Boolean(row);
+  }
+
+  /** Whether the account is a direct member of the role `name`: one query over the role's name and the join table. */
+  async function memberOf(userId, name) {
+    const db = databaseOrNothing();
+    if (!db) return isMember(await findRole(name), userId);
+    const row = await db.oneOrNone(
+      `SELECT 1 AS member FROM "_Join:users:_Role" j JOIN "_Role" r ON r."objectId" = j."owningId"
+        WHERE r."name" = $1 AND j."relatedId" = $2`,
+      [name, userId],
+    );
+    return Boolean(row);
   }
 
   async function hasRole(user, name) {
     if (!user?.id) return false;
-    return isMember(await findRole(name), user.id);
+    return memoized(user, `role:${name}`, () => memberOf(user.id, name));
   }
 
   async function profileOf(user) {
     if (!user?.id) return undefined;
-    return new Parse.Query('PhysiciansModel').equalTo('user', user).first(master);
+    return memoized(user, 'profile', () => new Parse.Query('PhysiciansModel').equalTo('user', user).first(master));
   }
 
   /**
