@@ -192,7 +192,7 @@ async function runBackend(options, settings) {
   const { configurePayments, paymentNotification, preparePaymentStore, startPaymentChecks } = await import('./cloud/payment.mjs');
   const { configureLookups } = await import('./cloud/lookupLimit.mjs');
   configureLookups(settings);
-  const { roleHelpers, REVIEWER } = await import('./cloud/roles.mjs');
+  const { accountChanges, roleHelpers, REVIEWER } = await import('./cloud/roles.mjs');
   const { testRouter, liveQueryGate } = await import('./testRoutes.mjs');
   const { parseInputGuard, guardLiveQueryConnect } = await import('./requestGuards.mjs');
 
@@ -364,7 +364,9 @@ async function runBackend(options, settings) {
     const api = new ParseServer(config);
     await api.start();
     if (settings.TRUST_PROXY) api.app.set('trust proxy', settings.TRUST_PROXY);
+    let stopAccountChanges;
     steps.pool = async () => {
+      await stopAccountChanges?.();
       smtp?.close();
       if (redisURL) await closeRedisClients(api);
       // The adapter ends its pool without waiting; Postgres must not go away under open clients.
@@ -467,6 +469,8 @@ async function runBackend(options, settings) {
     const keys = { appId: settings.APP_ID, masterKey: settings.PARSE_MASTER_KEY };
     await applySchema(serverURL, keys);
     await applyIndexes(serverURL, keys, db, log);
+    // The physicians of sessions are kept while the database reports changed accounts.
+    if (!options.schemaOnly) stopAccountChanges = await accountChanges.listen(db, log);
     const seeded = settings.SEED === 'on' && !options.schemaOnly ? await seedDemoData(cloudParse, { settings, pg, log }) : false;
     // Approving the first physician of an empty database adds them to this role.
     if (!seeded) await roleHelpers(cloudParse).ensureRole(REVIEWER);

@@ -5,7 +5,8 @@
 // Every refusal raised here uses SQLSTATE 23505 (unique_violation): Parse Server turns that into
 // its DUPLICATE_VALUE error (HTTP 400) instead of a 500.
 
-import { PATIENT_RECORD_KEYS } from './cloud/patients.mjs';
+import { PATIENT_RECORD_KEYS } from './cloud/patientRecordKeys.mjs';
+import { ACCOUNT_CHANGES_CHANNEL } from './cloud/roles.mjs';
 
 /** Keys that only the server writes; added to the classes here because only these rules use them. */
 const SERVER_KEYS = {
@@ -225,6 +226,48 @@ function careCaseMarkers() {
   return statements;
 }
 
+/**
+ * Reports of changed accounts on ACCOUNT_CHANGES_CHANNEL, for the processes that keep the
+ * physicians of sessions (roles.mjs): a session ended or changed, a membership added or removed,
+ * a profile or an account written. Postgres delivers them at commit to every listening process
+ * and sends one report per account and transaction.
+ */
+function accountChangeReports() {
+  const sources = [
+    ['_Session', 'AFTER UPDATE OR DELETE', '"user"'],
+    ['_Join:users:_Role', 'AFTER INSERT OR UPDATE OR DELETE', '"relatedId"'],
+    ['PhysiciansModel', 'AFTER INSERT OR UPDATE OR DELETE', '"user"'],
+    ['_User', 'AFTER UPDATE OR DELETE', '"objectId"'],
+  ];
+  const statements = [];
+  sources.forEach(([table, when, key], i) => {
+    const name = `velmora_account_change_${i}`;
+    statements.push(
+      `CREATE OR REPLACE FUNCTION "${name}"() RETURNS trigger LANGUAGE plpgsql AS $fn$
+        BEGIN
+          IF TG_OP <> 'INSERT' AND OLD.${key} IS NOT NULL THEN
+            PERFORM pg_notify('${ACCOUNT_CHANGES_CHANNEL}', 'user:' || OLD.${key});
+          END IF;
+          IF TG_OP <> 'DELETE' AND NEW.${key} IS NOT NULL THEN
+            PERFORM pg_notify('${ACCOUNT_CHANGES_CHANNEL}', 'user:' || NEW.${key});
+          END IF;
+          RETURN NULL;
+        END $fn$`,
+      `CREATE OR REPLACE TRIGGER "${name}" ${when} ON "${table}" FOR EACH ROW EXECUTE FUNCTION "${name}"()`,
+    );
+  });
+  // A role renamed or removed changes what every membership means.
+  statements.push(
+    `CREATE OR REPLACE FUNCTION velmora_account_change_roles() RETURNS trigger LANGUAGE plpgsql AS $fn$
+      BEGIN
+        PERFORM pg_notify('${ACCOUNT_CHANGES_CHANNEL}', 'all');
+        RETURN NULL;
+      END $fn$`,
+    `CREATE OR REPLACE TRIGGER velmora_account_change_roles AFTER UPDATE OR DELETE ON "_Role" FOR EACH STATEMENT EXECUTE FUNCTION velmora_account_change_roles()`,
+  );
+  return statements;
+}
+
 /** Sets "inCareCase" on every patient record where it is not what the cases say (a database that predates it). */
 const markAllRecords = () =>
   Object.entries(PATIENT_RECORD_KEYS).map(
@@ -304,5 +347,6 @@ export async function applyIndexes(serverURL, keys, db, log) {
   await db.tx(async (t) => {
     for (const statement of careCaseMarkers()) await t.none(statement);
     if (!marked) for (const statement of markAllRecords()) await t.none(statement);
+    for (const statement of accountChangeReports()) await t.none(statement);
   });
 }

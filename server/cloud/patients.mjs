@@ -12,18 +12,13 @@
 // account reads its own records and notifications.
 import { extendBeforeSave } from './extend.mjs';
 import { admitLookup, lookupLimits, lookupRefusal, recordLookup } from './lookupLimit.mjs';
+import { PATIENT_RECORD_KEYS } from './patientRecordKeys.mjs';
 import { caseClassOf, REQUEST_LIFETIME_MS } from './requests.mjs';
 import { REVIEWED_CLASSES } from './reviewed.mjs';
 import { careRoleOf, REVIEWER, roleHelpers, ruleHelpers } from './roles.mjs';
 
 /** The key of each patient record class that names the patient's account. */
-export const PATIENT_RECORD_KEYS = {
-  UserDetailsModel: 'user',
-  FamilyMemberModel: 'createdBy',
-  MedicalHistoryModel: 'createdBy',
-  HospitalRating: 'createdBy',
-  DiagnosticDataModel: 'createdBy',
-};
+export { PATIENT_RECORD_KEYS };
 
 /** A phone number as typed in the new-case form: the ten digits behind "+880". */
 const PHONE_DIGITS = /^\d{10}$/;

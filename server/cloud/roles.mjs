@@ -109,23 +109,153 @@ export function roleHelpers(Parse) {
    * The physician behind a session token as the database holds it now: the account, its profile
    * and care role, or nothing when the session has ended or expired, or the account is no
    * longer in "Reviewer". LiveQuery keeps its own cache of sessions, so live rules ask here.
+   * Every live event asks this for every subscriber: the answer is kept (see accountChanges
+   * below) until the database reports a change of the account, its sessions, its membership or
+   * its profile, in any process.
    */
-  async function physicianOfSession(sessionToken) {
-    if (typeof sessionToken !== 'string' || !sessionToken) return undefined;
-    const session = await new Parse.Query(Parse.Session).equalTo('sessionToken', sessionToken).first(master);
-    if (!session) return undefined;
-    const expiresAt = session.get('expiresAt');
+  function physicianOfSession(sessionToken) {
+    if (typeof sessionToken !== 'string' || !sessionToken) return Promise.resolve(undefined);
+    return accountChanges.remember(sessionToken, () => lookUpSession(sessionToken));
+  }
+
+  async function lookUpSession(sessionToken) {
+    const db = databaseOrNothing();
+    let userId;
+    let reviewer;
+    let expiresAt;
+    if (db) {
+      // The session and the account's membership in "Reviewer" in one statement.
+      const row = await db.oneOrNone(
+        `SELECT s."user" AS "userId", s."expiresAt",
+            EXISTS (SELECT 1 FROM "_Join:users:_Role" j JOIN "_Role" r ON r."objectId" = j."owningId"
+                     WHERE r."name" = $2 AND j."relatedId" = s."user") AS reviewer
+           FROM "_Session" s WHERE s."sessionToken" = $1 LIMIT 1`,
+        [sessionToken, REVIEWER],
+      );
+      if (!row) return undefined;
+      ({ userId, reviewer, expiresAt } = row);
+    } else {
+      const session = await new Parse.Query(Parse.Session).equalTo('sessionToken', sessionToken).first(master);
+      if (!session) return undefined;
+      userId = session.get('user')?.id;
+      expiresAt = session.get('expiresAt');
+      reviewer = userId ? await hasRole(Parse.User.createWithoutData(userId), REVIEWER) : false;
+    }
     if (expiresAt && expiresAt.getTime() <= Date.now()) return undefined;
-    const userId = session.get('user')?.id;
-    if (!userId) return undefined;
+    if (!userId || !reviewer) return { userId, physician: undefined, expiresAt };
     const user = Parse.User.createWithoutData(userId);
-    const [reviewer, profile] = await Promise.all([hasRole(user, REVIEWER), profileOf(user)]);
-    if (!reviewer || !profile) return undefined;
-    return { user, profile, role: careRoleOf(profile) };
+    const profile = await new Parse.Query('PhysiciansModel').equalTo('user', user).first(master);
+    return { userId, expiresAt, physician: profile ? { user, profile, role: careRoleOf(profile) } : undefined };
   }
 
   return { findRole, ensureRole, isMember, hasRole, profileOf, physicianOfSession };
 }
+
+/** The Postgres channel on which the triggers of indexes.mjs name the accounts that changed. */
+export const ACCOUNT_CHANGES_CHANNEL = 'velmora_account_changes';
+/** An answer is asked again after this long even if no change was reported. */
+const SESSION_KEEP_MS = 60_000;
+const SESSIONS_KEPT = 20_000;
+
+/**
+ * The physicians of sessions, kept while this process hears the database's reports of changed
+ * accounts (LISTEN): a session ended or revoked, a membership added or removed, a profile or an
+ * account written. Without that line to the database (not yet started, or lost) nothing is kept.
+ */
+export const accountChanges = (() => {
+  const kept = new Map();
+  let listening = false;
+  // Bumped on every report: a lookup that started before a report is not kept.
+  let generation = 0;
+
+  function forgetAccount(userId) {
+    generation++;
+    for (const [token, entry] of kept) if (entry.userId === userId || entry.userId === undefined) kept.delete(token);
+  }
+  function forgetAll() {
+    generation++;
+    kept.clear();
+  }
+
+  return {
+    get listening() {
+      return listening;
+    },
+    /** The physician of `token`: kept, or looked up by `lookUp` (resolving to { userId, physician, expiresAt } or nothing). */
+    async remember(token, lookUp) {
+      const now = Date.now();
+      const entry = kept.get(token);
+      if (entry && listening && now - entry.at < SESSION_KEEP_MS && !(entry.expiresAt && entry.expiresAt.getTime() <= now)) {
+        return (await entry.value)?.physician;
+      }
+      const started = generation;
+      const value = lookUp();
+      if (listening) {
+        const fresh = { at: now, value, userId: undefined, expiresAt: undefined };
+        kept.set(token, fresh);
+        if (kept.size > SESSIONS_KEPT) kept.delete(kept.keys().next().value);
+        value.then(
+          (found) => {
+            if (!found) kept.delete(token);
+            else if (generation !== started || !listening) {
+              if (kept.get(token) === fresh) kept.delete(token);
+            } else Object.assign(fresh, { userId: found.userId, expiresAt: found.expiresAt });
+          },
+          () => kept.get(token) === fresh && kept.delete(token),
+        );
+      }
+      return (await value)?.physician;
+    },
+    /** A report from the database: "user:<objectId>", or "all". */
+    report(payload) {
+      if (typeof payload === 'string' && payload.startsWith('user:')) forgetAccount(payload.slice(5));
+      else forgetAll();
+    },
+    /**
+     * Listens on the database's reports through a connection of its own (from `db`, the pool of
+     * pg-promise); reconnects when the line is lost, keeping nothing meanwhile.
+     * @returns {() => Promise<void>} stops listening
+     */
+    async listen(db, log) {
+      let connection;
+      let stopped = false;
+      let retry;
+      const lost = (error) => {
+        listening = false;
+        forgetAll();
+        if (stopped) return;
+        log?.(`account changes: the line to the database was lost (${error?.message ?? error}); sessions are looked up afresh until it is back`);
+        connection = undefined;
+        retry = setTimeout(connect, 1000);
+        retry.unref?.();
+      };
+      async function connect() {
+        try {
+          connection = await db.connect({ direct: true, onLost: (error) => lost(error) });
+          connection.client.on('notification', (message) => message.channel === ACCOUNT_CHANGES_CHANNEL && accountChanges.report(message.payload));
+          await connection.none(`LISTEN ${ACCOUNT_CHANGES_CHANNEL}`);
+          forgetAll();
+          listening = !stopped;
+        } catch (error) {
+          const failed = connection;
+          connection = undefined;
+          await Promise.resolve(failed?.done(true)).catch(() => {});
+          lost(error);
+        }
+      }
+      await connect();
+      return async () => {
+        stopped = true;
+        clearTimeout(retry);
+        listening = false;
+        forgetAll();
+        const open = connection;
+        connection = undefined;
+        await Promise.resolve(open?.done(true)).catch(() => {});
+      };
+    },
+  };
+})();
 
 /** Helpers for write rules: refusals, changed keys, owners. */
 export function ruleHelpers(Parse) {
