@@ -7,7 +7,8 @@
 // nobody else in any.
 import { createRequire } from 'node:module';
 
-import { oncePerEventAndSession } from './liveEvents.mjs';
+import { database } from './database.mjs';
+import { oncePerEventAndAccount, oncePerEventAndSession } from './liveEvents.mjs';
 import { careRoleOf, REVIEWER, roleHelpers, ruleHelpers } from './roles.mjs';
 
 const require = createRequire(import.meta.url);
@@ -42,17 +43,49 @@ export function registerCare(Parse) {
     typeof id === 'string' && id ? new Parse.Query('CVCare').get(id, master).catch(() => undefined) : Promise.resolve(undefined);
 
   /**
-   * The where-clause that keeps a query of `className` to the physician's cases; none for a care
-   * expert. Computed when the query runs (or the subscription starts), so it holds the cases
-   * opened until then.
+   * The values a where-clause gives its top-level `key` outright (a value, `$eq` or a short
+   * `$in` of texts), or nothing when it leaves the key open.
    */
-  async function participantWhere(className, physician) {
+  function namedValues(where, key) {
+    const value = where?.[key];
+    if (typeof value === 'string') return [value];
+    if (value && typeof value === 'object') {
+      const keys = Object.keys(value);
+      if (keys.length === 1 && typeof value.$eq === 'string') return [value.$eq];
+      if (keys.length === 1 && Array.isArray(value.$in) && value.$in.length <= 1000 && value.$in.every((id) => typeof id === 'string')) return value.$in;
+    }
+    return undefined;
+  }
+
+  /**
+   * Of the cases whose `column` ("objectId" or "CVCarePatientInfo") holds one of `values` (all of
+   * them when `values` is nothing), the values of the physician's own cases: one indexed statement.
+   */
+  async function ownCaseValues(profileId, column, values) {
+    if (values && !values.length) return [];
+    const rows = values
+      ? await database().any(
+          `SELECT "${column}" AS value FROM "CVCare" WHERE "createdBy" = $1 AND "${column}" IN ($2:csv)`,
+          [profileId, values],
+        )
+      : await database().any(`SELECT "${column}" AS value FROM "CVCare" WHERE "createdBy" = $1 AND "${column}" IS NOT NULL`, [profileId]);
+    return rows.map((row) => row.value);
+  }
+
+  /**
+   * The where-clause that keeps a query of `className` (whose own where-clause is `where`) to the
+   * physician's cases; none for a care expert. Computed when the query runs (or the subscription
+   * starts), so it holds the cases opened until then. A query that names its cases (the chat of
+   * one case, the patient information of the cases of a list) is checked for those cases only.
+   */
+  async function participantWhere(className, physician, where) {
     if (physician.role === 'careExpert') return undefined;
     if (physician.role !== 'openingPhysician') return { objectId: { $in: [] } };
     if (className === 'CVCare') return { createdBy: physician.profile.toPointer() };
-    const cases = await new Parse.Query('CVCare').equalTo('createdBy', physician.profile).select('CVCarePatientInfo').findAll(master);
-    if (className === 'CVCareItem') return { CVCareId: { $in: cases.map((care) => care.id) } };
-    return { objectId: { $in: cases.map((care) => idOf(care.get('CVCarePatientInfo'))).filter(Boolean) } };
+    if (className === 'CVCareItem') {
+      return { CVCareId: { $in: await ownCaseValues(physician.profile.id, 'objectId', namedValues(where, 'CVCareId')) } };
+    }
+    return { objectId: { $in: await ownCaseValues(physician.profile.id, 'CVCarePatientInfo', namedValues(where, 'objectId')) } };
   }
 
   /** Adds `where` to the query's own constraints; a client constraint on the same key cannot widen it. */
@@ -85,21 +118,26 @@ export function registerCare(Parse) {
       if (request.master) return;
       const physician = await physicianOf(request);
       if (!physician) throw forbidden('Only physicians may read this.');
-      narrow(request.query, await participantWhere(className, physician));
+      narrow(request.query, await participantWhere(className, physician, request.query._where));
     });
 
     // LiveQuery keeps its own session cache, so the session is looked up afresh.
     Parse.Cloud.beforeSubscribe(className, async (request) => {
       const physician = await physicianOfSession(request.sessionToken);
       if (!physician) throw forbidden('Only physicians may read this.');
-      narrow(request.query, await participantWhere(className, physician));
+      narrow(request.query, await participantWhere(className, physician, request.query._where));
     });
 
     // Every event again: a physician who signed out, was demoted or lost the expert flag after
     // subscribing hears nothing more, and nothing outside the own cases reaches anyone.
+    // Whether the physician takes part depends on the account and its profile only: asked once
+    // per event for all sessions of the same physician with the same role.
+    const oncePerAccount = oncePerEventAndAccount(className);
     const mayHear = oncePerEventAndSession(className, async (request) => {
       const physician = await physicianOfSession(request.user?.getSessionToken?.());
-      return Boolean(physician) && (await takesPart(className, request.object, physician));
+      if (!physician) return false;
+      const account = `${physician.user.id}|${physician.profile.id}|${physician.role}`;
+      return oncePerAccount(request, account, () => takesPart(className, request.object, physician));
     });
     Parse.Cloud.afterLiveQueryEvent(className, async (request) => {
       if (request.useMasterKey) return;
