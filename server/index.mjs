@@ -16,6 +16,7 @@ import { fileGuard, fileLinks, fileReadCheck, linkLifeOf, registerFileLinks, sig
 import { filesAdapterOf } from './files.mjs';
 import { functionBodyLimit } from './bodyLimit.mjs';
 import { applyIndexes } from './indexes.mjs';
+import { capConnections, DEFAULT_MAX_CONNECTIONS } from './liveQueryLimits.mjs';
 import { createSmtpMail } from './mail.mjs';
 import { applySchema } from './schema.mjs';
 import { redactLogEntry } from './logRedaction.mjs';
@@ -34,6 +35,17 @@ setLogFilter((entry) => ({
 export const LIVE_CLASSES = ['CVCare', 'CVCareItem', 'CVCarePatientInfo', 'PhysiciansRequest'];
 /** How long a stopping process waits, its port closed, for requests already on their way to it. */
 const DRAIN_GRACE_MS = 500;
+
+/** Connections in the Postgres pool of each process, unless DATABASE_POOL_SIZE says otherwise. */
+export const DEFAULT_POOL_SIZE = 20;
+
+/** A whole number above 0 from a setting, or `fallback` when the setting is absent. */
+function positiveSetting(value, fallback) {
+  if (value === undefined || value === '') return fallback;
+  const number = Number(value);
+  if (!Number.isInteger(number) || number < 1) throw new Error(`expected a whole number above 0, got "${value}"`);
+  return number;
+}
 
 /** A Postgres run elsewhere: the seed's own client connects to it, and stopping leaves it running. */
 function externalPostgres(databaseURI) {
@@ -450,6 +462,7 @@ async function runBackend(options, settings) {
         config,
       );
       guardLiveQueryConnect(liveQueryServer, { appId: settings.APP_ID, keys: liveKeys });
+      capConnections(server, liveQueryServer, { max: positiveSetting(settings.LIVEQUERY_MAX_CONNECTIONS, DEFAULT_MAX_CONNECTIONS) });
       gate = liveQueryGate(server, liveQueryServer);
       steps.liveQuery = () => {
         // Parse Server's shutdown closes its subscriber twice, and the second close fails ("PubSubAdapter

@@ -33,6 +33,9 @@ const KEYS = [
   'REDIS_URL',
   'LIVEQUERY_SERVER',
   'FILES_DIR',
+  // Connections of each process's Postgres pool, and live sockets one process holds (DEPLOY.md).
+  'DATABASE_POOL_SIZE',
+  'LIVEQUERY_MAX_CONNECTIONS',
   // A production start (see DEPLOY.md): `NODE_ENV=production` switches the seed and the stand-in
   // gateway off by default and refuses the local example secrets.
   'NODE_ENV',
