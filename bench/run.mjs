@@ -6,7 +6,8 @@
 // tests' export (e2e/artifacts/web) and the native bundle check's sizes (dist/native-bundles.json)
 // when there are some; the browser part against the blank app with three cold starts and one
 // throttled start each, and Lighthouse (three runs per profile); the LiveQuery bound with 15 events a
-// side. Figures are printed, not judged.
+// side; the growth benchmark grown to 20,000 cases, and 20 physicians chatting for 10 s. Figures are
+// printed, not judged.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -104,6 +105,12 @@ try {
 
 // One physician at the LiveQuery subscription cap against another physician's chat events.
 part('LiveQuery bound', process.execPath, [path.join(root, 'bench/liveQueryBound.mjs'), ...(quick ? ['--quick'] : [])]);
+
+// A physician's own share as the network grows from the seed to 100,000 cases (quick: 20,000).
+part('backend growth', process.execPath, [path.join(root, 'bench/growth.mjs'), ...(quick ? ['--quick'] : [])]);
+
+// Physicians connected together to one process, chatting (quick: one pair, then 20).
+part('backend concurrency', process.execPath, [path.join(root, 'bench/concurrency.mjs'), ...(quick ? ['--quick'] : [])]);
 
 // Two Parse Server processes with Redis: paced chats over a restart, and throughput against one.
 part('cluster: two processes', process.execPath, [path.join(root, 'bench/cluster.mjs'), ...(quick ? ['--quick'] : [])]);

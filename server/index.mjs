@@ -47,6 +47,19 @@ function positiveSetting(value, fallback) {
   return number;
 }
 
+/**
+ * The database address with the size of this process's pool (Parse Server reads `max` from the
+ * address; pg's own default is 10): DATABASE_POOL_SIZE when set, else what the address says, else
+ * DEFAULT_POOL_SIZE.
+ */
+function withPoolSize(databaseURI, setting) {
+  const url = new URL(databaseURI);
+  if (setting === undefined && (url.searchParams.has('max') || url.searchParams.has('poolSize'))) return databaseURI;
+  url.searchParams.delete('poolSize');
+  url.searchParams.set('max', String(positiveSetting(setting, DEFAULT_POOL_SIZE)));
+  return url.toString();
+}
+
 /** A Postgres run elsewhere: the seed's own client connects to it, and stopping leaves it running. */
 function externalPostgres(databaseURI) {
   const connection = databaseConnection(databaseURI);
@@ -318,7 +331,7 @@ async function runBackend(options, settings) {
       masterKey: settings.PARSE_MASTER_KEY,
       clientKey: settings.CLIENT_KEY,
       javascriptKey: settings.PARSE_JAVASCRIPT_KEY,
-      databaseURI: pg.databaseURI,
+      databaseURI: withPoolSize(pg.databaseURI, settings.DATABASE_POOL_SIZE),
       // The URI's TLS settings (sslmode, sslrootcert), which Parse Server's own parser ignores.
       ...(pg.ssl ? { databaseOptions: { ssl: pg.ssl } } : {}),
       serverURL,
