@@ -1,11 +1,11 @@
-// node bench/growth.mjs [--quick]
+// node bench/growth.mjs [--quick] [--xl]
 // What a physician's own share costs as the network around it grows. One temporary backend: the
 // seed, plus a fixed share (an opening physician with 50 cases, 25 of them today, one with a
 // 5,000-entry chat; 20 reviewed cases of each kind assigned to a faculty reviewer; 100
 // notifications; wallet and withdraw records), measured at S. The same backend is then grown by
 // SQL with other physicians' records to L (100,000 cases naming 100,000 distinct patients,
 // 1,000,000 chat entries and the rest in proportion; the quick pass: 20,000 / 200,000) and
-// measured again. Each operation is sent as the app sends it, with the physician's session; the
+// measured again; with --xl grown once more to XL (1,000,000 cases, 10,000,000 entries). Each operation is sent as the app sends it, with the physician's session; the
 // median of REPS runs is printed for S and L with the ratio L/S. Any 5xx is counted and printed.
 // The last operation: a care expert changes a case's status while 50 care experts watch the day's
 // care list over LiveQuery; the time from the request to the 50th event.
@@ -19,8 +19,12 @@ import { startLocalBackend } from '../scripts/backend.mjs';
 import { root } from '../scripts/lib.mjs';
 
 const quick = process.argv.includes('--quick');
+const xl = process.argv.includes('--xl');
 const REPS = quick ? 7 : 15;
-const GROWN = quick ? { cases: 20_000, entries: 200_000 } : { cases: 100_000, entries: 1_000_000 };
+/** The sizes grown to, one after the other: L, and XL with --xl. */
+const STEPS = quick
+  ? [{ name: 'L', cases: 20_000, entries: 200_000 }]
+  : [{ name: 'L', cases: 100_000, entries: 1_000_000 }, ...(xl ? [{ name: 'XL', cases: 1_000_000, entries: 10_000_000 }] : [])];
 const WATCHERS = 50;
 const SHARE = { cases: 50, today: 25, chat: 5_000, reviewed: 20, notifications: 100 };
 
@@ -207,50 +211,61 @@ try {
 
   const small = await measure();
   const sizes = async () => (await db.query(`SELECT (SELECT count(*) FROM "CVCare")::int AS cases, (SELECT count(*) FROM "CVCareItem")::int AS entries, (SELECT count(DISTINCT "createdFor") FROM "CVCare")::int AS patients`)).rows[0];
-  const sizeS = await sizes();
+  console.log(`S: ${JSON.stringify(await sizes())}`);
 
-  // --- growth: other physicians' records, by SQL ---
-  const grewAt = Date.now();
-  const { cases, entries } = GROWN;
-  const grow = [
-    [`INSERT INTO "CVCarePatientInfo" ("objectId", "createdAt", "updatedAt", "name", "phone") SELECT 'ginfo' || g, now(), now(), 'Patient ' || g, lpad(g::text, 10, '9') FROM generate_series(1, $1::int) g`, [cases]],
-    [`INSERT INTO "CVCare" ("objectId", "createdAt", "updatedAt", "patientName", "status", "isActive", "createdBy", "createdFor", "CVCarePatientInfo")
-      SELECT 'gcase' || g, now() - (g % 365) * interval '1 day' - (g % 1440) * interval '1 minute', now(), 'Patient ' || g,
-             (ARRAY['Pending', 'Processing', 'Completed'])[1 + g % 3], true, 'gprof' || (g % 2000), 'gpatient' || g, 'ginfo' || g
-      FROM generate_series(1, $1::int) g`, [cases]],
-    [`INSERT INTO "CVCareItem" ("objectId", "createdAt", "updatedAt", "CVCareId", "itemType", "message", "fromId", "fromName")
-      SELECT 'gitem' || g, now() - (g % 100000) * interval '1 minute', now(), 'gcase' || (1 + g % $2::int), 'Message', 'Entry ' || g, 'guser' || (g % 2000), 'Dr. Other'
-      FROM generate_series(1, $1::int) g`, [entries, cases]],
-    [`INSERT INTO "UserDetailsModel" ("objectId", "createdAt", "updatedAt", "user", "firstName", "userType", "phone")
-      SELECT 'gdetails' || g, now(), now(), 'gpatient' || g, 'Patient', 'Patient', '+880' || lpad(g::text, 10, '8') FROM generate_series(1, $1::int) g`, [cases]],
-    ...['SecondOpinionModel', 'MedicalBoardModel', 'CaseReview'].map((table) => [
-      `INSERT INTO "${table}" ("objectId", "createdAt", "updatedAt", "status", "createdBy", "assignPhysicians")
-       SELECT 'g${table}' || g, now() - (g % 365) * interval '1 day', now(), (ARRAY['Pending', 'Processing', 'Delivered'])[1 + g % 3], 'gpatient' || g,
-              jsonb_build_array(jsonb_build_object('__type', 'Pointer', 'className', 'PhysiciansModel', 'objectId', 'gprof' || (g % 2000)))
-       FROM generate_series(1, $1::int) g`,
-      [cases / 10],
-    ]),
-    [`INSERT INTO "PhysiciansRequest" ("objectId", "createdAt", "updatedAt", "user", "type", "typeId", "status", "expired")
-      SELECT 'greq' || g, now() - (g % 300) * interval '1 hour', now(), 'guser' || (g % 2000), 'Second Opinion', 'gSecondOpinionModel' || g, 'None', false
-      FROM generate_series(1, $1::int) g`, [cases / 5]],
-    [`INSERT INTO "Notification" ("objectId", "createdAt", "updatedAt", "user", "message", "forUserApp", "old")
-      SELECT 'gnote' || g, now() - g * interval '1 minute', now(), 'guser' || (g % 2000), 'Note', g % 2 = 0, false FROM generate_series(1, $1::int) g`, [cases]],
-    [`INSERT INTO "PhysicianWallet" ("objectId", "createdAt", "updatedAt", "reviewer", "careType", "amount")
-      SELECT 'gwallet' || g, now(), now(), 'guser' || (g % 2000), 'Second Opinion', 100 FROM generate_series(1, $1::int) g`, [cases / 10]],
-    [`INSERT INTO "PhysicianWithdraw" ("objectId", "createdAt", "updatedAt", "user", "withdrawnAmount")
-      SELECT 'gwithdraw' || g, now(), now(), 'guser' || (g % 2000), 10 FROM generate_series(1, $1::int) g`, [cases / 10]],
-    [`INSERT INTO "_Session" ("objectId", "createdAt", "updatedAt", "user", "sessionToken", "expiresAt")
-      SELECT 'gsession' || g, now(), now(), 'guser' || (g % 2000), 'r:grown' || g, now() + interval '1 year' FROM generate_series(1, $1::int) g`, [cases / 10]],
-  ];
-  for (const [statement, values] of grow) await db.query(statement, values);
-  await db.query('ANALYZE');
-  const sizeL = await sizes();
-  console.log(`grown from ${sizeS.cases} cases / ${sizeS.entries} entries / ${sizeS.patients} patients to ${sizeL.cases} / ${sizeL.entries} / ${sizeL.patients} in ${((Date.now() - grewAt) / 1000).toFixed(1)} s`);
+  // --- growth: other physicians' records, by SQL, numbered on from the size before ---
+  async function growTo(step, from) {
+    const grewAt = Date.now();
+    const range = (a, b) => [a + 1, b];
+    const { cases, entries } = step;
+    const statements = [
+      [`INSERT INTO "CVCarePatientInfo" ("objectId", "createdAt", "updatedAt", "name", "phone") SELECT 'ginfo' || g, now(), now(), 'Patient ' || g, lpad(g::text, 10, '9') FROM generate_series($1::int, $2::int) g`, range(from.cases, cases)],
+      [`INSERT INTO "CVCare" ("objectId", "createdAt", "updatedAt", "patientName", "status", "isActive", "createdBy", "createdFor", "CVCarePatientInfo")
+        SELECT 'gcase' || g, now() - (g % 365) * interval '1 day' - (g % 1440) * interval '1 minute', now(), 'Patient ' || g,
+               (ARRAY['Pending', 'Processing', 'Completed'])[1 + g % 3], true, 'gprof' || (g % 2000), 'gpatient' || g, 'ginfo' || g
+        FROM generate_series($1::int, $2::int) g`, range(from.cases, cases)],
+      [`INSERT INTO "CVCareItem" ("objectId", "createdAt", "updatedAt", "CVCareId", "itemType", "message", "fromId", "fromName")
+        SELECT 'gitem' || g, now() - (g % 100000) * interval '1 minute', now(), 'gcase' || (1 + g % $3::int), 'Message', 'Entry ' || g, 'guser' || (g % 2000), 'Dr. Other'
+        FROM generate_series($1::int, $2::int) g`, [...range(from.entries, entries), cases]],
+      [`INSERT INTO "UserDetailsModel" ("objectId", "createdAt", "updatedAt", "user", "firstName", "userType", "phone")
+        SELECT 'gdetails' || g, now(), now(), 'gpatient' || g, 'Patient', 'Patient', '+880' || lpad(g::text, 10, '8') FROM generate_series($1::int, $2::int) g`, range(from.cases, cases)],
+      ...['SecondOpinionModel', 'MedicalBoardModel', 'CaseReview'].map((table) => [
+        `INSERT INTO "${table}" ("objectId", "createdAt", "updatedAt", "status", "createdBy", "assignPhysicians")
+         SELECT 'g${table}' || g, now() - (g % 365) * interval '1 day', now(), (ARRAY['Pending', 'Processing', 'Delivered'])[1 + g % 3], 'gpatient' || g,
+                jsonb_build_array(jsonb_build_object('__type', 'Pointer', 'className', 'PhysiciansModel', 'objectId', 'gprof' || (g % 2000)))
+         FROM generate_series($1::int, $2::int) g`,
+        range(from.cases / 10, cases / 10),
+      ]),
+      [`INSERT INTO "PhysiciansRequest" ("objectId", "createdAt", "updatedAt", "user", "type", "typeId", "status", "expired")
+        SELECT 'greq' || g, now() - (g % 300) * interval '1 hour', now(), 'guser' || (g % 2000), 'Second Opinion', 'gSecondOpinionModel' || g, 'None', false
+        FROM generate_series($1::int, $2::int) g`, range(from.cases / 5, cases / 5)],
+      [`INSERT INTO "Notification" ("objectId", "createdAt", "updatedAt", "user", "message", "forUserApp", "old")
+        SELECT 'gnote' || g, now() - g * interval '1 minute', now(), 'guser' || (g % 2000), 'Note', g % 2 = 0, false FROM generate_series($1::int, $2::int) g`, range(from.cases, cases)],
+      [`INSERT INTO "PhysicianWallet" ("objectId", "createdAt", "updatedAt", "reviewer", "careType", "amount")
+        SELECT 'gwallet' || g, now(), now(), 'guser' || (g % 2000), 'Second Opinion', 100 FROM generate_series($1::int, $2::int) g`, range(from.cases / 10, cases / 10)],
+      [`INSERT INTO "PhysicianWithdraw" ("objectId", "createdAt", "updatedAt", "user", "withdrawnAmount")
+        SELECT 'gwithdraw' || g, now(), now(), 'guser' || (g % 2000), 10 FROM generate_series($1::int, $2::int) g`, range(from.cases / 10, cases / 10)],
+      [`INSERT INTO "_Session" ("objectId", "createdAt", "updatedAt", "user", "sessionToken", "expiresAt")
+        SELECT 'gsession' || g, now(), now(), 'guser' || (g % 2000), 'r:grown' || g, now() + interval '1 year' FROM generate_series($1::int, $2::int) g`, range(from.cases / 10, cases / 10)],
+    ];
+    for (const [statement, values] of statements) await db.query(statement, values);
+    await db.query('ANALYZE');
+    const size = await sizes();
+    console.log(`grown to ${step.name}: ${size.cases} cases / ${size.entries} entries / ${size.patients} patients in ${((Date.now() - grewAt) / 1000).toFixed(1)} s`);
+  }
 
-  const large = await measure();
-  console.log(`\nmedians of ${REPS} (ms), S → L, ratio L/S:`);
+  const figures = [['S', small]];
+  let from = { cases: 0, entries: 0 };
+  for (const step of STEPS) {
+    await growTo(step, from);
+    from = step;
+    figures.push([step.name, await measure()]);
+  }
+  console.log(`\nmedians of ${REPS} (ms), ${figures.map(([name]) => name).join(' → ')}, ratios to S:`);
   for (const name of Object.keys(OPERATIONS)) {
-    console.log(`  ${name.padEnd(46)} ${small[name].toFixed(1).padStart(8)} → ${large[name].toFixed(1).padStart(8)}   ${(large[name] / small[name]).toFixed(2)}×`);
+    const times = figures.map(([, of]) => of[name].toFixed(1).padStart(8)).join(' →');
+    const ratios = figures.slice(1).map(([label, of]) => `${label}/S ${(of[name] / small[name]).toFixed(2)}×`).join('  ');
+    console.log(`  ${name.padEnd(46)} ${times}   ${ratios}`);
   }
   console.log(`5xx answers over the whole run: ${serverErrors}`);
   console.log(`(${((Date.now() - started) / 1000).toFixed(0)} s in all)`);
