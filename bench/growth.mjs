@@ -35,7 +35,12 @@ const median = (values) => {
 const pointer = (className, objectId) => ({ __type: 'Pointer', className, objectId });
 
 const started = Date.now();
-const { info, stop } = await startLocalBackend({ root, args: ['--temp', '--port', '0', '--test'] });
+// The phone lookup is measured dozens of times by one account: its per-account limit is lifted.
+const { info, stop } = await startLocalBackend({
+  root,
+  args: ['--temp', '--port', '0', '--test'],
+  env: { ...process.env, LOOKUPS_PER_MINUTE: '1000000', LOOKUPS_PER_DAY: '1000000' },
+});
 const db = new pg.Client({
   host: '127.0.0.1',
   port: Number(fs.readFileSync(path.join(info.dataDir, 'postgres', 'postmaster.pid'), 'utf8').split('\n')[3]),
