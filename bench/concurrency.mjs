@@ -140,6 +140,7 @@ function connect(person, { onEntry, onRefused }) {
 async function run(people) {
   const sentAt = new Map();
   const latencies = [];
+  const saves = [];
   let failures = 0;
   let refused = 0;
   const liveErrorsBefore = errors.live;
@@ -170,6 +171,7 @@ async function run(people) {
           { token: person.token },
         ).catch(() => ({ status: 0 }));
         if (answer.status === 201) {
+          saves.push(performance.now() - begun);
           sent++;
           sentAt.set(answer.json.objectId, begun);
           waitingFor.set(answer.json.objectId, person.partner.userId);
@@ -185,7 +187,7 @@ async function run(people) {
   const lost = sentAt.size;
   for (const socket of sockets) socket.close();
   await sleep(500);
-  return { sent, received: latencies.length, lost, errors: failures, liveErrors: errors.live - liveErrorsBefore, refused, p50: percentile(latencies, 50), p95: percentile(latencies, 95), rss: backendRssMb() };
+  return { sent, received: latencies.length, lost, errors: failures, liveErrors: errors.live - liveErrorsBefore, refused, p50: percentile(latencies, 50), p95: percentile(latencies, 95), save50: percentile(saves, 50), rss: backendRssMb() };
 }
 
 try {
@@ -198,7 +200,7 @@ try {
     const result = await run(group);
     anchor ??= result;
     const show = (r) =>
-      `    ${String(r.sent).padStart(6)} sent, ${String(r.received).padStart(6)} heard, ${r.lost} lost, ${r.errors} failed saves, ${r.liveErrors} live errors, ${r.refused} sockets refused; event p50 ${r.p50.toFixed(1)} ms, p95 ${r.p95.toFixed(1)} ms; backend ${r.rss} MB`;
+      `    ${String(r.sent).padStart(6)} sent, ${String(r.received).padStart(6)} heard, ${r.lost} lost, ${r.errors} failed saves, ${r.liveErrors} live errors, ${r.refused} sockets refused; save p50 ${r.save50.toFixed(1)} ms; event p50 ${r.p50.toFixed(1)} ms, p95 ${r.p95.toFixed(1)} ms; backend ${r.rss} MB`;
     console.log(`\nN = ${size}`);
     console.log(show(result));
     console.log(`    event p50 at N = ${size} / at N = ${SIZES[0]}: ${(result.p50 / anchor.p50).toFixed(2)}×`);
