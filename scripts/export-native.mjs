@@ -11,7 +11,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { secretsIn, serverSecrets } from './serverSecrets.mjs';
+import { bundleFiles, secretsIn, serverSecrets } from './serverSecrets.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const PLATFORMS = ['android', 'ios'];
@@ -98,19 +98,9 @@ try {
   fs.rmSync(tmp, { recursive: true, force: true });
 }
 
+/** The bundles of an export (its `_expo` folder), each with its size. */
 function listBundles(dir) {
-  const found = [];
-  const walk = (folder) => {
-    if (!fs.existsSync(folder)) return;
-    for (const entry of fs.readdirSync(folder, { withFileTypes: true })) {
-      const full = path.join(folder, entry.name);
-      if (entry.isDirectory()) walk(full);
-      else if (/\.(hbc|js)$/.test(entry.name))
-        found.push({ file: path.relative(dir, full), bytes: fs.statSync(full).size });
-    }
-  };
-  walk(path.join(dir, '_expo'));
-  return found;
+  return bundleFiles(path.join(dir, '_expo')).map((full) => ({ file: path.relative(dir, full), bytes: fs.statSync(full).size }));
 }
 
 const sizes = Object.fromEntries(
