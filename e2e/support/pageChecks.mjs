@@ -143,6 +143,9 @@ export async function measureContrast(selectors) {
  * selectors of rows or cards and of their main action, which must be at least 44×44.
  */
 export function layoutProblems({ mainActionScopes = [] } = {}) {
+  // Runs inside the page: everything it needs is declared here.
+  /** Windows at most this wide are a phone's: every text must be whole without scrolling sideways. */
+  const PHONE_MAX_WIDTH = 600;
   const problems = [];
   const CONTROL =
     'button, a[href], input, textarea, select, [role="button"], [role="link"], [role="checkbox"], [role="radio"], [role="switch"], [role="slider"], [role="combobox"], [role="menuitem"], [role="tab"], [role="option"], [role="spinbutton"]';
@@ -233,6 +236,59 @@ export function layoutProblems({ mainActionScopes = [] } = {}) {
         /…$/.test(el.textContent.trim());
       if (cut) problems.push(`the label "${el.textContent.trim().slice(0, 30)}" is cut by an ellipsis`);
     }
+  }
+
+  // On a phone, no text is cut off: not by an ellipsis or a line clamp, and not by the window's
+  // edge or by a box that clips it (a table's sideways scroller included: a phone reads every
+  // value without scrolling sideways). A chart is drawn to scroll sideways under its own labels.
+  if (innerWidth <= PHONE_MAX_WIDTH) {
+    const clips = (n) => {
+      const s = getComputedStyle(n);
+      return s.overflowX !== 'visible' || s.overflowY !== 'visible';
+    };
+    for (const el of document.body.querySelectorAll('*')) {
+      if (!el.firstChild || ![...el.childNodes].some((n) => n.nodeType === 3 && n.textContent.trim())) continue;
+      if (previewLine(el) || el.closest('[data-testid*="chart" i], [aria-hidden="true"], [inert]')) continue;
+      if (hidden(el)) continue;
+      const text = el.textContent.trim().slice(0, 30);
+      const s = getComputedStyle(el);
+      const clamps = s.webkitLineClamp && s.webkitLineClamp !== 'none';
+      if (
+        (s.textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth + 1) ||
+        (clamps && el.scrollHeight > el.clientHeight + 1)
+      ) {
+        problems.push(`the text "${text}" is cut off on a phone`);
+        continue;
+      }
+      const r = el.getBoundingClientRect();
+      if (r.left < -1 || r.right > innerWidth + 1) {
+        problems.push(`the text "${text}" runs past the window's edge (${Math.round(r.left)}–${Math.round(r.right)})`);
+        continue;
+      }
+      for (let n = el.parentElement; n && n !== document.body; n = n.parentElement) {
+        if (!clips(n)) continue;
+        const c = n.getBoundingClientRect();
+        if (r.left < c.left - 1 || r.right > c.right + 1) {
+          problems.push(`the text "${text}" is cut off sideways by the box around it`);
+          break;
+        }
+      }
+    }
+  }
+
+  // A row wider than its scroller shows that more of it lies sideways, and on which side.
+  for (const scroller of document.body.querySelectorAll('*')) {
+    const s = getComputedStyle(scroller);
+    if (!['auto', 'scroll'].includes(s.overflowX) || scroller.scrollWidth <= scroller.clientWidth + 1) continue;
+    if (hidden(scroller) || scroller.closest('[data-testid*="chart" i]')) continue;
+    const wrapper = scroller.parentElement ?? scroller;
+    const signs = [...wrapper.querySelectorAll('[data-testid^="more-columns-"]')].filter(
+      (sign) => !scroller.contains(sign) && getComputedStyle(sign).display !== 'none',
+    );
+    if (!signs.length)
+      problems.push(
+        `${describe(scroller)} is ${scroller.scrollWidth} wide in ${scroller.clientWidth} and shows no way to the rest`,
+      );
   }
 
   // Press targets: 24×24 at least (WCAG 2.2), 44×44 for the main action of a row or card.

@@ -471,9 +471,68 @@ describe('the drawer header', () => {
 });
 
 describe('tables on a phone', () => {
-  test('a table wider than the window shows that it scrolls sideways, and which way', async () => {
-    const page = await pageFor('faculty', ...WINDOW_CASES.find(([name]) => name === 'narrow'));
-    await page.goto('/secondopinion');
+  /** [list, role, address, a row's selector, the column titles] */
+  const TABLES = [
+    ['second-opinion list', 'faculty', '/secondopinion', '[data-testid^="case-row-"]', ['Review ID', 'Member ID', 'Review Status', 'Reviewer Name']],
+    ['medical-board list', 'faculty', '/medicalboard', '[data-testid^="case-row-"]', ['Review ID', 'Member ID', 'Meeting Status', 'Medical Board Time']],
+    ['case-review list', 'faculty', '/casereview', '[data-testid^="case-row-"]', ['Review ID', 'Member ID', 'Review Status', 'Reviewer Name']],
+    ['withdraw history', 'faculty', '/wallet', '[data-testid="withdraw-history"] [data-testid^="withdraw-"]', ['ID', 'Withdraw Amount', 'Comment', 'Withdraw Status', 'Request Date']],
+  ];
+  /** Each drawn row: its id, its lines of text, and whether all of it lies inside the window. */
+  const readRows = (page, selector) =>
+    page.locator(selector).evaluateAll((rows) =>
+      rows.map((row) => {
+        const texts = [...row.querySelectorAll('*')].filter((el) =>
+          [...el.childNodes].some((n) => n.nodeType === 3 && n.textContent.trim()),
+        );
+        const inside = (el) => {
+          const r = el.getBoundingClientRect();
+          return r.left >= -1 && r.right <= innerWidth + 1;
+        };
+        return {
+          id: row.getAttribute('data-testid').replace(/^(case-row|withdraw)-/, ''),
+          lines: texts.map((el) => el.textContent.trim()),
+          whole: inside(row) && texts.every(inside),
+        };
+      }),
+    );
+
+  for (const [list, role, address, selector, titles] of TABLES) {
+    test(`the ${list} shows every column of a row in a phone's window, each value under its title`, async () => {
+      const page = await pageFor(role, ...WINDOW_CASES.find(([name]) => name === 'narrow'));
+      await page.goto(address);
+      await page.locator(selector).first().waitFor({ timeout: WAIT_MS });
+      await settled(page);
+      const rows = await readRows(page, selector);
+      assert.ok(rows.length > 0);
+      for (const row of rows) {
+        assert.equal(row.whole, true, `row ${row.id} lies inside the window: ${JSON.stringify(row.lines)}`);
+        assert.deepEqual(
+          row.lines.filter((line) => titles.includes(line)),
+          titles,
+          `row ${row.id} labels each of its values with its column's title`,
+        );
+        const idAt = row.lines.indexOf(titles[0]);
+        assert.equal(row.lines[idAt + 1], row.id, `row ${row.id} shows its id after "${titles[0]}"`);
+      }
+    });
+
+    test(`the ${list} stays a table with one row of column titles in a wide window`, async () => {
+      const page = await pageFor(role, ...WINDOW_CASES.find(([name]) => name === 'wide'));
+      await page.goto(address);
+      await page.locator(selector).first().waitFor({ timeout: WAIT_MS });
+      await settled(page);
+      const rows = await readRows(page, selector);
+      for (const row of rows)
+        assert.deepEqual(row.lines.filter((line) => titles.includes(line)), [], `row ${row.id} has no labels of its own`);
+      for (const title of titles)
+        assert.equal(await page.getByText(title, { exact: true }).count(), 1, `one column title "${title}"`);
+    });
+  }
+
+  test('a table wider than its card shows that it scrolls sideways, and which way', async () => {
+    const page = await pageFor('faculty', ...WINDOW_CASES.find(([name]) => name === 'wide'));
+    await page.goto('/medicalboard');
     await page.getByTestId('case-table').waitFor({ timeout: WAIT_MS });
     const right = page.getByTestId('more-columns-right');
     const left = page.getByTestId('more-columns-left');

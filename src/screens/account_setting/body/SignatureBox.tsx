@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View as RNView } from 'react-
 import { colors, fontSizes, spacing, textRoles } from '@/theme';
 
 import { AppText } from '../../common/AppText';
+import { wrapAnywhere } from '../../common/wrapAnywhere';
 
 type SignatureBoxProps = { fileName?: string; busy: boolean; onBrowse: () => void };
 
@@ -14,9 +15,7 @@ export function SignatureBox({ fileName, busy, onBrowse }: SignatureBoxProps) {
       <AppText style={styles.label}>Select signature</AppText>
       <RNView style={styles.bar}>
         <AppText
-          numberOfLines={1}
-          ellipsizeMode="tail"
-          style={[styles.name, !fileName && textRoles.titleMedium]}
+          style={[styles.name, wrapAnywhere, !fileName && textRoles.titleMedium]}
           testID="signature-name"
         >
           {fileName ?? 'Select signature'}
@@ -42,7 +41,8 @@ const styles = StyleSheet.create({
   box: { width: '100%', maxWidth: 1200, gap: spacing.xs },
   label: { ...textRoles.headlineMedium, fontSize: fontSizes.lg },
   bar: {
-    height: 50,
+    minHeight: 50,
+    paddingVertical: spacing.xs,
     backgroundColor: colors.fieldFill,
     flexDirection: 'row',
     alignItems: 'center',

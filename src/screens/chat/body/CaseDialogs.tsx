@@ -92,7 +92,7 @@ function PatientDetails({ close }: { close: () => void }) {
       {expert ? (
         <Button
           preset="filled"
-          style={[styles.action, { width: rows.expertAction === 'Reopen' ? 140 : 160 }]}
+          style={[styles.action, { minWidth: rows.expertAction === 'Reopen' ? 140 : 160 }]}
           disabled={vm.savingCare}
           loading={vm.savingCare}
           onPress={() => void onExpertAction()}
@@ -173,7 +173,7 @@ const styles = StyleSheet.create({
   rowLabel: { ...fontFor('700'), fontSize: fontSizes.xl, width: 130, color: colors.text },
   rowValue: { flex: 1 },
   action: {
-    height: 40,
+    minHeight: 40,
     justifyContent: 'center',
     alignSelf: 'center',
     marginTop: spacing.md,

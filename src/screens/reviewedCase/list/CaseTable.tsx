@@ -4,7 +4,8 @@ import { FlatList, Pressable, StyleSheet, Text, View as RNView, type LayoutChang
 import type { ReviewedCase } from '@/models/reviewed_case';
 import { AppText } from '@/screens/common/AppText';
 import { SideScroll } from '@/screens/common/SideScroll';
-import { colors, fontFor, fontSizes, spacing } from '@/theme';
+import { StackedField, useStackedRows } from '@/screens/common/stackedRows';
+import { colors, fontFor, fontSizes, radius, spacing } from '@/theme';
 import { formatDate } from '@/utils/dates';
 
 import type { CaseCell, CaseKind } from '../caseKinds';
@@ -23,10 +24,15 @@ type CaseTableProps<T extends ReviewedCase> = {
 const FLEX = { narrow: 1, normal: 2 } as const;
 
 /**
- * The table of a reviewed list: at least the kind's width wide (it scrolls sideways on a phone),
- * the full width of its card otherwise; rows are drawn as they scroll into view.
+ * The table of a reviewed list: at least the kind's width wide (it scrolls sideways when its card
+ * is narrower), the full width of its card otherwise; rows are drawn as they scroll into view.
+ * On a phone each case is a card instead, every column's value under the column's title.
  */
-export function CaseTable<T extends ReviewedCase>({ kind, rows, onOpen }: CaseTableProps<T>) {
+export function CaseTable<T extends ReviewedCase>(props: CaseTableProps<T>) {
+  return useStackedRows() ? <StackedCases {...props} /> : <WideCaseTable {...props} />;
+}
+
+function WideCaseTable<T extends ReviewedCase>({ kind, rows, onOpen }: CaseTableProps<T>) {
   const [box, setBox] = useState({ width: 0, height: 0 });
   const onLayout = useCallback((e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
@@ -71,6 +77,60 @@ export function CaseTable<T extends ReviewedCase>({ kind, rows, onOpen }: CaseTa
   );
 }
 
+function StackedCases<T extends ReviewedCase>({ kind, rows, onOpen }: CaseTableProps<T>) {
+  const renderItem = useCallback(
+    ({ item }: { item: T }) => <StackedCase kind={kind} record={item} onOpen={onOpen} />,
+    [kind, onOpen],
+  );
+  if (rows.length === 0) {
+    return (
+      <RNView style={styles.frame} testID="case-table">
+        <AppText variant="headlineMedium" style={styles.noMatch}>
+          No case matches this search.
+        </AppText>
+      </RNView>
+    );
+  }
+  return (
+    <RNView style={styles.frame} testID="case-table">
+      <FlatList
+        data={rows as T[]}
+        keyExtractor={(record, index) => record.id ?? `row-${index}`}
+        renderItem={renderItem}
+        initialNumToRender={8}
+        windowSize={7}
+        contentContainerStyle={styles.stack}
+        testID="case-rows"
+      />
+    </RNView>
+  );
+}
+
+const StackedCase = React.memo(function StackedCase<T extends ReviewedCase>({
+  kind,
+  record,
+  onOpen,
+}: {
+  kind: CaseKind;
+  record: T;
+  onOpen: (record: T) => void;
+}) {
+  return (
+    <Pressable
+      onPress={() => onOpen(record)}
+      style={({ pressed }) => [styles.stackedCase, pressed && styles.pressed]}
+      accessibilityRole="button"
+      testID={`case-row-${record.id ?? ''}`}
+    >
+      {kind.columns.map((column) => (
+        <StackedField key={column.title} label={column.title}>
+          <Cell kind={kind} record={record} cell={column.cell} whole />
+        </StackedField>
+      ))}
+    </Pressable>
+  );
+}) as <T extends ReviewedCase>(props: { kind: CaseKind; record: T; onOpen: (record: T) => void }) => React.ReactElement;
+
 const CaseRow = React.memo(function CaseRow<T extends ReviewedCase>({
   kind,
   record,
@@ -96,7 +156,8 @@ const CaseRow = React.memo(function CaseRow<T extends ReviewedCase>({
   );
 }) as <T extends ReviewedCase>(props: { kind: CaseKind; record: T; onOpen: (record: T) => void }) => React.ReactElement;
 
-function Cell({ kind, record, cell }: { kind: CaseKind; record: ReviewedCase; cell: CaseCell }) {
+/** A cell's value; `whole` draws it without the table's two-line cut. */
+function Cell({ kind, record, cell, whole }: { kind: CaseKind; record: ReviewedCase; cell: CaseCell; whole?: boolean }) {
   if (cell === 'status') {
     return (
       <RNView style={styles.statusCell}>
@@ -106,7 +167,7 @@ function Cell({ kind, record, cell }: { kind: CaseKind; record: ReviewedCase; ce
     );
   }
   return (
-    <Text style={styles.text} numberOfLines={2}>
+    <Text style={styles.text} numberOfLines={whole ? undefined : 2}>
       {cellText(kind, record, cell)}
     </Text>
   );
@@ -122,5 +183,13 @@ const styles = StyleSheet.create({
   cell: { paddingHorizontal: spacing.sm },
   text: { ...fontFor('400'), fontSize: fontSizes.sm, color: colors.text },
   statusCell: { gap: spacing.sm },
+  stack: { gap: spacing.md, paddingVertical: spacing.sm },
+  stackedCase: {
+    gap: spacing.sm,
+    padding: spacing.md,
+    borderWidth: 1,
+    borderRadius: radius.lg,
+    borderColor: colors.lightPrimary,
+  },
   noMatch: { padding: spacing.xl, textAlign: 'center' },
 });
