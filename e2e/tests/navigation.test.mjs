@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { e2e, masterRest, newPage, openApp, pathname, signIn, WINDOWS } from '../support/browser.mjs';
+import { e2e, eventually, masterRest, newPage, openApp, pathname, signIn, WINDOW_CASES, WINDOWS } from '../support/browser.mjs';
 
 /** Live-query subscriptions the page holds: subscribe minus unsubscribe operations it sent. */
 function watchSubscriptions(page) {
@@ -176,4 +176,49 @@ describe('navigation', () => {
     await careListShown(page);
     await page.context().close();
   });
+
+  for (const [name, size] of WINDOW_CASES) {
+    test(`the drawer lights the entry of the screen shown, one at a time, also after Back (${name} window)`, async () => {
+      const page = await newPage(size);
+      await openApp(page, '/');
+      await signIn(page, 'expert@velmora.test');
+      await careListShown(page);
+      const drawer = name === 'narrow' ? 'drawer-slideout' : 'drawer-fixed';
+      const openDrawer = async () => {
+        if (name === 'narrow') await page.getByRole('button', { name: 'Open menu' }).click();
+      };
+      // The lit entries of every drawer shown (a screen kept below the one shown is hidden).
+      const lit = () =>
+        page
+          .locator(`[data-testid="${drawer}"] [aria-current="page"]`)
+          .evaluateAll((entries) =>
+            entries.filter((entry) => entry.checkVisibility()).map((entry) => entry.getAttribute('aria-label')),
+          );
+      const expectLit = async (labels, where) =>
+        assert.deepEqual(await eventually(lit, (now) => JSON.stringify(now) === JSON.stringify(labels)), labels, where);
+
+      await openDrawer();
+      await expectLit(['Cardiovascular Care'], 'on the care list');
+      await page.getByTestId(drawer).getByRole('link', { name: 'Wallet' }).click();
+      await page.getByTestId('screen-PhysicanWalletView').waitFor();
+      await openDrawer();
+      await expectLit(['Wallet'], 'on the wallet');
+      if (name === 'narrow') await page.keyboard.press('Escape');
+      await page.goBack();
+      await page.waitForURL('**/cardiovascular-care');
+      await careListShown(page);
+      await openDrawer();
+      await expectLit(['Cardiovascular Care'], 'back on the care list');
+      if (name === 'narrow') {
+        await page.keyboard.press('Escape');
+        await page.getByRole('button', { name: 'Notifications' }).click();
+      } else {
+        await page.getByTestId(drawer).getByRole('link', { name: 'Notifications' }).click();
+      }
+      await page.getByTestId('screen-NotificationView').waitFor();
+      await openDrawer();
+      await expectLit(name === 'narrow' ? [] : ['Notifications'], 'on the notifications');
+      await page.context().close();
+    });
+  }
 });

@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { pointer } from '../../test/support/records.js';
-import { eventually, masterRest, newPage, openApp, signIn, WINDOWS } from '../support/browser.mjs';
+import { e2e, eventually, masterRest, newPage, openApp, signIn, WINDOWS } from '../support/browser.mjs';
 
 const OFFLINE_TEXT = 'Offline: changes will be sent when you are back online';
 
@@ -31,6 +31,17 @@ async function messagesOf(careId) {
   const where = encodeURIComponent(JSON.stringify({ CVCareId: careId }));
   const { results } = await masterRest('GET', `/classes/CVCareItem?where=${where}&order=createdAt,objectId`);
   return results.map((item) => item.message);
+}
+
+/**
+ * Makes every request of the page to the backend fail as a lost connection does, until the
+ * returned function is called; the page itself and its code still load.
+ */
+async function cutBackend(page) {
+  const pattern = `${new URL(e2e.serverURL).origin}/**`;
+  const fail = (route) => route.abort('internetdisconnected');
+  await page.route(pattern, fail);
+  return () => page.unroute(pattern, fail);
 }
 
 async function send(page, text) {
@@ -124,6 +135,54 @@ describe('on a poor connection', () => {
     await page.getByRole('button', { name: 'Retry' }).waitFor();
     await page.context().setOffline(false);
     await page.getByTestId('screen-PhysicanWalletView').waitFor();
+    await page.context().close();
+  });
+
+  /** [drawer entry, what its failed part shows, what it shows once loaded] */
+  const FAILED_PARTS = [
+    ['Second Opinion', 'reviewed-list-state-failed', '[data-testid^="case-row-"]'],
+    ['Wallet', 'history-failed', '[data-testid="withdraw-history"] [data-testid^="withdraw-"]'],
+  ];
+  for (const [entry, failed, loaded] of FAILED_PARTS) {
+    test(`the ${entry} screen that failed to read its data fills in by itself when the connection returns`, async () => {
+      const page = await newPage(WINDOWS.wide);
+      await openApp(page, '/');
+      await signIn(page, 'faculty@velmora.test');
+      await page.getByTestId('drawer-fixed').getByRole('link', { name: entry }).waitFor();
+      const restore = await cutBackend(page);
+      await page.getByTestId('drawer-fixed').getByRole('link', { name: entry }).click();
+      await page.getByTestId(failed).waitFor();
+      assert.equal(await page.locator(loaded).count(), 0);
+      await restore();
+      // Without "Retry" being pressed.
+      await page.locator(loaded).first().waitFor({ timeout: 15000 });
+      assert.equal(await page.getByTestId(failed).count(), 0, 'the failure is gone');
+      await page.context().close();
+    });
+  }
+
+  test('a drawer whose first read failed says so with "Retry" and "Logout", and fills itself when the connection returns', async () => {
+    const page = await newPage(WINDOWS.wide);
+    await openApp(page, '/');
+    await signIn(page, 'expert@velmora.test');
+    await page.getByTestId('drawer-fixed').getByRole('link', { name: 'Wallet' }).waitFor();
+    const restore = await cutBackend(page);
+    await page.reload();
+    const failed = page.getByTestId('drawer-failed');
+    await failed.waitFor();
+    const menu = page.getByRole('navigation', { name: 'Main menu' });
+    for (const control of [
+      menu.getByRole('button', { name: 'Retry' }),
+      menu.getByRole('button', { name: 'Logout' }),
+      menu.getByRole('link', { name: 'Notifications' }),
+    ])
+      assert.equal(await control.isVisible(), true, `${control} is shown`);
+    // "Retry" while the server is still out of reach: the failure again, not a blank drawer.
+    await menu.getByRole('button', { name: 'Retry' }).click();
+    await failed.waitFor();
+    await restore();
+    await page.getByTestId('drawer-fixed').getByRole('link', { name: 'Wallet' }).waitFor({ timeout: 15000 });
+    assert.equal(await failed.count(), 0, 'the failure is gone');
     await page.context().close();
   });
 });

@@ -1,6 +1,8 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import Parse from 'parse/react-native';
 
+import { connectivity } from '@/platform/connectivity';
+
 import { useLoad } from './useLoad';
 
 describe('useLoad', () => {
@@ -65,5 +67,37 @@ describe('useLoad', () => {
     expect(result.current.status).toBe('loading');
     await act(async () => releases[1]('day 2'));
     expect(result.current.value).toBe('day 2');
+  });
+
+  describe('when the connection returns', () => {
+    afterEach(() => connectivity.reset());
+
+    test.each<[string, unknown, boolean]>([
+      ['a load that never reached the server says the app is offline', new Parse.Error(Parse.Error.CONNECTION_FAILED, 'XMLHttpRequest failed'), true],
+      ['a refused load leaves the app online', new Parse.Error(119, 'Permission denied.'), false],
+    ])('%s, and runs again by itself when the connection returns', async (_case, failure, offlineAfter) => {
+      let fail = true;
+      const load = jest.fn(async () => {
+        if (fail) throw failure;
+        return 'loaded';
+      });
+      const { result } = renderHook(() => useLoad(load, []));
+      await waitFor(() => expect(result.current.status).toBe('failed'));
+      expect(connectivity.isOnline()).toBe(!offlineAfter);
+      fail = false;
+      connectivity.reportOffline();
+      await act(async () => connectivity.reportOnline());
+      expect(load).toHaveBeenCalledTimes(2);
+      await waitFor(() => expect(result.current).toMatchObject({ status: 'ready', value: 'loaded' }));
+    });
+
+    test('a part that is shown well is not read again', async () => {
+      const load = jest.fn(async () => 'loaded');
+      const { result } = renderHook(() => useLoad(load, []));
+      await waitFor(() => expect(result.current.status).toBe('ready'));
+      connectivity.reportOffline();
+      await act(async () => connectivity.reportOnline());
+      expect(load).toHaveBeenCalledTimes(1);
+    });
   });
 });

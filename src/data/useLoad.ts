@@ -3,6 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { parseErrorText } from '@/services/parseErrorText';
 
 import type { LoadStatus } from './loadStatus';
+import { noteReadFailure, useRetryOnReconnect } from './useRetryOnReconnect';
 
 export interface Load<T> {
   status: LoadStatus;
@@ -24,7 +25,8 @@ function sameInputs(left: readonly unknown[], right: readonly unknown[]): boolea
  * Runs `load()` when the component mounts, when `deps` change and on `retry()`, and keeps its
  * state: 'loading' while it runs, 'failed' with the error's text when it throws, 'empty' when
  * `isEmpty(value)` holds, otherwise 'ready'. An answer that arrives after the component went
- * away, or after a newer run started, is dropped.
+ * away, or after a newer run started, is dropped. A failed load runs again by itself when the
+ * connection returns.
  */
 export function useLoad<T>(
   load: () => Promise<T>,
@@ -40,8 +42,10 @@ export function useLoad<T>(
     load().then(
       (value) =>
         current && setHeld({ status: isEmpty(value) ? 'empty' : 'ready', value, error: undefined, inputs }),
-      (error: unknown) =>
-        current && setHeld({ status: 'failed', value: undefined, error: parseErrorText(error), inputs }),
+      (error: unknown) => {
+        noteReadFailure(error);
+        if (current) setHeld({ status: 'failed', value: undefined, error: parseErrorText(error), inputs });
+      },
     );
     return () => {
       current = false;
@@ -51,6 +55,8 @@ export function useLoad<T>(
   }, inputs);
 
   const retry = useCallback(() => setAttempt((n) => n + 1), []);
+  const failed = held !== null && held.status === 'failed' && sameInputs(held.inputs, inputs);
+  useRetryOnReconnect(failed, retry);
   // An answer for other inputs than the current ones is stale: the new run is still loading.
   if (!held || !sameInputs(held.inputs, inputs)) return { status: 'loading', value: undefined, error: undefined, retry };
   return { status: held.status, value: held.value, error: held.error, retry };

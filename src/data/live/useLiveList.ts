@@ -6,6 +6,7 @@ import { findEvery, loadIncluded } from '@/services/liveQuery/reading';
 import { parseErrorText } from '@/services/parseErrorText';
 
 import { loadStatusOf, type LoadStatus } from '../loadStatus';
+import { noteReadFailure, useRetryOnReconnect } from '../useRetryOnReconnect';
 import {
   comparatorFor,
   initialLiveListState,
@@ -95,6 +96,7 @@ export function useLiveList<T extends Parse.Object>(
           const results = await findEvery(query);
           apply({ type: 'loaded', results });
         } catch (e) {
+          noteReadFailure(e);
           if (live) dispatch({ type: 'loadFailed', error: parseErrorText(e) });
         }
       });
@@ -117,6 +119,8 @@ export function useLiveList<T extends Parse.Object>(
     // The caller names the inputs of its query in `deps`, as with useEffect.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [...deps, attempt]);
+
+  useRetryOnReconnect(list.state === 'error', retry);
 
   return { state: list.state, items: list.items, error: list.error, retry };
 }

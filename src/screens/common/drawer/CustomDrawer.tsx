@@ -21,7 +21,7 @@ import { focusFirstControlIn } from '../primitives/focus';
 import { LightPressable } from '../primitives/LightPressable';
 import { LightView } from '../primitives/LightView';
 import type { ScreenViewmodel } from '../ScreenViewmodel';
-import { drawerEntriesFor, type DrawerEntry } from './drawerMenu';
+import { drawerEntriesFor, entryIndexForPath, type DrawerEntry } from './drawerMenu';
 import { firstRouteFor, goToDrawerEntry } from './drawerNavigation';
 import { earningsBadge } from './earningsBadge';
 import { useDrawerData } from './useDrawerData';
@@ -62,8 +62,8 @@ function EntryIcon({ icon }: { icon: DrawerEntry['icon'] }) {
 
 /**
  * The navigation drawer: the physician's header with earnings, the menu of the physician's type,
- * and "Logout". It is the page's `navigation` landmark: a list of links with the current screen's
- * entry marked `aria-current="page"`, then the "Logout" button.
+ * and "Logout". It is the page's `navigation` landmark: a list of links with the entry of the
+ * screen shown (by its address) marked `aria-current="page"`, then the "Logout" button.
  */
 export function CustomDrawer({
   viewModel,
@@ -75,7 +75,8 @@ export function CustomDrawer({
   const router = useRouter();
   const pathname = usePathname();
   const { height } = useWindowDimensions();
-  const { details, physician, secondOpinion, medicalBoard, caseReview, earnings, retryEarnings } = useDrawerData();
+  const { details, physician, secondOpinion, medicalBoard, caseReview, earnings, profile, retryEarnings, retry } =
+    useDrawerData();
   const menuRef = useRef<RNView>(null);
 
   // The entries arrive with the profile, possibly after the drawer has opened.
@@ -107,7 +108,31 @@ export function CustomDrawer({
     router.replace('/login');
   }, [onNavigate, router]);
 
-  if (!physician) return <RNView style={styles.drawer} testID={`${testID}-empty`} />;
+  if (!physician) {
+    return (
+      <RNView style={styles.drawer} testID={`${testID}-empty`} role="navigation" aria-label="Main menu">
+        {profile === 'failed' ? (
+          <LightView style={styles.failure} testID="drawer-failed">
+            <AppText variant="bodyMedium" accessibilityRole="alert">
+              The menu could not be loaded. Check your connection and try again.
+            </AppText>
+            <LightPressable onPress={retry} role="button" accessibilityLabel="Retry" style={styles.retry}>
+              <AppText style={styles.retryText}>Retry</AppText>
+            </LightPressable>
+          </LightView>
+        ) : (
+          <LightView style={styles.failure}>
+            <ActivityIndicator color={colors.primary} accessibilityLabel="Loading the menu" />
+          </LightView>
+        )}
+        {withNotifications ? (
+          <NotificationsEntry current={pathname === NOTIFICATIONS_ROUTE} onOpen={openNotifications} />
+        ) : null}
+        <Divider />
+        <LogoutEntry onLogout={logout} />
+      </RNView>
+    );
+  }
 
   const picture = details?.profileImg?.url();
   const name = `${details?.memberFirstName ?? ''} ${details?.memberLastName ?? ''}`;
@@ -160,7 +185,7 @@ export function CustomDrawer({
         <DrawerMenu
           menuRef={menuRef}
           physicianType={physician.type}
-          selectedIndex={viewModel.selectedIndex}
+          selectedIndex={entryIndexForPath(pathname)}
           notificationsShown={withNotifications}
           notificationsCurrent={pathname === NOTIFICATIONS_ROUTE}
           onChoose={choose}
@@ -176,7 +201,8 @@ export function CustomDrawer({
 type DrawerMenuProps = {
   menuRef: React.RefObject<RNView | null>;
   physicianType: string;
-  selectedIndex: number;
+  /** The entry of the screen shown, if it is one of the menu's. */
+  selectedIndex: number | undefined;
   notificationsShown: boolean;
   notificationsCurrent: boolean;
   onChoose: (entry: DrawerEntry) => void;
@@ -224,34 +250,44 @@ const DrawerMenu = memo(function DrawerMenu({
           );
         })}
       </LightView>
-      {notificationsShown ? (
-        <LightPressable
-          href={NOTIFICATIONS_ROUTE}
-          onPress={(event) => {
-            event?.preventDefault?.();
-            onOpenNotifications();
-          }}
-          role="link"
-          accessibilityLabel="Notifications"
-          aria-current={notificationsCurrent ? 'page' : undefined}
-          style={[styles.entry, notificationsCurrent && styles.entrySelected]}
-        >
-          <LightView style={styles.entryIcon} aria-hidden>
-            <RequestsIcon width={20} height={20} color={colors.primary} />
-          </LightView>
-          <AppText variant="menuLabel">Notifications</AppText>
-        </LightPressable>
-      ) : null}
+      {notificationsShown ? <NotificationsEntry current={notificationsCurrent} onOpen={onOpenNotifications} /> : null}
       <Divider />
-      <LightPressable onPress={onLogout} role="button" accessibilityLabel="Logout" style={styles.entry}>
-        <LightView style={styles.entryIcon} aria-hidden>
-          <MaterialIcons name="logout" size={20} color={colors.primary} />
-        </LightView>
-        <AppText variant="bodyMedium">Logout</AppText>
-      </LightPressable>
+      <LogoutEntry onLogout={onLogout} />
     </RNView>
   );
 });
+
+function NotificationsEntry({ current, onOpen }: { current: boolean; onOpen: () => void }) {
+  return (
+    <LightPressable
+      href={NOTIFICATIONS_ROUTE}
+      onPress={(event) => {
+        event?.preventDefault?.();
+        onOpen();
+      }}
+      role="link"
+      accessibilityLabel="Notifications"
+      aria-current={current ? 'page' : undefined}
+      style={[styles.entry, current && styles.entrySelected]}
+    >
+      <LightView style={styles.entryIcon} aria-hidden>
+        <RequestsIcon width={20} height={20} color={colors.primary} />
+      </LightView>
+      <AppText variant="menuLabel">Notifications</AppText>
+    </LightPressable>
+  );
+}
+
+function LogoutEntry({ onLogout }: { onLogout: () => void }) {
+  return (
+    <LightPressable onPress={onLogout} role="button" accessibilityLabel="Logout" style={styles.entry}>
+      <LightView style={styles.entryIcon} aria-hidden>
+        <MaterialIcons name="logout" size={20} color={colors.primary} />
+      </LightView>
+      <AppText variant="bodyMedium">Logout</AppText>
+    </LightPressable>
+  );
+}
 
 const styles = StyleSheet.create({
   drawer: { flex: 1, backgroundColor: colors.card },
@@ -303,4 +339,16 @@ const styles = StyleSheet.create({
   entryIcon: { width: 32, alignItems: 'flex-start', justifyContent: 'center' },
   pictureIcon: { width: 20, height: 20 },
   gap: { height: 25 },
+  failure: { padding: spacing.lg, gap: spacing.md, alignItems: 'flex-start' },
+  retry: {
+    minHeight: 44,
+    minWidth: 88,
+    paddingHorizontal: spacing.lg,
+    borderRadius: 22,
+    borderWidth: 1,
+    borderColor: colors.link,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  retryText: { color: colors.link, fontSize: fontSizes.md },
 });

@@ -1,4 +1,5 @@
-import { drawerEntriesFor } from './drawerMenu';
+import { DRAWER_INDEX } from './drawerIndex';
+import { drawerEntriesFor, entryIndexForPath } from './drawerMenu';
 import { earningsBadge, parseAmount } from './earningsBadge';
 
 describe('drawer menu by physician type', () => {
@@ -44,5 +45,26 @@ describe('stored amount', () => {
     ['12abc', 0],
   ])('%p reads as %p', (stored, value) => {
     expect(parseAmount(stored)).toBe(value);
+  });
+});
+
+describe('the entry of the screen shown', () => {
+  test.each([
+    ['/cardiovascular-care', DRAWER_INDEX.cardiovascularCare],
+    ['/cardiovascular-care/', DRAWER_INDEX.cardiovascularCare],
+    ['/cardiovascular-care/chat/Ab12Cd34', DRAWER_INDEX.cardiovascularCare],
+    ['/cardiovascular-care/add', DRAWER_INDEX.cardiovascularCare],
+    ['/wallet', DRAWER_INDEX.wallet],
+    ['/secondopinion/Xy98', DRAWER_INDEX.secondOpinion],
+    ['/medicalboard', DRAWER_INDEX.medicalBoard],
+    ['/casereview/Zz1', DRAWER_INDEX.caseReview],
+    ['/dashboard', DRAWER_INDEX.dashboard],
+    ['/requests', DRAWER_INDEX.requests],
+    ['/accountsetting', DRAWER_INDEX.accountSettings],
+    ['/notifications', undefined],
+    ['/walletx', undefined],
+    ['/', undefined],
+  ])('%p lights %p', (path, index) => {
+    expect(entryIndexForPath(path)).toBe(index);
   });
 });

@@ -34,3 +34,13 @@ export function drawerEntriesFor(type: string): DrawerEntry[] {
     }
   });
 }
+
+/**
+ * The entry of the screen shown at `pathname`: the entry whose address is the path or begins it
+ * (a chat belongs to the care list, a case page to its list); none for a screen outside the menu
+ * (the notifications). The highlight follows the address, so Back leaves no stale entry lit.
+ */
+export function entryIndexForPath(pathname: string): DrawerIndex | undefined {
+  const path = pathname.replace(/\/+$/, '') || '/';
+  return DRAWER_ENTRIES.find((entry) => path === entry.route || path.startsWith(`${entry.route}/`))?.index;
+}

@@ -1,6 +1,7 @@
 import Parse from 'parse/react-native';
 import { useCallback, useEffect, useState } from 'react';
 
+import { noteReadFailure, useRetryOnReconnect } from '@/data/useRetryOnReconnect';
 import { dependency } from '@/dependencies/dependenciest';
 import type { Physician } from '@/models/physician';
 import type { User } from '@/models/user';
@@ -20,9 +21,15 @@ export type DrawerData = {
   caseReview: number;
   /** Where the earnings stand: a failed read shows "Retry" in the badge, never 0. */
   earnings: 'loading' | 'ready' | 'failed';
+  /** Where the profile stands, which the menu is made from: a failed read shows "Retry", never a blank drawer. */
+  profile: 'loading' | 'ready' | 'failed';
   /** Reads the earnings again. */
   retryEarnings: () => void;
+  /** Reads everything again (after the profile failed). */
+  retry: () => void;
 };
+
+type Held = Omit<DrawerData, 'retryEarnings' | 'retry'>;
 
 const CARE_KINDS = [
   ['secondOpinion', 'Second Opinion'],
@@ -33,21 +40,27 @@ const CARE_KINDS = [
 /**
  * The drawer's three loads, started together when the drawer is created: the physician's
  * details, the profile (shared with the screen), and the first wallet record of each kind of case. A failed
- * details or profile read leaves its part empty (the header waits for the profile); failed
- * earnings say so, with `retryEarnings`.
+ * details read leaves its part empty; a failed profile read says so (`profile`), with `retry`;
+ * failed earnings say so, with `retryEarnings`. What failed is read again by itself when the
+ * connection returns.
  */
 export function useDrawerData(): DrawerData {
-  const [data, setData] = useState<Omit<DrawerData, 'retryEarnings'>>({
+  const [data, setData] = useState<Held>({
     details: null,
     physician: null,
     secondOpinion: 0,
     medicalBoard: 0,
     caseReview: 0,
     earnings: 'loading',
+    profile: 'loading',
   });
   const [earningsAttempt, setEarningsAttempt] = useState(0);
   const retryEarnings = useCallback(() => {
     setData((current) => ({ ...current, earnings: 'loading' }));
+    setEarningsAttempt((n) => n + 1);
+  }, []);
+  const retry = useCallback(() => {
+    setData((current) => ({ ...current, earnings: 'loading', profile: current.physician ? 'ready' : 'loading' }));
     setEarningsAttempt((n) => n + 1);
   }, []);
 
@@ -57,23 +70,38 @@ export function useDrawerData(): DrawerData {
 
   useEffect(() => {
     let alive = true;
-    const patch = (part: Partial<Omit<DrawerData, 'retryEarnings'>>) => {
+    const patch = (part: Partial<Held>) => {
       if (alive) setData((current) => ({ ...current, ...part }));
     };
     // The header shows what it has: a missing name or picture is drawn as absent.
-    const ignore = () => undefined;
-    const earningsFailed = () => patch({ earnings: 'failed' });
+    const ignore = noteReadFailure;
+    const earningsFailed = (error?: unknown) => {
+      noteReadFailure(error);
+      patch({ earnings: 'failed' });
+    };
+    const profileFailed = (error?: unknown) => {
+      noteReadFailure(error);
+      // A profile already shown stays; only a drawer without one shows the failure.
+      if (alive) setData((current) => ({ ...current, profile: current.physician ? 'ready' : 'failed' }));
+    };
 
     dependency(AuthService)
       .currentUser()
       .then((user) => {
-        if (!user) return patch({ earnings: 'failed' });
+        if (!user) {
+          earningsFailed();
+          profileFailed();
+          return;
+        }
         dependency(AccountSettingService)
           .fetchCurrentUserProfile()
           .equalTo('user', user)
           .first()
           .then((details) => patch({ details: details ?? null }), ignore);
-        currentProfile(user).then((physician) => patch({ physician: physician ?? null }), ignore);
+        currentProfile(user).then(
+          (physician) => (physician ? patch({ physician, profile: 'ready' }) : profileFailed()),
+          profileFailed,
+        );
         // One request for the three kinds; the first record of each kind counts, as before.
         dependency(PhysicianWalletServices)
           .walletsOfKindsQuery(
@@ -90,12 +118,17 @@ export function useDrawerData(): DrawerData {
             patch({ earnings: 'ready' });
           }, earningsFailed);
       })
-      .catch(earningsFailed);
+      .catch((error: unknown) => {
+        earningsFailed(error);
+        profileFailed(error);
+      });
 
     return () => {
       alive = false;
     };
   }, [profileVersion, earningsAttempt]);
 
-  return { ...data, retryEarnings };
+  useRetryOnReconnect(data.profile === 'failed' || data.earnings === 'failed', retry);
+
+  return { ...data, retryEarnings, retry };
 }

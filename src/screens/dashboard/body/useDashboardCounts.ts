@@ -1,6 +1,7 @@
 import { dependency } from '@/dependencies/dependenciest';
 import type { LoadStatus } from '@/data/loadStatus';
 import { useLoad } from '@/data/useLoad';
+import { noteReadFailure, useRetryOnReconnect } from '@/data/useRetryOnReconnect';
 import { AuthService } from '@/services/auth/AuthService';
 import { parseErrorText } from '@/services/parseErrorText';
 import { currentProfile } from '@/services/user/currentProfile';
@@ -40,6 +41,7 @@ export function useDashboardCounts(viewModel: ReviewerDashboardViewmodel): Count
     const settled: Settled = {};
     answers.forEach((answer, at) => {
       const [kind, status] = COUNTED[at];
+      if (answer.status === 'rejected') noteReadFailure(answer.reason);
       settled[`${kind}:${status}`] =
         answer.status === 'fulfilled' ? { count: answer.value } : { error: parseErrorText(answer.reason) };
     });
@@ -59,5 +61,10 @@ export function useDashboardCounts(viewModel: ReviewerDashboardViewmodel): Count
             ? { status: 'ready', count: one.count }
             : { status: 'failed', error: one?.error };
   }
+  // The load as a whole runs again by itself; so does it when only some of its counts failed.
+  useRetryOnReconnect(
+    load.status === 'ready' && COUNTED.some(([kind, status]) => counts[`${kind}:${status}`].status === 'failed'),
+    load.retry,
+  );
   return counts;
 }

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 
+import { noteReadFailure, useRetryOnReconnect } from '@/data/useRetryOnReconnect';
 import type { ReviewedCase } from '@/models/reviewed_case';
 
 import type { ReviewedCasesViewmodel } from '../ReviewedCasesViewmodel';
@@ -8,8 +9,8 @@ type Loaded<T> = { loading: boolean; error: unknown; items: T[] };
 
 /**
  * The cases assigned to the signed-in physician, loaded when the list opens, again on `reload()`
- * (the "Retry" of a failed load) and quietly on `refresh()` (the rows stay while it runs); a
- * search never loads them again.
+ * (the "Retry" of a failed load, also run by itself when the connection returns) and quietly on
+ * `refresh()` (the rows stay while it runs); a search never loads them again.
  */
 export function useAssignedCases<T extends ReviewedCase>(viewModel: ReviewedCasesViewmodel<T>) {
   const [attempt, setAttempt] = useState(0);
@@ -19,7 +20,10 @@ export function useAssignedCases<T extends ReviewedCase>(viewModel: ReviewedCase
     let alive = true;
     viewModel.loadAssignedCases().then(
       (items) => alive && setState({ loading: false, error: null, items }),
-      (error: unknown) => alive && setState({ loading: false, error: error ?? new Error('failed'), items: [] }),
+      (error: unknown) => {
+        noteReadFailure(error);
+        if (alive) setState({ loading: false, error: error ?? new Error('failed'), items: [] });
+      },
     );
     return () => {
       alive = false;
@@ -38,6 +42,8 @@ export function useAssignedCases<T extends ReviewedCase>(viewModel: ReviewedCase
       () => undefined,
     );
   }, [viewModel]);
+
+  useRetryOnReconnect(Boolean(state.error), reload);
 
   return { ...state, reload, refresh };
 }
