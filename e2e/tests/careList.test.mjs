@@ -10,7 +10,9 @@ import {
   openApp,
   pauseLiveQuery,
   resumeLiveQuery,
+  pathname,
   signIn,
+  WINDOW_CASES,
   WINDOWS,
 } from '../support/browser.mjs';
 
@@ -146,4 +148,38 @@ describe('the care list', () => {
     await page.context().close();
   });
 
+  for (const [name, size] of WINDOW_CASES) {
+    test(`a pending or processing case opens its chat from anywhere on its card; a completed one shows its result (${name})`, async () => {
+      const own = await profileIdOf('physician@velmora.test');
+      const stamp = Date.now();
+      const made = {};
+      for (const status of ['Pending', 'Processing', 'Completed']) {
+        made[status] = await masterRest('POST', '/classes/CVCare', {
+          patientName: `${status} Card ${stamp}`,
+          status,
+          createdBy: pointer('PhysiciansModel', own.objectId),
+          ...(status === 'Completed' ? { presentedWith: 'Chest pain', diagnosis: 'NSTEMI', furtherCare: 'PCI' } : {}),
+        });
+      }
+      const page = await newPage(size);
+      await openApp(page, '/');
+      await signIn(page, 'physician@velmora.test');
+      for (const status of ['Pending', 'Processing']) {
+        const card = page.getByTestId(`case-${made[status].objectId}`);
+        // The patient's name, away from the chevron.
+        await card.getByText(`${status} Card ${stamp}`, { exact: true }).click();
+        const chat = `/cardiovascular-care/chat/${made[status].objectId}`;
+        assert.equal(await eventually(() => pathname(page), (path) => path === chat), chat, `the ${status} card opens its chat`);
+        await page.goBack();
+        await page.waitForURL('**/cardiovascular-care');
+      }
+      const completed = page.getByTestId(`case-${made.Completed.objectId}`);
+      await completed.getByText(`Completed Card ${stamp}`, { exact: true }).click();
+      await completed.getByTestId('case-completion').getByText('NSTEMI', { exact: true }).waitFor();
+      assert.equal(await pathname(page), '/cardiovascular-care', 'the completed card stays to show its result');
+      await completed.getByRole('button', { name: `Open chat with Completed Card ${stamp}` }).click();
+      await page.waitForURL(`**/cardiovascular-care/chat/${made.Completed.objectId}`);
+      await page.context().close();
+    });
+  }
 });

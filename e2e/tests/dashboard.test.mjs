@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { eventually, masterRest, newPage, openApp, pathname, signIn, WINDOW_CASES } from '../support/browser.mjs';
+import { e2e, eventually, masterRest, newPage, openApp, pathname, signIn, WINDOW_CASES } from '../support/browser.mjs';
 
 const pointer = (className, objectId) => ({ __type: 'Pointer', className, objectId });
 
@@ -87,6 +87,30 @@ describe('the dashboard', () => {
 
       await page.getByRole('button', { name: /^Delivered Second Opinion \d+$/ }).click();
       assert.equal(await eventually(() => pathname(page), (path) => path === '/secondopinion'), '/secondopinion');
+      await page.context().close();
+    });
+  }
+
+  for (const [name, size] of WINDOW_CASES) {
+    test(`a count that failed offers "Retry", which a click runs (${name})`, async () => {
+      const page = await newPage(size);
+      await openApp(page, '/');
+      await signIn(page, 'faculty@velmora.test');
+      // The server refuses every count (an answer, not a lost connection: nothing retries by itself).
+      const pattern = `${e2e.serverURL.replace(/\/$/, '')}/classes/**`;
+      const refuse = (route) =>
+        /"count":1/.test(route.request().postData() ?? '')
+          ? route.fulfill({ status: 400, contentType: 'application/json', body: '{"code":119,"error":"Permission denied."}' })
+          : route.fallback();
+      await page.route(pattern, refuse);
+      await openApp(page, '/dashboard');
+      const retry = page.getByRole('button', { name: 'Retry', exact: true });
+      await retry.first().waitFor();
+      assert.equal(await retry.count(), CARDS.length, 'each card offers "Retry"');
+      await page.unroute(pattern, refuse);
+      await retry.first().click();
+      for (const [title] of CARDS) await page.getByRole('button', { name: new RegExp(`^${title} \\d+$`) }).waitFor();
+      assert.equal(await retry.count(), 0);
       await page.context().close();
     });
   }

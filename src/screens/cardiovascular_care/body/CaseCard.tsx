@@ -26,15 +26,17 @@ export const CaseCard = memo(function CaseCard({ care, faculty }: CaseCardProps)
   const router = useRouter();
   const [expanded, setExpanded] = useState(false);
   const texts = caseCardTexts(care, faculty);
-  // Only a completed case has rows to show; the others are not announced as expandable.
+  // Only a completed case has rows to show; the others are not announced as expandable, and
+  // the whole card opens their chat.
   const expandable = texts.completion.length > 0;
+  const openChat = () => router.push(`/cardiovascular-care/chat/${care.id}`);
 
   return (
     <Card padding="none" style={styles.card} testID={`case-${care.id}`}>
       <LightView style={styles.row}>
         <LightPressable
           style={styles.summary}
-          onPress={() => setExpanded((open) => !open)}
+          onPress={expandable ? () => setExpanded((open) => !open) : openChat}
           role="button"
           aria-expanded={expandable ? expanded : undefined}
         >
@@ -55,7 +57,7 @@ export const CaseCard = memo(function CaseCard({ care, faculty }: CaseCardProps)
           <StatusChip status={care.status} style={styles.chip} />
         </LightPressable>
         <LightPressable
-          onPress={() => router.push(`/cardiovascular-care/chat/${care.id}`)}
+          onPress={openChat}
           role="button"
           accessibilityLabel={chatButtonLabel(care)}
           style={styles.arrow}

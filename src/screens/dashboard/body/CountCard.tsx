@@ -21,19 +21,26 @@ type CountCardProps = {
  * opens its list), or the reason it failed with "Retry".
  */
 export function CountCard({ title, load, onOpen, onRetry, width, height }: CountCardProps) {
-  const known = load.status === 'ready';
-  const failed = load.status === 'failed';
+  const box = [styles.card, { width, minHeight: height }];
+  if (load.status === 'ready') {
+    return (
+      <Pressable
+        onPress={onOpen}
+        // Named by what it shows, title then count.
+        accessibilityRole="button"
+        style={({ pressed }) => [box, pressed && styles.pressed]}
+      >
+        <AppText variant="titleMedium">{title}</AppText>
+        <AppText variant="displayLarge">{String(load.count)}</AppText>
+      </Pressable>
+    );
+  }
+  // Not a button until its count is known: a "Retry" inside a disabled button could not be
+  // clicked or tapped on the web.
   return (
-    <Pressable
-      onPress={known ? onOpen : undefined}
-      disabled={!known}
-      // Named by what it shows, title then count.
-      accessibilityRole="button"
-      accessibilityState={{ disabled: !known, busy: load.status === 'loading' }}
-      style={({ pressed }) => [styles.card, { width, minHeight: height }, pressed && styles.pressed]}
-    >
+    <RNView style={box} aria-busy={load.status === 'loading'} testID="count-card-unknown">
       <AppText variant="titleMedium">{title}</AppText>
-      {failed ? (
+      {load.status === 'failed' ? (
         <RNView style={styles.failed}>
           <AppText variant="bodyLarge" style={styles.error} accessibilityRole="alert">
             {load.error || 'The count could not be loaded.'}
@@ -43,9 +50,9 @@ export function CountCard({ title, load, onOpen, onRetry, width, height }: Count
           </Button>
         </RNView>
       ) : (
-        <AppText variant="displayLarge">{known ? String(load.count) : 'Loading...'}</AppText>
+        <AppText variant="displayLarge">Loading...</AppText>
       )}
-    </Pressable>
+    </RNView>
   );
 }
 
