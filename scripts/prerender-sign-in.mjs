@@ -237,16 +237,31 @@ function pageRuntime(config) {
     button.innerHTML = look.html;
     button.setAttribute('aria-label', look.label);
   };
+  // A turning ring beside the label, in the label's colour, from the moment "Login" is pressed.
+  let spinner = null;
   const busy = (on) => {
     if (!login) return;
     if (on) {
       login.setAttribute('aria-busy', 'true');
       login.setAttribute('aria-disabled', 'true');
       login.style.opacity = '0.6';
+      if (spinner) return;
+      const label = Array.from(login.querySelectorAll('*')).pop() || login;
+      spinner = document.createElement('span');
+      spinner.setAttribute('role', 'progressbar');
+      spinner.setAttribute('aria-label', 'Signing in');
+      spinner.setAttribute('data-testid', 'sign-in-prerendered-progress');
+      spinner.style.cssText =
+        'position:absolute;right:20px;top:50%;width:18px;height:18px;margin-top:-11px;border-radius:50%;border:2px solid ' +
+        getComputedStyle(label).color +
+        ';border-right-color:transparent;animation:sign-in-prerendered-spin 0.8s linear infinite';
+      login.appendChild(spinner);
     } else {
       login.removeAttribute('aria-busy');
       login.removeAttribute('aria-disabled');
       login.style.opacity = '';
+      if (spinner) spinner.remove();
+      spinner = null;
     }
   };
   // When the app's script cannot be had (its request failed), or is still on its way long after
@@ -383,7 +398,11 @@ function pageBlock(variants, paths) {
   };
   const json = JSON.stringify(config).replace(/</g, '\\u003c');
   // One set of style rules for all copies: the desktop copy's extra rules after the phone's.
-  const rules = [...new Set(variants.flatMap((variant) => variant.css))];
+  const rules = [
+    ...new Set(variants.flatMap((variant) => variant.css)),
+    // The ring "Login" turns while the app is on its way.
+    '@keyframes sign-in-prerendered-spin{to{transform:rotate(360deg)}}',
+  ];
   const css = rules.join('\n').replace(/<\/style/gi, '<\\/style');
   const templates = variants.map((variant, index) => `<template id="sign-in-prerendered-template-${index}">${variant.markup}</template>`);
   return [

@@ -170,6 +170,16 @@ describe('the pre-rendered sign-in card', () => {
     await overlay(page).getByLabel('Password', { exact: true }).fill(e2e.demoPassword);
     await overlay(page).getByLabel('Password', { exact: true }).press('Enter');
     assert.equal(await overlay(page).locator('button[aria-label="Login"]').getAttribute('aria-busy'), 'true');
+    // Progress shows at once, turning, in the label's colour.
+    const ring = overlay(page).getByRole('progressbar', { name: 'Signing in' });
+    assert.equal(await ring.isVisible(), true, 'a progress indicator in the card');
+    const look = await ring.evaluate((el) => {
+      const style = getComputedStyle(el);
+      const label = [...el.parentElement.querySelectorAll('*')].filter((n) => n !== el && !el.contains(n)).pop();
+      return { animation: style.animationName, ring: style.borderTopColor, label: getComputedStyle(label).color };
+    });
+    assert.equal(look.animation, 'sign-in-prerendered-spin', 'it turns');
+    assert.equal(look.ring, look.label, "drawn in the label's colour");
     await scripts.release();
     await page.locator('[data-testid="care-list"]').waitFor({ state: 'attached' });
     assert.equal(await page.evaluate(() => location.pathname), '/cardiovascular-care');
