@@ -10,7 +10,7 @@ import { root } from './lib.mjs';
 const maps = path.join(root, 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps');
 
 export const MATERIAL_NAMES = [
-  'arrow-back', 'arrow-drop-down', 'arrow-drop-up', 'arrow-forward-ios', 'attach-file', 'calendar-month', 'delete', 'edit',
+  'arrow-back', 'arrow-drop-down', 'arrow-drop-up', 'arrow-forward-ios', 'attach-file', 'calendar-month', 'close', 'delete', 'edit',
   'email', 'info', 'info-outline', 'logout', 'photo-camera', 'rate-review', 'send', 'warning',
 ];
 

@@ -553,6 +553,46 @@ describe('tables on a phone', () => {
   });
 });
 
+describe('dialogs and headings', () => {
+  for (const [name, size] of WINDOW_CASES) {
+    test(`the patient details are one dialog named by its title, with section headings under it and a close control, ${name}`, async () => {
+      const page = await pageFor('expert', name, size);
+      await page.goto(`/cardiovascular-care/chat/${seeded.chat}`);
+      await page.getByTestId('chat-input-bar').waitFor({ timeout: WAIT_MS });
+      await settled(page);
+      await page.getByRole('button', { name: 'Patient details' }).click();
+      await page.getByTestId('patient-details').waitFor({ timeout: WAIT_MS });
+      assert.equal(await page.getByRole('dialog').count(), 1, 'no dialog inside the dialog');
+      const dialog = page.getByRole('dialog', { name: 'PATIENT DETAILS' });
+      assert.equal(await dialog.count(), 1, 'the dialog is named by its title');
+      const headings = await dialog
+        .getByRole('heading')
+        .evaluateAll((all) => all.map((h) => [h.getAttribute('aria-level') ?? h.tagName.slice(1), h.textContent.trim()]));
+      assert.deepEqual(headings.slice(0, 3), [
+        ['2', 'PATIENT DETAILS'],
+        ['3', 'SEVERITY'],
+        ['3', 'PRIOR SURGERY'],
+      ]);
+      await dialog.getByRole('button', { name: 'Close', exact: true }).click();
+      await page.getByTestId('patient-details').waitFor({ state: 'detached', timeout: WAIT_MS });
+    });
+
+    test(`a reviewed list has one level-1 heading, its title under it, and its cases as a list, ${name}`, async () => {
+      const page = await pageFor('faculty', name, size);
+      await page.goto('/secondopinion');
+      await page.locator('[data-testid^="case-row-"]').first().waitFor({ timeout: WAIT_MS });
+      await settled(page);
+      const shown = page.getByTestId('screen-SecondOpinionView');
+      assert.equal(await shown.getByRole('heading', { level: 1 }).count(), 1, 'one level-1 heading');
+      assert.equal(await shown.getByRole('heading', { level: 2, name: 'Second Opinion' }).count(), 1);
+      const rows = await shown.locator('[data-testid^="case-row-"]').count();
+      const list = shown.getByRole('list').filter({ has: page.locator('[data-testid^="case-row-"]') });
+      assert.equal(await list.count(), 1, 'the cases are a list');
+      assert.equal(await list.getByRole('listitem').count(), rows, 'one list item per case');
+    });
+  }
+});
+
 describe('page width', () => {
   test('the care list is as wide as the other pages: its screen less the page padding', async () => {
     const page = await pageFor('faculty', ...WINDOW_CASES.find(([name]) => name === 'wide'));

@@ -29,6 +29,39 @@ describe('sign-in', () => {
     await page.context().close();
   });
 
+  test('the session is on the device when the address becomes the care list: a reload then stays signed in', async () => {
+    const page = await newPage(WINDOWS.narrow);
+    await openApp(page, '/login');
+    // At every change of address, whether a stored user with a session token is there.
+    await page.evaluate(() => {
+      window.__storedAtMove = [];
+      const stored = () =>
+        Object.keys(localStorage).some((key) => {
+          if (!/^Parse\/.+\/currentUser$/.test(key)) return false;
+          try {
+            return Boolean(JSON.parse(localStorage.getItem(key)).sessionToken);
+          } catch {
+            return false;
+          }
+        });
+      for (const method of ['pushState', 'replaceState']) {
+        const original = history[method].bind(history);
+        history[method] = (...args) => {
+          original(...args);
+          window.__storedAtMove.push([location.pathname, stored()]);
+        };
+      }
+    });
+    await signIn(page, 'physician@velmora.test');
+    const moves = await page.evaluate(() => window.__storedAtMove);
+    const first = moves.find(([path]) => path === '/cardiovascular-care');
+    assert.deepEqual(first, ['/cardiovascular-care', true], `stored at each move: ${JSON.stringify(moves)}`);
+    await page.reload();
+    await page.getByTestId('care-list').waitFor();
+    assert.equal(await portal(page).count(), 0, 'no sign-in card after the reload');
+    await page.context().close();
+  });
+
   test('the device token is asked for once the care list has drawn its first result, and lands on the account', async () => {
     const page = await newPage(WINDOWS.wide);
     await openApp(page, '/');

@@ -6,7 +6,8 @@ import { colors, fontFor, fontSizes, spacing } from '@/theme';
 
 import { AppText } from '../../common/AppText';
 import { CustomDialog } from '../../common/dialog';
-import { Button, TextField } from '../../common/primitives';
+import { useDialogTitleId } from '../../common/dialog/dialogTitle';
+import { Button, IconButton, TextField } from '../../common/primitives';
 import { StatusChip } from '../../cardiovascular_care/body/StatusChip';
 import { useViewModel, View } from '../../view';
 import type { ChatViewModel } from '../ChatViewModel';
@@ -26,9 +27,20 @@ function Row({ label, children }: { label: string; children: React.ReactNode }) 
   );
 }
 
+/** A section's title inside a dialog (a level below the dialog's own title). */
 function Heading({ children, size = 16 }: { children: string; size?: number }) {
   return (
-    <AppText style={[styles.heading, { fontSize: size }]} accessibilityRole="header">
+    <AppText style={[styles.heading, { fontSize: size }]} role="heading" aria-level={3}>
+      {children}
+    </AppText>
+  );
+}
+
+/** The dialog's own title: it names the dialog. */
+function DialogTitle({ children }: { children: string }) {
+  const titleId = useDialogTitleId();
+  return (
+    <AppText style={[styles.heading, styles.title]} role="heading" aria-level={2} nativeID={titleId}>
       {children}
     </AppText>
   );
@@ -60,8 +72,15 @@ function PatientDetails({ close }: { close: () => void }) {
   };
 
   return (
-    <DialogCard testID="patient-details">
-      <Heading size={18}>PATIENT DETAILS</Heading>
+    <DialogCard
+      testID="patient-details"
+      header={
+        <RNView style={styles.titleRow}>
+          <DialogTitle>PATIENT DETAILS</DialogTitle>
+          <IconButton icon="close" label="Close" onPress={close} color={colors.text} />
+        </RNView>
+      }
+    >
       <Row label="Name:">{care.patientName ?? ''}</Row>
       <Row label="Status:">
         <StatusChip status={care.status} />
@@ -136,7 +155,7 @@ function Feedback({ close }: { close: () => void }) {
   const vm = useViewModel<ChatViewModel>();
   return (
     <DialogCard testID="feedback-dialog">
-      <Heading size={18}>FEEDBACK</Heading>
+      <DialogTitle>FEEDBACK</DialogTitle>
       <TextField
         label="Feedback"
         value={vm.feedbackController}
@@ -169,6 +188,14 @@ export function showFeedback(viewModel: ChatViewModel): Promise<void> {
 
 const styles = StyleSheet.create({
   heading: { ...fontFor('700'), color: colors.primaryStrong, marginTop: spacing.sm },
+  title: { fontSize: 18, flex: 1 },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: spacing.xl,
+    paddingRight: spacing.sm,
+    paddingTop: spacing.md,
+  },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 24 },
   rowLabel: { ...fontFor('700'), fontSize: fontSizes.xl, width: 130, color: colors.text },
   rowValue: { flex: 1 },

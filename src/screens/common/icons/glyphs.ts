@@ -8,6 +8,7 @@ export const MATERIAL_GLYPHS = {
   'arrow-forward-ios': 58849,
   'attach-file': 57894,
   'calendar-month': 60364,
+  'close': 58829,
   'delete': 59506,
   'edit': 58313,
   'email': 57534,

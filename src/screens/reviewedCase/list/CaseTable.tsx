@@ -41,7 +41,11 @@ function WideCaseTable<T extends ReviewedCase>({ kind, rows, onOpen }: CaseTable
   const width = Math.max(kind.minTableWidth, box.width);
 
   const renderItem = useCallback(
-    ({ item }: { item: T }) => <CaseRow kind={kind} record={item} onOpen={onOpen} />,
+    ({ item }: { item: T }) => (
+      <RNView role="listitem">
+        <CaseRow kind={kind} record={item} onOpen={onOpen} />
+      </RNView>
+    ),
     [kind, onOpen],
   );
 
@@ -49,7 +53,8 @@ function WideCaseTable<T extends ReviewedCase>({ kind, rows, onOpen }: CaseTable
     <RNView style={styles.frame} onLayout={onLayout} testID="case-table">
       <SideScroll testID="case-table-scroll">
         <RNView style={{ width, height: box.height }}>
-          <RNView style={[styles.row, styles.header]} accessibilityRole="header">
+          {/* The column titles, read before the rows (not headings of the page). */}
+          <RNView style={[styles.row, styles.header]}>
             {kind.columns.map((column) => (
               <Text key={column.title} style={[styles.heading, { flex: FLEX[column.width] }]}>
                 {column.title}
@@ -68,6 +73,7 @@ function WideCaseTable<T extends ReviewedCase>({ kind, rows, onOpen }: CaseTable
               getItemLayout={(_data, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
               initialNumToRender={12}
               windowSize={7}
+              role="list"
               testID="case-rows"
             />
           )}
@@ -79,7 +85,11 @@ function WideCaseTable<T extends ReviewedCase>({ kind, rows, onOpen }: CaseTable
 
 function StackedCases<T extends ReviewedCase>({ kind, rows, onOpen }: CaseTableProps<T>) {
   const renderItem = useCallback(
-    ({ item }: { item: T }) => <StackedCase kind={kind} record={item} onOpen={onOpen} />,
+    ({ item }: { item: T }) => (
+      <RNView role="listitem">
+        <StackedCase kind={kind} record={item} onOpen={onOpen} />
+      </RNView>
+    ),
     [kind, onOpen],
   );
   if (rows.length === 0) {
@@ -100,6 +110,7 @@ function StackedCases<T extends ReviewedCase>({ kind, rows, onOpen }: CaseTableP
         initialNumToRender={8}
         windowSize={7}
         contentContainerStyle={styles.stack}
+        role="list"
         testID="case-rows"
       />
     </RNView>

@@ -58,7 +58,8 @@ export function ReviewedListBody() {
   return (
     <Card style={styles.card} testID="reviewed-list">
       <RNView style={styles.titleRow}>
-        <AppText variant="appBarTitle" accessibilityRole="header">
+        {/* Under the screen's own level-1 heading. */}
+        <AppText variant="appBarTitle" role="heading" aria-level={2}>
           {kind.title}
         </AppText>
         <MaterialIcons name="info-outline" size={22} color={colors.mutedText} accessibilityElementsHidden />
