@@ -148,17 +148,17 @@ describe('second opinions', () => {
     await page.context().close();
   });
 
-  test('on a phone the table scrolls sideways; a case without a meeting shows the dialog; other schemes are refused', async () => {
+  test('on a phone each case is a card inside the window; a case without a meeting shows the dialog; other schemes are refused', async () => {
     const page = await signedIn(WINDOWS.narrow);
     const faculty = await profileIdOf(FACULTY);
     const opinions = await assignedTo('SecondOpinionModel', faculty);
     await openApp(page, '/secondopinion');
     await shownRows(page, opinions.map((o) => o.objectId));
-    const table = await page.getByTestId('case-table-scroll').evaluate((element) => ({
-      scrollWidth: element.scrollWidth,
-      clientWidth: element.clientWidth,
-    }));
-    assert.ok(table.scrollWidth >= 800 && table.clientWidth < table.scrollWidth, JSON.stringify(table));
+    assert.equal(await page.getByTestId('case-table-scroll').count(), 0, 'no sideways scroller');
+    const boxes = await page.locator('[data-testid^="case-row-"]').evaluateAll((rows) =>
+      rows.map((row) => row.getBoundingClientRect()).map(({ left, right }) => ({ left, right })),
+    );
+    for (const box of boxes) assert.ok(box.left >= 0 && box.right <= 390, JSON.stringify(box));
 
     const unarranged = opinions.find((o) => o.status !== 'Delivered' && !o.meetingLink);
     await page.getByTestId(`case-row-${unarranged.objectId}`).click();

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { eventually, newPage, openApp, pathname, signIn } from '../support/browser.mjs';
+import { eventually, masterRest, newPage, openApp, pathname, signIn } from '../support/browser.mjs';
 
 const FACULTY_MENU = [
   'Dashboard',
@@ -46,6 +46,41 @@ describe('the frame by window width', () => {
         const box = await page.getByTestId('drawer-panel').boundingBox();
         assert.equal(Math.round(box.width), 300);
       }
+      await page.context().close();
+    });
+  }
+});
+
+describe('the chat in the shared frame', () => {
+  for (const width of [1280, 1600]) {
+    test(`${width} wide: the chat's drawer and page stand where the care list's do, and it has the skip link`, async () => {
+      const { results } = await masterRest('GET', '/classes/CVCare?limit=1&order=-createdAt');
+      const page = await newPage({ width, height: 800 });
+      await openApp(page, '/');
+      await signIn(page, 'expert@velmora.test');
+      const frame = async (screen) => {
+        await page.getByTestId(screen).waitFor();
+        const [panel, body] = await Promise.all([
+          page.locator('[data-testid="drawer-panel"] >> visible=true').boundingBox(),
+          page.locator(`[data-testid="${screen}"] >> visible=true`).boundingBox(),
+        ]);
+        return { panel: [Math.round(panel.x), Math.round(panel.width)], body: [Math.round(body.x), Math.round(body.width)] };
+      };
+      const careList = await frame('screen-CCView');
+      await openApp(page, `/cardiovascular-care/chat/${results[0].objectId}`);
+      const chat = await frame('screen-ChatView');
+      assert.deepEqual(chat, careList, `the chat's frame against the care list's`);
+      assert.equal(careList.panel[0], 0, 'the drawer at the left edge');
+      // The first Tab reaches the skip link, which moves the focus into the chat.
+      await page.keyboard.press('Tab');
+      const skip = page.getByRole('link', { name: 'Skip to main content' });
+      assert.equal(await skip.evaluate((el) => el === document.activeElement), true, 'the skip link takes the first Tab');
+      await page.keyboard.press('Enter');
+      assert.equal(
+        await page.evaluate(() => Boolean(document.activeElement?.closest('[data-testid="screen-ChatView"]'))),
+        true,
+        'the focus is in the chat',
+      );
       await page.context().close();
     });
   }

@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { StyleSheet, View as RNView } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { firstScreen } from '@/services/push/firstScreen';
 
@@ -21,7 +21,7 @@ type RouteScreenProps<VM extends ScreenViewmodel> = {
   createViewModel: () => VM;
   /** The screen's body, given its view model. */
   body: (viewModel: VM) => React.ReactNode;
-  /** False for screens without app bar and drawer (the chat). */
+  /** False for a screen whose body brings its own app bar (the chat): the frame draws none. */
   shell?: boolean;
   /** Names the screen's body for tests (`screen-<name>`). */
   name: string;
@@ -88,11 +88,10 @@ export function RouteScreen<VM extends ScreenViewmodel>({
             {body(vm)}
           </LightView>
         );
-        if (shell) return <ScreenFrame viewModel={vm}>{content}</ScreenFrame>;
         return (
-          <RNView style={styles.body} role="main">
+          <ScreenFrame viewModel={vm} appBar={shell}>
             {content}
-          </RNView>
+          </ScreenFrame>
         );
       }}
     />

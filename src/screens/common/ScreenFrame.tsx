@@ -13,7 +13,12 @@ import { LightPressable } from './primitives/LightPressable';
 import { LightView } from './primitives/LightView';
 import type { ScreenViewmodel } from './ScreenViewmodel';
 
-type ScreenFrameProps = { viewModel: ScreenViewmodel; children: React.ReactNode };
+type ScreenFrameProps = {
+  viewModel: ScreenViewmodel;
+  children: React.ReactNode;
+  /** False for a body that brings its own app bar (the chat): phones then get the body alone. */
+  appBar?: boolean;
+};
 
 /**
  * The page frame of a route screen: on windows up to 1100 wide an app bar whose menu opens
@@ -26,7 +31,7 @@ type ScreenFrameProps = { viewModel: ScreenViewmodel; children: React.ReactNode 
  * is open (and the closed drawer is not reachable at all), and closing it gives the focus back to
  * the control that opened it.
  */
-export function ScreenFrame({ viewModel, children }: ScreenFrameProps) {
+export function ScreenFrame({ viewModel, children, appBar = true }: ScreenFrameProps) {
   const { width } = useWindowDimensions();
   const [open, setOpen] = useState(false);
   // The slide-out drawer loads its data the first time it is opened, not with every page.
@@ -63,6 +68,15 @@ export function ScreenFrame({ viewModel, children }: ScreenFrameProps) {
   }, [open]);
 
   const skipToMain = () => focusFirstControlIn(mainRef.current) || undefined;
+
+  // A body with its own app bar has no menu to open on a phone: no slide-out drawer either.
+  if (mobile && !appBar) {
+    return (
+      <RNView ref={mainRef} style={[styles.page, styles.body]} role="main" testID="page-frame">
+        {children}
+      </RNView>
+    );
+  }
 
   return (
     <Drawer
