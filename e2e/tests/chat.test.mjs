@@ -245,6 +245,48 @@ describe('the care chat', () => {
     }
   });
 
+  test('an unsent message is kept on the device for its account across a reload, until it is sent; another account never sees it', async () => {
+    const page = await physicianPage(WINDOWS.narrow, 'physician@velmora.test');
+    const chat = `/cardiovascular-care/chat/${careId}`;
+    const field = () => page.getByLabel('Message', { exact: true });
+    const openChat = async () => {
+      await page.goto(chat);
+      await page.getByTestId('chat-input-bar').waitFor();
+      await page.getByTestId('chat-entries').waitFor();
+    };
+    const fieldShows = (text) => eventually(() => field().inputValue(), (value) => value === text);
+    const switchTo = async (email) => {
+      await page.goto('/cardiovascular-care');
+      await page.getByRole('button', { name: 'Open menu' }).click();
+      await page.getByTestId('drawer-slideout').getByRole('button', { name: 'Logout' }).click();
+      await page.waitForURL('**/login');
+      await signIn(page, email);
+    };
+    const draft = `Draft kept ${Date.now()}`;
+    await openChat();
+    await field().fill(draft);
+    await page.reload();
+    await page.getByTestId('chat-input-bar').waitFor();
+    assert.equal(await fieldShows(draft), draft, 'back after the reload');
+
+    await page.getByRole('button', { name: 'Send message' }).click();
+    await eventually(
+      async () => (await masterRest('GET', `/classes/CVCareItem?where=${encodeURIComponent(JSON.stringify({ CVCareId: careId, message: draft }))}`)).results.length,
+      (n) => n === 1,
+    );
+    await page.reload();
+    await page.getByTestId('chat-entries').getByText(draft, { exact: true }).waitFor();
+    assert.equal(await field().inputValue(), '', 'a sent message is no longer kept');
+
+    // Another account signed in on the same device: the first one's draft is not its own.
+    await field().fill(`${draft} again`);
+    await switchTo('expert@velmora.test');
+    await openChat();
+    await page.getByRole('button', { name: 'Patient details' }).waitFor();
+    assert.equal(await field().inputValue(), '', "another account's field is empty");
+    await page.context().close();
+  });
+
   test('the expert completes the case from the patient details; the input bars close; the opener leaves feedback once', async () => {
     await expert.getByRole('button', { name: 'Patient details' }).click();
     const details = expert.getByTestId('patient-details');

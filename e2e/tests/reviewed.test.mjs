@@ -250,6 +250,41 @@ describe('medical boards', () => {
 });
 
 describe('case reviews', () => {
+  test('a comment typed and not submitted is back after a reload, and gone once cleared (narrow)', async () => {
+    const page = await signedIn(WINDOWS.narrow);
+    const faculty = await profileIdOf(FACULTY);
+    const seeded = await assignedTo('CaseReview', faculty);
+    const fresh = await masterRest('POST', '/classes/CaseReview', {
+      createdBy: seeded[0].createdBy,
+      status: 'Pending',
+      existingSummary: 'Kept comment check.',
+      assignPhysicians: [{ __type: 'Pointer', className: 'PhysiciansModel', objectId: faculty }],
+    });
+    try {
+      const field = () => page.getByLabel('Your Comment', { exact: true });
+      const open = async () => {
+        await openApp(page, `/casereview/${fresh.objectId}`);
+        await page.getByText('Kept comment check.', { exact: true }).waitFor();
+        await field().waitFor();
+      };
+      const comment = `Half-written comment ${Date.now()}`;
+      await open();
+      await field().fill(comment);
+      await open();
+      assert.equal(await eventually(() => field().inputValue(), (value) => value === comment), comment);
+      await field().fill('');
+      await open();
+      // The page has had the time to bring a kept comment back: its summary and form are drawn.
+      await page.getByRole('button', { name: 'Submit Comment' }).waitFor();
+      assert.equal(await field().inputValue(), '');
+      const stored = await masterRest('GET', `/classes/CaseReview/${fresh.objectId}`);
+      assert.equal(stored.status, 'Pending', 'nothing was submitted');
+    } finally {
+      await masterRest('DELETE', `/classes/CaseReview/${fresh.objectId}`);
+    }
+    await page.context().close();
+  });
+
   test('the list, and a comment that delivers a case, shown on its page at once and in the list (narrow)', async () => {
     const page = await signedIn(WINDOWS.narrow);
     const faculty = await profileIdOf(FACULTY);

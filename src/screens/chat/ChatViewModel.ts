@@ -1,5 +1,6 @@
 import Parse from 'parse/react-native';
 
+import { draftKey, drafts } from '@/data/drafts/drafts';
 import { openLiveSubscription, type LiveSubscription } from '@/data/live/liveSubscription';
 import { canChangeStatus } from '@/models/careRoles';
 import { CareStatus, CVCare, CVCareItem, CVCareItemType, type CVCarePatientInfo } from '@/models/cvCare';
@@ -34,6 +35,8 @@ export interface AttachmentDraft {
 /** The chat of one care case: who is signed in, the case and its patient, the two text fields and the sends. */
 export class ChatViewModel extends ScreenViewmodel {
   private _messageController = '';
+  /** Where the unsent message is kept on the device, once the account and the case are known. */
+  private _draftKey: string | null = null;
   private _feedbackController = '';
   private _user: Parse.User | null = null;
   private _care: CVCare | null = null;
@@ -58,6 +61,24 @@ export class ChatViewModel extends ScreenViewmodel {
     this.update(() => {
       this._messageController = value;
     });
+    this.keepDraft();
+  }
+
+  /** The message field is kept on the device until it is sent or cleared. */
+  private keepDraft(): void {
+    if (this._draftKey) void drafts.write(this._draftKey, this._messageController);
+  }
+
+  /** Brings back what was typed into this case's message field and not sent, unless something is typed already. */
+  private async restoreDraft(accountId: string, careId: string): Promise<void> {
+    const key = draftKey(accountId, 'chat', careId);
+    const kept = await drafts.read(key);
+    this._draftKey = key;
+    if (kept && this._messageController === '')
+      this.update(() => {
+        this._messageController = kept;
+      });
+    else this.keepDraft();
   }
 
   get feedbackController(): string {
@@ -146,6 +167,7 @@ export class ChatViewModel extends ScreenViewmodel {
         this._userinfo = info ?? null;
         this._load = 'ready';
       });
+      if (user?.id) await this.restoreDraft(user.id, care.id!);
       await this.watchCare(care.id!);
     } catch (e) {
       if (run !== this._run) return;
@@ -223,6 +245,7 @@ export class ChatViewModel extends ScreenViewmodel {
       this._messageController = '';
       this._sending = true;
     });
+    this.keepDraft();
     void this._service.saveItem(item).then((response) => {
       this.update(() => {
         this._sending = false;

@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { CaseReview } from '@/models/case_review';
@@ -27,6 +27,9 @@ export function CaseCommentForm({ review, onSaved }: { review: CaseReview; onSav
   const viewModel = useViewModel<CaseReviewViewmodel>();
   const messenger = useMessenger();
   const [saving, setSaving] = useState(false);
+  useEffect(() => {
+    if (review.id) void viewModel.restoreCommentDraft(review.id);
+  }, [viewModel, review.id]);
 
   const sendComment = async () => {
     const comment = viewModel.careComment;
