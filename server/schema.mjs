@@ -265,7 +265,7 @@ export const CLASSES = [
   },
   {
     className: 'CVCareItem',
-    fields: { CVCareId: S, itemType: S, message: S, file: F, fromId: S, fromName: S },
+    fields: { CVCareId: S, itemType: S, message: S, file: F, fromId: S, fromName: S, outboxId: S },
     classLevelPermissions: clp({ read: SIGNED_IN, create: PHYSICIAN }),
   },
   {

@@ -138,6 +138,56 @@ describe('on a poor connection', () => {
     await page.context().close();
   });
 
+  test('a message whose save answer was lost is sent and shown once, with the device clock 5 minutes ahead', async () => {
+    const opener = await profileOf('physician@velmora.test');
+    const care = await openCaseFor(opener, `Clock Patient ${Date.now()}`);
+    const page = await newPage(WINDOWS.narrow);
+    // The device's clock runs 5 minutes ahead of the server's.
+    await page.context().addInitScript(() => {
+      const Real = Date;
+      const ahead = 5 * 60_000;
+      class Ahead extends Real {
+        constructor(...args) {
+          if (args.length === 0) super(Real.now() + ahead);
+          else super(...args);
+        }
+        static now() {
+          return Real.now() + ahead;
+        }
+      }
+      window.Date = Ahead;
+    });
+    await openApp(page, '/');
+    await signIn(page, 'physician@velmora.test');
+    await openApp(page, `/cardiovascular-care/chat/${care.objectId}`);
+    await page.getByTestId('chat-input-bar').waitFor();
+    await page.getByTestId('chat-entries').waitFor();
+    // The first save reaches the server; its answer is lost on the way back.
+    let lost = false;
+    await page.route('**/classes/CVCareItem', async (route) => {
+      // The SDK sends reads as POSTs too, marked "_method": only the save is cut.
+      const read = /"_method":"GET"/.test(route.request().postData() ?? '');
+      if (lost || route.request().method() !== 'POST' || read) return route.fallback();
+      lost = true;
+      await route.fetch();
+      return route.abort('internetdisconnected');
+    });
+    const text = `Clock ahead ${Date.now()}`;
+    await send(page, text);
+    // The message waits in the outbox until the server is reached again, then is settled.
+    const waiting = page.getByTestId('chat-entry-waiting');
+    assert.equal(await eventually(() => waiting.count(), (n) => n === 1), 1, 'it waits in the outbox');
+    assert.equal(await eventually(() => waiting.count(), (n) => n === 0, { timeout: 15000 }), 0, 'and leaves it');
+    const shown = page.getByTestId('chat-entry-own').filter({ hasText: text });
+    assert.equal(await eventually(() => shown.count(), (n) => n === 1), 1, 'shown once');
+    assert.deepEqual(await messagesOf(care.objectId), [text], 'stored once');
+    // Nothing more arrives later.
+    await page.waitForLoadState('networkidle');
+    assert.deepEqual(await messagesOf(care.objectId), [text]);
+    assert.equal(await shown.count(), 1);
+    await page.context().close();
+  });
+
   /** [drawer entry, what its failed part shows, what it shows once loaded] */
   const FAILED_PARTS = [
     ['Second Opinion', 'reviewed-list-state-failed', '[data-testid^="case-row-"]'],

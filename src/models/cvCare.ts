@@ -208,6 +208,17 @@ export class CVCareItem extends ParseRecord {
   set from(value: string | undefined) {
     put(this, 'fromName', value);
   }
+
+  /**
+   * The device's own id of a message sent through the chat outbox, stored under "outboxId": a
+   * save whose answer was lost is found by it on the server, so it is never sent twice.
+   */
+  get outboxId(): string | undefined {
+    return textOf(this, 'outboxId');
+  }
+  set outboxId(value: string | undefined) {
+    put(this, 'outboxId', value);
+  }
 }
 
 /** The patient information of one case ("CVCarePatientInfo"), written once when the case is opened. */

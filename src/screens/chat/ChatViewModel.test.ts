@@ -161,6 +161,8 @@ describe('sending a message', () => {
         fromName: 'Dr. Nadia Rahman',
         message: stored,
         itemType: 'Message',
+        // Its own id, for finding it again if the save's answer is lost.
+        outboxId: expect.stringMatching(/^[a-z0-9]+-\d+-[a-z0-9]+$/),
       },
     ]);
     expect(vm.messageController).toBe('');

@@ -9,7 +9,7 @@ import { connectivity } from '@/platform/connectivity';
 import { pickers, type PickedFile } from '@/platform/pickers';
 import { ScreenViewmodel } from '@/screens/common/ScreenViewmodel';
 import { careChatService, type CareChatService } from '@/services/care/CareChatService';
-import { chatOutbox } from '@/services/care/chatOutbox';
+import { chatOutbox, newOutboxId } from '@/services/care/chatOutbox';
 import type { ParseResponse } from '@/services/ParseResponse';
 import { parseErrorText } from '@/services/parseErrorText';
 import { DRAWER_INDEX } from '@/screens/common/drawer/drawerIndex';
@@ -274,9 +274,12 @@ export class ChatViewModel extends ScreenViewmodel {
     const item = this.newItem();
     item.message = typed.trim();
     item.type = CVCareItemType.Message;
+    // The message's own id: if the save's answer is lost, the outbox finds it by this id.
+    item.outboxId = newOutboxId();
     const writtenAt = new Date();
     const queue = (tried = false) =>
       chatOutbox.add({
+        localId: item.outboxId,
         careId: item.CVCareId ?? '',
         fromId: item.fromId ?? '',
         from: item.from ?? '',

@@ -8,7 +8,10 @@ import { careChatService } from './CareChatService';
 
 /** A chat message written while the server could not be reached, kept on the device until sent. */
 export type OutboxEntry = {
-  /** The device's own name for the entry. */
+  /**
+   * The device's own name for the entry, stored with the message ("outboxId"): a save whose
+   * answer was lost is looked for by it, whatever the device's clock says.
+   */
   localId: string;
   careId: string;
   fromId: string;
@@ -63,10 +66,17 @@ async function alreadySaved(entry: OutboxEntry): Promise<boolean> {
   const found = await careChatService()
     .itemsQuery(entry.careId)
     .equalTo('fromId', entry.fromId)
-    .equalTo('message', entry.message)
-    .greaterThanOrEqualTo('createdAt', new Date(new Date(entry.writtenAt).getTime() - 1000))
+    .equalTo('outboxId', entry.localId)
     .first();
   return Boolean(found);
+}
+
+let serial = 0;
+
+/** A new id for an outbox entry: unique on this device, and random enough across devices. */
+export function newOutboxId(): string {
+  serial += 1;
+  return `${Date.now().toString(36)}-${serial}-${Math.random().toString(36).slice(2, 10)}`;
 }
 
 /**
@@ -93,6 +103,7 @@ function flushNow(): Promise<void> {
       item.from = entry.from;
       item.message = entry.message;
       item.type = CVCareItemType.Message;
+      item.outboxId = entry.localId;
       const response = await careChatService().saveItem(item);
       if (!response.success && isConnectionFailure(response.error.code)) {
         connectivity.reportOffline();
@@ -109,8 +120,6 @@ function flushNow(): Promise<void> {
   return flushing;
 }
 
-let serial = 0;
-
 /**
  * The chat's outbox on the device: messages written offline, or whose save failed for want of a
  * connection, wait here and are sent in order, once, when the connection returns — also after the
@@ -119,13 +128,14 @@ let serial = 0;
 export const chatOutbox = {
   /**
    * Keeps a message for sending; it is sent as soon as the app is online. `tried` marks one whose
-   * save was already started (written at `writtenAt`): it is looked for on the server before it is
-   * sent again.
+   * save was already started under `localId`: it is looked for on the server by that id before it
+   * is sent again.
    */
-  async add(entry: Omit<OutboxEntry, 'localId' | 'writtenAt'> & { writtenAt?: Date }): Promise<void> {
+  async add(
+    entry: Omit<OutboxEntry, 'localId' | 'writtenAt'> & { localId?: string; writtenAt?: Date },
+  ): Promise<void> {
     await load();
-    serial += 1;
-    const localId = `${Date.now().toString(36)}-${serial}-${Math.random().toString(36).slice(2, 8)}`;
+    const localId = entry.localId ?? newOutboxId();
     const writtenAt = (entry.writtenAt ?? new Date()).toISOString();
     await replace([...entries, { ...entry, localId, writtenAt }]);
     void flushNow();

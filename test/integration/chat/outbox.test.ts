@@ -130,9 +130,18 @@ describe('the chat outbox', () => {
     vm.dispose();
   });
 
-  test('a message whose save reached the server but whose answer was lost is not sent twice', async () => {
+  test.each([
+    ['the device clock right', 0],
+    ['the device clock 5 minutes ahead', 5 * 60_000],
+    ['the device clock 5 minutes behind', -5 * 60_000],
+  ])('a message whose save reached the server but whose answer was lost is not sent twice, %s', async (_clock, offset) => {
     const careId = await openCase();
     const vm = await chatFor(careId);
+    // Only the device's dates move; its timers run as they do.
+    jest.useFakeTimers({
+      doNotFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'setImmediate', 'clearImmediate', 'nextTick', 'queueMicrotask', 'hrtime', 'performance'],
+      now: Date.now() + offset,
+    });
     // The request goes through; its answer is lost on the way back.
     globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
       const answer = await realFetch(input as RequestInfo, init);
@@ -143,6 +152,7 @@ describe('the chat outbox', () => {
     globalThis.fetch = realFetch;
     connectivity.reportOnline();
     await chatOutbox.flush();
+    jest.useRealTimers();
     expect(await messagesOf(careId)).toEqual(['only once']);
     expect(chatOutbox.waiting(careId)).toEqual([]);
     vm.dispose();
