@@ -222,6 +222,28 @@ describe('the care chat', () => {
     );
   });
 
+  test('a file above the upload limit is refused with the limit before anything is uploaded', async () => {
+    const uploads = [];
+    const watch = (request) => {
+      if (/\/files\//.test(new URL(request.url()).pathname)) uploads.push(request.url());
+    };
+    opener.on('request', watch);
+    try {
+      await opener.getByRole('button', { name: 'Attach file' }).click();
+      const chooser = opener.waitForEvent('filechooser');
+      await opener.getByRole('button', { name: 'Any file' }).click();
+      await (await chooser).setFiles({ name: 'Angiogram.pdf', mimeType: 'application/pdf', buffer: Buffer.alloc(26 * 1024 * 1024, 1) });
+      const dialog = opener.getByTestId('problem-dialog');
+      await dialog.getByText('Problem Sending file', { exact: true }).waitFor();
+      await dialog.getByText('This file is 26.0 MB; files of at most 20.0 MB can be sent.', { exact: true }).waitFor();
+      assert.equal(await opener.getByTestId('preview-dialog').count(), 0, 'no preview to send it from');
+      await dialog.getByRole('button', { name: 'OK' }).click();
+      assert.deepEqual(uploads, [], 'nothing was uploaded');
+    } finally {
+      opener.off('request', watch);
+    }
+  });
+
   test('a message whose save fails says so and goes back into the field', async () => {
     const text = `Refused message ${Date.now()}`;
     await opener.route('**/classes/CVCareItem', (route) =>

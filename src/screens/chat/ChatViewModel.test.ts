@@ -12,7 +12,7 @@ import type { ParseResponse } from '@/services/ParseResponse';
 import { UserService } from '@/services/user/UserService';
 
 import { careWith, FakeChatService, profiles, queryOf, record, refused, user } from './chatTestDoubles';
-import { ChatViewModel } from './ChatViewModel';
+import { attachmentTooLarge, ChatViewModel, MAX_ATTACHMENT_BYTES } from './ChatViewModel';
 
 registerModels();
 
@@ -325,5 +325,23 @@ describe('completion, reopening and feedback', () => {
   test('isImage follows the picture extensions', async () => {
     const vm = new ChatViewModel();
     expect([vm.isImage('a.JPEG'), vm.isImage('a.png'), vm.isImage('a.heic')]).toEqual([true, true, false]);
+  });
+});
+
+describe('the upload limit', () => {
+  const draft = (size: number | undefined) => ({
+    name: 'scan.pdf',
+    type: CVCareItemType.File as const,
+    file: new Parse.File('scan.pdf', { base64: 'AA==' }),
+    previewUri: 'blob:scan',
+    size,
+  });
+  test.each<[string, number | undefined, string | null]>([
+    ['a size the device does not tell', undefined, null],
+    ['exactly the limit', MAX_ATTACHMENT_BYTES, null],
+    ['one byte over', MAX_ATTACHMENT_BYTES + 1, 'This file is more than 20.0 MB; files of at most 20.0 MB can be sent.'],
+    ['26 MB', 26 * 1024 * 1024, 'This file is 26.0 MB; files of at most 20.0 MB can be sent.'],
+  ])('%s', (_case, size, refusal) => {
+    expect(attachmentTooLarge(draft(size))).toBe(refusal);
   });
 });

@@ -30,6 +30,31 @@ export interface AttachmentDraft {
   file: Parse.File;
   /** Where the picture can be previewed from (a local address). */
   previewUri: string;
+  /** The file's size in bytes, when the device tells it. */
+  size?: number;
+}
+
+/** The largest file the server takes (Parse Server's upload limit, 20 MB). */
+export const MAX_ATTACHMENT_BYTES = 20 * 1024 * 1024;
+
+/** The size of a picked file: as the device reports it, else from its base64 text. */
+function sizeOf(picked: PickedFile): number | undefined {
+  if (typeof picked.size === 'number') return picked.size;
+  if ('base64' in picked.data) return Math.floor((picked.data.base64.length * 3) / 4);
+  return picked.data.size;
+}
+
+const megabytes = (bytes: number) => `${(bytes / (1024 * 1024)).toFixed(1)} MB`;
+
+/**
+ * Why an attachment cannot be sent before anything is uploaded, or null: a file above the
+ * server's limit would upload in full only to be refused.
+ */
+export function attachmentTooLarge(draft: AttachmentDraft): string | null {
+  if (draft.size === undefined || draft.size <= MAX_ATTACHMENT_BYTES) return null;
+  const limit = megabytes(MAX_ATTACHMENT_BYTES);
+  const size = megabytes(draft.size);
+  return `This file is ${size === limit ? `more than ${limit}` : size}; files of at most ${limit} can be sent.`;
 }
 
 /** The chat of one care case: who is signed in, the case and its patient, the two text fields and the sends. */
@@ -323,7 +348,13 @@ export class ChatViewModel extends ScreenViewmodel {
     if (!picked) return null;
     const name = cleanPickedName(picked.name, source === 'camera');
     const type = isImage(name) ? CVCareItemType.Image : CVCareItemType.File;
-    return { name, type, file: new Parse.File(name, picked.data, picked.mimeType), previewUri: picked.uri };
+    return {
+      name,
+      type,
+      file: new Parse.File(name, picked.data, picked.mimeType),
+      previewUri: picked.uri,
+      size: sizeOf(picked),
+    };
   }
 
   /** Sends a previewed attachment; resolves with the save's outcome (the upload runs first), or null. */

@@ -6,7 +6,7 @@ import { colors, fontFor, fontSizes, spacing } from '@/theme';
 import { AlertDialog, CustomDialog } from '../../common/dialog';
 import { IconButton } from '../../common/primitives';
 import { useViewModel } from '../../view';
-import type { AttachmentSource, ChatViewModel } from '../ChatViewModel';
+import { attachmentTooLarge, type AttachmentSource, type ChatViewModel } from '../ChatViewModel';
 import { showAttachmentPreview } from './PreviewDialog';
 import {
   FILE_PROBLEM,
@@ -20,6 +20,12 @@ import {
 export async function attach(vm: ChatViewModel, source: AttachmentSource): Promise<void> {
   const draft = await vm.pickAttachment(source);
   if (!draft) return;
+  // Told before the upload, not after it.
+  const tooLarge = attachmentTooLarge(draft);
+  if (tooLarge) {
+    void showProblem(FILE_PROBLEM, tooLarge);
+    return;
+  }
   if (!(await showAttachmentPreview(draft))) return;
   const response = await vm.sendAttachment(draft);
   if (response && !response.success)
