@@ -131,6 +131,25 @@ describe('the pre-rendered sign-in card', () => {
     await page.context().close();
   });
 
+  test('the caret moved left in the e-mail field stays there when the app takes over', async () => {
+    const page = await newPage(WINDOWS.narrow);
+    const scripts = await openHeld(page, '/login');
+    const email = overlay(page).getByLabel('Email', { exact: true });
+    await email.click();
+    await page.keyboard.type('expert@velmora.tst');
+    // Back over "tst" to put the missing "e" after the "t".
+    for (let i = 0; i < 2; i += 1) await page.keyboard.press('ArrowLeft');
+    await scripts.release();
+    await appTookOver(page);
+    await page.keyboard.type('e');
+    const field = appCard(page).getByLabel('Email', { exact: true });
+    assert.equal(await field.inputValue(), 'expert@velmora.test');
+    assert.equal(await field.evaluate((input) => input === document.activeElement), true, "the focus is in the app's field");
+    // The e-mail keyboard is still asked for.
+    assert.equal(await field.getAttribute('inputmode'), 'email');
+    await page.context().close();
+  });
+
   test('the eye button shows the password before the app is there, and it stays shown', async () => {
     const page = await newPage(WINDOWS.narrow);
     const scripts = await openHeld(page, '/login');

@@ -1,4 +1,4 @@
-import React, { useImperativeHandle, useRef } from 'react';
+import React, { useImperativeHandle, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, Text, TextInput, type TextStyle, type ViewStyle } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
@@ -23,12 +23,22 @@ export function LightTextField({ ref, label, hint, trailing, accent = colors.sec
   const { focused, ...focusHandlers } = useFieldFocus({ onFocus, onBlur });
   const floated = focused || Boolean(input.value);
   const tint = focused ? colors.focus : accent;
+  // An e-mail field is a text input asking for the e-mail keyboard: an input of type "email" has
+  // no caret position to read or set, so the caret could not be kept when the app takes over the
+  // page's pre-rendered card. The attribute is set on the element, which react-native-web would
+  // otherwise turn into type="email".
+  const email = input.inputMode === 'email' || input.keyboardType === 'email-address';
+  useLayoutEffect(() => {
+    const element = inputRef.current as unknown as HTMLInputElement | null;
+    if (email && element?.setAttribute) element.setAttribute('inputmode', 'email');
+  }, [email]);
   return (
     <LightView style={style}>
       <LightView style={styles.field}>
         <LightView pointerEvents="none" style={[styles.outline, { borderColor: tint }, focused && styles.outlineFocused]} />
         <TextInput
           {...input}
+          {...(email ? { inputMode: undefined, keyboardType: undefined } : null)}
           ref={inputRef}
           testID={testID}
           accessibilityLabel={input.accessibilityLabel ?? label}
