@@ -244,6 +244,39 @@ describe('the care chat', () => {
     }
   });
 
+  test('a picture on its way shows its progress, and messages can be sent meanwhile', async () => {
+    const held = [];
+    const hold = (route) => (route.request().method() === 'POST' ? held.push(route) : route.fallback());
+    await opener.route('**/files/**', hold);
+    try {
+      await opener.getByRole('button', { name: 'Attach file' }).click();
+      const chooser = opener.waitForEvent('filechooser');
+      await opener.getByRole('button', { name: 'Gallery' }).click();
+      await (await chooser).setFiles({ name: 'ECG strip.png', mimeType: 'image/png', buffer: png(40, 20, () => [10, 10, 10]) });
+      await opener.getByTestId('preview-dialog').getByRole('button', { name: 'Send' }).click();
+      const progress = opener.getByRole('progressbar', { name: 'Sending ECG strip.png' });
+      await progress.waitFor();
+      await eventually(() => held.length, (n) => n === 1);
+      assert.equal(await opener.getByRole('button', { name: 'Attach file' }).isDisabled(), true, 'one attachment at a time');
+
+      const text = `While uploading ${Date.now()}`;
+      await sendMessage(opener, text);
+      const where = (clause) => encodeURIComponent(JSON.stringify({ CVCareId: careId, ...clause }));
+      const stored = await eventually(
+        async () => (await masterRest('GET', `/classes/CVCareItem?where=${where({ message: text })}`)).results.length,
+        (n) => n === 1,
+      );
+      assert.equal(stored, 1, 'the message went while the picture was still on its way');
+      assert.equal(await progress.isVisible(), true);
+    } finally {
+      await opener.unroute('**/files/**', hold);
+      // A request the page gave up on meanwhile has ended already (the SDK then sends it again).
+      for (const route of held.splice(0)) await route.continue().catch(() => {});
+    }
+    await opener.getByRole('progressbar', { name: 'Sending ECG strip.png' }).waitFor({ state: 'detached' });
+    await opener.getByRole('img', { name: 'ECG strip.png' }).last().waitFor();
+  });
+
   test('a message whose save fails says so and goes back into the field', async () => {
     const text = `Refused message ${Date.now()}`;
     await opener.route('**/classes/CVCareItem', (route) =>

@@ -345,3 +345,45 @@ describe('the upload limit', () => {
     expect(attachmentTooLarge(draft(size))).toBe(refusal);
   });
 });
+
+describe('an attachment on its way', () => {
+  test('shows its progress, lets messages go meanwhile, and one attachment goes at a time', async () => {
+    const vm = await loaded();
+    let finish: (answer: ParseResponse<Parse.File>) => void = () => undefined;
+    let report: (fraction: number) => void = () => undefined;
+    jest.spyOn(service, 'uploadFile').mockImplementation(
+      (_file, onProgress) =>
+        new Promise((resolve) => {
+          report = onProgress;
+          finish = resolve;
+        }),
+    );
+    pickers.willPick(pickedFile('Portrait.png'));
+    const draft = (await vm.pickAttachment('gallery'))!;
+    const sent = vm.sendAttachment(draft);
+    expect(vm.upload).toEqual({ name: 'Portrait.png', fraction: 0 });
+    report(0.4);
+    expect(vm.upload).toEqual({ name: 'Portrait.png', fraction: 0.4 });
+    expect(await vm.sendAttachment(draft)).toBeNull();
+
+    vm.messageController = 'BP 150/95';
+    expect((await vm.sendMessage())?.success).toBe(true);
+    expect(service.savedItems.map((item) => item.message)).toEqual(['BP 150/95']);
+
+    finish({ success: true, result: draft.file });
+    expect((await sent)?.success).toBe(true);
+    expect(service.savedItems).toHaveLength(2);
+    expect(service.savedItems[1].file).toBe(draft.file);
+    expect(vm.upload).toBeNull();
+  });
+
+  test('a failed upload saves no entry and says why', async () => {
+    const vm = await loaded();
+    service.uploadAnswer = { success: false, error: new Parse.Error(130, 'Could not store file.') };
+    pickers.willPick(pickedFile('Portrait.png'));
+    const response = await vm.sendAttachment((await vm.pickAttachment('gallery'))!);
+    expect(response?.success).toBe(false);
+    expect(service.savedItems).toEqual([]);
+    expect(vm.upload).toBeNull();
+  });
+});

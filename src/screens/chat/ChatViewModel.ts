@@ -34,6 +34,12 @@ export interface AttachmentDraft {
   size?: number;
 }
 
+/** An attachment on its way: its name and how much of it is uploaded (0 to 1). */
+export interface AttachmentUpload {
+  name: string;
+  fraction: number;
+}
+
 /** The largest file the server takes (Parse Server's upload limit, 20 MB). */
 export const MAX_ATTACHMENT_BYTES = 20 * 1024 * 1024;
 
@@ -69,6 +75,7 @@ export class ChatViewModel extends ScreenViewmodel {
   private _physician: Physician | null = null;
   private _load: ChatLoad = 'loading';
   private _sending = false;
+  private _upload: AttachmentUpload | null = null;
   private _savingCare = false;
   private _caseSubscription: LiveSubscription | undefined;
   private _loadError: string | undefined;
@@ -137,6 +144,10 @@ export class ChatViewModel extends ScreenViewmodel {
   /** A message or file save is running; the send buttons wait for it. */
   get sending(): boolean {
     return this._sending;
+  }
+  /** The attachment being sent, while it uploads and saves; messages can be sent meanwhile. */
+  get upload(): AttachmentUpload | null {
+    return this._upload;
   }
   /** A completion, reopening or feedback save is running. */
   get savingCare(): boolean {
@@ -357,18 +368,30 @@ export class ChatViewModel extends ScreenViewmodel {
     };
   }
 
-  /** Sends a previewed attachment; resolves with the save's outcome (the upload runs first), or null. */
-  sendAttachment(draft: AttachmentDraft): Promise<ParseResponse<CVCareItem> | null> {
-    if (!this.canSend || this._sending) return Promise.resolve(null);
+  /**
+   * Sends a previewed attachment: uploads its file, telling the progress in `upload`, then saves
+   * the entry. Messages can be sent meanwhile; one attachment goes at a time. Resolves with the
+   * outcome, or null when nothing was sent.
+   */
+  async sendAttachment(draft: AttachmentDraft): Promise<ParseResponse<CVCareItem> | null> {
+    if (!this.canSend || this._upload) return null;
     const item = this.newItem();
     item.file = draft.file;
     item.type = draft.type;
-    // The message field belongs to the next message: keep what is typed there.
-    const typed = this._messageController;
-    return new Promise((resolve) => {
-      this.createChatItem(item, (response) => resolve(response));
-      this.messageController = typed;
-    });
+    const progress = (fraction: number) =>
+      this.update(() => {
+        this._upload = { name: draft.name, fraction: Math.min(1, Math.max(0, fraction)) };
+      });
+    progress(0);
+    try {
+      const uploaded = await this._service.uploadFile(draft.file, progress);
+      if (!uploaded.success) return uploaded;
+      return await this._service.saveItem(item);
+    } finally {
+      this.update(() => {
+        this._upload = null;
+      });
+    }
   }
 
   private async saveCareChange(

@@ -73,6 +73,14 @@ export class FakeChatService implements CareChatService {
   release() {
     this.releaseItem?.();
   }
+  /** Files uploaded, and the answer the next upload gets. */
+  readonly uploads: Parse.File[] = [];
+  uploadAnswer: ParseResponse<Parse.File> | null = null;
+  async uploadFile(file: Parse.File, onProgress: (fraction: number) => void): Promise<ParseResponse<Parse.File>> {
+    this.uploads.push(file);
+    onProgress(1);
+    return this.uploadAnswer ?? { success: true, result: file };
+  }
   async saveCare(care: CVCare): Promise<ParseResponse<CVCare>> {
     this.savedCares.push({ ...care.attributes });
     return this.careAnswer ?? { success: true, result: care };

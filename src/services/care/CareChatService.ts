@@ -22,6 +22,12 @@ export abstract class CareChatService {
   /** Saves a new entry; a file it holds is uploaded first. Never rejects. */
   abstract saveItem(item: CVCareItem): Promise<ParseResponse<CVCareItem>>;
 
+  /**
+   * Uploads an entry's file before the entry is saved, telling how far it is (0 to 1) as it goes.
+   * Never rejects.
+   */
+  abstract uploadFile(file: Parse.File, onProgress: (fraction: number) => void): Promise<ParseResponse<Parse.File>>;
+
   /** Saves the case's changed keys. Never rejects. */
   abstract saveCare(care: CVCare): Promise<ParseResponse<CVCare>>;
 }

@@ -23,6 +23,18 @@ export class CareChatServiceParse implements CareChatService {
     return toParseResponse(() => item.save());
   }
 
+  uploadFile(file: Parse.File, onProgress: (fraction: number) => void): Promise<ParseResponse<Parse.File>> {
+    return toParseResponse(async () => {
+      await file.save({
+        progress: (value: number | null | undefined, _loaded: unknown, _total: unknown, event?: { type?: string }) => {
+          // The SDK reports the upload and then the answer's download: only the upload counts.
+          if (event?.type !== 'download' && typeof value === 'number') onProgress(value);
+        },
+      });
+      return file;
+    });
+  }
+
   saveCare(care: CVCare): Promise<ParseResponse<CVCare>> {
     return toParseResponse(() => care.save());
   }

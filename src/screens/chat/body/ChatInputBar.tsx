@@ -3,6 +3,7 @@ import { StyleSheet, TextInput, View as RNView } from 'react-native';
 
 import { colors, fontFor, fontSizes, spacing } from '@/theme';
 
+import { AppText } from '../../common/AppText';
 import { AlertDialog, CustomDialog } from '../../common/dialog';
 import { IconButton } from '../../common/primitives';
 import { useViewModel } from '../../view';
@@ -69,17 +70,50 @@ function chooseAttachment(vm: ChatViewModel): void {
   )).show();
 }
 
-/** Camera, attachment, the message field and send; buttons wait while a send runs. */
+/**
+ * Camera, attachment, the message field and send. Send waits while a message saves; the
+ * attachment buttons wait while an attachment is on its way, whose progress shows above the bar.
+ */
 export function ChatInputBar() {
   const vm = useViewModel<ChatViewModel>();
   const disabled = vm.sending || !vm.canSend;
+  const attaching = disabled || vm.upload !== null;
+  return (
+    <>
+      {vm.upload ? <UploadProgress name={vm.upload.name} fraction={vm.upload.fraction} /> : null}
+      <ChatBar vm={vm} disabled={disabled} attaching={attaching} />
+    </>
+  );
+}
+
+function UploadProgress({ name, fraction }: { name: string; fraction: number }) {
+  const percent = Math.round(fraction * 100);
+  return (
+    <RNView
+      style={styles.upload}
+      role="progressbar"
+      aria-label={`Sending ${name}`}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={percent}
+      testID="upload-progress"
+    >
+      <AppText variant="bodyMedium" style={styles.uploadText}>{`Sending ${name}… ${percent}%`}</AppText>
+      <RNView style={styles.track}>
+        <RNView style={[styles.fill, { width: `${percent}%` }]} />
+      </RNView>
+    </RNView>
+  );
+}
+
+function ChatBar({ vm, disabled, attaching }: { vm: ChatViewModel; disabled: boolean; attaching: boolean }) {
   return (
     <RNView style={styles.bar} testID="chat-input-bar">
       <IconButton
         icon="photo-camera"
         label="Take picture"
         onPress={() => void attach(vm, 'camera')}
-        disabled={disabled}
+        disabled={attaching}
         color={colors.mutedText}
         keepColorWhenDisabled
       />
@@ -87,7 +121,7 @@ export function ChatInputBar() {
         icon="attach-file"
         label="Attach file"
         onPress={() => chooseAttachment(vm)}
-        disabled={disabled}
+        disabled={attaching}
         color={colors.mutedText}
         keepColorWhenDisabled
       />
@@ -107,6 +141,10 @@ export function ChatInputBar() {
 }
 
 const styles = StyleSheet.create({
+  upload: { backgroundColor: colors.card, paddingHorizontal: spacing.md, paddingTop: spacing.sm, gap: spacing.xs },
+  uploadText: { color: colors.text },
+  track: { height: 4, borderRadius: 2, backgroundColor: colors.lightPrimary, overflow: 'hidden' },
+  fill: { height: 4, backgroundColor: colors.primaryStrong },
   bar: {
     minHeight: 60,
     flexDirection: 'row',
