@@ -38,8 +38,44 @@ async function undecidedContrastViolations(page, incomplete) {
   ];
 }
 
-/** The violations axe finds on the page as it is now, each with the elements it names. */
+/**
+ * Waits until what the page draws stands still: a fade or a colour change (a field's label
+ * floating, a button's ripple) measured half-way would report a contrast no one reads. The
+ * colours, opacities and transforms of every element (spinners aside) must stay the same over
+ * three frames.
+ */
+async function stillFrames(page) {
+  await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const read = () => {
+          let text = '';
+          for (const el of document.body.querySelectorAll('*')) {
+            const s = getComputedStyle(el);
+            // A spinner turns for as long as it is shown: it is not a change that ends.
+            if (s.animationName !== 'none' || el.closest('[role="progressbar"]')) continue;
+            text += `${s.color}|${s.backgroundColor}|${s.opacity}|${s.transform};`;
+          }
+          return text;
+        };
+        const end = performance.now() + 3000;
+        let last = read();
+        let same = 0;
+        const frame = () => {
+          const now = read();
+          same = now === last ? same + 1 : 0;
+          last = now;
+          if (same >= 3 || performance.now() > end) resolve();
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+  );
+}
+
+/** The violations axe finds on the page once it stands still, each with the elements it names. */
 export async function axeViolations(page) {
+  await stillFrames(page);
   const results = await new AxeBuilder({ page }).withTags([...WCAG_TAGS]).analyze();
   const violations = results.violations.map((violation) => ({
     rule: violation.id,

@@ -47,12 +47,9 @@ export const CaseCard = memo(function CaseCard({ care, faculty }: CaseCardProps)
             <AppText style={styles.badgeText}>{texts.badge}</AppText>
           </LightView>
           <LightView style={styles.titles}>
-            <AppText variant="bodyLarge" numberOfLines={1} ellipsizeMode="tail">
-              {texts.title}
-            </AppText>
-            <AppText variant="titleMedium" numberOfLines={1} ellipsizeMode="tail">
-              {texts.subtitle}
-            </AppText>
+            {/* Whole, wrapping: a long name on a phone is not cut. */}
+            <AppText variant="bodyLarge">{texts.title}</AppText>
+            <AppText variant="titleMedium">{texts.subtitle}</AppText>
           </LightView>
           <StatusChip status={care.status} style={styles.chip} />
         </LightPressable>

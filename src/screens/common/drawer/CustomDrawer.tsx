@@ -185,7 +185,7 @@ export function CustomDrawer({
         <DrawerMenu
           menuRef={menuRef}
           physicianType={physician.type}
-          selectedIndex={entryIndexForPath(pathname)}
+          selectedIndex={entryIndexForPath(pathname, firstRouteFor(physician.type))}
           notificationsShown={withNotifications}
           notificationsCurrent={pathname === NOTIFICATIONS_ROUTE}
           onChoose={choose}

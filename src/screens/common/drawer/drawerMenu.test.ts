@@ -67,4 +67,11 @@ describe('the entry of the screen shown', () => {
   ])('%p lights %p', (path, index) => {
     expect(entryIndexForPath(path)).toBe(index);
   });
+
+  test.each([
+    ['/dashboard', DRAWER_INDEX.dashboard],
+    ['/cardiovascular-care', DRAWER_INDEX.cardiovascularCare],
+  ])('"/" lights the first screen %p', (first, index) => {
+    expect(entryIndexForPath('/', first)).toBe(index);
+  });
 });

@@ -38,9 +38,11 @@ export function drawerEntriesFor(type: string): DrawerEntry[] {
 /**
  * The entry of the screen shown at `pathname`: the entry whose address is the path or begins it
  * (a chat belongs to the care list, a case page to its list); none for a screen outside the menu
- * (the notifications). The highlight follows the address, so Back leaves no stale entry lit.
+ * (the notifications). "/" is the physician's first screen, `firstRoute`. The highlight follows
+ * the address, so Back leaves no stale entry lit.
  */
-export function entryIndexForPath(pathname: string): DrawerIndex | undefined {
-  const path = pathname.replace(/\/+$/, '') || '/';
+export function entryIndexForPath(pathname: string, firstRoute?: string): DrawerIndex | undefined {
+  const trimmed = pathname.replace(/\/+$/, '') || '/';
+  const path = trimmed === '/' && firstRoute ? firstRoute : trimmed;
   return DRAWER_ENTRIES.find((entry) => path === entry.route || path.startsWith(`${entry.route}/`))?.index;
 }
