@@ -40,6 +40,8 @@ const UNIQUE_INDEXES = [
   ['CVCare', 'velmora_unique_care_patient_info', '"CVCarePatientInfo"'],
   // A checkout's transaction id belongs to the account that started it.
   ['CheckoutStart', 'velmora_unique_checkout_order', '"orderNumber"'],
+  // A chat entry sent from a device's outbox is stored once, however often the device sends it.
+  ['CVCareItem', 'velmora_unique_chat_outbox', '"fromId", "outboxId"', '"outboxId" IS NOT NULL'],
 ];
 
 const raise = (constraint, message) =>
@@ -316,9 +318,9 @@ async function addServerKeys(serverURL, keys) {
  */
 export async function applyIndexes(serverURL, keys, db, log) {
   await addServerKeys(serverURL, keys);
-  for (const [table, name, columns] of UNIQUE_INDEXES) {
+  for (const [table, name, columns, where = `${columns} IS NOT NULL`] of UNIQUE_INDEXES) {
     try {
-      await db.none(`CREATE UNIQUE INDEX IF NOT EXISTS "${name}" ON "${table}" (${columns}) WHERE ${columns} IS NOT NULL`);
+      await db.none(`CREATE UNIQUE INDEX IF NOT EXISTS "${name}" ON "${table}" (${columns}) WHERE ${where}`);
     } catch (error) {
       // Data written before the rule existed may hold duplicates; the backend still starts and
       // cloud code keeps checking, but the user is told why the guarantee is missing.

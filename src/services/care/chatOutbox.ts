@@ -111,7 +111,9 @@ function flushNow(): Promise<void> {
       }
       // The session ended: the entry waits for the next sign-in.
       if (!response.success && response.error.code === Parse.Error.INVALID_SESSION_TOKEN) break;
-      if (!response.success) refused.push({ entry, message: response.error.message });
+      // The server holds this entry already (its earlier save went through unseen): it is sent.
+      const alreadyStored = !response.success && response.error.code === Parse.Error.DUPLICATE_VALUE;
+      if (!response.success && !alreadyStored) refused.push({ entry, message: response.error.message });
       await replace(entries.filter((waiting) => waiting.localId !== entry.localId));
     }
   })().finally(() => {

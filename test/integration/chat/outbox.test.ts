@@ -158,6 +158,43 @@ describe('the chat outbox', () => {
     vm.dispose();
   });
 
+  test('a resend of a stored entry is recognised by the server when the check for it fails too, and stored once', async () => {
+    const careId = await openCase();
+    const vm = await chatFor(careId);
+    // The save goes through but its answer is lost; then the outbox's look-up of it fails too, so
+    // the entry is sent again and only the server's own rule can keep it once.
+    let saves = 0;
+    globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
+      const isFind = typeof init?.body === 'string' && init.body.includes('"_method":"GET"');
+      if (String(input).endsWith('/classes/CVCareItem') && isFind) throw new TypeError('fetch failed');
+      const answer = await realFetch(input as RequestInfo, init);
+      if (String(input).endsWith('/classes/CVCareItem') && saves++ === 0) throw new TypeError('fetch failed');
+      return answer;
+    }) as typeof fetch;
+    expect(await write(vm, ['stored once'])).toEqual([null]);
+    connectivity.reportOnline();
+    await chatOutbox.flush();
+    globalThis.fetch = realFetch;
+    expect(saves).toBe(2);
+    expect(await messagesOf(careId)).toEqual(['stored once']);
+    expect(chatOutbox.waiting(careId)).toEqual([]);
+    expect(chatOutbox.takeRefused(careId)).toEqual([]);
+    vm.dispose();
+  });
+
+  test('two saves of one outbox entry at once store it once', async () => {
+    const careId = await openCase();
+    const user = await Parse.User.currentAsync();
+    const entry = () =>
+      new Parse.Object('CVCareItem', { CVCareId: careId, fromId: user!.id, message: 'raced', itemType: 'Message', outboxId: 'device-entry-1' });
+    const outcomes = await Promise.allSettled([entry().save(), entry().save(), entry().save()]);
+    expect(outcomes.filter((outcome) => outcome.status === 'fulfilled')).toHaveLength(1);
+    expect(
+      outcomes.flatMap((outcome) => (outcome.status === 'rejected' ? [(outcome.reason as Parse.Error).code] : [])),
+    ).toEqual([Parse.Error.DUPLICATE_VALUE, Parse.Error.DUPLICATE_VALUE]);
+    expect(await messagesOf(careId)).toEqual(['raced']);
+  });
+
   test('a waiting message the server refuses leaves the outbox with the reason, for the chat to show', async () => {
     const careId = await openCase();
     const vm = await chatFor(careId);
