@@ -56,11 +56,19 @@ export function clientOf(cluster) {
   }
 
   /** The chat of a case as the account reads it through one process. */
+  /** Every entry of the case, read page by page: a run under load stores more than one page holds. */
   async function entriesOf(processIndex, account, caseId) {
     const where = encodeURIComponent(JSON.stringify({ CVCareId: caseId }));
-    const answer = await rest(processIndex, 'GET', `/classes/CVCareItem?where=${where}&limit=1000&order=createdAt`, undefined, { sessionToken: account.sessionToken });
-    if (answer.status !== 200) throw new Error(`entries: ${JSON.stringify(answer.body)}`);
-    return answer.body.results;
+    const page = 1000;
+    const entries = [];
+    for (let skip = 0; ; skip += page) {
+      const answer = await rest(processIndex, 'GET', `/classes/CVCareItem?where=${where}&limit=${page}&skip=${skip}&order=createdAt,objectId`, undefined, {
+        sessionToken: account.sessionToken,
+      });
+      if (answer.status !== 200) throw new Error(`entries: ${JSON.stringify(answer.body)}`);
+      entries.push(...answer.body.results);
+      if (answer.body.results.length < page) return entries;
+    }
   }
 
   /**
