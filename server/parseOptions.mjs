@@ -20,8 +20,12 @@ const MINUTE = 60_000;
  */
 export const RATE_LIMITS = [
   { requestPath: '/login', requestMethods: ['POST', 'GET'], requestCount: 30 },
+  // A password check of its own: it is limited as sign-in is.
+  { requestPath: '/verifyPassword', requestMethods: ['POST', 'GET'], requestCount: 30 },
   { requestPath: '/requestPasswordReset', requestMethods: ['POST'], requestCount: 5 },
+  // Accounts are created through either path.
   { requestPath: '/users', requestMethods: ['POST'], requestCount: 10 },
+  { requestPath: '/classes/_User', requestMethods: ['POST'], requestCount: 10 },
   // Every sign-in asks this first: above the sign-in limit, so a physician past it is told why.
   { requestPath: '/functions/checkUserLevel', requestMethods: ['POST'], requestCount: 60 },
 ].map((route) => ({ requestTimeWindow: MINUTE, errorResponseMessage: RATE_LIMIT_MESSAGE, includeMasterKey: false, ...route }));

@@ -7,6 +7,8 @@
 // - a skip or limit that is not a whole number from 0 to MAX_COUNT;
 // - a list in a `where` longer than MAX_LIST, a `$regex` that is no valid pattern;
 // - a file value that does not name a file this server stored.
+// - a sign-in by GET (also as a method override or inside a batch), and a password in the query
+//   string: a password never travels in an address, which proxies and access logs keep.
 // Every value is walked without recursion, and a guard that fails answers 400 instead of throwing.
 // Answers of 500 and above reach the client as a plain "Internal server error."; the log keeps
 // the route and the error's own text.
@@ -33,10 +35,23 @@ const NUL_PROBLEM = [VALIDATION_ERROR, 'Text may not contain the NUL character.'
 const DEPTH_PROBLEM = [INVALID_JSON, `The request is nested more than ${MAX_DEPTH} levels deep.`];
 
 class Refusal extends Error {
-  constructor([code, message]) {
+  constructor([code, message], status = 400) {
     super(message);
     this.problem = [code, message];
+    this.status = status;
   }
+}
+
+const OPERATION_FORBIDDEN = 119;
+const SIGN_IN_BY_GET = [OPERATION_FORBIDDEN, 'Sign in with a POST request.'];
+const PASSWORD_IN_ADDRESS = [OPERATION_FORBIDDEN, 'A password may not be sent in the address.'];
+
+/** Whether `path` (a mounted route, or a batch request's path from the root) is the sign-in route. */
+const isSignInPath = (path) => /(^|\/)login\/*$/i.test(String(path).split('?')[0]);
+
+/** Refuses a sign-in whose method (after Parse Server's method override) is GET. */
+function checkSignInMethod(method, path) {
+  if (typeof method === 'string' && method.toUpperCase() === 'GET' && isSignInPath(path)) throw new Refusal(SIGN_IN_BY_GET, 405);
 }
 
 /** The deepest nesting of brackets in JSON text, outside strings; stops counting past `limit`. */
@@ -156,19 +171,27 @@ function checkParams(params, checkFiles) {
   // A batch carries its requests' bodies inside.
   if (Array.isArray(params.requests)) {
     if (params.requests.length > MAX_LIST) throw new Refusal([INVALID_QUERY, 'The batch is too large.']);
-    for (const inner of params.requests) checkParams(inner?.body, checkFiles);
+    for (const inner of params.requests) {
+      checkSignInMethod(inner?.method ?? 'GET', inner?.path ?? '');
+      checkParams(inner?.body, checkFiles);
+    }
   }
 }
 
 /**
  * Answers of 500 and above carry no database or server text to the client. Parse Server's request
- * limits answer with code 100 (CONNECTION_FAILED), which clients take for an unreachable server:
- * they carry 155 (REQUEST_LIMIT_EXCEEDED) instead.
+ * limits answer with code 100 (CONNECTION_FAILED), which clients take for an unreachable server
+ * (the only answers of Parse Server with that code): they carry 155 (REQUEST_LIMIT_EXCEEDED) and
+ * the status 429 instead, for a direct request and for a batch alike.
  */
 function sanitizeServerErrors(res, req, log) {
   const json = res.json.bind(res);
   res.json = (body) => {
-    if (res.statusCode === 429 && body && typeof body === 'object' && body.code === 100) return json({ ...body, code: REQUEST_LIMIT_EXCEEDED });
+    // Inside a batch the limit answers 400 with the same code: it reads as the direct refusal.
+    if ((res.statusCode === 429 || res.statusCode === 400) && body && typeof body === 'object' && body.code === 100) {
+      res.status(429);
+      return json({ ...body, code: REQUEST_LIMIT_EXCEEDED });
+    }
     if (res.statusCode >= 500 && res.statusCode !== 503 && body && typeof body === 'object') {
       log?.(`request failed: ${req.method} ${req.path} answered ${res.statusCode}: ${String(body.error ?? body.message ?? '').slice(0, 300)}`);
       return json({ code: INTERNAL_SERVER_ERROR, error: 'Internal server error.' });
@@ -206,7 +229,8 @@ export function parseInputGuard({ limit = '20mb', appId, isStoredFile, directFil
       check();
       return true;
     } catch (error) {
-      refuse(res, error instanceof Refusal ? error.problem : [INVALID_JSON, 'The request could not be read.']);
+      if (error instanceof Refusal) refuse(res, error.problem, error.status);
+      else refuse(res, [INVALID_JSON, 'The request could not be read.']);
       return false;
     }
   };
@@ -215,7 +239,10 @@ export function parseInputGuard({ limit = '20mb', appId, isStoredFile, directFil
     sanitizeServerErrors(res, req, log);
     if (!guarded(res, () => {
       if (/%00/.test(req.originalUrl) || req.originalUrl.includes(NUL)) throw new Refusal(NUL_PROBLEM);
-      checkParams(Object.fromEntries(new URL(req.originalUrl, 'http://localhost').searchParams));
+      const query = new URL(req.originalUrl, 'http://localhost').searchParams;
+      if (query.has('password')) throw new Refusal(PASSWORD_IN_ADDRESS);
+      checkSignInMethod(req.method, req.path);
+      checkParams(Object.fromEntries(query));
     })) return;
     if (/^\/+files(\/|$)/.test(req.path)) return next();
     const parser = req.is('application/x-www-form-urlencoded') ? form : json;
@@ -225,7 +252,14 @@ export function parseInputGuard({ limit = '20mb', appId, isStoredFile, directFil
         if (error.tooDeep) return refuse(res, DEPTH_PROBLEM);
         return refuse(res, [INVALID_JSON, 'The request body is not valid JSON.']);
       }
-      if (guarded(res, () => checkParams(req.body, checkFiles))) next();
+      if (
+        guarded(res, () => {
+          // Parse Server takes the method of a POST from its body's "_method".
+          if (req.method === 'POST' && req.body && typeof req.body === 'object') checkSignInMethod(req.body._method, req.path);
+          checkParams(req.body, checkFiles);
+        })
+      )
+        next();
     });
   };
 }

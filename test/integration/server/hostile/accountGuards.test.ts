@@ -10,9 +10,10 @@ import path from 'node:path';
 import { dependenciest } from '@/dependencies/dependenciest';
 import { registerModels } from '@/models/registerModels';
 import { LoginViewmodel } from '@/screens/auth/login/LoginViewmodel';
+import { parseErrorText } from '@/services/parseErrorText';
 
 import { newAccount, newPhysician } from '../../support/accounts';
-import { initParse, itConfig, outbox } from '../../support/backend';
+import { initParse, itConfig, outbox, restAsMaster, SEED_ACCOUNTS } from '../../support/backend';
 import { withPushDoubles } from '../../support/pushDoubles';
 import { call } from './hostileClient';
 
@@ -31,8 +32,9 @@ const LOCKED = 'Your account is locked due to multiple failed login attempts. Pl
 const RATE_LIMITED = 'Too many attempts from this address. Please wait a minute and try again.';
 const REQUEST_LIMIT_EXCEEDED = 155;
 
+const Parse = initParse();
+
 beforeAll(() => {
-  initParse();
   registerModels();
   dependenciest.init();
 });
@@ -176,6 +178,15 @@ describe('request limits per address', () => {
     ['password reset', '/requestPasswordReset', () => ({ email: `nobody-${Date.now()}@velmora.test` }), 5, '127.0.0.3'],
     ['sign-up', '/users', () => ({ username: `x${Date.now()}@velmora.test`, password: 'short' }), 10, '127.0.0.4'],
     ['checkUserLevel', '/functions/checkUserLevel', () => ({ userType: 'Reviewer', userEmail: 'nobody@velmora.test' }), 60, '127.0.0.5'],
+    ['a password check', '/verifyPassword', () => ({ username: `nobody-${Date.now()}@velmora.test`, password: 'whatever1' }), 30, '127.0.0.7'],
+    [
+      'a password check by GET',
+      '/verifyPassword',
+      () => ({ _method: 'GET', username: `nobody-${Date.now()}@velmora.test`, password: 'whatever1' }),
+      30,
+      '127.0.0.8',
+    ],
+    ['sign-up as a record of the class', '/classes/_User', () => ({ username: `x${Date.now()}@velmora.test`, password: 'short' }), 10, '127.0.0.9'],
   ])('%s: the request past the limit is refused with a 429, other addresses go on', async (_way, urlPath, body, allowed, address) => {
     const answers = [];
     for (let n = 0; n < allowed; n++) answers.push(await fromAddress(address, urlPath, body()));
@@ -185,3 +196,71 @@ describe('request limits per address', () => {
     expect(elsewhere.status).not.toBe(429);
   });
 });
+
+describe('request limits inside a batch', () => {
+  const batchOf = (requests: object[]) => ({ requests });
+  const signInRequest = () => ({ method: 'POST', path: '/parse/login', body: { username: `nobody-${Date.now()}@velmora.test`, password: 'whatever1' } });
+
+  test.each<[string, () => object, number, string]>([
+    ['sign-in', signInRequest, 30, '127.0.1.1'],
+    ['a password check', () => ({ method: 'POST', path: '/parse/verifyPassword', body: { username: 'nobody@velmora.test', password: 'whatever1' } }), 30, '127.0.1.2'],
+    ['sign-up', () => ({ method: 'POST', path: '/parse/users', body: { username: `x${Date.now()}@velmora.test`, password: 'short' } }), 10, '127.0.1.3'],
+    ['sign-up as a record', () => ({ method: 'POST', path: '/parse/classes/_User', body: { username: `x${Date.now()}@velmora.test`, password: 'short' } }), 10, '127.0.1.4'],
+  ])('%s: a batch past the limit is refused as the direct request is', async (_way, request, allowed, address) => {
+    const within = await fromAddress(address, '/batch', batchOf(Array.from({ length: allowed }, request)));
+    expect(within.status).toBe(200);
+    expect(await fromAddress(address, '/batch', batchOf([request()]))).toMatchObject({ status: 429, json: { code: REQUEST_LIMIT_EXCEEDED, error: RATE_LIMITED } });
+  });
+
+  test('direct requests and a batch share one count, and the app shows the same text for both', async () => {
+    const address = '127.0.1.5';
+    for (let n = 0; n < 29; n++) expect((await fromAddress(address, '/login', signInRequest().body)).status).toBe(404);
+    const answer = await fromAddress(address, '/batch', batchOf([signInRequest(), signInRequest()]));
+    expect(answer).toMatchObject({ status: 429, json: { code: REQUEST_LIMIT_EXCEEDED, error: RATE_LIMITED } });
+    expect(parseErrorText(new Parse.Error(answer.json.code, answer.json.error))).toBe(RATE_LIMITED);
+  });
+});
+
+describe('sign-in takes its password in a POST body only', () => {
+  test('the SDK signs in by POST', async () => {
+    const physician = await newPhysician();
+    const seen: string[] = [];
+    const controller = Parse.CoreManager.getRESTController();
+    const request = controller.request;
+    controller.request = (method: string, path: string, ...rest: unknown[]) => {
+      seen.push(`${method} ${path}`);
+      return request(method, path, ...rest);
+    };
+    try {
+      await Parse.User.logIn(physician.email, physician.password);
+    } finally {
+      controller.request = request;
+    }
+    expect(seen).toEqual(['POST login']);
+    await Parse.User.logOut();
+  });
+
+  test.each<[string, () => Promise<{ status: number; json: any }>, number]>([
+    ['GET with the password in the address', () => call('GET', `/login?username=${encodeURIComponent(SEED_ACCOUNTS.physician)}&password=${encodeURIComponent(itConfig().demoPassword)}`), 400],
+    ['GET without a query', () => call('GET', '/login'), 405],
+    ['a POST that asks for GET', () => call('POST', '/login', { body: { _method: 'GET', username: SEED_ACCOUNTS.physician, password: itConfig().demoPassword } }), 405],
+    [
+      'GET inside a batch',
+      () => call('POST', '/batch', { body: { requests: [{ method: 'GET', path: '/parse/login', body: { username: SEED_ACCOUNTS.physician, password: itConfig().demoPassword } }] } }),
+      405,
+    ],
+    ['a password check with the password in the address', () => call('GET', `/verifyPassword?username=${encodeURIComponent(SEED_ACCOUNTS.physician)}&password=x`), 400],
+  ])('%s is refused and opens no session', async (_way, send, status) => {
+    const before = await sessionCount(SEED_ACCOUNTS.physician);
+    const answer = await send();
+    expect(answer.status).toBe(status);
+    expect(answer.json.sessionToken).toBeUndefined();
+    expect(await sessionCount(SEED_ACCOUNTS.physician)).toBe(before);
+  });
+});
+
+async function sessionCount(email: string): Promise<number> {
+  const users = await restAsMaster<{ results: { objectId: string }[] }>('GET', `/users?where=${encodeURIComponent(JSON.stringify({ email }))}`);
+  const where = { user: { __type: 'Pointer', className: '_User', objectId: users.results[0].objectId } };
+  return (await restAsMaster<{ count: number }>('GET', `/sessions?count=1&limit=0&where=${encodeURIComponent(JSON.stringify(where))}`)).count;
+}
