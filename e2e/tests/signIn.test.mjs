@@ -126,6 +126,25 @@ describe('sign-in', () => {
     await page.context().close();
   });
 
+  test('an account that is no physician is told so only with its right password, and keeps no session', async () => {
+    const page = await newPage(WINDOWS.narrow);
+    await openApp(page, '/login');
+    const attempt = async (password, message) => {
+      await page.getByLabel('Email', { exact: true }).fill('patient@velmora.test');
+      await page.getByLabel('Password', { exact: true }).fill(password);
+      await page.getByRole('button', { name: 'Login', exact: true }).click();
+      await page.getByText(message, { exact: true }).waitFor();
+      await page.getByRole('button', { name: 'OK', exact: true }).click();
+      await page.getByText('Error!', { exact: true }).waitFor({ state: 'hidden' });
+    };
+    await attempt('wrong-password', 'Invalid username/password.');
+    await attempt(e2e.demoPassword, 'Please Enter Reviewer Credentials!');
+    const stored = await page.evaluate(() => Object.keys(localStorage).filter((key) => key.includes('currentUser')));
+    assert.deepEqual(stored, [], 'no signed-in user is kept');
+    assert.equal(await portal(page).count(), 1);
+    await page.context().close();
+  });
+
   test('the session survives a reload and a revoked session shows the sign-in card again', async () => {
     const page = await newPage(WINDOWS.wide);
     await openApp(page, '/');

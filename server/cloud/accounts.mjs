@@ -27,11 +27,14 @@ export function registerAccounts(Parse) {
     if (details && details.get('userType') !== REVIEWER) throw forbidden('This account is not a physician account.');
   }
 
+  // Whether the caller's own account (the session's, with this address) is of a role. It answers
+  // nothing about other accounts: without a session, or for another address, the answer is false,
+  // so that it cannot tell an outsider whether an address belongs to a physician.
   Parse.Cloud.define('checkUserLevel', async (request) => {
     const { userType, userEmail } = request.params ?? {};
-    if (typeof userType !== 'string' || typeof userEmail !== 'string' || !userType || !userEmail) return false;
-    const account = await new Parse.Query(Parse.User).equalTo('email', userEmail).first(master);
-    if (!account) return false;
+    const account = request.user;
+    if (!account || typeof userType !== 'string' || typeof userEmail !== 'string' || !userType || !userEmail) return false;
+    if (userEmail !== account.get('email') && userEmail !== account.get('username')) return false;
     return isMember(await findRole(userType), account.id);
   });
 

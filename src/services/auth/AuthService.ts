@@ -32,7 +32,10 @@ export abstract class AuthService {
    */
   abstract hasUserLoggedIn(): Promise<boolean>;
 
-  /** Asks the server whether `email` belongs to an account of `userType`; any failure is a no. */
+  /**
+   * Asks the server whether the signed-in account, whose address is `email`, is of `userType`;
+   * without a session, for another address, or on any failure the answer is no.
+   */
   abstract checkUserLevel(userType: string, email: string): Promise<boolean>;
 
   /** Asks the server to send a password-reset e-mail to `email`. */

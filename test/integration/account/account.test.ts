@@ -10,7 +10,7 @@ import { NotificationViewmodel } from '@/screens/notification/NotificationViewmo
 import { AuthServiceParse } from '@/services/auth/AuthServiceParse';
 
 import { newPhysician, pointer } from '../support/accounts';
-import { initParse, restAsMaster } from '../support/backend';
+import { initParse, restAsMaster, userLevelOf } from '../support/backend';
 
 beforeAll(() => {
   initParse();
@@ -102,15 +102,16 @@ describe('sign-up', () => {
     const email = vm.value('email');
     await vm.signUp();
     const auth = new AuthServiceParse();
-    expect(await auth.checkUserLevel('Reviewer', email)).toBe(false);
+    expect(await userLevelOf(email, vm.value('password'))).toBe(false);
 
     const [account] = await accountsWithEmail(email);
     const [profile] = await findAsMaster('PhysiciansModel', { user: pointer('_User', account.objectId) });
     await restAsMaster('PUT', `/classes/PhysiciansModel/${profile.objectId}`, { isApproved: true });
 
-    expect(await auth.checkUserLevel('Reviewer', email)).toBe(true);
+    expect(await userLevelOf(email, vm.value('password'))).toBe(true);
     const signedIn = await auth.loginReviewer(email, vm.value('password'));
     expect(signedIn.success).toBe(true);
+    expect(await auth.checkUserLevel('Reviewer', email)).toBe(true);
   });
 });
 

@@ -146,14 +146,23 @@ describe('checkUserLevel', () => {
     ['expert@velmora.test', true],
     ['applicant@velmora.test', false],
     ['patient@velmora.test', false],
-    ['nobody@velmora.test', false],
-    ['Physician@velmora.test', false],
-    ['', false],
-  ])('Reviewer, %p → %p', async (email, expected) => {
+  ])('signed in as %p, Reviewer → %p', async (email, expected) => {
+    await auth.loginReviewer(email, PASSWORD);
     await expect(auth.checkUserLevel('Reviewer', email)).resolves.toBe(expected);
   });
 
+  test.each([
+    ['without a session', undefined, 'physician@velmora.test'],
+    ['about another account', 'patient@velmora.test', 'physician@velmora.test'],
+    ['with the own address in other letter case', 'physician@velmora.test', 'Physician@velmora.test'],
+    ['with an empty address', 'physician@velmora.test', ''],
+  ])('%s the answer is no', async (_case, signedInAs, asked) => {
+    if (signedInAs) await auth.loginReviewer(signedInAs, PASSWORD);
+    await expect(auth.checkUserLevel('Reviewer', asked)).resolves.toBe(false);
+  });
+
   test('an unknown role is a no', async () => {
+    await auth.loginReviewer('physician@velmora.test', PASSWORD);
     await expect(auth.checkUserLevel('NoSuchRole', 'physician@velmora.test')).resolves.toBe(false);
   });
 });

@@ -1,7 +1,8 @@
-import { initParse, restAsMaster, signInAs, SEED_ACCOUNTS } from '../support/backend';
+import { initParse, restAsMaster, signInAs, SEED_ACCOUNTS, userLevelOf } from '../support/backend';
 
 const Parse = initParse();
-const ask = (userEmail: string) => Parse.Cloud.run('checkUserLevel', { userType: 'Reviewer', userEmail });
+/** Whether the account (with its own password) is told it is a physician. */
+const ask = (userEmail: string, password = 'Applicant#1') => userLevelOf(userEmail, password);
 
 /**
  * The members of "Reviewer" among `userIds`. Asked per account: other suites add far more
@@ -86,6 +87,6 @@ describe('approval grants the Reviewer role', () => {
     const target = profile ?? Object.assign(new Parse.Object('PhysiciansModel'), { id: stored.results[0].objectId });
     target.set('isApproved', true);
     await expect(target.save()).rejects.toMatchObject({ code: Parse.Error.OPERATION_FORBIDDEN });
-    await expect(ask(SEED_ACCOUNTS.applicant)).resolves.toBe(false);
+    await expect(userLevelOf(SEED_ACCOUNTS.applicant)).resolves.toBe(false);
   });
 });

@@ -1,4 +1,4 @@
-import { initParse, restAsMaster, signInAs, SEED_ACCOUNTS } from '../support/backend';
+import { initParse, restAsMaster, signInAs, SEED_ACCOUNTS, userLevelOf } from '../support/backend';
 
 const Parse = initParse();
 
@@ -30,7 +30,7 @@ describe('roles are written by the server only', () => {
     const role = Parse.Role.createWithoutData(await reviewerRoleId()) as Parse.Role;
     role.getUsers().add(user);
     await role.save().catch(() => undefined);
-    await expect(Parse.Cloud.run('checkUserLevel', { userType: 'Reviewer', userEmail: SEED_ACCOUNTS.applicant })).resolves.toBe(false);
+    await expect(userLevelOf(SEED_ACCOUNTS.applicant)).resolves.toBe(false);
   });
 
   test.each([

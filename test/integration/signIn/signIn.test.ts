@@ -5,6 +5,7 @@ import { registerModels } from '@/models/registerModels';
 import { LoginViewmodel, NOT_REVIEWER_MESSAGE, REQUIRED_MESSAGE } from '@/screens/auth/login/LoginViewmodel';
 import { AuthService } from '@/services/auth/AuthService';
 import { firstScreen } from '@/services/push/firstScreen';
+import { NETWORK_ERROR_TEXT } from '@/services/parseErrorText';
 
 import { withPushDoubles } from '../support/pushDoubles';
 import { initParse, itConfig, outbox, restAsMaster } from '../support/backend';
@@ -74,11 +75,12 @@ describe('signing in', () => {
 
   test.each([
     ['a wrong password', 'physician@velmora.test', 'not-the-password', 'Invalid username/password.'],
-    ['the patient', 'patient@velmora.test', 'whatever', NOT_REVIEWER_MESSAGE],
+    ['the patient with the own password', 'patient@velmora.test', null, NOT_REVIEWER_MESSAGE],
     ['the applicant not yet approved', 'applicant@velmora.test', null, NOT_REVIEWER_MESSAGE],
-    ['an unknown address', 'nobody@velmora.test', 'whatever', NOT_REVIEWER_MESSAGE],
-    ['an address typed with capitals', 'Physician@velmora.test', null, NOT_REVIEWER_MESSAGE],
-    ['an address with a trailing blank', 'physician@velmora.test ', null, NOT_REVIEWER_MESSAGE],
+    // Without the password nothing tells whether the address is a physician's.
+    ['the patient with a wrong password', 'patient@velmora.test', 'whatever', 'Invalid username/password.'],
+    ['an unknown address', 'nobody@velmora.test', 'whatever', 'Invalid username/password.'],
+    ['an address with a trailing blank', 'physician@velmora.test ', null, 'Invalid username/password.'],
     [
       'a 10,000-character password',
       'physician@velmora.test',
@@ -94,21 +96,44 @@ describe('signing in', () => {
     expect(await Parse.User.currentAsync()).toBeNull();
   });
 
-  test('with both fields empty the physician check still runs first, with the empty address', async () => {
+  test('with a field empty nothing is sent', async () => {
     const auth = dependency(AuthService);
     const check = jest.spyOn(auth, 'checkUserLevel');
     const login = jest.spyOn(auth, 'loginReviewer');
-    const outcome = await new LoginViewmodel().signIn();
-    expect(outcome).toEqual({ kind: 'error', message: REQUIRED_MESSAGE });
-    expect(check).toHaveBeenCalledWith('Reviewer', '');
+    for (const [email, password] of [['', ''], ['physician@velmora.test', ''], ['', 'whatever']]) {
+      expect(await typed(email, password).signIn()).toEqual({ kind: 'error', message: REQUIRED_MESSAGE });
+    }
+    expect(check).not.toHaveBeenCalled();
     expect(login).not.toHaveBeenCalled();
   });
 
-  test('an address that is not a physician never reaches the sign-in, even with the right password', async () => {
-    const login = jest.spyOn(dependency(AuthService), 'loginReviewer');
-    const outcome = await typed('applicant@velmora.test', itConfig().demoPassword).signIn();
-    expect(outcome.kind).toBe('error');
-    expect(login).not.toHaveBeenCalled();
+  test('the physician check comes after the sign-in, with the new session and the address as typed', async () => {
+    const auth = dependency(AuthService);
+    const calls: string[] = [];
+    const login = auth.loginReviewer.bind(auth);
+    const check = auth.checkUserLevel.bind(auth);
+    jest.spyOn(auth, 'loginReviewer').mockImplementation(async (...args) => {
+      calls.push('loginReviewer');
+      return login(...args);
+    });
+    jest.spyOn(auth, 'checkUserLevel').mockImplementation(async (...args) => {
+      calls.push(`checkUserLevel signed in: ${Boolean(await Parse.User.currentAsync())}`);
+      return check(...args);
+    });
+    expect(await typed('physician@velmora.test', itConfig().demoPassword).signIn()).toEqual({ kind: 'signedIn' });
+    expect(calls).toEqual(['loginReviewer', 'checkUserLevel signed in: true']);
+    expect(auth.checkUserLevel).toHaveBeenCalledWith('Reviewer', 'physician@velmora.test');
+  });
+
+  test('an account that is not a physician is signed out again: its session ends on the server', async () => {
+    const patient = await restAsMaster<{ results: { objectId: string }[] }>('GET', `/users?where=${encodeURIComponent(JSON.stringify({ email: 'patient@velmora.test' }))}`);
+    const where = encodeURIComponent(JSON.stringify({ user: { __type: 'Pointer', className: '_User', objectId: patient.results[0].objectId } }));
+    const sessions = async () => (await restAsMaster<{ count: number }>('GET', `/sessions?count=1&limit=0&where=${where}`)).count;
+    const before = await sessions();
+    const outcome = await typed('patient@velmora.test', itConfig().demoPassword).signIn();
+    expect(outcome).toEqual({ kind: 'error', message: NOT_REVIEWER_MESSAGE });
+    expect(await Parse.User.currentAsync()).toBeNull();
+    expect(await sessions()).toBe(before);
   });
 
   test('a server that does not answer ends in the error dialog, not a hang', async () => {
@@ -117,7 +142,7 @@ describe('signing in', () => {
     try {
       const vm = typed('physician@velmora.test', itConfig().demoPassword);
       const outcome = await vm.signIn();
-      expect(outcome).toEqual({ kind: 'error', message: NOT_REVIEWER_MESSAGE });
+      expect(outcome).toEqual({ kind: 'error', message: NETWORK_ERROR_TEXT });
       expect(vm.isLoading).toBe(false);
     } finally {
       Parse.serverURL = serverURL;
@@ -147,12 +172,13 @@ describe('password reset', () => {
     expect(mails[mails.length - 1].to).toBe('faculty@velmora.test');
   });
 
-  test.each(['patient@velmora.test', 'applicant@velmora.test', '', 'not an address'])(
-    '%p is answered "Email not found!" and no mail is sent',
-    async (address) => {
-      const before = (await outbox()).length;
-      expect(await new LoginViewmodel().resetPassword(address)).toBe('Email not found!');
-      expect((await outbox()).length).toBe(before);
-    },
-  );
+  test.each([
+    ['a patient account', 'patient@velmora.test', 1],
+    ['an unknown address', `nobody-${Date.now()}@velmora.test`, 0],
+    ['a text that is no address', 'not an address', 0],
+  ])('%s gets the same answer as a physician; mail goes to accounts only', async (_case, address, mails) => {
+    const before = (await outbox()).length;
+    expect(await new LoginViewmodel().resetPassword(address)).toBe('Password reset instructions have been sent to email!');
+    expect((await outbox()).length).toBe(before + mails);
+  });
 });

@@ -100,6 +100,32 @@ export async function restAsMaster<T = any>(method: string, path: string, body?:
   return json as T;
 }
 
+/**
+ * "checkUserLevel" as an account asks it about itself: signs in over REST (the SDK's current user
+ * stays as it is), asks with that session, and ends the session again.
+ */
+export async function userLevelOf(email: string, password: string = itConfig().demoPassword, userType = 'Reviewer'): Promise<boolean> {
+  const config = itConfig();
+  const headers = { 'X-Parse-Application-Id': config.appId, 'X-Parse-Client-Key': config.clientKey, 'Content-Type': 'application/json' };
+  const post = async (path: string, body: object, sessionToken?: string) => {
+    const response = await fetch(`${config.serverURL}${path}`, {
+      method: 'POST',
+      headers: sessionToken ? { ...headers, 'X-Parse-Session-Token': sessionToken } : headers,
+      body: JSON.stringify(body),
+    });
+    return { ok: response.ok, json: (await response.json()) as { sessionToken?: string; result?: unknown; error?: string } };
+  };
+  const login = await post('/login', { username: email, password });
+  if (!login.ok || !login.json.sessionToken) throw new Error(`sign-in of ${email} failed: ${login.json.error}`);
+  try {
+    const answer = await post('/functions/checkUserLevel', { userType, userEmail: email }, login.json.sessionToken);
+    if (!answer.ok) throw new Error(`checkUserLevel failed: ${answer.json.error}`);
+    return answer.json.result === true;
+  } finally {
+    await post('/logout', {}, login.json.sessionToken);
+  }
+}
+
 /** Signs in through the SDK as a seeded (or any) account with the demo password. */
 export async function signInAs(email: string, password: string = itConfig().demoPassword): Promise<Parse.User> {
   initParse();

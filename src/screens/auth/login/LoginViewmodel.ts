@@ -59,23 +59,30 @@ export class LoginViewmodel extends ReviewerFormViewmodel {
   }
 
   /**
-   * The sign-in procedure. The physician check runs first, with the e-mail exactly as typed,
-   * even when a field is empty; the sign-in itself only for a confirmed physician address.
+   * The sign-in procedure. Empty fields are refused before anything is sent. The password is
+   * checked first (the sign-in), and only then, with the new session, whether the account is a
+   * physician's: the server answers that question about the caller's own account only, so an
+   * address alone tells nobody whether it belongs to a physician. An account that is not a
+   * physician's is signed out again at once.
    */
   async signIn(): Promise<SignInOutcome> {
     this.isLoading = true;
-    const isReviewer = await this._authService.checkUserLevel('Reviewer', this.reviewer.email);
     if (this.reviewer.email === '' || this.reviewer.password === '') {
       this.isLoading = false;
       return { kind: 'error', message: REQUIRED_MESSAGE };
     }
+    const response = await this.authenticate();
+    if (!response.success) {
+      this.isLoading = false;
+      return { kind: 'error', message: response.error.message };
+    }
+    const isReviewer = await this._authService.checkUserLevel('Reviewer', this.reviewer.email);
     if (!isReviewer) {
+      await this._authService.logout();
       this.isLoading = false;
       return { kind: 'error', message: NOT_REVIEWER_MESSAGE };
     }
-    const response = await this.authenticate();
     this.isLoading = false;
-    if (!response.success) return { kind: 'error', message: response.error.message };
     // The screen the sign-in leads to is drawn before push is set up; the sign-in does not wait.
     firstScreen.restart();
     this.pushSetUp = this.configFirebase();
@@ -94,11 +101,13 @@ export class LoginViewmodel extends ReviewerFormViewmodel {
     await FMC.start({ channelKey: 'notification', summary: 'notification' }, { subscribeTopic: true });
   }
 
-  /** Asks for a password-reset mail; returns the snackbar text to show. */
+  /**
+   * Asks for a password-reset mail; returns the snackbar text to show. The answer is the same
+   * whether or not an account has the address (the server sends mail to accounts only), so the
+   * dialog tells nobody which addresses are known.
+   */
   async resetPassword(typed: string): Promise<string> {
     const address = typed.trim().toLowerCase();
-    const isReviewer = await this._authService.checkUserLevel('Reviewer', address);
-    if (!isReviewer) return 'Email not found!';
     const response = await this._authService.requestPasswordReset(address);
     return response.success ? 'Password reset instructions have been sent to email!' : response.error.message;
   }
