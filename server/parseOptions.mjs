@@ -1,11 +1,19 @@
 // Parse Server options that guard accounts and the log against hostile clients: the password
-// rule on every path that sets a password (sign-up, the reset page, the master key), expiring
+// rule (passwords.mjs) on every path that sets a password (sign-up, the reset page, the master
+// key), sessions that end after 30 days unused, expiring
 // reset links, the lockout of an account after repeated wrong passwords, request limits per
 // address on the ways in that take a password or an e-mail address, and a log of refused writes
 // that names the class, the keys and the reason, never the values.
 
-export const MIN_PASSWORD_LENGTH = 8;
-export const PASSWORD_MESSAGE = `The password needs at least ${MIN_PASSWORD_LENGTH} characters.`;
+import { PASSWORD_RULE, passwordProblem } from './passwords.mjs';
+
+/** The reset page and the master key have one text for every refusal: the whole rule. */
+export const PASSWORD_MESSAGE = PASSWORD_RULE;
+/**
+ * A session ends 30 days after it was last extended; a session in use is extended again by Parse
+ * Server (once half of that time has passed, so that not every request writes).
+ */
+export const SESSION_SECONDS = 30 * 24 * 60 * 60;
 /** Reset links work for this long after they were sent. */
 export const RESET_LINK_SECONDS = 2 * 60 * 60;
 export const LOCKOUT = { threshold: 10, duration: 15 };
@@ -33,8 +41,12 @@ export const RATE_LIMITS = [
 /** Options added to the Parse Server configuration. */
 export function guardedParseOptions({ redisURL } = {}) {
   return {
+    sessionLength: SESSION_SECONDS,
+    extendSessionOnUse: true,
+    // A password reset ends every session of the account (Parse Server's default, kept explicit).
+    revokeSessionOnPasswordReset: true,
     passwordPolicy: {
-      validatorCallback: (password) => typeof password === 'string' && password.length >= MIN_PASSWORD_LENGTH,
+      validatorCallback: (password) => passwordProblem(password) === null,
       validationError: PASSWORD_MESSAGE,
       resetTokenValidityDuration: RESET_LINK_SECONDS,
       resetPasswordSuccessOnInvalidEmail: true,

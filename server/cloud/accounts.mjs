@@ -1,8 +1,8 @@
 // Accounts: "checkUserLevel", sign-up records, own details and profile, approval into "Reviewer",
 // passwords and file uploads.
+import { passwordProblem } from '../passwords.mjs';
 import { REVIEWER, roleHelpers, ruleHelpers } from './roles.mjs';
 
-const MIN_PASSWORD_LENGTH = 8;
 /** Keys of a profile that only the server and the back office write. */
 const SERVER_PROFILE_KEYS = ['user', 'isApproved', 'type', 'ccExpert', 'email', 'totalIncome', 'withdrawnAmount', 'paymentStatus'];
 
@@ -45,11 +45,10 @@ export function registerAccounts(Parse) {
   Parse.Cloud.beforeSave(Parse.User, (request) => {
     if (request.master) return;
     refuseAcl(request);
+    // The rule's own text for what is wrong (Parse Server's policy, which follows, has one text).
     if (request.object.dirtyKeys().includes('password')) {
-      const password = request.object.get('password');
-      if (typeof password !== 'string' || password.length < MIN_PASSWORD_LENGTH) {
-        throw invalid(`The password needs at least ${MIN_PASSWORD_LENGTH} characters.`);
-      }
+      const problem = passwordProblem(request.object.get('password'));
+      if (problem) throw invalid(problem);
     }
   });
 

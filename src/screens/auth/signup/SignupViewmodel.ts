@@ -2,6 +2,7 @@ import type Parse from 'parse/react-native';
 
 import type { HasDropDownValue } from '@/screens/common/CustomDropDown';
 import type { ParseResponse } from '@/services/auth/AuthService';
+import { passwordLengthProblem } from '@/utils/passwordRule';
 
 import { ReviewerFormViewmodel } from '../ReviewerFormViewmodel';
 
@@ -125,6 +126,12 @@ export class SignupViewmodel extends ReviewerFormViewmodel implements HasDropDow
     if (!this.isComplete) {
       this.isLoading = false;
       return { kind: 'error', message: REQUIRED_FIELDS_MESSAGE };
+    }
+    // The length rule is checked here too; whether the password is a common one, the server says.
+    const passwordProblem = passwordLengthProblem(this.reviewer.password);
+    if (passwordProblem) {
+      this.isLoading = false;
+      return { kind: 'error', message: passwordProblem };
     }
     const response = await this.setPhysicianDetails();
     this.isLoading = false;

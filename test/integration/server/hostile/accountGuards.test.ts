@@ -73,25 +73,50 @@ async function resetPassword(token: string, password: string) {
 
 const signIn = (email: string, password: string) => call('POST', '/login', { body: { username: email, password } });
 
+const RULE = 'The password needs 8 to 64 characters and may not be a commonly used password.';
+const TOO_SHORT = 'The password needs at least 8 characters.';
+const TOO_LONG = 'The password may have at most 64 characters (72 bytes: a letter beyond plain English counts as two to four).';
+const TOO_COMMON = 'This password is too common. Please choose one that others are unlikely to use.';
+
+/** Passwords that no path may set: [what, password, the text of a client's write]. */
+const REFUSED: [string, string, string][] = [
+  ['1 character', 'x', TOO_SHORT],
+  ['7 characters', 'Short#7', TOO_SHORT],
+  ['"password"', 'password', TOO_COMMON],
+  ['"12345678"', '12345678', TOO_COMMON],
+  ['a common password in capitals', 'PASSWORD1', TOO_COMMON],
+  ['one character repeated', 'aaaaaaaa', TOO_COMMON],
+  ['65 characters', 'Long#'.repeat(13), TOO_LONG],
+  ['64 characters of 73 bytes', 'é'.repeat(9) + 'Long#'.repeat(11), TOO_LONG],
+  ['25 letters of three bytes each (75 bytes)', 'অ'.repeat(24) + 'ক', TOO_LONG],
+];
+/** Passwords at the edges of the rule that every path takes. */
+const TAKEN: [string, string][] = [
+  ['8 characters', 'Eight#88'],
+  ['64 characters of one byte', 'Long#'.repeat(12) + 'Edge'],
+  ['24 letters of three bytes each (72 bytes)', 'অআইঈউঊঋএঐওঔকখগঘঙচছজঝঞটঠড'],
+];
+
 describe('password resets', () => {
-  test.each([
-    ['1 character', 'x'],
-    ['7 characters', 'Short#7'],
-  ])('a new password of %s is refused on the reset page; the old one still signs in', async (_what, password) => {
+  test.each(REFUSED)('a new password of %s is refused on the reset page; the old one still signs in', async (_what, password) => {
     const account = await newAccount();
     const token = await resetToken(account.email);
     const answer = await resetPassword(token, password);
     expect(answer.status).toBe(400);
-    expect(answer.json.error).toContain('The password needs at least 8 characters.');
+    expect(answer.json.error).toContain(RULE);
     expect((await signIn(account.email, password)).status).toBe(404);
     expect((await signIn(account.email, account.password)).status).toBe(200);
   });
 
-  test('a new password of 8 characters is taken', async () => {
+  test.each(TAKEN)('a new password of %s is taken, and only it signs in', async (_what, password) => {
     const account = await newAccount();
-    const answer = await resetPassword(await resetToken(account.email), 'Eight#88');
+    const answer = await resetPassword(await resetToken(account.email), password);
     expect(answer.status).toBe(200);
-    expect((await signIn(account.email, 'Eight#88')).status).toBe(200);
+    expect((await signIn(account.email, password)).status).toBe(200);
+    // Every character counts: the same password with its last one changed does not sign in.
+    const last = Array.from(password);
+    last[last.length - 1] = last[last.length - 1] === 'x' ? 'y' : 'x';
+    expect((await signIn(account.email, last.join(''))).status).toBe(404);
   });
 
   test('a reset link works for two hours, and not after', async () => {
@@ -106,6 +131,90 @@ describe('password resets', () => {
     const answer = await resetPassword(token, 'Eight#88');
     expect(answer.status).toBe(400);
     expect((await signIn(account.email, 'Eight#88')).status).toBe(404);
+  });
+});
+
+describe('the password rule on the other paths that set a password', () => {
+  const signUp = (path: string, password: string) => call('POST', path, { body: { username: `pw-${Date.now()}-${Math.random()}@velmora.test`, password } });
+  const changeOwn = async (password: string) => {
+    const account = await newAccount();
+    const token = (await signIn(account.email, account.password)).json.sessionToken as string;
+    return call('PUT', `/users/${account.userId}`, { token, body: { password } });
+  };
+  const ways: [string, (password: string) => Promise<{ status: number; json: any }>][] = [
+    ['sign-up', (password) => signUp('/users', password)],
+    ['sign-up as a record of the class', (password) => signUp('/classes/_User', password)],
+    ['a change of the own password', changeOwn],
+  ];
+
+  test.each(ways)('%s refuses every password outside the rule with its reason', async (_way, send) => {
+    for (const [what, password, message] of REFUSED) {
+      const answer = await send(password);
+      expect({ what, status: answer.status, json: answer.json }).toEqual({ what, status: 400, json: { code: 142, error: message } });
+    }
+  });
+
+  test.each(ways)('%s takes the passwords at the edges of the rule', async (_way, send) => {
+    for (const [what, password] of TAKEN) {
+      const answer = await send(password);
+      expect({ what, ok: answer.status === 200 || answer.status === 201, error: answer.json.error }).toEqual({ what, ok: true, error: undefined });
+    }
+  });
+
+  test('the master key meets the rule too', async () => {
+    const answer = await fetch(`${itConfig().serverURL}/users`, {
+      method: 'POST',
+      headers: { 'X-Parse-Application-Id': itConfig().appId, 'X-Parse-Master-Key': itConfig().masterKey, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ username: `pw-master-${Date.now()}@velmora.test`, password: '12345678' }),
+    });
+    expect(answer.status).toBe(400);
+    expect(((await answer.json()) as { error: string }).error).toBe(RULE);
+  });
+
+  test('the seeded demo password meets the rule', async () => {
+    expect((await signIn(SEED_ACCOUNTS.physician, itConfig().demoPassword)).status).toBe(200);
+    const answer = await resetPassword(await resetToken((await newAccount()).email), itConfig().demoPassword);
+    expect(answer.status).toBe(200);
+  });
+});
+
+describe('sessions', () => {
+  const DAY = 24 * 3600_000;
+  const sessionRow = (token: string) =>
+    database(async (client) => (await client.query('SELECT "expiresAt", "updatedAt" FROM "_Session" WHERE "sessionToken" = $1', [token])).rows[0] as { expiresAt: Date; updatedAt: Date });
+
+  test('a new session lasts 30 days', async () => {
+    const account = await newAccount();
+    const token = (await signIn(account.email, account.password)).json.sessionToken as string;
+    const { expiresAt } = await sessionRow(token);
+    expect(Math.abs(expiresAt.getTime() - (Date.now() + 30 * DAY))).toBeLessThan(60_000);
+  });
+
+  test('a session in use is extended to 30 days again', async () => {
+    const account = await newAccount();
+    const token = (await signIn(account.email, account.password)).json.sessionToken as string;
+    // As if it had been made 20 days ago: 10 days are left.
+    await database((client) =>
+      client.query(`UPDATE "_Session" SET "expiresAt" = now() + interval '10 days', "updatedAt" = now() - interval '20 days' WHERE "sessionToken" = $1`, [token]),
+    );
+    expect((await call('GET', '/users/me', { token })).status).toBe(200);
+    let expiresAt = (await sessionRow(token)).expiresAt;
+    for (let tries = 0; tries < 100 && expiresAt.getTime() < Date.now() + 20 * DAY; tries++) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expiresAt = (await sessionRow(token)).expiresAt;
+    }
+    expect(Math.abs(expiresAt.getTime() - (Date.now() + 30 * DAY))).toBeLessThan(60_000);
+  });
+
+  test('sign-out and a password change end the session', async () => {
+    const account = await newAccount();
+    const first = (await signIn(account.email, account.password)).json.sessionToken as string;
+    expect((await call('POST', '/logout', { token: first })).status).toBe(200);
+    expect((await call('GET', '/users/me', { token: first })).json.code).toBe(209);
+
+    const second = (await signIn(account.email, account.password)).json.sessionToken as string;
+    expect((await resetPassword(await resetToken(account.email), 'Changed#2026')).status).toBe(200);
+    expect((await call('GET', '/users/me', { token: second })).json.code).toBe(209);
   });
 });
 

@@ -11,6 +11,7 @@ import { Button, Card, TextField } from '@/screens/common/primitives';
 import { CustomSnackBar } from '@/screens/common/snackbar';
 import { useViewModel } from '@/screens/view';
 import { colors, spacing, textRoles } from '@/theme';
+import { PASSWORD_RULE } from '@/utils/passwordRule';
 
 import { AppText } from '../../../common/AppText';
 import { APPLIED_MESSAGE, DISCIPLINES, type SignupField, type SignupViewmodel } from '../SignupViewmodel';
@@ -88,6 +89,7 @@ export function SignupBody() {
         <TextField
           label="Password*"
           hint="Enter your password"
+          helper={PASSWORD_RULE}
           value={viewModel.value('password')}
           onChangeText={(text) => viewModel.setValue('password', text)}
           secureTextEntry={viewModel.passwordHidden}
