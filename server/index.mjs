@@ -427,10 +427,15 @@ async function runBackend(options, settings) {
         res.status(500).type('text').send('not recorded');
       }
     });
+    // The stored keys of a class, from Parse Server's schema cache.
+    const schemaFields = async (className) => {
+      const schema = await api.config.databaseController.loadSchema();
+      return (await schema.getOneSchema(className, true).catch(() => undefined))?.fields;
+    };
     app.use(
       '/parse',
       functionBodyLimit(),
-      parseInputGuard({ appId: settings.APP_ID, isStoredFile, directFilesURL: files.directURL, log }),
+      parseInputGuard({ appId: settings.APP_ID, isStoredFile, directFilesURL: files.directURL, schemaFields, log }),
       typedValueGuard(),
       fileGuard({ appId: settings.APP_ID, adapter: files.adapter, links, readCheck: () => readsFile, masterKey: settings.PARSE_MASTER_KEY, log }),
       api.app,

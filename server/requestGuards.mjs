@@ -6,7 +6,9 @@
 // - a NUL character (Postgres text cannot hold one);
 // - a skip or limit that is not a whole number from 0 to MAX_COUNT;
 // - a list in a `where` longer than MAX_LIST, a `$regex` that is no valid pattern;
-// - a file value that does not name a file this server stored.
+// - a file value that does not name a file this server stored;
+// - a write whose operation does not fit the key's stored type, or that names a key the class
+//   does not have (a client adds no keys to any class, Parse Server's own included).
 // - a sign-in by GET (also as a method override or inside a batch), and a password in the query
 //   string: a password never travels in an address, which proxies and access logs keep.
 // Every value is walked without recursion, and a guard that fails answers 400 instead of throwing.
@@ -178,6 +180,84 @@ function checkParams(params, checkFiles) {
   }
 }
 
+// Writes a client sends, checked against the stored schema before Parse Server hands them to
+// Postgres: an operation that does not fit the key's type (an Add on a text, an Increment of a
+// list) fails there as a database error, and a key the class does not have would be added to it
+// (Parse Server creates a session with the master key, so the class-level permission that closes
+// new keys does not hold for "POST /sessions").
+const INCORRECT_TYPE = 111;
+const OPERATION_TYPES = {
+  Add: 'Array',
+  AddUnique: 'Array',
+  Remove: 'Array',
+  Increment: 'Number',
+  AddRelation: 'Relation',
+  RemoveRelation: 'Relation',
+  Batch: 'Relation',
+};
+const RELATION_OPERATIONS = ['AddRelation', 'RemoveRelation'];
+/** Keys of every class that the schema lists differently or not at all. */
+const IMPLICIT_KEYS = new Set(['ACL', 'objectId', 'createdAt', 'updatedAt']);
+const SYSTEM_ROUTES = { users: '_User', sessions: '_Session', installations: '_Installation', roles: '_Role' };
+
+/** The class a write goes to, for a create or an update route (mounted, or a batch's path from the root). */
+function classOfWrite(method, path) {
+  if (method !== 'POST' && method !== 'PUT') return undefined;
+  const match = /\/(?:classes\/([^/?]+)|(users|sessions|installations|roles))(?:\/[^/?]+)?\/*(?:\?.*)?$/.exec(`/${String(path).replace(/^\/+/, '')}`);
+  if (!match) return undefined;
+  if (match[1]) {
+    try {
+      return decodeURIComponent(match[1]);
+    } catch {
+      return undefined;
+    }
+  }
+  return SYSTEM_ROUTES[match[2]];
+}
+
+/** Refuses a value that does not fit a key of the class, and a key the class does not have. */
+function checkWrite(className, body, fields) {
+  if (!body || typeof body !== 'object' || Array.isArray(body)) return;
+  for (const [key, value] of Object.entries(body)) {
+    // Parse Server's own keys (_method, _SessionToken, …) and the keys inside an object key.
+    if (key.startsWith('_') || key.includes('.') || IMPLICIT_KEYS.has(key)) continue;
+    if (className === '_User' && key === 'password') continue;
+    const field = fields[key];
+    if (!field) throw new Refusal([OPERATION_FORBIDDEN, `${className} has no key ${key}, and clients add none.`]);
+    const op = value && typeof value === 'object' && !Array.isArray(value) ? value.__op : undefined;
+    if (typeof op !== 'string' || op === 'Delete') continue;
+    const expected = OPERATION_TYPES[op];
+    if (!expected) throw new Refusal([INCORRECT_TYPE, `The operation ${op} is not known.`]);
+    if (field.type !== expected) throw new Refusal([INCORRECT_TYPE, `${key} holds a ${field.type}: ${op} does not apply to it.`]);
+    const fits =
+      op === 'Increment'
+        ? typeof value.amount === 'number' && Number.isFinite(value.amount)
+        : op === 'Batch'
+          ? Array.isArray(value.ops) && value.ops.every((inner) => RELATION_OPERATIONS.includes(inner?.__op) && Array.isArray(inner.objects))
+          : Array.isArray(value.objects);
+    if (!fits) throw new Refusal([INCORRECT_TYPE, `The ${op} of ${key} is not well formed.`]);
+  }
+}
+
+/** The writes a request carries: its own, and those of a batch, as [class, body]. */
+function writesOf(req) {
+  const method = req.method === 'POST' && typeof req.body?._method === 'string' ? req.body._method.toUpperCase() : req.method;
+  const writes = [];
+  const own = classOfWrite(method, req.path);
+  if (own) writes.push([own, req.body]);
+  if (/^\/+batch\/*$/.test(req.path) && Array.isArray(req.body?.requests)) {
+    for (const inner of req.body.requests) {
+      const className = classOfWrite(String(inner?.method ?? '').toUpperCase(), inner?.path ?? '');
+      if (className) writes.push([className, inner.body]);
+    }
+  }
+  return writes;
+}
+
+/** A request that names a master or maintenance key: Parse Server checks the key, and such a request may change the schema. */
+const namesServerKey = (req) =>
+  Boolean(req.get('x-parse-master-key') || req.get('x-parse-maintenance-key') || req.body?._MasterKey || req.body?._MaintenanceKey);
+
 /**
  * Answers of 500 and above carry no database or server text to the client. Parse Server's request
  * limits answer with code 100 (CONNECTION_FAILED), which clients take for an unreachable server
@@ -208,9 +288,11 @@ function sanitizeServerErrors(res, req, log) {
  * @param {string} [options.appId] file values must name files of this app
  * @param {(name: string) => boolean} [options.isStoredFile] whether the files adapter holds a file of this name
  * @param {string} [options.directFilesURL] the bucket address of file URLs when files are read from the bucket directly
+ * @param {(className: string) => Promise<Record<string, { type: string }> | undefined>} [options.schemaFields]
+ *   the stored keys of a class (undefined for a class that does not exist); writes are checked against them
  * @param {(line: string) => void} [options.log]
  */
-export function parseInputGuard({ limit = '20mb', appId, isStoredFile, directFilesURL, log } = {}) {
+export function parseInputGuard({ limit = '20mb', appId, isStoredFile, directFilesURL, schemaFields, log } = {}) {
   const verify = (req, res, buffer) => {
     if (jsonDepthExceeds(buffer.toString('utf8'))) throw Object.assign(new Error('too deep'), { tooDeep: true });
   };
@@ -253,13 +335,22 @@ export function parseInputGuard({ limit = '20mb', appId, isStoredFile, directFil
         return refuse(res, [INVALID_JSON, 'The request body is not valid JSON.']);
       }
       if (
-        guarded(res, () => {
+        !guarded(res, () => {
           // Parse Server takes the method of a POST from its body's "_method".
           if (req.method === 'POST' && req.body && typeof req.body === 'object') checkSignInMethod(req.body._method, req.path);
           checkParams(req.body, checkFiles);
         })
       )
-        next();
+        return;
+      const writes = schemaFields && !namesServerKey(req) ? writesOf(req) : [];
+      if (!writes.length) return next();
+      Promise.all(writes.map(async ([className, body]) => [className, body, await schemaFields(className)])).then(
+        (checked) => {
+          // A class that does not exist is Parse Server's to refuse.
+          if (guarded(res, () => checked.forEach(([className, body, fields]) => fields && checkWrite(className, body, fields)))) next();
+        },
+        () => next(),
+      );
     });
   };
 }
