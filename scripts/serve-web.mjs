@@ -5,7 +5,10 @@
 //    cached for a year as immutable; index.html, the manifest and the favicon are revalidated
 //    every time (`no-cache` with an ETag), so a new release is picked up at once;
 //  - any path that is not a file gets index.html (the app is a single page); a missing asset
-//    with an extension stays a 404.
+//    with an extension stays a 404;
+//  - every answer carries the security headers of securityHeaders.mjs: a Content-Security-Policy
+//    that admits the page's own inline scripts by their hashes and the backend the build is
+//    configured for, frame-ancestors 'none' and X-Frame-Options DENY, no referrer, nosniff.
 // Usage: node scripts/serve-web.mjs [dir=dist/web] [--port 8080] [--host 127.0.0.1]
 // Behind nginx or a CDN the same rules are: `Cache-Control: public, max-age=31536000, immutable`
 // for /_expo/static/ and /assets/, `no-cache` for the rest, brotli/gzip on, fallback to /index.html.
@@ -17,6 +20,7 @@ import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
 
 import { CONTENT_TYPES as TYPES } from './contentTypes.mjs';
+import { buildSecurityHeaders } from './securityHeaders.mjs';
 
 // Already compressed formats gain nothing from another pass.
 const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.map', '.txt', '.svg', '.ico', '.ttf', '.otf']);
@@ -92,6 +96,7 @@ export async function serveWeb({ dir = 'dist/web', port = 8080, host = '127.0.0.
   }
   const files = loadBuild(root, headSnippet);
   const index = files.get('/index.html');
+  const security = buildSecurityHeaders(root, index.body.toString('utf8'));
 
   const send = (req, res, urlPath, entry, status = 200) => {
     const encoding = entry.br ? pickEncoding(req.headers['accept-encoding']) : null;
@@ -101,12 +106,12 @@ export async function serveWeb({ dir = 'dist/web', port = 8080, host = '127.0.0.
       'Content-Length': body.length,
       'Cache-Control': isHashed(urlPath) ? IMMUTABLE : REVALIDATE,
       ETag: entry.etag,
-      'X-Content-Type-Options': 'nosniff',
+      ...security,
     };
     if (entry.br) headers.Vary = 'Accept-Encoding';
     if (encoding) headers['Content-Encoding'] = encoding;
     if (req.headers['if-none-match'] === entry.etag) {
-      res.writeHead(304, { ETag: entry.etag, 'Cache-Control': headers['Cache-Control'] }).end();
+      res.writeHead(304, { ETag: entry.etag, 'Cache-Control': headers['Cache-Control'], ...security }).end();
       return;
     }
     res.writeHead(status, headers);
@@ -115,14 +120,14 @@ export async function serveWeb({ dir = 'dist/web', port = 8080, host = '127.0.0.
 
   const server = http.createServer((req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
-      res.writeHead(405, { Allow: 'GET, HEAD' }).end();
+      res.writeHead(405, { Allow: 'GET, HEAD', ...security }).end();
       return;
     }
     let urlPath;
     try {
       urlPath = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
     } catch {
-      res.writeHead(400).end();
+      res.writeHead(400, security).end();
       return;
     }
     // Only names from the build's own listing are served, so no path can leave the folder.
@@ -135,7 +140,7 @@ export async function serveWeb({ dir = 'dist/web', port = 8080, host = '127.0.0.
       send(req, res, '/index.html', index);
       return;
     }
-    res.writeHead(404, { 'Content-Type': TYPES['.txt'], 'Cache-Control': REVALIDATE }).end(`not found: ${urlPath}\n`);
+    res.writeHead(404, { 'Content-Type': TYPES['.txt'], 'Cache-Control': REVALIDATE, ...security }).end(`not found: ${urlPath}\n`);
   });
 
   await new Promise((resolve, reject) => {

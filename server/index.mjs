@@ -220,6 +220,7 @@ async function runBackend(options, settings) {
   const { accountChanges, roleHelpers, REVIEWER } = await import('./cloud/roles.mjs');
   const { testRouter, liveQueryGate } = await import('./testRoutes.mjs');
   const { parseInputGuard, guardLiveQueryConnect } = await import('./requestGuards.mjs');
+  const { backendSecurityHeaders } = await import('./securityHeaders.mjs');
 
   // Shutdown runs in this order, whatever order start-up reached: stop taking requests (LiveQuery,
   // then HTTP, waiting for the requests in flight), then the pool, then Postgres.
@@ -432,8 +433,12 @@ async function runBackend(options, settings) {
       const schema = await api.config.databaseController.loadSchema();
       return (await schema.getOneSchema(className, true).catch(() => undefined))?.fields;
     };
+    // Security headers on every answer of /parse (securityHeaders.mjs); neither app names itself.
+    app.disable('x-powered-by');
+    api.app.disable('x-powered-by');
     app.use(
       '/parse',
+      backendSecurityHeaders({ publicServerURL }),
       functionBodyLimit(),
       parseInputGuard({ appId: settings.APP_ID, isStoredFile, directFilesURL: files.directURL, schemaFields, log }),
       typedValueGuard(),

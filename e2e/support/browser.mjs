@@ -96,6 +96,29 @@ export async function closeBrowser() {
 after(closeBrowser);
 
 /**
+ * Every Content-Security-Policy violation any page of this file reported: the browser's
+ * `securitypolicyviolation` events and its console lines about refused content. The pages run
+ * under the headers the production host sends (the test server shares them), and a file fails
+ * when the app did anything its policy refuses.
+ */
+const cspViolations = [];
+const CSP_CONSOLE = /Content Security Policy|Refused to (load|execute|connect|apply|frame|create)/i;
+after(() => assert.deepEqual(cspViolations, [], 'no Content-Security-Policy violation'));
+
+/** Forwards each violation event of the page to the test as a console line with this mark. */
+const CSP_MARK = '[csp-violation]';
+function reportViolations(mark) {
+  document.addEventListener('securitypolicyviolation', (event) => {
+    console.warn(`${mark} ${event.effectiveDirective} blocked ${event.blockedURI || 'inline'} at ${event.sourceFile || document.URL}:${event.lineNumber}`);
+  });
+}
+
+/** Takes the violations reported so far out of the file's count (for tests that provoke one). */
+export function takeContentSecurityViolations() {
+  return cspViolations.splice(0);
+}
+
+/**
  * A page in a fresh browser context (its own storage: no session carries over between pages),
  * with the given window size. Errors the page throws or logs are kept for `pageErrors(page)`.
  * @param {{ width: number, height: number }} [size]
@@ -111,6 +134,7 @@ export async function newPage(size = WINDOWS.wide) {
   contexts.add(context);
   context.on('close', () => contexts.delete(context));
   context.setDefaultTimeout(WAIT_MS);
+  await context.addInitScript(reportViolations, CSP_MARK);
   const page = await context.newPage();
   const errors = [];
   errorsByPage.set(page, errors);
@@ -123,6 +147,9 @@ export async function newPage(size = WINDOWS.wide) {
     errors.push(`request failed: ${request.url()} (${request.failure()?.errorText})`),
   );
   page.on('console', (message) => {
+    if (message.text().startsWith(CSP_MARK) || (message.type() === 'error' && CSP_CONSOLE.test(message.text()))) {
+      cspViolations.push(`${page.url()}: ${message.text()}`);
+    }
     if (message.type() === 'error') errors.push(`console: ${message.text()}`);
     if (process.env.E2E_BROWSER_LOG === '1')
       process.stderr.write(`[browser ${message.type()}] ${message.text()}\n`);

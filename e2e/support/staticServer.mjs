@@ -1,11 +1,14 @@
 // A tiny static file server for the exported web build. The app is a single-page app: any path
 // that is not a file (a route such as /cardiovascular-care/chat/abc) gets index.html, while a
-// missing asset (a .js or .png that is not there) stays a 404 so a broken build shows up.
+// missing asset (a .js or .png that is not there) stays a 404 so a broken build shows up. Every
+// answer carries the production host's security headers (scripts/securityHeaders.mjs), computed
+// for the page as served here, test layers included: the app runs under the policy that ships.
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 
 import { CONTENT_TYPES as TYPES } from '../../scripts/contentTypes.mjs';
+import { buildSecurityHeaders } from '../../scripts/securityHeaders.mjs';
 
 /**
  * Puts `snippet` at the start of <head>, ahead of the bundle's own script tags, so that globals it
@@ -29,15 +32,16 @@ export async function serveStatic({ dir, headSnippet = '', port = 0 }) {
   const indexFile = path.join(root, 'index.html');
   if (!fs.existsSync(indexFile)) throw new Error(`${indexFile} is missing: was the web build exported?`);
   const indexHtml = injectIntoHead(fs.readFileSync(indexFile, 'utf8'), headSnippet);
+  const security = buildSecurityHeaders(root, indexHtml);
 
   const sendIndex = (res, method) => {
-    res.writeHead(200, { 'Content-Type': TYPES['.html'], 'Cache-Control': 'no-store' });
+    res.writeHead(200, { 'Content-Type': TYPES['.html'], 'Cache-Control': 'no-store', ...security });
     res.end(method === 'HEAD' ? undefined : indexHtml);
   };
 
   const server = http.createServer((req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
-      res.writeHead(405, { Allow: 'GET, HEAD' }).end();
+      res.writeHead(405, { Allow: 'GET, HEAD', ...security }).end();
       return;
     }
     let pathname;
@@ -61,6 +65,7 @@ export async function serveStatic({ dir, headSnippet = '', port = 0 }) {
         res.writeHead(200, {
           'Content-Type': TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
           'Content-Length': stat.size,
+          ...security,
         });
         if (req.method === 'HEAD') res.end();
         else fs.createReadStream(file).pipe(res);
@@ -74,7 +79,7 @@ export async function serveStatic({ dir, headSnippet = '', port = 0 }) {
       }
       const wantsPage = path.extname(pathname) === '' || (req.headers.accept ?? '').includes('text/html');
       if (wantsPage) sendIndex(res, req.method);
-      else res.writeHead(404, { 'Content-Type': TYPES['.txt'] }).end(`not found: ${pathname}\n`);
+      else res.writeHead(404, { 'Content-Type': TYPES['.txt'], ...security }).end(`not found: ${pathname}\n`);
     });
   });
 

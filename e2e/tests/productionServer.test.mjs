@@ -2,6 +2,7 @@
 // the browser accepts, a year of immutable caching for hashed files only, the single-page
 // fallback, and nothing outside the build folder.
 import assert from 'node:assert/strict';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
@@ -49,6 +50,27 @@ async function entryScript() {
 }
 
 describe('the production web server', () => {
+  test('every answer carries the security headers; the policy admits exactly the inline scripts of the page it serves', async () => {
+    const page = await get('/cardiovascular-care');
+    const html = await page.text();
+    const policy = page.headers.get('content-security-policy');
+    const scriptSources = policy.split(';').find((part) => part.trim().startsWith('script-src')).trim().split(/\s+/).slice(1);
+    const inline = [...html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)].map(
+      ([, body]) => `'sha256-${crypto.createHash('sha256').update(body).digest('base64')}'`,
+    );
+    assert.ok(inline.length >= 2, 'the page has its inline scripts (address fix-up, pre-rendered card)');
+    assert.deepEqual(scriptSources.sort(), ["'self'", ...new Set(inline)].sort());
+    assert.match(policy, /frame-ancestors 'none'/);
+    assert.match(policy, /connect-src 'self' http:\/\/[^ ]+ ws:\/\/[^ ]+/);
+    for (const urlPath of ['/', await entryScript(), '/manifest.json', '/missing.js']) {
+      const response = await get(urlPath);
+      assert.equal(response.headers.get('content-security-policy'), policy, urlPath);
+      assert.equal(response.headers.get('x-frame-options'), 'DENY', urlPath);
+      assert.equal(response.headers.get('referrer-policy'), 'no-referrer', urlPath);
+      assert.equal(response.headers.get('x-content-type-options'), 'nosniff', urlPath);
+    }
+  });
+
 
   for (const [accept, encoding] of [
     ['br, gzip, deflate', 'br'],

@@ -75,8 +75,7 @@ async function chatAs(who: TestPhysician, careId: string): Promise<ChatViewModel
 
 /** A session of its own for `who` (the app's sign-ins end earlier sessions when they sign out). */
 async function sessionOf(who: TestPhysician): Promise<string> {
-  const query = new URLSearchParams({ username: who.email, password: who.password });
-  return (await restAsMaster<{ sessionToken: string }>('GET', `/login?${query}`)).sessionToken;
+  return (await restAsMaster<{ sessionToken: string }>('POST', '/login', { username: who.email, password: who.password })).sessionToken;
 }
 
 const stored = (careId: string) => restAsMaster<Record<string, unknown>>('GET', `/classes/CVCare/${careId}`);

@@ -1,0 +1,121 @@
+// The security headers of the web app's host, shared by the production server (serve-web.mjs),
+// the browser tests' server (e2e/support/staticServer.mjs) and the nginx include written at build
+// time (write-security-headers.mjs), so that the tests run the app under the policy that ships.
+//
+// The Content-Security-Policy allows scripts of the host itself and, of the inline scripts, only
+// those of the served index.html, each by its SHA-256 hash (the address fix-up of the page, the
+// pre-rendered sign-in card, and in the tests the test layers); no 'unsafe-inline' for scripts.
+// Styles keep 'unsafe-inline': react-native-web writes its styles into <style> elements at run
+// time and the pre-rendered card carries style attributes. Requests go to the host, to the
+// backend the build is configured for (SERVER_URL, with its LiveQuery websocket) and its payment
+// gateway (SSLCOMMERZ_BASE_URL, whose page opens in a window of its own), and to Firebase
+// Messaging's endpoints. Pictures may also come from the backend's files.
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
+/** The endpoints the Firebase web SDK reaches for push registration. */
+const FIREBASE_ENDPOINTS = ['https://firebaseinstallations.googleapis.com', 'https://fcmregistrations.googleapis.com'];
+
+const INLINE_SCRIPT = /<script\b([^>]*)>([\s\S]*?)<\/script\s*>/gi;
+
+/** `'sha256-…'` sources of every inline script of `html` (scripts with a src are the host's own). */
+export function inlineScriptHashes(html) {
+  const hashes = [];
+  for (const [, attributes, body] of html.matchAll(INLINE_SCRIPT)) {
+    if (/\bsrc\s*=/i.test(attributes)) continue;
+    if (/\btype\s*=\s*["']?(application\/(ld\+)?json|text\/template)/i.test(attributes)) continue;
+    hashes.push(`'sha256-${crypto.createHash('sha256').update(body, 'utf8').digest('base64')}'`);
+  }
+  return [...new Set(hashes)];
+}
+
+/**
+ * The addresses the build's packaged configuration names (SERVER_URL and SSLCOMMERZ_BASE_URL), read
+ * from the text of its scripts, where the configuration module holds them as `KEY=value` lines.
+ */
+export function configuredAddresses(scriptTexts) {
+  const found = { server: [], gateway: [] };
+  for (const text of scriptTexts) {
+    for (const [, key, value] of text.matchAll(/(SERVER_URL|SSLCOMMERZ_BASE_URL)=(https?:\/\/[^\s"'`\\]+)/g)) {
+      (key === 'SERVER_URL' ? found.server : found.gateway).push(value);
+    }
+  }
+  return found;
+}
+
+function originOf(address) {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return null;
+  }
+}
+
+/** The websocket origin of an http(s) origin (LiveQuery is served at the backend's own address). */
+const socketOrigin = (origin) => origin.replace(/^http(s?):/, (_match, secure) => `ws${secure}:`);
+
+/**
+ * The Content-Security-Policy for `html` served with a build that talks to `server` and `gateway`.
+ * @param {{ html: string, server?: string[], gateway?: string[] }} options
+ */
+export function contentSecurityPolicy({ html, server = [], gateway = [] }) {
+  const servers = [...new Set(server.map(originOf).filter(Boolean))];
+  const gateways = [...new Set(gateway.map(originOf).filter(Boolean))];
+  const directives = {
+    'default-src': ["'self'"],
+    'script-src': ["'self'", ...inlineScriptHashes(html)],
+    'style-src': ["'self'", "'unsafe-inline'"],
+    'img-src': ["'self'", 'data:', 'blob:', ...servers],
+    'font-src': ["'self'", 'data:'],
+    'connect-src': ["'self'", ...servers, ...servers.map(socketOrigin), ...gateways, ...FIREBASE_ENDPOINTS],
+    'worker-src': ["'self'"],
+    'manifest-src': ["'self'"],
+    'object-src': ["'none'"],
+    'base-uri': ["'self'"],
+    'frame-ancestors': ["'none'"],
+  };
+  return Object.entries(directives)
+    .map(([name, sources]) => `${name} ${[...new Set(sources)].join(' ')}`)
+    .join('; ');
+}
+
+/** The headers every answer of the web host carries. */
+export function webSecurityHeaders({ html, server, gateway }) {
+  return {
+    'Content-Security-Policy': contentSecurityPolicy({ html, server, gateway }),
+    'X-Frame-Options': 'DENY',
+    'Referrer-Policy': 'no-referrer',
+    'X-Content-Type-Options': 'nosniff',
+  };
+}
+
+/** The same headers as nginx `add_header` lines (`always`: on error answers too). */
+export function nginxHeaderLines(headers) {
+  return Object.entries(headers)
+    .map(([name, value]) => `add_header ${name} "${value.replace(/"/g, '\\"')}" always;`)
+    .join('\n');
+}
+
+/** The scripts of a build folder, as text. */
+function scriptTexts(root) {
+  const texts = [];
+  const pending = [root];
+  while (pending.length) {
+    const dir = pending.pop();
+    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+      const full = path.join(dir, entry.name);
+      if (entry.isDirectory()) pending.push(full);
+      else if (entry.name.endsWith('.js')) texts.push(fs.readFileSync(full, 'utf8'));
+    }
+  }
+  return texts;
+}
+
+/**
+ * The headers for the build in `root` whose index page is served as `html` (with whatever the
+ * server puts into it): the backend and gateway come from the build's own configuration.
+ */
+export function buildSecurityHeaders(root, html) {
+  return webSecurityHeaders({ html, ...configuredAddresses(scriptTexts(root)) });
+}
