@@ -2,6 +2,7 @@
 // the browser accepts, a year of immutable caching for hashed files only, the single-page
 // fallback, and nothing outside the build folder.
 import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -50,6 +51,15 @@ async function entryScript() {
 }
 
 describe('the production web server', () => {
+  test("the nginx include written for the build holds the same headers as this server's", async () => {
+    execFileSync(process.execPath, ['scripts/write-security-headers.mjs', WEB_DIR]);
+    const lines = fs.readFileSync(path.join(path.dirname(WEB_DIR), 'web-security-headers.conf'), 'utf8');
+    const response = await get('/');
+    for (const name of ['Content-Security-Policy', 'X-Frame-Options', 'Referrer-Policy', 'X-Content-Type-Options']) {
+      assert.ok(lines.includes(`add_header ${name} "${response.headers.get(name)}" always;`), name);
+    }
+  });
+
   test('every answer carries the security headers; the policy admits exactly the inline scripts of the page it serves', async () => {
     const page = await get('/cardiovascular-care');
     const html = await page.text();
