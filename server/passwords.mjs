@@ -2,13 +2,13 @@
 // (src/utils/passwordRule.js), and no password among the commonly used ones, after the ranked
 // list of zxcvbn (about 49,000 passwords seen in breaches), compared without regard to case.
 // A password of one character repeated counts as common too.
-import zxcvbnCommon from '@zxcvbn-ts/language-common';
+import { dictionary } from '@zxcvbn-ts/language-common';
 
 import passwordRule from '../src/utils/passwordRule.js';
 
 export const { MIN_PASSWORD_LENGTH, MAX_PASSWORD_LENGTH, PASSWORD_RULE, TOO_COMMON, TOO_LONG, TOO_SHORT } = passwordRule;
 
-const COMMON = new Set(zxcvbnCommon.dictionary['passwords-common'].map((word) => String(word).toLowerCase()));
+const COMMON = new Set(dictionary['passwords-common'].map((word) => String(word).toLowerCase()));
 
 export function isCommonPassword(password) {
   return COMMON.has(password.toLowerCase()) || /^(.)\1*$/su.test(password);
