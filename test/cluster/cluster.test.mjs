@@ -4,6 +4,7 @@
 //
 //   node --test test/cluster/cluster.test.mjs
 import assert from 'node:assert/strict';
+import http from 'node:http';
 import { after, before, describe, test } from 'node:test';
 
 import { ensureRedis } from '../../scripts/lib.mjs';
@@ -92,6 +93,46 @@ describe('two processes', { skip, timeout: 180_000 }, () => {
     assert.equal((await api.rest(A, 'POST', '/logout', {}, { sessionToken: session.sessionToken })).status, 200);
     const afterwards = await api.rest(B, 'GET', `/classes/CVCare/${caseId}`, undefined, { sessionToken: session.sessionToken });
     assert.equal(afterwards.body.code, 209, JSON.stringify(afterwards.body));
+  });
+
+  test('the per-address limit of password checks counts the requests of both processes (through Redis)', async () => {
+    // From an address of its own: requests from 127.0.0.1 itself are not counted.
+    const fromAddress = (processIndex, urlPath, body) =>
+      new Promise((resolve, reject) => {
+        const url = new URL(`${cluster.api[processIndex].info.serverURL}${urlPath}`);
+        const text = JSON.stringify(body);
+        const request = http.request(
+          {
+            host: url.hostname,
+            port: url.port,
+            path: url.pathname,
+            method: 'POST',
+            localAddress: '127.0.3.1',
+            headers: {
+              'X-Parse-Application-Id': cluster.appId,
+              'X-Parse-JavaScript-Key': cluster.javascriptKey,
+              'Content-Type': 'application/json',
+              'Content-Length': Buffer.byteLength(text),
+            },
+          },
+          (response) => {
+            let data = '';
+            response.on('data', (chunk) => (data += chunk));
+            response.on('end', () => resolve({ status: response.statusCode, body: JSON.parse(data || '{}') }));
+          },
+        );
+        request.on('error', reject);
+        request.end(text);
+      });
+    const check = { username: 'nobody@velmora.test', password: 'Nobody#2026' };
+    const statuses = [];
+    for (let n = 0; n < 30; n++) statuses.push((await fromAddress(n % 2, '/verifyPassword', check)).status);
+    assert.deepEqual(statuses.filter((status) => status === 429), []);
+    for (const processIndex of [A, B]) {
+      const refused = await fromAddress(processIndex, '/verifyPassword', check);
+      assert.equal(refused.status, 429, JSON.stringify(refused.body));
+      assert.equal(refused.body.code, 155);
+    }
   });
 
   test('ten parallel decrements of 100 on 900, split over both processes, leave 0 and refuse one', async () => {
