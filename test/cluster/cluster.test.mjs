@@ -4,6 +4,7 @@
 //
 //   node --test test/cluster/cluster.test.mjs
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
 import http from 'node:http';
 import { after, before, describe, test } from 'node:test';
 
