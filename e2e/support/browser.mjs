@@ -72,11 +72,16 @@ const errorsByPage = new WeakMap();
 
 /** The one browser of a test file, launched on first use. */
 export function browser() {
-  browserPromise ??= chromium.launch({
-    executablePath: chromiumPath(),
-    headless: process.env.E2E_HEADED !== '1',
-    args: CHROMIUM_ARGS,
-  });
+  browserPromise ??= chromium
+    .launch({
+      executablePath: chromiumPath(),
+      headless: process.env.E2E_HEADED !== '1',
+      args: CHROMIUM_ARGS,
+    })
+    .then((launched) => {
+      watchContexts(launched);
+      return launched;
+    });
   return browserPromise;
 }
 
@@ -113,6 +118,23 @@ function reportViolations(mark) {
   });
 }
 
+/** Every context of the browser, whoever makes it, and every page of it (popups too) reports its violations. */
+function watchContexts(launched) {
+  const newContext = launched.newContext.bind(launched);
+  launched.newContext = async (...options) => {
+    const context = await newContext(...options);
+    await context.addInitScript(reportViolations, CSP_MARK);
+    context.on('page', (page) =>
+      page.on('console', (message) => {
+        if (message.text().startsWith(CSP_MARK) || (message.type() === 'error' && CSP_CONSOLE.test(message.text()))) {
+          cspViolations.push(`${page.url()}: ${message.text()}`);
+        }
+      }),
+    );
+    return context;
+  };
+}
+
 /** Takes the violations reported so far out of the file's count (for tests that provoke one). */
 export function takeContentSecurityViolations() {
   return cspViolations.splice(0);
@@ -134,7 +156,6 @@ export async function newPage(size = WINDOWS.wide) {
   contexts.add(context);
   context.on('close', () => contexts.delete(context));
   context.setDefaultTimeout(WAIT_MS);
-  await context.addInitScript(reportViolations, CSP_MARK);
   const page = await context.newPage();
   const errors = [];
   errorsByPage.set(page, errors);
@@ -147,9 +168,6 @@ export async function newPage(size = WINDOWS.wide) {
     errors.push(`request failed: ${request.url()} (${request.failure()?.errorText})`),
   );
   page.on('console', (message) => {
-    if (message.text().startsWith(CSP_MARK) || (message.type() === 'error' && CSP_CONSOLE.test(message.text()))) {
-      cspViolations.push(`${page.url()}: ${message.text()}`);
-    }
     if (message.type() === 'error') errors.push(`console: ${message.text()}`);
     if (process.env.E2E_BROWSER_LOG === '1')
       process.stderr.write(`[browser ${message.type()}] ${message.text()}\n`);
