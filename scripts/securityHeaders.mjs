@@ -1,6 +1,6 @@
 // The security headers of the web app's host, shared by the production server (serve-web.mjs),
-// the browser tests' server (e2e/support/staticServer.mjs) and the nginx include written at build
-// time (write-security-headers.mjs), so that the tests run the app under the policy that ships.
+// the browser tests' server (e2e/support/staticServer.mjs) and the nginx map entry written at
+// build time (write-security-headers.mjs), so that the tests run the app under the policy that ships.
 //
 // The Content-Security-Policy allows scripts of the host itself and, of the inline scripts, only
 // those of the served index.html, each by its SHA-256 hash (the address fix-up of the page, the
@@ -88,13 +88,6 @@ export function webSecurityHeaders({ html, server, gateway }) {
     'Referrer-Policy': 'no-referrer',
     'X-Content-Type-Options': 'nosniff',
   };
-}
-
-/** The same headers as nginx `add_header` lines (`always`: on error answers too). */
-export function nginxHeaderLines(headers) {
-  return Object.entries(headers)
-    .map(([name, value]) => `add_header ${name} "${value.replace(/"/g, '\\"')}" always;`)
-    .join('\n');
 }
 
 /** The scripts of a build folder, as text. */

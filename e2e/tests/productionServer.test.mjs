@@ -51,13 +51,11 @@ async function entryScript() {
 }
 
 describe('the production web server', () => {
-  test("the nginx include written for the build holds the same headers as this server's", async () => {
+  test("the nginx map entry written for the build holds this server's Content-Security-Policy", async () => {
     execFileSync(process.execPath, ['scripts/write-security-headers.mjs', WEB_DIR]);
-    const lines = fs.readFileSync(path.join(path.dirname(WEB_DIR), 'web-security-headers.conf'), 'utf8');
-    const response = await get('/');
-    for (const name of ['Content-Security-Policy', 'X-Frame-Options', 'Referrer-Policy', 'X-Content-Type-Options']) {
-      assert.ok(lines.includes(`add_header ${name} "${response.headers.get(name)}" always;`), name);
-    }
+    const map = fs.readFileSync(path.join(path.dirname(WEB_DIR), 'web-security-headers.map'), 'utf8');
+    const policy = (await get('/')).headers.get('content-security-policy');
+    assert.ok(map.split('\n').includes(`~^/ "${policy}";`), map);
   });
 
   test('every answer carries the security headers; the policy admits exactly the inline scripts of the page it serves', async () => {

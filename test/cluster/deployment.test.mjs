@@ -154,6 +154,20 @@ describe('behind nginx, with object storage and SMTP', { skip, timeout: 240_000 
     assert.equal(api.headers['cache-control'], undefined, "the API's answers keep their own headers");
   });
 
+  test("the web build gets the site's security headers, the API the backend's own, each header once", async () => {
+    const page = await getOverTLS(`${cluster.balancer.tlsURL}/cases/123`);
+    // No policy file of a build is installed here: the pages get the policy under which nothing runs.
+    assert.equal(page.headers['content-security-policy'], "default-src 'none'; frame-ancestors 'none'");
+    assert.equal(page.headers['x-frame-options'], 'DENY');
+    assert.equal(page.headers['referrer-policy'], 'no-referrer');
+    assert.equal(page.headers['x-content-type-options'], 'nosniff');
+    const api = await getOverTLS(`${cluster.balancer.tlsURL}/parse/health`);
+    assert.match(api.headers['content-security-policy'], /^default-src 'none';script-src 'sha256-[^,]*frame-ancestors 'none'$/);
+    assert.equal(api.headers['x-frame-options'], 'DENY');
+    assert.equal(api.headers['referrer-policy'], 'no-referrer');
+    assert.equal(api.headers['x-content-type-options'], 'nosniff');
+  });
+
   test("nginx's access log holds neither a reset link's token nor a file's name", async () => {
     const token = 'resettoken0123456789';
     const fileName = 'f0e1d2c3b4a5_secret-scan.pdf';

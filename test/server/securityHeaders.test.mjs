@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
 import { describe, test } from 'node:test';
 
-import { configuredAddresses, contentSecurityPolicy, inlineScriptHashes, nginxHeaderLines } from '../../scripts/securityHeaders.mjs';
+import { configuredAddresses, contentSecurityPolicy, inlineScriptHashes } from '../../scripts/securityHeaders.mjs';
 
 const sha = (text) => `'sha256-${crypto.createHash('sha256').update(text, 'utf8').digest('base64')}'`;
 
@@ -40,9 +40,5 @@ describe('contentSecurityPolicy', () => {
     assert.ok(directives['img-src'].includes('https://api.example.org'));
     assert.deepEqual(directives['frame-ancestors'], ["'none'"]);
     assert.deepEqual(directives['object-src'], ["'none'"]);
-  });
-
-  test('as nginx lines, quotes stay inside the value', () => {
-    assert.equal(nginxHeaderLines({ 'X-Test': 'a "b"' }), 'add_header X-Test "a \\"b\\"" always;');
   });
 });
