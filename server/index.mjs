@@ -219,7 +219,7 @@ async function runBackend(options, settings) {
   configureLookups(settings);
   const { accountChanges, roleHelpers, REVIEWER } = await import('./cloud/roles.mjs');
   const { testRouter, liveQueryGate } = await import('./testRoutes.mjs');
-  const { parseInputGuard, guardLiveQueryConnect } = await import('./requestGuards.mjs');
+  const { parseInputGuard, guardLiveQueryConnect, schemaWriteGuard } = await import('./requestGuards.mjs');
   const { backendSecurityHeaders } = await import('./securityHeaders.mjs');
 
   // Shutdown runs in this order, whatever order start-up reached: stop taking requests (LiveQuery,
@@ -440,8 +440,9 @@ async function runBackend(options, settings) {
       '/parse',
       backendSecurityHeaders({ publicServerURL }),
       functionBodyLimit(),
-      parseInputGuard({ appId: settings.APP_ID, isStoredFile, directFilesURL: files.directURL, schemaFields, log }),
+      parseInputGuard({ appId: settings.APP_ID, isStoredFile, directFilesURL: files.directURL, log }),
       typedValueGuard(),
+      schemaWriteGuard({ schemaFields }),
       fileGuard({ appId: settings.APP_ID, adapter: files.adapter, links, readCheck: () => readsFile, masterKey: settings.PARSE_MASTER_KEY, log }),
       api.app,
     );

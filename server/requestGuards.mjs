@@ -8,7 +8,9 @@
 // - a list in a `where` longer than MAX_LIST, a `$regex` that is no valid pattern;
 // - a file value that does not name a file this server stored;
 // - a write whose operation does not fit the key's stored type, or that names a key the class
-//   does not have (a client adds no keys to any class, Parse Server's own included).
+//   does not have, on Parse Server's own classes (whose writes may pass the class-level permission
+//   that closes new keys): this one is schemaWriteGuard, which runs once the body is parsed and
+//   its typed values are checked.
 // - a sign-in by GET (also as a method override or inside a batch), and a password in the query
 //   string: a password never travels in an address, which proxies and access logs keep.
 // Every value is walked without recursion, and a guard that fails answers 400 instead of throwing.
@@ -215,7 +217,7 @@ function classOfWrite(method, path) {
   return SYSTEM_ROUTES[match[2]];
 }
 
-/** Refuses a value that does not fit a key of the class, and a key the class does not have. */
+/** Refuses a value that does not fit a key of the class, and a key a system class does not have. */
 function checkWrite(className, body, fields) {
   if (!body || typeof body !== 'object' || Array.isArray(body)) return;
   for (const [key, value] of Object.entries(body)) {
@@ -223,7 +225,9 @@ function checkWrite(className, body, fields) {
     if (key.startsWith('_') || key.includes('.') || IMPLICIT_KEYS.has(key)) continue;
     if (className === '_User' && key === 'password') continue;
     const field = fields[key];
-    if (!field) throw new Refusal([OPERATION_FORBIDDEN, `${className} has no key ${key}, and clients add none.`]);
+    // Other classes refuse new keys by their class-level permissions (addField), after their triggers.
+    if (!field && className.startsWith('_')) throw new Refusal([OPERATION_FORBIDDEN, `${className} has no key ${key}, and clients add none.`]);
+    if (!field) continue;
     const op = value && typeof value === 'object' && !Array.isArray(value) ? value.__op : undefined;
     if (typeof op !== 'string' || op === 'Delete') continue;
     const expected = OPERATION_TYPES[op];
@@ -288,11 +292,9 @@ function sanitizeServerErrors(res, req, log) {
  * @param {string} [options.appId] file values must name files of this app
  * @param {(name: string) => boolean} [options.isStoredFile] whether the files adapter holds a file of this name
  * @param {string} [options.directFilesURL] the bucket address of file URLs when files are read from the bucket directly
- * @param {(className: string) => Promise<Record<string, { type: string }> | undefined>} [options.schemaFields]
- *   the stored keys of a class (undefined for a class that does not exist); writes are checked against them
  * @param {(line: string) => void} [options.log]
  */
-export function parseInputGuard({ limit = '20mb', appId, isStoredFile, directFilesURL, schemaFields, log } = {}) {
+export function parseInputGuard({ limit = '20mb', appId, isStoredFile, directFilesURL, log } = {}) {
   const verify = (req, res, buffer) => {
     if (jsonDepthExceeds(buffer.toString('utf8'))) throw Object.assign(new Error('too deep'), { tooDeep: true });
   };
@@ -335,23 +337,41 @@ export function parseInputGuard({ limit = '20mb', appId, isStoredFile, directFil
         return refuse(res, [INVALID_JSON, 'The request body is not valid JSON.']);
       }
       if (
-        !guarded(res, () => {
+        guarded(res, () => {
           // Parse Server takes the method of a POST from its body's "_method".
           if (req.method === 'POST' && req.body && typeof req.body === 'object') checkSignInMethod(req.body._method, req.path);
           checkParams(req.body, checkFiles);
         })
       )
-        return;
-      const writes = schemaFields && !namesServerKey(req) ? writesOf(req) : [];
-      if (!writes.length) return next();
-      Promise.all(writes.map(async ([className, body]) => [className, body, await schemaFields(className)])).then(
-        (checked) => {
-          // A class that does not exist is Parse Server's to refuse.
-          if (guarded(res, () => checked.forEach(([className, body, fields]) => fields && checkWrite(className, body, fields)))) next();
-        },
-        () => next(),
-      );
+        next();
     });
+  };
+}
+
+/**
+ * Middleware after parseInputGuard (which parses the body) and the check of typed values: every
+ * client write is checked against the stored schema (see checkWrite).
+ * @param {{ schemaFields: (className: string) => Promise<Record<string, { type: string }> | undefined> }} options
+ *   the stored keys of a class (undefined for a class that does not exist)
+ */
+export function schemaWriteGuard({ schemaFields }) {
+  return (req, res, next) => {
+    const writes = namesServerKey(req) ? [] : writesOf(req);
+    if (!writes.length) return next();
+    Promise.all(writes.map(async ([className, body]) => [className, body, await schemaFields(className)])).then(
+      (checked) => {
+        try {
+          // A class that does not exist is Parse Server's to refuse.
+          for (const [className, body, fields] of checked) if (fields) checkWrite(className, body, fields);
+        } catch (error) {
+          if (!(error instanceof Refusal)) return next(error);
+          if (!res.headersSent) res.status(error.status).json({ code: error.problem[0], error: error.problem[1] });
+          return undefined;
+        }
+        return next();
+      },
+      () => next(),
+    );
   };
 }
 
