@@ -333,6 +333,7 @@ describe('the upload limit', () => {
     name: 'scan.pdf',
     type: CVCareItemType.File as const,
     file: new Parse.File('scan.pdf', { base64: 'AA==' }),
+    data: { base64: 'AA==' },
     previewUri: 'blob:scan',
     size,
   });

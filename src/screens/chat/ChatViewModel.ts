@@ -6,7 +6,7 @@ import { canChangeStatus } from '@/models/careRoles';
 import { CareStatus, CVCare, CVCareItem, CVCareItemType, type CVCarePatientInfo } from '@/models/cvCare';
 import type { Physician } from '@/models/physician';
 import { connectivity } from '@/platform/connectivity';
-import { pickers, type PickedFile } from '@/platform/pickers';
+import { pickers, type PickedData, type PickedFile } from '@/platform/pickers';
 import { ScreenViewmodel } from '@/screens/common/ScreenViewmodel';
 import { careChatService, type CareChatService } from '@/services/care/CareChatService';
 import { chatOutbox, newOutboxId } from '@/services/care/chatOutbox';
@@ -28,6 +28,9 @@ export interface AttachmentDraft {
   name: string;
   type: CVCareItemType.Image | CVCareItemType.File;
   file: Parse.File;
+  /** The picked bytes and their type, kept on the device when the attachment must wait to be sent. */
+  data: PickedData;
+  mimeType?: string;
   /** Where the picture can be previewed from (a local address). */
   previewUri: string;
   /** The file's size in bytes, when the device tells it. */
@@ -363,6 +366,8 @@ export class ChatViewModel extends ScreenViewmodel {
       name,
       type,
       file: new Parse.File(name, picked.data, picked.mimeType),
+      data: picked.data,
+      mimeType: picked.mimeType,
       previewUri: picked.uri,
       size: sizeOf(picked),
     };
@@ -370,14 +375,34 @@ export class ChatViewModel extends ScreenViewmodel {
 
   /**
    * Sends a previewed attachment: uploads its file, telling the progress in `upload`, then saves
-   * the entry. Messages can be sent meanwhile; one attachment goes at a time. Resolves with the
-   * outcome, or null when nothing was sent.
+   * the entry. Messages can be sent meanwhile; one attachment goes at a time. Offline, behind
+   * entries that wait already, or when the connection breaks on the way, it waits in the chat
+   * outbox with its bytes on the device instead and is sent in order when the connection returns.
+   * Resolves with the outcome, or null when nothing was sent (or it waits).
    */
   async sendAttachment(draft: AttachmentDraft): Promise<ParseResponse<CVCareItem> | null> {
     if (!this.canSend || this._upload) return null;
     const item = this.newItem();
     item.file = draft.file;
     item.type = draft.type;
+    item.outboxId = newOutboxId();
+    const queue = async (tried = false): Promise<ParseResponse<CVCareItem> | null> => {
+      try {
+        await chatOutbox.addAttachment({
+          localId: item.outboxId,
+          careId: item.CVCareId ?? '',
+          fromId: item.fromId ?? '',
+          from: item.from ?? '',
+          attachment: { name: draft.name, type: draft.type, mimeType: draft.mimeType },
+          data: draft.data,
+          tried,
+        });
+        return null;
+      } catch (e) {
+        return { success: false, error: { code: Parse.Error.OTHER_CAUSE, message: parseErrorText(e) } };
+      }
+    };
+    if (!connectivity.isOnline() || chatOutbox.hasWaiting(this._care!.id!)) return queue();
     const progress = (fraction: number) =>
       this.update(() => {
         this._upload = { name: draft.name, fraction: Math.min(1, Math.max(0, fraction)) };
@@ -385,8 +410,20 @@ export class ChatViewModel extends ScreenViewmodel {
     progress(0);
     try {
       const uploaded = await this._service.uploadFile(draft.file, progress);
+      const lost = (response: ParseResponse<unknown>) =>
+        !response.success && response.error.code === Parse.Error.CONNECTION_FAILED;
+      if (lost(uploaded)) {
+        connectivity.reportOffline();
+        return await queue();
+      }
       if (!uploaded.success) return uploaded;
-      return await this._service.saveItem(item);
+      const saved = await this._service.saveItem(item);
+      if (lost(saved)) {
+        connectivity.reportOffline();
+        // The save may have reached the server before the connection broke.
+        return await queue(true);
+      }
+      return saved;
     } finally {
       this.update(() => {
         this._upload = null;

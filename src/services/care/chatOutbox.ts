@@ -3,6 +3,9 @@ import Parse from 'parse/react-native';
 
 import { CVCareItem, CVCareItemType } from '@/models/cvCare';
 import { connectivity } from '@/platform/connectivity';
+import type { FileStoreLayer } from '@/platform/fileStore';
+import { loadFileStore } from '@/platform/fileStore/load';
+import type { PickedData } from '@/platform/pickers';
 
 import { careChatService } from './CareChatService';
 
@@ -21,7 +24,24 @@ export type OutboxEntry = {
   writtenAt: string;
   /** A save was started and its answer never came: it may have reached the server. */
   tried?: boolean;
+  /**
+   * A picture or file to send instead of the message; its bytes are kept in the device's file
+   * store under `localId` until it is sent or refused.
+   */
+  attachment?: OutboxAttachment;
+  /** How much of the attachment is uploaded (0 to 1) while it is on its way; never stored. */
+  progress?: number;
 };
+
+/** The attachment of an outbox entry: the name it is uploaded under, the entry's type and the file's type. */
+export type OutboxAttachment = {
+  name: string;
+  type: CVCareItemType.Image | CVCareItemType.File;
+  mimeType?: string;
+};
+
+/** Told for an attachment whose kept bytes are gone from the device (storage cleared meanwhile). */
+export const ATTACHMENT_LOST = 'The file is no longer on this device; please pick it again.';
 
 const KEY = 'velmora.chatOutbox';
 
@@ -50,7 +70,47 @@ function load(): Promise<void> {
 }
 
 async function persist(): Promise<void> {
-  await AsyncStorage.setItem(KEY, JSON.stringify(entries)).catch(() => undefined);
+  const stored = entries.map(({ progress: _progress, ...entry }) => entry);
+  await AsyncStorage.setItem(KEY, JSON.stringify(stored)).catch(() => undefined);
+}
+
+// Loaded on first use only: on the web the store's code stays out of the first page.
+let files: Promise<FileStoreLayer> | null = null;
+const keptFiles = (): Promise<FileStoreLayer> => {
+  files ??= loadFileStore();
+  return files;
+};
+
+/** Forgets an attachment's kept bytes; a failure leaves them behind, which costs space only. */
+function forgetBytes(entry: OutboxEntry): Promise<void> {
+  if (!entry.attachment) return Promise.resolve();
+  return keptFiles()
+    .then((store) => store.remove(entry.localId))
+    .catch(() => undefined);
+}
+
+/** Shows how far the entry's upload is, without storing it. */
+function showProgress(localId: string, fraction: number | undefined): void {
+  entries = entries.map((waiting) =>
+    waiting.localId === localId ? { ...waiting, progress: fraction === undefined ? undefined : Math.min(1, Math.max(0, fraction)) } : waiting,
+  );
+  notify();
+}
+
+/**
+ * Uploads an entry's attachment from its kept bytes, telling the progress. Null when the bytes
+ * are gone.
+ */
+async function uploadAttachment(entry: OutboxEntry, attachment: OutboxAttachment) {
+  const data = await keptFiles()
+    .then((store) => store.get(entry.localId))
+    .catch(() => null);
+  if (!data) return null;
+  const file = new Parse.File(attachment.name, data, attachment.mimeType);
+  showProgress(entry.localId, 0);
+  const uploaded = await careChatService().uploadFile(file, (fraction) => showProgress(entry.localId, fraction));
+  showProgress(entry.localId, undefined);
+  return uploaded;
 }
 
 function replace(next: OutboxEntry[]): Promise<void> {
@@ -94,15 +154,37 @@ function flushNow(): Promise<void> {
       if (!entry) break;
       if (entry.tried && (await alreadySaved(entry).catch(() => false))) {
         await replace(entries.filter((waiting) => waiting.localId !== entry.localId));
+        await forgetBytes(entry);
         continue;
+      }
+      let file: Parse.File | undefined;
+      if (entry.attachment) {
+        const uploaded = await uploadAttachment(entry, entry.attachment);
+        if (uploaded && !uploaded.success && isConnectionFailure(uploaded.error.code)) {
+          connectivity.reportOffline();
+          break;
+        }
+        if (uploaded && !uploaded.success && uploaded.error.code === Parse.Error.INVALID_SESSION_TOKEN) break;
+        if (!uploaded || !uploaded.success) {
+          refused.push({ entry, message: uploaded ? uploaded.error.message : ATTACHMENT_LOST });
+          await replace(entries.filter((waiting) => waiting.localId !== entry.localId));
+          await forgetBytes(entry);
+          continue;
+        }
+        file = uploaded.result;
       }
       await replace(entries.map((waiting) => (waiting.localId === entry.localId ? { ...waiting, tried: true } : waiting)));
       const item = new CVCareItem();
       item.CVCareId = entry.careId;
       item.fromId = entry.fromId;
       item.from = entry.from;
-      item.message = entry.message;
-      item.type = CVCareItemType.Message;
+      if (file && entry.attachment) {
+        item.file = file;
+        item.type = entry.attachment.type;
+      } else {
+        item.message = entry.message;
+        item.type = CVCareItemType.Message;
+      }
       item.outboxId = entry.localId;
       const response = await careChatService().saveItem(item);
       if (!response.success && isConnectionFailure(response.error.code)) {
@@ -115,6 +197,7 @@ function flushNow(): Promise<void> {
       const alreadyStored = !response.success && response.error.code === Parse.Error.DUPLICATE_VALUE;
       if (!response.success && !alreadyStored) refused.push({ entry, message: response.error.message });
       await replace(entries.filter((waiting) => waiting.localId !== entry.localId));
+      await forgetBytes(entry);
     }
   })().finally(() => {
     flushing = null;
@@ -134,13 +217,32 @@ export const chatOutbox = {
    * is sent again.
    */
   async add(
-    entry: Omit<OutboxEntry, 'localId' | 'writtenAt'> & { localId?: string; writtenAt?: Date },
+    entry: Omit<OutboxEntry, 'localId' | 'writtenAt' | 'progress'> & { localId?: string; writtenAt?: Date },
   ): Promise<void> {
     await load();
     const localId = entry.localId ?? newOutboxId();
     const writtenAt = (entry.writtenAt ?? new Date()).toISOString();
     await replace([...entries, { ...entry, localId, writtenAt }]);
     void flushNow();
+  },
+
+  /**
+   * Keeps a picture or file for sending, with its bytes on the device; it goes in order with the
+   * messages as soon as the app is online. Rejects, keeping nothing, when the device cannot keep
+   * the bytes.
+   */
+  async addAttachment(
+    entry: Omit<OutboxEntry, 'localId' | 'writtenAt' | 'progress' | 'message' | 'attachment'> & {
+      localId?: string;
+      writtenAt?: Date;
+      attachment: OutboxAttachment;
+      data: PickedData;
+    },
+  ): Promise<void> {
+    const { data, ...rest } = entry;
+    const localId = entry.localId ?? newOutboxId();
+    await (await keptFiles()).put(localId, data);
+    await chatOutbox.add({ ...rest, localId, message: '' });
   },
 
   /** Every waiting entry, oldest first; the same array until the outbox changes. */
@@ -195,6 +297,7 @@ export const chatOutbox = {
     refused = [];
     loaded = null;
     flushing = null;
+    files = null;
     listeners.clear();
   },
 };

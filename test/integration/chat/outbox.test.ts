@@ -8,8 +8,12 @@ import Parse from 'parse/react-native';
 import { dependenciest } from '@/dependencies/dependenciest';
 import { registerModels } from '@/models/registerModels';
 import { connectivity } from '@/platform/connectivity';
+import { setFileStoreLayer } from '@/platform/fileStore';
+import { MemoryFileStore } from '@/platform/fileStore/testing';
+import { setPickerLayer } from '@/platform/pickers';
+import { FakePickers, pickedFile } from '@/platform/pickers/testing';
 import { ChatViewModel } from '@/screens/chat/ChatViewModel';
-import { chatOutbox } from '@/services/care/chatOutbox';
+import { ATTACHMENT_LOST, chatOutbox } from '@/services/care/chatOutbox';
 
 import { newPhysician, pointer, type TestPhysician } from '../support/accounts';
 import { withPushDoubles } from '../support/pushDoubles';
@@ -42,6 +46,32 @@ async function messagesOf(careId: string): Promise<string[]> {
   return results.map((item) => item.message);
 }
 
+type StoredItem = { message?: string; itemType: string; file?: { name: string; url: string } };
+
+async function itemsOf(careId: string): Promise<StoredItem[]> {
+  const where = encodeURIComponent(JSON.stringify({ CVCareId: careId }));
+  const { results } = await restAsMaster<{ results: StoredItem[] }>(
+    'GET',
+    `/classes/CVCareItem?where=${where}&order=createdAt,objectId`,
+  );
+  return results;
+}
+
+/** Each stored entry as [type, message or the file's own name]. */
+async function entriesOf(careId: string): Promise<[string, string][]> {
+  return (await itemsOf(careId)).map((item) => [
+    item.itemType,
+    item.file ? item.file.name.slice(item.file.name.indexOf('_') + 1) : (item.message ?? ''),
+  ]);
+}
+
+/** Picks `name` holding `text` from the gallery and sends it. */
+async function attach(vm: ChatViewModel, name: string, text: string) {
+  pickers.willPick(pickedFile(name, text, name.endsWith('.png') ? 'image/png' : 'application/pdf'));
+  const draft = await vm.pickAttachment('gallery');
+  return vm.sendAttachment(draft!);
+}
+
 async function chatFor(careId: string): Promise<ChatViewModel> {
   const vm = new ChatViewModel();
   await vm.getData(careId);
@@ -64,7 +94,14 @@ beforeAll(async () => {
   opener = await newPhysician({ type: 'physician' });
 });
 
+let files: MemoryFileStore;
+let pickers: FakePickers;
+
 beforeEach(async () => {
+  files = new MemoryFileStore();
+  setFileStoreLayer(files);
+  pickers = new FakePickers();
+  setPickerLayer(pickers);
   await AsyncStorage.clear();
   connectivity.reset();
   chatOutbox.resetForTests();
@@ -78,6 +115,8 @@ afterAll(async () => {
 });
 
 afterEach(() => {
+  setFileStoreLayer(null);
+  setPickerLayer(null);
   Parse.serverURL = itConfig().serverURL;
   globalThis.fetch = realFetch;
   connectivity.reset();
@@ -213,6 +252,104 @@ describe('the chat outbox', () => {
     expect(chatOutbox.takeRefused(careId).map(({ entry, message }) => [entry.message, message])).toEqual([
       ['after completion', 'The case is completed.'],
     ]);
+    vm.dispose();
+  });
+
+  test('a picture picked offline waits with its bytes on the device, survives a restart, and goes in order between messages', async () => {
+    const careId = await openCase();
+    const vm = await chatFor(careId);
+    connectivity.reportOffline();
+    Parse.serverURL = UNREACHABLE;
+    expect(await write(vm, ['before'])).toEqual([null]);
+    expect(await attach(vm, 'ECG strip.png', 'ecg bytes')).toBeNull();
+    expect(await write(vm, ['after'])).toEqual([null]);
+    const waiting = chatOutbox.waiting(careId);
+    expect(waiting.map((entry) => entry.attachment?.name ?? entry.message)).toEqual(['before', 'ECG strip.png', 'after']);
+    expect([...files.files.keys()]).toEqual([waiting[1].localId]);
+
+    // The app is closed and opened again: the outbox and the kept bytes are all that remain.
+    chatOutbox.resetForTests();
+    chatOutbox.start();
+    Parse.serverURL = itConfig().serverURL;
+    connectivity.reportOnline();
+    await chatOutbox.flush();
+    expect(await entriesOf(careId)).toEqual([
+      ['Message', 'before'],
+      ['Image', 'ECG strip.png'],
+      ['Message', 'after'],
+    ]);
+    const picture = (await itemsOf(careId))[1].file!;
+    expect(await (await realFetch(picture.url)).text()).toBe('ecg bytes');
+    expect(chatOutbox.waiting(careId)).toEqual([]);
+    expect(files.files.size).toBe(0);
+    // Coming back online again sends nothing more.
+    connectivity.reportOffline();
+    connectivity.reportOnline();
+    await chatOutbox.flush();
+    expect(await itemsOf(careId)).toHaveLength(3);
+    vm.dispose();
+  });
+
+  test('a file whose upload finds no connection waits in the outbox, and a message written after it queues behind it', async () => {
+    const careId = await openCase();
+    const vm = await chatFor(careId);
+    Parse.serverURL = UNREACHABLE;
+    expect(await attach(vm, 'Angiogram.pdf', 'pdf bytes')).toBeNull();
+    expect(connectivity.isOnline()).toBe(false);
+    expect(vm.upload).toBeNull();
+    Parse.serverURL = itConfig().serverURL;
+    expect(await write(vm, ['typed after'])).toEqual([null]);
+    connectivity.reportOnline();
+    await chatOutbox.flush();
+    expect(await entriesOf(careId)).toEqual([
+      ['File', 'Angiogram.pdf'],
+      ['Message', 'typed after'],
+    ]);
+    expect(files.files.size).toBe(0);
+    vm.dispose();
+  });
+
+  test.each([
+    [
+      'the server refuses it',
+      async (careId: string) => {
+        await restAsMaster('PUT', `/classes/CVCare/${careId}`, {
+          status: 'Completed',
+          presentedWith: 'Chest Pain',
+          diagnosis: 'STEMI',
+          furtherCare: 'Transfer to Hospital',
+        });
+      },
+      'The case is completed.',
+    ],
+    ['its bytes are gone from the device', async () => files.files.clear(), ATTACHMENT_LOST],
+  ])('a waiting picture leaves the outbox with the reason when %s, and the messages behind it still go', async (_case, spoil, reason) => {
+    const careId = await openCase();
+    const vm = await chatFor(careId);
+    connectivity.reportOffline();
+    await attach(vm, 'Portrait.png', 'portrait');
+    await write(vm, ['behind it']);
+    await spoil(careId);
+    connectivity.reportOnline();
+    await chatOutbox.flush();
+    const expected: [string, string][] = reason === ATTACHMENT_LOST ? [['Message', 'behind it']] : [];
+    expect(await entriesOf(careId)).toEqual(expected);
+    expect(chatOutbox.waiting(careId)).toEqual([]);
+    expect(files.files.size).toBe(0);
+    expect(chatOutbox.takeRefused(careId).map(({ entry, message }) => [entry.attachment?.name, message])).toEqual(
+      reason === ATTACHMENT_LOST ? [['Portrait.png', reason]] : [['Portrait.png', reason], [undefined, reason]],
+    );
+    vm.dispose();
+  });
+
+  test('a picture the device cannot keep is refused at once and nothing waits', async () => {
+    const careId = await openCase();
+    const vm = await chatFor(careId);
+    connectivity.reportOffline();
+    files.failPut = new Error('The device is full.');
+    const response = await attach(vm, 'Portrait.png', 'portrait');
+    expect(response).toEqual({ success: false, error: expect.objectContaining({ message: 'The device is full.' }) });
+    expect(chatOutbox.waiting(careId)).toEqual([]);
     vm.dispose();
   });
 });

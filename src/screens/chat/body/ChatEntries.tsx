@@ -40,8 +40,10 @@ export function ChatEntries() {
           own
           message={item.message}
           createdAt={new Date(item.writtenAt)}
-          type={CVCareItemType.Message}
+          type={item.attachment?.type ?? CVCareItemType.Message}
+          file={item.attachment ? { name: item.attachment.name } : undefined}
           waiting
+          progress={item.progress}
         />
       ) : (
         <ChatItem

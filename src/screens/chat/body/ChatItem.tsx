@@ -22,15 +22,19 @@ export type ChatItemProps = {
   type: CVCareItemType;
   /** Still in the outbox on the device: sent when the connection returns. */
   waiting?: boolean;
+  /** How much of a waiting attachment is uploaded (0 to 1), while it is on its way. */
+  progress?: number;
 };
 
 /** One chat entry: a picture, a file or a message, with the sender and the time under it. */
-function ChatItemView({ own, message, createdAt, senderName, file, type, waiting = false }: ChatItemProps) {
+function ChatItemView({ own, message, createdAt, senderName, file, type, waiting = false, progress }: ChatItemProps) {
   const url = file?.url;
   const showPicture = type === CVCareItemType.Image && !!url && isImage(url);
   const showFile = type === CVCareItemType.File && !!url && !isImage(url);
   const showMessage = type === CVCareItemType.Message && message !== '' && message !== 'null';
-  const name = file ? displayNameOf(file.name) : '';
+  // A waiting attachment has no address yet: its name stands in the bubble, its own name as picked.
+  const showWaitingFile = waiting && type !== CVCareItemType.Message && !!file;
+  const name = file ? (waiting ? file.name : displayNameOf(file.name)) : '';
   const bubble = [styles.bubble, own ? styles.ownBubble : styles.otherBubble];
   const align = own ? styles.alignEnd : styles.alignStart;
 
@@ -72,6 +76,12 @@ function ChatItemView({ own, message, createdAt, senderName, file, type, waiting
             </Pressable>
           </RNView>
         ) : null}
+        {showWaitingFile ? (
+          <RNView style={[bubble, styles.fileBubble, styles.gap]} accessibilityLabel={`${name}, waiting to be sent`}>
+            <AppText style={[styles.waitingName, own && styles.textEnd]}>{name}</AppText>
+            {progress !== undefined ? <WaitingProgress name={name} fraction={progress} /> : null}
+          </RNView>
+        ) : null}
         {showMessage ? (
           <RNView style={[bubble, styles.messageBubble, styles.gap]}>
             <AppText style={[styles.message, own && styles.textEnd]} selectable numberOfLines={30}>
@@ -90,6 +100,22 @@ function ChatItemView({ own, message, createdAt, senderName, file, type, waiting
         </RNView>
       </RNView>
       {own ? avatar : null}
+    </RNView>
+  );
+}
+
+function WaitingProgress({ name, fraction }: { name: string; fraction: number }) {
+  const percent = Math.round(fraction * 100);
+  return (
+    <RNView
+      role="progressbar"
+      aria-label={`Sending ${name}`}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={percent}
+      style={styles.track}
+    >
+      <RNView style={[styles.trackFill, { width: `${percent}%` }]} />
     </RNView>
   );
 }
@@ -122,6 +148,9 @@ const styles = StyleSheet.create({
   fileName: { color: colors.inverseText, fontSize: fontSizes.xl, textDecorationLine: 'underline' },
   message: { color: colors.inverseText, fontSize: fontSizes.lg, ...fontFor('400') },
   textEnd: { textAlign: 'right' },
+  waitingName: { color: colors.inverseText, fontSize: fontSizes.xl },
+  track: { height: 4, marginTop: spacing.xs, borderRadius: radius.sm, backgroundColor: withOpacity(colors.inverseText, 0.3) },
+  trackFill: { height: 4, borderRadius: radius.sm, backgroundColor: colors.inverseText },
   footer: { flexDirection: 'row', gap: spacing.xs },
   footerText: { fontSize: fontSizes.sm, color: colors.primaryStrong },
 });

@@ -4,12 +4,18 @@ import { chatOutbox, type OutboxEntry } from '@/services/care/chatOutbox';
 
 import { useViewModel } from '../../view';
 import type { ChatViewModel } from '../ChatViewModel';
-import { MESSAGE_PROBLEM, MESSAGE_PROBLEM_FALLBACK, showProblem } from './ProblemDialog';
+import {
+  FILE_PROBLEM,
+  FILE_PROBLEM_FALLBACK,
+  MESSAGE_PROBLEM,
+  MESSAGE_PROBLEM_FALLBACK,
+  showProblem,
+} from './ProblemDialog';
 
 /**
- * The case's messages waiting in the outbox, newest first (as the chat draws its entries). A
- * waiting message that the server refuses once it is sent is shown as a refused send is: the
- * problem dialog, and the text back in the field.
+ * The case's messages and attachments waiting in the outbox, newest first (as the chat draws its
+ * entries). A waiting entry that the server refuses once it is sent is shown as a refused send
+ * is: the problem dialog, and a message's text back in the field.
  */
 export function useWaitingEntries(careId: string): readonly OutboxEntry[] {
   const vm = useViewModel<ChatViewModel>();
@@ -17,6 +23,10 @@ export function useWaitingEntries(careId: string): readonly OutboxEntry[] {
 
   useEffect(() => {
     for (const { entry, message } of chatOutbox.takeRefused(careId)) {
+      if (entry.attachment) {
+        void showProblem(FILE_PROBLEM, message || FILE_PROBLEM_FALLBACK);
+        continue;
+      }
       const later = vm.messageController;
       vm.messageController = later ? `${entry.message}\n${later}` : entry.message;
       void showProblem(MESSAGE_PROBLEM, message || MESSAGE_PROBLEM_FALLBACK);
