@@ -4,6 +4,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
+import { png } from '../../server/seedFiles.mjs';
 import { pointer } from '../../test/support/records.js';
 import { e2e, eventually, masterRest, newPage, openApp, signIn, WINDOWS } from '../support/browser.mjs';
 
@@ -42,6 +43,42 @@ async function cutBackend(page) {
   const fail = (route) => route.abort('internetdisconnected');
   await page.route(pattern, fail);
   return () => page.unroute(pattern, fail);
+}
+
+/** Each stored entry of the case as [type, message or the file's own name], oldest first. */
+async function entriesOf(careId) {
+  const where = encodeURIComponent(JSON.stringify({ CVCareId: careId }));
+  const { results } = await masterRest('GET', `/classes/CVCareItem?where=${where}&order=createdAt,objectId`);
+  return results.map((item) => [
+    item.itemType,
+    item.file ? item.file.name.slice(item.file.name.indexOf('_') + 1) : item.message,
+  ]);
+}
+
+/** How many files the page keeps on the device for its outbox. */
+function keptFiles(page) {
+  return page.evaluate(
+    () =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('velmora-files');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('files')) return resolve(0);
+          const count = db.transaction('files').objectStore('files').count();
+          count.onsuccess = () => resolve(count.result);
+          count.onerror = () => reject(count.error);
+        };
+      }),
+  );
+}
+
+async function attachPicture(page, name, buffer) {
+  await page.getByRole('button', { name: 'Attach file' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Gallery' }).click();
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer });
+  await page.getByTestId('preview-dialog').getByRole('button', { name: 'Send' }).click();
 }
 
 async function send(page, text) {
@@ -121,6 +158,67 @@ describe('on a poor connection', () => {
     await again.getByTestId('care-list').waitFor();
     const stored = await eventually(() => messagesOf(care.objectId), (list) => list.length >= 2);
     assert.deepEqual(stored, ['first', 'second']);
+    await context.close();
+  });
+
+  test('a picture picked offline waits between messages, survives a reload, and is sent once and drawn when the connection returns', async () => {
+    const opener = await profileOf('physician@velmora.test');
+    const care = await openCaseFor(opener, `Picture Outbox Patient ${Date.now()}`);
+    const page = await newPage(WINDOWS.narrow);
+    const context = page.context();
+    await openApp(page, '/');
+    await signIn(page, 'physician@velmora.test');
+    await openApp(page, `/cardiovascular-care/chat/${care.objectId}`);
+    await page.getByTestId('chat-input-bar').waitFor();
+    await page.getByTestId('chat-entries').waitFor();
+
+    await context.setOffline(true);
+    await page.getByText(OFFLINE_TEXT).waitFor();
+    await send(page, 'Before the picture');
+    await attachPicture(page, 'Offline ECG.png', png(30, 20, () => [200, 40, 40]));
+    await send(page, 'After the picture');
+    const waiting = page.getByTestId('chat-entry-waiting');
+    assert.equal(await eventually(() => waiting.count(), (n) => n === 3), 3, 'three waiting entries');
+    await waiting.filter({ hasText: 'Offline ECG.png' }).getByText('waiting', { exact: true }).waitFor();
+    assert.equal(await page.getByTestId('problem-dialog').count(), 0, 'no problem told');
+    assert.equal(await keptFiles(page), 1, 'the picture is kept on the device');
+
+    // Reloaded while the server still cannot be reached (the page itself loads).
+    const reconnect = await cutBackend(page);
+    await context.setOffline(false);
+    await page.reload();
+    await page.getByText(OFFLINE_TEXT).waitFor();
+    assert.equal(await keptFiles(page), 1, 'still kept after the reload');
+    assert.deepEqual(await entriesOf(care.objectId), []);
+
+    // The server comes back, but uploads still fail as a lost connection does: the chat fills in by
+    // itself, the message before the picture goes, and the picture waits with the one behind it.
+    const uploads = `${new URL(e2e.serverURL).origin}/**/files/**`;
+    const failUpload = (route) => (route.request().method() === 'POST' ? route.abort('internetdisconnected') : route.fallback());
+    await page.route(uploads, failUpload);
+    await reconnect();
+    assert.deepEqual(
+      await eventually(() => entriesOf(care.objectId), (list) => list.length >= 1, { timeout: 30000 }),
+      [['Message', 'Before the picture']],
+    );
+    await page.getByTestId('chat-entries').waitFor();
+    await waiting.filter({ hasText: 'Offline ECG.png' }).getByText('waiting', { exact: true }).waitFor();
+    assert.equal(await eventually(() => waiting.count(), (n) => n === 2), 2, 'the picture and the message behind it wait');
+    assert.equal(await page.getByTestId('problem-dialog').count(), 0, 'no problem told');
+
+    await page.unroute(uploads, failUpload);
+    const stored = await eventually(() => entriesOf(care.objectId), (list) => list.length >= 3, { timeout: 30000 });
+    assert.deepEqual(stored, [
+      ['Message', 'Before the picture'],
+      ['Image', 'Offline ECG.png'],
+      ['Message', 'After the picture'],
+    ]);
+    await page.getByRole('img', { name: 'Offline ECG.png' }).waitFor({ timeout: 30000 });
+    assert.equal(await eventually(() => waiting.count(), (n) => n === 0), 0, 'no waiting mark left');
+    assert.equal(await page.getByRole('img', { name: 'Offline ECG.png' }).count(), 1, 'the picture is drawn once');
+    assert.equal(await eventually(() => keptFiles(page), (n) => n === 0), 0, 'its bytes are gone from the device');
+    await page.waitForLoadState('networkidle');
+    assert.equal((await entriesOf(care.objectId)).length, 3, 'nothing sent twice');
     await context.close();
   });
 

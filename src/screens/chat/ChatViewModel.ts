@@ -1,6 +1,7 @@
 import Parse from 'parse/react-native';
 
 import { draftKey, drafts } from '@/data/drafts/drafts';
+import { noteReadFailure } from '@/data/useRetryOnReconnect';
 import { openLiveSubscription, type LiveSubscription } from '@/data/live/liveSubscription';
 import { canChangeStatus } from '@/models/careRoles';
 import { CareStatus, CVCare, CVCareItem, CVCareItemType, type CVCarePatientInfo } from '@/models/cvCare';
@@ -173,6 +174,8 @@ export class ChatViewModel extends ScreenViewmodel {
   async getData(careId: string): Promise<void> {
     const run = ++this._run;
     this.closeWatch();
+    // Pictures picked later must be kept even if the connection is gone by then.
+    chatOutbox.prepareAttachments();
     if (this._load === 'failed')
       this.update(() => {
         this._load = 'loading';
@@ -210,6 +213,7 @@ export class ChatViewModel extends ScreenViewmodel {
       await this.watchCare(care.id!);
     } catch (e) {
       if (run !== this._run) return;
+      noteReadFailure(e);
       this.update(() => {
         this._load = 'failed';
         this._loadError = parseErrorText(e);

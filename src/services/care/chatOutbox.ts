@@ -77,7 +77,11 @@ async function persist(): Promise<void> {
 // Loaded on first use only: on the web the store's code stays out of the first page.
 let files: Promise<FileStoreLayer> | null = null;
 const keptFiles = (): Promise<FileStoreLayer> => {
-  files ??= loadFileStore();
+  files ??= loadFileStore().catch((error: unknown) => {
+    // Its code could not be fetched (offline): the next use tries again.
+    files = null;
+    throw error;
+  });
   return files;
 };
 
@@ -243,6 +247,14 @@ export const chatOutbox = {
     const localId = entry.localId ?? newOutboxId();
     await (await keptFiles()).put(localId, data);
     await chatOutbox.add({ ...rest, localId, message: '' });
+  },
+
+  /**
+   * Gets the device's file store ready while the connection holds (the chat calls it as it
+   * opens): on the web its code is fetched on first use, which an offline device cannot do.
+   */
+  prepareAttachments(): void {
+    keptFiles().catch(() => undefined);
   },
 
   /** Every waiting entry, oldest first; the same array until the outbox changes. */

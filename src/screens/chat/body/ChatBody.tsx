@@ -1,7 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
-import React, { useEffect } from 'react';
+import React, { useCallback, useEffect } from 'react';
 import { StyleSheet, View as RNView } from 'react-native';
 
+import { useRetryOnReconnect } from '@/data/useRetryOnReconnect';
 import { CareStatus } from '@/models/cvCare';
 import { colors, spacing } from '@/theme';
 
@@ -31,6 +32,9 @@ export function ChatBody() {
     void vm.getData(careId);
     return () => vm.dispose();
   }, [vm, careId]);
+  const retry = useCallback(() => void vm.getData(careId), [vm, careId]);
+  // A chat opened offline fills in by itself when the connection returns.
+  useRetryOnReconnect(vm.load === 'failed', retry);
 
   if (vm.load === 'loading') return <CenteredProgress testID="chat-data-loading" />;
   if (vm.load === 'failed')
@@ -40,7 +44,7 @@ export function ChatBody() {
           status="failed"
           emptyText=""
           errorText={vm.loadError}
-          onRetry={() => void vm.getData(careId)}
+          onRetry={retry}
           testID="chat-case"
         />
       </RNView>

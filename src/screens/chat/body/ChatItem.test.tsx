@@ -77,6 +77,20 @@ describe('ChatItem', () => {
       ['Dr. Nusrat Jahan'],
       ['scan.heic'],
     ],
+    [
+      'a waiting picture shows its name as picked and "waiting"',
+      { own: true, waiting: true, type: CVCareItemType.Image, file: { name: 'ECG_strip.png' } },
+      'chat-entry-waiting',
+      ['ECG_strip.png', 'waiting', 'Me'],
+      ['strip.png'],
+    ],
+    [
+      'a waiting message shows no file name',
+      { own: true, waiting: true, message: 'BP 150/95' },
+      'chat-entry-waiting',
+      ['BP 150/95', 'waiting'],
+      [],
+    ],
   ])('%s', (_case, props, testID, shown, hidden) => {
     render(<ChatItem {...base} {...props} />);
     expect(screen.getByTestId(testID)).toBeTruthy();
@@ -110,6 +124,19 @@ describe('ChatItem', () => {
     render(<ChatItem {...base} type={CVCareItemType.File} file={{ name: 'abc_report.pdf', url }} />);
     await act(async () => fireEvent.press(screen.getByLabelText('Open file report.pdf')));
     expect(opened).toEqual(expected);
+  });
+
+  test.each<[string, number | undefined, number | null]>([
+    ['no progress before its upload starts', undefined, null],
+    ['its progress while it uploads', 0.42, 42],
+    ['a finished upload as 100', 1, 100],
+  ])('a waiting file shows %s', (_case, progress, percent) => {
+    render(
+      <ChatItem {...base} own waiting type={CVCareItemType.File} file={{ name: 'report.pdf' }} progress={progress} />,
+    );
+    const bar = screen.queryByLabelText('Sending report.pdf');
+    if (percent === null) expect(bar).toBeNull();
+    else expect(bar?.props).toMatchObject({ role: 'progressbar', 'aria-valuenow': percent });
   });
 
   test('ChatItem.isImage is the picture test', () => {
