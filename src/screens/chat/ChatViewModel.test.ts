@@ -4,6 +4,7 @@ import { dependenciest } from '@/dependencies/dependenciest';
 import { CareStatus, CVCare, CVCareItemType, CVCarePatientInfo } from '@/models/cvCare';
 import { Physician } from '@/models/physician';
 import { registerModels } from '@/models/registerModels';
+import { connectivity } from '@/platform/connectivity';
 import { setPickerLayer } from '@/platform/pickers';
 import { FakePickers, pickedFile } from '@/platform/pickers/testing';
 import { AuthService } from '@/services/auth/AuthService';
@@ -46,7 +47,11 @@ beforeEach(() => {
   setPickerLayer(pickers);
 });
 
-afterEach(() => setPickerLayer(null));
+afterEach(() => {
+  setPickerLayer(null);
+  // A read that found no connection marks the app offline; the next test starts online.
+  connectivity.reset();
+});
 
 describe('loading', () => {
   test.each<[string, string, keyof typeof profiles, CareStatus, number]>([
@@ -106,6 +111,8 @@ describe('loading', () => {
     await vm.getData(service.care.id!);
     expect(vm.load).toBe('failed');
     expect(vm.loadError).toBe('The server cannot be reached. Check your connection and try again.');
+    // The app now watches for the connection's return, when the chat reads again by itself.
+    expect(connectivity.isOnline()).toBe(false);
     expect(vm.care).toBeNull();
     expect(vm.watching).toBe(false);
     service.careFailure = undefined;
