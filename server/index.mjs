@@ -19,18 +19,14 @@ import { applyIndexes } from './indexes.mjs';
 import { capConnections, DEFAULT_MAX_CONNECTIONS } from './liveQueryLimits.mjs';
 import { createSmtpMail } from './mail.mjs';
 import { applySchema } from './schema.mjs';
-import { redactLogEntry } from './logRedaction.mjs';
+import { redactLogEntry, redactLogRecord } from './logRedaction.mjs';
 import { guardedParseOptions, logRefusals } from './parseOptions.mjs';
 import { keepFilesPrivate } from './privateFiles.mjs';
 import { listSetting, loadSettings, productionProblems, repoRoot } from './settings.mjs';
 import { typedValueGuard } from './typedValueGuard.mjs';
 
 // Nothing of a patient in the log: the one filter every entry of the writer passes (log.mjs).
-setLogFilter((entry) => ({
-  ...entry,
-  msg: redactLogEntry(entry.msg),
-  ...(typeof entry.error === 'string' ? { error: redactLogEntry(entry.error) } : {}),
-}));
+setLogFilter(redactLogRecord);
 
 export const LIVE_CLASSES = ['CVCare', 'CVCareItem', 'CVCarePatientInfo', 'PhysiciansRequest'];
 /** How long a stopping process waits, its port closed, for requests already on their way to it. */

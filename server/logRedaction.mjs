@@ -51,3 +51,12 @@ export function redactLogEntry(message, ...rest) {
   if (line.length > MAX_LINE) line = `${line.slice(0, MAX_LINE - 1)}…`;
   return line;
 }
+
+/** A log writer's entry with its message and error text redacted (the filter log.mjs's writer is given). */
+export function redactLogRecord(entry) {
+  return {
+    ...entry,
+    msg: redactLogEntry(entry.msg),
+    ...(typeof entry.error === 'string' ? { error: redactLogEntry(entry.error) } : {}),
+  };
+}

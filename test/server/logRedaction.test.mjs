@@ -2,8 +2,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { MAX_LINE, redactLogEntry } from '../../server/logRedaction.mjs';
-import { redactingParseLogger } from '../../server/parseLogger.mjs';
+import { createLogger, parseLoggerAdapter, setLogFilter } from '../../server/log.mjs';
+import { MAX_LINE, redactLogEntry, redactLogRecord } from '../../server/logRedaction.mjs';
 
 const PATIENT = { firstName: 'Rokeya', lastname: 'Sultana', phone: '1712345678', file: 'abc_lab-report.pdf' };
 
@@ -64,15 +64,24 @@ test('records and parameters beside a message are left out; a long entry is cut 
   assert.equal(long.length, MAX_LINE);
 });
 
-test("Parse Server's logger writes entries of its level and above, each one redacted line", () => {
+test("Parse Server's log through the backend's writer: entries of its level and above, each one redacted JSON line", () => {
   const lines = [];
-  const logger = redactingParseLogger({ level: 'warn', write: (line) => lines.push(line) });
-  logger.log('info', `Ran cloud function f for user u with:\n  Input: {"phone":"${PATIENT.phone}"}`);
-  logger.log('verbose', 'Subscribe');
-  logger.log('warn', 'slow query');
-  logger.log('error', `Failed running cloud function f for user u with:\n  Input: {"phone":"${PATIENT.phone}"}\n  Error: {"code":142}`, { params: { phone: PATIENT.phone } });
-  assert.deepEqual(lines, ['warn: slow query', 'error: Failed running cloud function f for user u with: Input: [redacted] Error: {"code":142}']);
-  const all = [];
-  redactingParseLogger({ level: 'info', write: (line) => all.push(line) }).log('info', `Ran cloud function f for user u with:\n  Input: {"phone":"${PATIENT.phone}"}\n  Result: {"firstName":"${PATIENT.firstName}"}`);
-  assert.deepEqual(all, ['info: Ran cloud function f for user u with: Input: [redacted] Result: [redacted]']);
+  setLogFilter(redactLogRecord);
+  try {
+    const adapter = parseLoggerAdapter(createLogger({ level: 'warn', stream: { write: (text) => lines.push(JSON.parse(text)) } }));
+    adapter.log('info', `Ran cloud function f for user u with:\n  Input: {"phone":"${PATIENT.phone}"}`);
+    adapter.log('verbose', 'Subscribe');
+    adapter.log('warn', 'slow query');
+    adapter.log('error', `Failed running cloud function f for user u with:\n  Input: {"phone":"${PATIENT.phone}"}\n  Error: {"code":142}`, { params: { phone: PATIENT.phone } });
+    assert.deepEqual(
+      lines.map(({ level, msg }) => [level, msg]),
+      [
+        ['warn', 'slow query'],
+        ['error', 'Failed running cloud function f for user u with: Input: [redacted] Error: {"code":142}'],
+      ],
+    );
+    assert.ok(!JSON.stringify(lines).includes(PATIENT.phone));
+  } finally {
+    setLogFilter(undefined);
+  }
 });
