@@ -1,1 +1,2 @@
 export { NotFoundView as default } from '@/screens/common/NotFoundView';
+export { RouteFailure as ErrorBoundary } from '@/screens/common/RouteErrorBoundary';

@@ -1,1 +1,2 @@
 export { LoginScreenView as default } from '@/screens/auth/login/LoginScreenView';
+export { RouteFailure as ErrorBoundary } from '@/screens/common/RouteErrorBoundary';

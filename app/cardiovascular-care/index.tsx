@@ -1,1 +1,2 @@
 export { CCView as default } from '@/screens/cardiovascular_care/CCView';
+export { RouteFailure as ErrorBoundary } from '@/screens/common/RouteErrorBoundary';

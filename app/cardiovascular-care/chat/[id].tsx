@@ -1,1 +1,2 @@
 export { ChatView as default } from '@/navigation/lazyScreens';
+export { RouteFailure as ErrorBoundary } from '@/screens/common/RouteErrorBoundary';

@@ -11,6 +11,7 @@ import { PAGE_MAX_WIDTH } from './layout';
 import { prefetchLazyParts } from './lazy/lazyPart';
 import { LightView } from './primitives/LightView';
 import { APP_NAME, ScreenHeading, useDocumentTitle } from './primitives/screenTitle';
+import { RouteErrorBoundary } from './RouteErrorBoundary';
 import { ScreenFrame } from './ScreenFrame';
 import type { ScreenViewmodel } from './ScreenViewmodel';
 import { useSignedOutScreen } from './SignedOutScreen';
@@ -85,7 +86,10 @@ export function RouteScreen<VM extends ScreenViewmodel>({
           <LightView style={[styles.body, styles.page]} testID={`screen-${name}`}>
             {back ? <BackControl fallback={back} /> : null}
             <ScreenHeading title={title || APP_NAME} />
-            {body(vm)}
+            {/* A fault of the body stays in the body: the frame and its drawer stay usable. */}
+            <RouteErrorBoundary>
+              <ScreenBody draw={() => body(vm)} />
+            </RouteErrorBoundary>
           </LightView>
         );
         return (
@@ -96,6 +100,11 @@ export function RouteScreen<VM extends ScreenViewmodel>({
       }}
     />
   );
+}
+
+/** Draws the body inside the error boundary, so that a throw of `body` itself is caught there too. */
+function ScreenBody({ draw }: { draw: () => React.ReactNode }) {
+  return <>{draw()}</>;
 }
 
 /** How long after the first signed-in screen the other screens' code starts to download. */
