@@ -1,9 +1,13 @@
-import Parse from 'parse/react-native';
+import type Parse from 'parse/react-native';
 
+import { dependency } from '@/dependencies/dependenciest';
 import type { Physician } from '@/models/physician';
 import { ScreenViewmodel } from '@/screens/common/ScreenViewmodel';
 import { DRAWER_INDEX } from '@/screens/common/drawer/drawerIndex';
+import { CaseReviewService } from '@/services/case_review/CaseReviewService';
 import { reviewedCasesPerDay } from '@/services/dashboard/chartCounts';
+import { MedicalBoardService } from '@/services/medical_board/MedicalBoardService';
+import { SecondOpinionService } from '@/services/second_opinion/SecondOpinionService';
 
 import type { DayWindow } from './dashboardDays';
 
@@ -23,15 +27,15 @@ export class ReviewerDashboardViewmodel extends ScreenViewmodel {
   }
 
   fetchMedicalBoardQuery(): Parse.Query {
-    return new Parse.Query(CASE_CLASSES.board).descending('createdAt');
+    return dependency(MedicalBoardService).fetchBoardQuery();
   }
 
   fetchSecondOpinionQuery(): Parse.Query {
-    return new Parse.Query(CASE_CLASSES.opinion).descending('createdAt');
+    return dependency(SecondOpinionService).fetchAllOpinions();
   }
 
   fetchCaseReviewQuery(): Parse.Query {
-    return new Parse.Query(CASE_CLASSES.review).descending('createdAt');
+    return dependency(CaseReviewService).fetchAllOpinions();
   }
 
   private queryOf(kind: CaseKind): Parse.Query {
