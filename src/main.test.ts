@@ -10,6 +10,7 @@ import { CareChatService } from '@/services/care/CareChatService';
 import { CareService } from '@/services/care/CareService';
 import { CreateCareService } from '@/services/care/CreateCareService';
 import { FileLinkService } from '@/services/files/FileLinkService';
+import { PatientRecordService } from '@/services/patient_records/PatientRecordService';
 import { RequestService } from '@/services/requests/RequestService';
 import { PhysicianWalletServices } from '@/services/physician_wallet/PhysicianWalletServices';
 
@@ -55,7 +56,7 @@ describe('start-up', () => {
     packaged.text = FULL;
     await main();
     const services = dependenciest.registrations();
-    expect(services).toHaveLength(15);
+    expect(services).toHaveLength(16);
     expect(services[0]).toBe(AuthService);
     expect(services.slice(9)).toEqual([
       PhysicianWalletServices,
@@ -64,6 +65,7 @@ describe('start-up', () => {
       CareChatService,
       CreateCareService,
       FileLinkService,
+      PatientRecordService,
     ]);
     expect(doubles.push.initializedWith).toHaveLength(1);
     expect(Parse.applicationId).toBe('app-id');

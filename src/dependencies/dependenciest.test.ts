@@ -23,6 +23,8 @@ import { CareService } from '@/services/care/CareService';
 import { CareServiceParse } from '@/services/care/CareServiceParse';
 import { CreateCareService } from '@/services/care/CreateCareService';
 import { CreateCareServiceParse } from '@/services/care/CreateCareServiceParse';
+import { PatientRecordService } from '@/services/patient_records/PatientRecordService';
+import { PatientRecordServiceParse } from '@/services/patient_records/PatientRecordServiceParse';
 
 abstract class NeverRegistered {}
 
@@ -31,7 +33,7 @@ describe('service registry', () => {
     dependenciest.reset();
   });
 
-  test('init registers the ten interfaces in order, then the care, request, chat, new-case and file-link services', () => {
+  test('init registers the ten interfaces in order, then the care, request, chat, new-case, file-link and patient-record services', () => {
     dependenciest.init();
     expect(dependenciest.registrations()).toEqual([
       AuthService,
@@ -49,6 +51,7 @@ describe('service registry', () => {
       CareChatService,
       CreateCareService,
       FileLinkService,
+      PatientRecordService,
     ]);
   });
 
@@ -61,6 +64,7 @@ describe('service registry', () => {
     [CareChatService, CareChatServiceParse],
     [CreateCareService, CreateCareServiceParse],
     [FileLinkService, FileLinkServiceParse],
+    [PatientRecordService, PatientRecordServiceParse],
   ] as const)('a lookup of %p builds its Parse implementation once', (key, Impl) => {
     dependenciest.init();
     const first = dependency<unknown>(key);
@@ -85,7 +89,7 @@ describe('service registry', () => {
     const auth = dependency(AuthService);
     dependenciest.init();
     expect(dependency(AuthService)).toBe(auth);
-    expect(dependenciest.registrations()).toHaveLength(15);
+    expect(dependenciest.registrations()).toHaveLength(16);
   });
 
   test('an unregistered interface is a programming error', () => {

@@ -20,6 +20,8 @@ import { HoaspitalCountService } from '@/services/hospital_count/HoaspitalCountS
 import { HospitalCountServiceParse } from '@/services/hospital_count/HospitalCountServiceParse';
 import { MedicalBoardService } from '@/services/medical_board/MedicalBoardService';
 import { MedicalBoardServiceParse } from '@/services/medical_board/MedicalBoardServiceParse';
+import { PatientRecordService } from '@/services/patient_records/PatientRecordService';
+import { PatientRecordServiceParse } from '@/services/patient_records/PatientRecordServiceParse';
 import { PhysicianWalletServices } from '@/services/physician_wallet/PhysicianWalletServices';
 import { PhysicianWalletServicesParse } from '@/services/physician_wallet/PhysicianWalletServicesParse';
 import { RequestService } from '@/services/requests/RequestService';
@@ -37,7 +39,7 @@ export const dependenciest = {
   ...registry,
 
   /**
-   * Registers the ten services, then the app's own (care, chat, new case, requests, file links), factories
+   * Registers the ten services, then the app's own (care, chat, new case, requests, file links, patient records), factories
    * only: nothing is built until it is looked up. Calling it again keeps services already built.
    */
   init(): void {
@@ -57,5 +59,6 @@ export const dependenciest = {
     registry.register(CareChatService, () => new CareChatServiceParse());
     registry.register(CreateCareService, () => new CreateCareServiceParse());
     registry.register(FileLinkService, () => new FileLinkServiceParse());
+    registry.register(PatientRecordService, () => new PatientRecordServiceParse());
   },
 };

@@ -1,12 +1,14 @@
-import Parse from 'parse/react-native';
+import type Parse from 'parse/react-native';
 
+import { dependency } from '@/dependencies/dependenciest';
 import { BoardMeeting } from '@/models/board_meeting';
-import { FamilyMember } from '@/models/family_member';
-import { MedicalHistory } from '@/models/medical_history';
+import type { FamilyMember } from '@/models/family_member';
+import type { MedicalHistory } from '@/models/medical_history';
 import type { Physician } from '@/models/physician';
 import type { ReviewedCase } from '@/models/reviewed_case';
 import type { User } from '@/models/user';
 import { findEvery } from '@/services/liveQuery/reading';
+import { PatientRecordService } from '@/services/patient_records/PatientRecordService';
 
 /** One part of the page: still loading, arrived (possibly as "none found"), or failed. */
 export type Loaded<T> = { status: 'loading' } | { status: 'ready'; value: T } | { status: 'failed'; error: unknown };
@@ -65,6 +67,7 @@ export async function loadPatientRecords(
 ): Promise<void> {
   const account = record.createdBy;
   const familyPointer = record.createdFor;
+  const records = dependency(PatientRecordService);
 
   const profile = settle(async () => (account ? ((await profileQuery().equalTo('user', account).first()) ?? null) : null)).then(
     (profile) => apply({ profile }),
@@ -75,19 +78,15 @@ export async function loadPatientRecords(
   const familyAndHistory = (async () => {
     if (!familyPointer) {
       if (!account) return apply({ history: { status: 'ready', value: [] } });
-      const history = await settle(() =>
-        findEvery(new Parse.Query(MedicalHistory).equalTo('createdBy', account).doesNotExist('createdFor')),
-      );
+      const history = await settle(() => findEvery(records.ownHistoryQuery(account)));
       return apply({ history });
     }
-    const family = await settle(
-      async () => (await new Parse.Query(FamilyMember).equalTo('objectId', familyPointer.id as never).first()) ?? null,
-    );
+    const family = await settle(async () => (await records.familyMemberQuery(familyPointer.id!).first()) ?? null);
     apply({ family });
     if (family.status === 'failed') return apply({ history: family });
     if (family.value === null) return apply({ history: { status: 'ready', value: [] } });
     const member = family.value;
-    const history = await settle(() => findEvery(new Parse.Query(MedicalHistory).equalTo('createdFor', member)));
+    const history = await settle(() => findEvery(records.memberHistoryQuery(member)));
     apply({ history });
   })();
 
