@@ -32,24 +32,22 @@ async function signedInUser(): Promise<Parse.User> {
   return user;
 }
 
-/** The profile and the first wallet record of each kind of the signed-in physician, read together. */
+/** The profile and the balance record of each kind of the signed-in physician, read together. */
 export async function loadWalletBalances(): Promise<WalletBalances> {
   const service = dependency(PhysicianWalletServices);
   const user = await signedInUser();
-  const [physician, ...wallets] = await Promise.all([
+  const [physician, wallets] = await Promise.all([
     service.physicianQuery().equalTo('user', user).first(),
-    ...CARE_TYPES.map((careType) =>
-      service.walletQuery().equalTo('reviewer', user).equalTo('careType', careType).first(),
-    ),
+    service.balanceRecords(user),
   ]);
   const balances: Balances = { 'Second Opinion': 0, 'Medical Board': 0, 'Case Review': 0 };
   let lastWallet: PhysicianWallet | undefined;
-  CARE_TYPES.forEach((careType, at) => {
-    const wallet = wallets[at] as PhysicianWallet | undefined;
-    if (!wallet) return;
+  for (const careType of CARE_TYPES) {
+    const wallet = wallets[careType];
+    if (!wallet) continue;
     lastWallet = wallet;
     if (wallet.walletAmount !== undefined) balances[careType] = wallet.walletAmount;
-  });
+  }
   return { balances, anyWallet: lastWallet !== undefined, lastWallet, physician: physician as Physician | undefined };
 }
 

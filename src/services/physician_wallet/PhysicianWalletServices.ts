@@ -1,7 +1,7 @@
 import type Parse from 'parse/react-native';
 
 import type { Physician } from '@/models/physician';
-import type { PhysicianWallet } from '@/models/physician_wallet';
+import type { CareType, PhysicianWallet } from '@/models/physician_wallet';
 import type { PhysicianWithdraw } from '@/models/physician_withdraw';
 
 /**
@@ -48,4 +48,24 @@ export abstract class PhysicianWalletServices {
   ): Promise<PhysicianWallet | undefined>;
   /** "PhysicianWallet" records of `user` for any of the kinds of case in `careTypes`. */
   abstract walletsOfKindsQuery(user: Parse.User, careTypes: readonly string[]): Parse.Query<Parse.Object>;
+
+  /**
+   * The balance record of each kind of case of `user`, read in one request: of several records of
+   * one kind the oldest ("createdAt", then objectId), so the drawer and the wallet always show the
+   * same one. A kind without a record is absent.
+   */
+  abstract balanceRecords(user: Parse.User): Promise<BalanceRecords>;
+}
+
+/** The balance record of each kind of case that has one. */
+export type BalanceRecords = Partial<Record<CareType, PhysicianWallet>>;
+
+/** Of `records` in their order, the first of each kind of case. */
+export function firstOfEachKind(records: readonly PhysicianWallet[]): BalanceRecords {
+  const found: BalanceRecords = {};
+  for (const record of records) {
+    const careType = record.get('careType') as CareType;
+    if (!(careType in found)) found[careType] = record;
+  }
+  return found;
 }

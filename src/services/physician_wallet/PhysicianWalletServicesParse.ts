@@ -1,10 +1,11 @@
 import Parse from 'parse/react-native';
 
 import { Physician } from '@/models/physician';
-import { PhysicianWallet } from '@/models/physician_wallet';
+import { CARE_TYPES, PhysicianWallet } from '@/models/physician_wallet';
 import { PhysicianWithdraw } from '@/models/physician_withdraw';
+import { findEvery } from '@/services/liveQuery/reading';
 
-import { PhysicianWalletServices } from './PhysicianWalletServices';
+import { firstOfEachKind, PhysicianWalletServices, type BalanceRecords } from './PhysicianWalletServices';
 import { planWithdrawal, withdrawAmountProblem, WithdrawRefused } from './withdrawArithmetic';
 
 /** `PhysicianWalletServices` over the Parse SDK; stateless. */
@@ -72,5 +73,12 @@ export class PhysicianWalletServicesParse extends PhysicianWalletServices {
 
   walletsOfKindsQuery(user: Parse.User, careTypes: readonly string[]): Parse.Query<Parse.Object> {
     return new Parse.Query('PhysicianWallet').equalTo('reviewer', user).containedIn('careType', [...careTypes]);
+  }
+
+  async balanceRecords(user: Parse.User): Promise<BalanceRecords> {
+    // Read in full (a physician holds a record or two of each kind): the oldest of a kind may
+    // come after many of another.
+    const records = await findEvery(this.walletsOfKindsQuery(user, CARE_TYPES).ascending('createdAt'));
+    return firstOfEachKind(records as PhysicianWallet[]);
   }
 }

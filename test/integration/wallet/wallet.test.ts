@@ -1,9 +1,11 @@
 import Parse from 'parse/react-native';
 
-import { dependenciest } from '@/dependencies/dependenciest';
+import { loadWalletBalances } from '@/data/wallet/useWalletData';
+import { dependenciest, dependency } from '@/dependencies/dependenciest';
 import { PhysicianWallet } from '@/models/physician_wallet';
 import { registerModels } from '@/models/registerModels';
 import { PhysicanWalletViewmodel, type WithdrawInput } from '@/screens/physician_wallet/PhysicanWalletViewmodel';
+import { PhysicianWalletServices } from '@/services/physician_wallet/PhysicianWalletServices';
 
 import { newPhysician, pointer, type TestPhysician } from '../support/accounts';
 import { initParse, restAsMaster, signInAs } from '../support/backend';
@@ -177,5 +179,23 @@ describe('the withdraw history', () => {
     await vm.withdraw(await inputFor(1200));
     const history = await vm.getWithdrawHistory(user).descending('createdAt').find();
     expect(history.map((request) => request.withdrawnAmount)).toEqual([1200]);
+  });
+});
+
+describe('the balance records', () => {
+  test('are the oldest record of each kind, the same on every read, and the wallet shows them', async () => {
+    const physician = await physicianWithWallet([
+      ['Second Opinion', 300],
+      ['Medical Board', 50],
+      ['Second Opinion', 700],
+    ]);
+    const user = await signInAs(physician.email, physician.password);
+    const service = dependency(PhysicianWalletServices);
+    const amounts = async () =>
+      Object.fromEntries(Object.entries(await service.balanceRecords(user)).map(([kind, record]) => [kind, record?.walletAmount]));
+    for (let read = 0; read < 3; read += 1) expect(await amounts()).toEqual({ 'Second Opinion': 300, 'Medical Board': 50 });
+    const { balances, anyWallet } = await loadWalletBalances();
+    expect(balances).toEqual({ 'Second Opinion': 300, 'Medical Board': 50, 'Case Review': 0 });
+    expect(anyWallet).toBe(true);
   });
 });

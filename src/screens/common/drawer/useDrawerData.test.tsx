@@ -4,10 +4,11 @@ import Parse from 'parse/react-native';
 import { fakeAnswer, fakeQuery } from '@/data/testing';
 import { dependenciest } from '@/dependencies/dependenciest';
 import type { Physician } from '@/models/physician';
+import type { PhysicianWallet } from '@/models/physician_wallet';
 import { registerModels } from '@/models/registerModels';
 import { AccountSettingService } from '@/services/account_setting/AccountSettingService';
 import { AuthService } from '@/services/auth/AuthService';
-import { PhysicianWalletServices } from '@/services/physician_wallet/PhysicianWalletServices';
+import { firstOfEachKind, PhysicianWalletServices } from '@/services/physician_wallet/PhysicianWalletServices';
 import { UserService } from '@/services/user/UserService';
 
 import { earningsBadge } from './earningsBadge';
@@ -29,7 +30,7 @@ test('failed earnings say so instead of 0, and retry reads them', async () => {
   } as unknown as AccountSettingService);
   dependenciest.override(UserService, { profileQuery: () => fakeQuery(fakeAnswer<Physician>([])) } as unknown as UserService);
   dependenciest.override(PhysicianWalletServices, {
-    walletsOfKindsQuery: () => fakeQuery(wallets),
+    balanceRecords: async () => firstOfEachKind((await fakeQuery(wallets).find()) as PhysicianWallet[]),
   } as unknown as PhysicianWalletServices);
 
   const { result } = renderHook(() => useDrawerData());

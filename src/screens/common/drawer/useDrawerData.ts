@@ -1,4 +1,3 @@
-import Parse from 'parse/react-native';
 import { useCallback, useEffect, useState } from 'react';
 
 import { noteReadFailure, useRetryOnReconnect } from '@/data/useRetryOnReconnect';
@@ -39,7 +38,7 @@ const CARE_KINDS = [
 
 /**
  * The drawer's three loads, started together when the drawer is created: the physician's
- * details, the profile (shared with the screen), and the first wallet record of each kind of case. A failed
+ * details, the profile (shared with the screen), and the balance record of each kind of case. A failed
  * details read leaves its part empty; a failed profile read says so (`profile`), with `retry`;
  * failed earnings say so, with `retryEarnings`. What failed is read again by itself when the
  * connection returns.
@@ -102,18 +101,13 @@ export function useDrawerData(): DrawerData {
           (physician) => (physician ? patch({ physician, profile: 'ready' }) : profileFailed()),
           profileFailed,
         );
-        // One request for the three kinds; the first record of each kind counts, as before.
+        // The same balance records as the wallet's, one request for the three kinds.
         dependency(PhysicianWalletServices)
-          .walletsOfKindsQuery(
-            user,
-            CARE_KINDS.map(([, careType]) => careType),
-          )
-          .find()
-          .then((wallets: Parse.Object[]) => {
+          .balanceRecords(user)
+          .then((wallets) => {
             for (const [field, careType] of CARE_KINDS) {
-              const wallet = wallets.find((record) => record.get('careType') === careType);
-              const amount = wallet?.get('amount');
-              if (wallet && amount !== undefined) patch({ [field]: parseAmount(amount) });
+              const amount = wallets[careType]?.get('amount');
+              if (amount !== undefined) patch({ [field]: parseAmount(amount) });
             }
             patch({ earnings: 'ready' });
           }, earningsFailed);

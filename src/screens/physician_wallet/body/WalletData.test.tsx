@@ -6,11 +6,11 @@ import { fakeAnswer, fakeQuery, type FakeQueryAnswer } from '@/data/testing';
 import { useWalletData, walletTotal } from '@/data/wallet/useWalletData';
 import { dependenciest } from '@/dependencies/dependenciest';
 import type { Physician } from '@/models/physician';
-import type { PhysicianWallet } from '@/models/physician_wallet';
+import { CARE_TYPES, type PhysicianWallet } from '@/models/physician_wallet';
 import type { PhysicianWithdraw } from '@/models/physician_withdraw';
 import { registerModels } from '@/models/registerModels';
 import { AuthService } from '@/services/auth/AuthService';
-import { PhysicianWalletServices } from '@/services/physician_wallet/PhysicianWalletServices';
+import { firstOfEachKind, PhysicianWalletServices } from '@/services/physician_wallet/PhysicianWalletServices';
 
 import { BalanceCards } from './BalanceCards';
 
@@ -24,7 +24,8 @@ const physician = Parse.Object.fromJSON({
   totalIncome: 900,
   paymentStatus: 'Processing',
 }) as Physician;
-const wallet = Parse.Object.fromJSON({ className: 'PhysicianWallet', objectId: 'w1', amount: 1500 }) as PhysicianWallet;
+const walletOf = (careType: string) =>
+  Parse.Object.fromJSON({ className: 'PhysicianWallet', objectId: `w-${careType}`, careType, amount: 1500 }) as PhysicianWallet;
 const lost = () => new Parse.Error(Parse.Error.CONNECTION_FAILED, 'XMLHttpRequest failed');
 const OFFLINE = 'The server cannot be reached. Check your connection and try again.';
 
@@ -35,12 +36,12 @@ let history: FakeQueryAnswer<PhysicianWithdraw>;
 beforeEach(() => {
   dependenciest.reset();
   profiles = fakeAnswer([physician]);
-  wallets = fakeAnswer([wallet]);
+  wallets = fakeAnswer(CARE_TYPES.map(walletOf));
   history = fakeAnswer<PhysicianWithdraw>([]);
   dependenciest.override(AuthService, { currentUser: async () => user } as unknown as AuthService);
   dependenciest.override(PhysicianWalletServices, {
     physicianQuery: () => fakeQuery(profiles),
-    walletQuery: () => fakeQuery(wallets),
+    balanceRecords: async () => firstOfEachKind(await fakeQuery(wallets).find()),
     getWithdrawHistory: () => fakeQuery(history),
   } as unknown as PhysicianWalletServices);
 });
