@@ -47,6 +47,21 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': 'off' },
   },
   {
+    // Queries are built in services (src/services/<feature>/); a screen asks its service for one
+    // and may only narrow it. Tests and their doubles build their own.
+    files: ['src/screens/**/*.{ts,tsx}'],
+    ignores: ['src/screens/**/*.test.{ts,tsx}', 'src/screens/**/*TestDoubles.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "NewExpression[callee.object.name='Parse'][callee.property.name='Query']",
+          message: 'Build the query in the feature\'s service (src/services/<feature>/) and ask the service for it.',
+        },
+      ],
+    },
+  },
+  {
     files: ['test/**/*.js', 'jest.config.js', 'bench/**/*.js', 'server/**/*.mjs', 'scripts/**/*.mjs', 'e2e/**/*.mjs', 'bench/**/*.mjs'],
     languageOptions: { globals: { ...globals.node, ...globals.jest } },
   },
