@@ -11,6 +11,11 @@ const COUPON_KINDS = { Fixed: 'Fixed', Parcentage: 'Parcentage' };
 /** The gateway's words for a payment that went through. "VALIDATED" is one already confirmed once. */
 const PAID_STATUSES = ['VALID', 'VALIDATED'];
 
+/** The price of a case before any coupon: the subscribed patient's, or the case price. */
+function basePrice(subscribed) {
+  return subscribed === true ? SUBSCRIBED_PRICE : CASE_PRICE;
+}
+
 /**
  * The price after a coupon: a fixed amount off ("Fixed"), or a percentage of the price off (any
  * other kind). At 0 or less the case is free; below the minimum charge it is raised to it.
@@ -29,4 +34,4 @@ function isPaid(status) {
   return PAID_STATUSES.includes(status);
 }
 
-module.exports = { CASE_PRICE, SUBSCRIBED_PRICE, MINIMUM_CHARGE, COUPON_KINDS, PAID_STATUSES, priceAfterCoupon, isPaid };
+module.exports = { CASE_PRICE, SUBSCRIBED_PRICE, MINIMUM_CHARGE, COUPON_KINDS, PAID_STATUSES, basePrice, priceAfterCoupon, isPaid };

@@ -22,14 +22,13 @@ import { currentProfile } from '@/services/user/currentProfile';
 
 import {
   acceptInput,
-  CASE_PRICE,
+  basePrice,
   caseFormFieldsOf,
   isBlankForm,
   PATIENT_KEYS,
   priceAfterCoupon,
   PRIORS,
   SEVERITIES,
-  SUBSCRIBED_PRICE,
   validateField,
   type PriorKey,
   type SeverityKey,
@@ -181,6 +180,11 @@ export class CreateCareViewModel extends ScreenViewmodel {
     return priceAfterCoupon(price, this._coupon);
   }
 
+  /** What the case costs for `profile`'s patient (none found: the case price), the applied coupon taken off. */
+  priceFor(profile: User | null | undefined): number {
+    return this.getPrice(basePrice(profile?.subscribed));
+  }
+
   // ----- submit -----
 
   get running(): Running {
@@ -220,7 +224,7 @@ export class CreateCareViewModel extends ScreenViewmodel {
     try {
       const profiles = await this.checkUser(this.texts.phone);
       const profile = profiles[0] ?? null;
-      return { profile, price: this.getPrice(profile?.subscribed ? SUBSCRIBED_PRICE : CASE_PRICE) };
+      return { profile, price: this.priceFor(profile) };
     } catch (error) {
       return { failed: parseErrorText(error) };
     } finally {

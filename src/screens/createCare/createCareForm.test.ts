@@ -2,7 +2,7 @@ import { CVCareCoupon } from '@/models/cvCare';
 
 import { patientInfoProblem } from '@/models/caseRules';
 
-import { acceptInput, caseFormFieldsOf, isBlankForm, priceAfterCoupon, validateField } from './createCareForm';
+import { acceptInput, basePrice, caseFormFieldsOf, isBlankForm, priceAfterCoupon, validateField } from './createCareForm';
 
 function coupon(attrs: Record<string, unknown>): CVCareCoupon {
   const made = new CVCareCoupon();
@@ -32,6 +32,16 @@ describe('the price after a coupon', () => {
     ['a missing type counts as a percentage', 250, { amount: 20 }, 200],
   ] as const)('%s', (_case, price, attrs, expected) => {
     expect(priceAfterCoupon(price, attrs ? coupon(attrs) : null)).toBe(expected);
+  });
+});
+
+describe('the price before a coupon', () => {
+  test.each([
+    ['a subscribed patient', true, 250],
+    ['an unsubscribed patient', false, 500],
+    ['no patient found', undefined, 500],
+  ] as const)('%s', (_case, subscribed, expected) => {
+    expect(basePrice(subscribed)).toBe(expected);
   });
 });
 

@@ -117,4 +117,4 @@ export function isBlankForm(fields: CaseFormFields): boolean {
 }
 
 /** Base prices and the coupon rule, shared with the server that prices the case again. */
-export { CASE_PRICE, priceAfterCoupon, SUBSCRIBED_PRICE } from '@/models/paymentRules';
+export { basePrice, CASE_PRICE, priceAfterCoupon, SUBSCRIBED_PRICE } from '@/models/paymentRules';

@@ -14,7 +14,7 @@ import { numberForm } from '@/services/sslPayment/SSLPayment';
 import { colors, spacing } from '@/theme';
 
 import type { CreateCareContext, CreateCareViewModel, ProceedOutcome } from '../CreateCareViewModel';
-import { CASE_PRICE, PRIORS, SEVERITIES, SUBSCRIBED_PRICE } from '../createCareForm';
+import { PRIORS, SEVERITIES } from '../createCareForm';
 import { CouponArea } from './CouponArea';
 import { confirmDiscardDraft, showCouponNotFound, showPaidNotSaved, showPaymentWarning } from './dialogs';
 import { FormField } from './FormField';
@@ -121,7 +121,7 @@ export function CreateCareBody() {
     )).show();
     if (!proceed) return;
     // The price is worked out again from the coupon applied now, exactly as the summary did.
-    const price = vm.getPrice(summary.profile?.subscribed ? SUBSCRIBED_PRICE : CASE_PRICE);
+    const price = vm.priceFor(summary.profile);
     const outcome = await vm.submitForm(context, vm.coupon, price, summary.profile?.user);
     await offerSaveAgain(outcome);
   };
