@@ -10,6 +10,7 @@ import { connectivity } from '@/platform/connectivity';
 import { pickers, type PickedData, type PickedFile } from '@/platform/pickers';
 import { ScreenViewmodel } from '@/screens/common/ScreenViewmodel';
 import { careChatService, type CareChatService } from '@/services/care/CareChatService';
+import { chatMessageItem } from '@/services/care/chatMessageItem';
 import { chatOutbox, newOutboxId } from '@/services/care/chatOutbox';
 import type { ParseResponse } from '@/services/ParseResponse';
 import { parseErrorText } from '@/services/parseErrorText';
@@ -297,12 +298,9 @@ export class ChatViewModel extends ScreenViewmodel {
     });
   }
 
-  private newItem(): CVCareItem {
-    const item = new CVCareItem();
-    item.CVCareId = this._care!.id;
-    item.fromId = this._user!.id!;
-    item.from = this._physician!.name;
-    return item;
+  /** Who writes an entry of this chat. */
+  private sender() {
+    return { careId: this._care!.id, fromId: this._user!.id!, from: this._physician!.name };
   }
 
   /**
@@ -314,11 +312,8 @@ export class ChatViewModel extends ScreenViewmodel {
   sendMessage(): Promise<ParseResponse<CVCareItem> | null> {
     if (!this.canSend || this._sending) return Promise.resolve(null);
     const typed = this._messageController;
-    const item = this.newItem();
-    item.message = typed.trim();
-    item.type = CVCareItemType.Message;
     // The message's own id: if the save's answer is lost, the outbox finds it by this id.
-    item.outboxId = newOutboxId();
+    const item = chatMessageItem({ ...this.sender(), message: typed.trim(), outboxId: newOutboxId() });
     const writtenAt = new Date();
     const queue = (tried = false) =>
       chatOutbox.add({
@@ -386,10 +381,7 @@ export class ChatViewModel extends ScreenViewmodel {
    */
   async sendAttachment(draft: AttachmentDraft): Promise<ParseResponse<CVCareItem> | null> {
     if (!this.canSend || this._upload) return null;
-    const item = this.newItem();
-    item.file = draft.file;
-    item.type = draft.type;
-    item.outboxId = newOutboxId();
+    const item = chatMessageItem({ ...this.sender(), file: draft.file, type: draft.type, outboxId: newOutboxId() });
     const queue = async (tried = false): Promise<ParseResponse<CVCareItem> | null> => {
       try {
         await chatOutbox.addAttachment({

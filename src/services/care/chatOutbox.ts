@@ -1,13 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import Parse from 'parse/react-native';
 
-import { CVCareItem, CVCareItemType } from '@/models/cvCare';
+import type { CVCareItemType } from '@/models/cvCare';
 import { connectivity } from '@/platform/connectivity';
 import type { FileStoreLayer } from '@/platform/fileStore';
 import { loadFileStore } from '@/platform/fileStore/load';
 import type { PickedData } from '@/platform/pickers';
 
 import { careChatService } from './CareChatService';
+import { chatMessageItem } from './chatMessageItem';
 
 /** A chat message written while the server could not be reached, kept on the device until sent. */
 export type OutboxEntry = {
@@ -178,18 +179,10 @@ function flushNow(): Promise<void> {
         file = uploaded.result;
       }
       await replace(entries.map((waiting) => (waiting.localId === entry.localId ? { ...waiting, tried: true } : waiting)));
-      const item = new CVCareItem();
-      item.CVCareId = entry.careId;
-      item.fromId = entry.fromId;
-      item.from = entry.from;
-      if (file && entry.attachment) {
-        item.file = file;
-        item.type = entry.attachment.type;
-      } else {
-        item.message = entry.message;
-        item.type = CVCareItemType.Message;
-      }
-      item.outboxId = entry.localId;
+      const sender = { careId: entry.careId, fromId: entry.fromId, from: entry.from, outboxId: entry.localId };
+      const item = chatMessageItem(
+        file && entry.attachment ? { ...sender, file, type: entry.attachment.type } : { ...sender, message: entry.message },
+      );
       const response = await careChatService().saveItem(item);
       if (!response.success && isConnectionFailure(response.error.code)) {
         connectivity.reportOffline();
