@@ -25,8 +25,8 @@ export abstract class PhysicianWalletServices {
   /**
    * Records a withdraw request of `amount` ("Processing"); the server then notes it on the
    * physician's profile ("withdrawnAmount" the amount, "totalIncome" raised by the amount,
-   * "paymentStatus" "Processing"). An amount that is not a whole number above 0 or that exceeds
-   * `walletTotal` is refused before anything is written, as is a physician without a profile.
+   * "paymentStatus" "Processing"). The caller has checked `amount` against `walletTotal`
+   * (`withdrawAmountProblem`); a physician without a profile is refused before anything is written.
    */
   abstract sendWithdrawnAmount(
     walletTotal: number,

@@ -6,7 +6,7 @@ import { PhysicianWithdraw } from '@/models/physician_withdraw';
 import { findEvery } from '@/services/liveQuery/reading';
 
 import { firstOfEachKind, PhysicianWalletServices, type BalanceRecords } from './PhysicianWalletServices';
-import { planWithdrawal, withdrawAmountProblem, WithdrawRefused } from './withdrawArithmetic';
+import { planWithdrawal, WithdrawRefused } from './withdrawArithmetic';
 
 /** `PhysicianWalletServices` over the Parse SDK; stateless. */
 export class PhysicianWalletServicesParse extends PhysicianWalletServices {
@@ -32,8 +32,8 @@ export class PhysicianWalletServicesParse extends PhysicianWalletServices {
     user: Parse.User,
     comment: string,
   ): Promise<PhysicianWithdraw> {
-    const problem = withdrawAmountProblem(amount, walletTotal);
-    if (problem) throw new WithdrawRefused(problem);
+    // The amount was checked against `walletTotal` by the caller (the view model's one check);
+    // the server checks it again against what it holds.
     const profile = await this.physicianQuery().equalTo('user', user).first();
     if (!profile) throw new WithdrawRefused('Your physician profile could not be found; nothing was withdrawn.');
 
