@@ -65,6 +65,8 @@ function load(): Promise<void> {
       // Entries added before the store was read come after the stored ones.
       if (Array.isArray(stored)) entries = [...(stored as OutboxEntry[]), ...entries];
     })
+    // A store that cannot be read (storage unavailable, text that is no JSON) holds nothing that
+    // can be sent; the outbox goes on with what this run adds rather than keep the chat waiting.
     .catch(() => undefined)
     .then(notify);
   return loaded;
@@ -72,6 +74,8 @@ function load(): Promise<void> {
 
 async function persist(): Promise<void> {
   const stored = entries.map(({ progress: _progress, ...entry }) => entry);
+  // A failed write keeps the entries in memory, still sent in this run; only a restart before
+  // then would lose them. Sending must not stop because the device could not keep a copy.
   await AsyncStorage.setItem(KEY, JSON.stringify(stored)).catch(() => undefined);
 }
 

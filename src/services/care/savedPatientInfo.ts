@@ -17,11 +17,15 @@ async function readAll(): Promise<Entry[]> {
     const stored = JSON.parse((await AsyncStorage.getItem(KEY)) ?? '[]') as unknown;
     return Array.isArray(stored) ? (stored as Entry[]) : [];
   } catch {
+    // An unreadable store (storage unavailable, text that is no JSON) counts as empty: the case is
+    // saved with new patient information, and the worst outcome is one record no case points to.
     return [];
   }
 }
 
 async function writeAll(entries: Entry[]): Promise<void> {
+  // The store only spares a second record after a failed case; a case save must never fail
+  // because the device could not note it. Without the note a retry writes the information again.
   await AsyncStorage.setItem(KEY, JSON.stringify(entries)).catch(() => undefined);
 }
 

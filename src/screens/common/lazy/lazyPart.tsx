@@ -34,6 +34,8 @@ function fetchCode<P>(code: PartCode<P>): Promise<React.ComponentType<P>> {
  * a screen first opened later — perhaps offline — is already on the device.
  */
 export function prefetchLazyParts(): Promise<void> {
+  // A part that fails here is only not on the device yet: drawing it fetches it again, and a
+  // failure then shows "Retry". So a prefetch failure is dropped; nobody waits for it.
   return Promise.all(everyPart.map((code) => fetchCode(code).catch(() => undefined))).then(() => undefined);
 }
 
