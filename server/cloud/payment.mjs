@@ -433,12 +433,11 @@ export function registerPayment(Parse) {
 
   /** The price the server asks for a new case. */
   async function priceOf(care, userId) {
-    let price = CASE_PRICE;
     const patient = idOf(care.get('createdFor'));
-    if (patient) {
-      const details = await new Parse.Query('UserDetailsModel').equalTo('user', Parse.User.createWithoutData(patient)).first(master);
-      if (details?.get('subscribed') === true) price = SUBSCRIBED_PRICE;
-    }
+    const details = patient
+      ? await new Parse.Query('UserDetailsModel').equalTo('user', Parse.User.createWithoutData(patient)).first(master)
+      : undefined;
+    const price = RULES.basePrice(details?.get('subscribed'));
     const couponId = idOf(care.get('coupon'));
     if (!couponId) return price;
     const coupon = await new Parse.Query('CVCareCoupon').get(couponId, master).catch(() => undefined);
