@@ -9,7 +9,8 @@
 // time and the pre-rendered card carries style attributes. Requests go to the host, to the
 // backend the build is configured for (SERVER_URL, with its LiveQuery websocket) and its payment
 // gateway (SSLCOMMERZ_BASE_URL, whose page opens in a window of its own), and to Firebase
-// Messaging's endpoints. Pictures may also come from the backend's files.
+// Messaging's endpoints. Pictures may also come from the backend's files, or from the bucket named
+// by FILES_URL where files are served from it directly.
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -30,15 +31,18 @@ export function inlineScriptHashes(html) {
   return [...new Set(hashes)];
 }
 
+const ADDRESS_KEYS = { SERVER_URL: 'server', SSLCOMMERZ_BASE_URL: 'gateway', FILES_URL: 'files' };
+
 /**
- * The addresses the build's packaged configuration names (SERVER_URL and SSLCOMMERZ_BASE_URL), read
- * from the text of its scripts, where the configuration module holds them as `KEY=value` lines.
+ * The addresses the build's packaged configuration names (SERVER_URL, SSLCOMMERZ_BASE_URL, and
+ * FILES_URL where pictures come straight from a bucket), read from the text of its scripts, where
+ * the configuration module holds them as `KEY=value` lines.
  */
 export function configuredAddresses(scriptTexts) {
-  const found = { server: [], gateway: [] };
+  const found = { server: [], gateway: [], files: [] };
   for (const text of scriptTexts) {
-    for (const [, key, value] of text.matchAll(/(SERVER_URL|SSLCOMMERZ_BASE_URL)=(https?:\/\/[^\s"'`\\]+)/g)) {
-      (key === 'SERVER_URL' ? found.server : found.gateway).push(value);
+    for (const [, key, value] of text.matchAll(/(SERVER_URL|SSLCOMMERZ_BASE_URL|FILES_URL)=(https?:\/\/[^\s"'`\\]+)/g)) {
+      found[ADDRESS_KEYS[key]].push(value);
     }
   }
   return found;
@@ -56,19 +60,21 @@ function originOf(address) {
 const socketOrigin = (origin) => origin.replace(/^http(s?):/, (_match, secure) => `ws${secure}:`);
 
 /**
- * The Content-Security-Policy for `html` served with a build that talks to `server` and `gateway`.
- * @param {{ html: string, server?: string[], gateway?: string[] }} options
+ * The Content-Security-Policy for `html` served with a build that talks to `server` and `gateway`
+ * and shows pictures of `files` (a bucket's address, when files are served from it directly).
+ * @param {{ html: string, server?: string[], gateway?: string[], files?: string[] }} options
  */
-export function contentSecurityPolicy({ html, server = [], gateway = [] }) {
+export function contentSecurityPolicy({ html, server = [], gateway = [], files = [] }) {
   const servers = [...new Set(server.map(originOf).filter(Boolean))];
   const gateways = [...new Set(gateway.map(originOf).filter(Boolean))];
+  const buckets = [...new Set(files.map(originOf).filter(Boolean))];
   const directives = {
     'default-src': ["'self'"],
     'script-src': ["'self'", ...inlineScriptHashes(html)],
     'style-src': ["'self'", "'unsafe-inline'"],
-    'img-src': ["'self'", 'data:', 'blob:', ...servers],
+    'img-src': ["'self'", 'data:', 'blob:', ...servers, ...buckets],
     'font-src': ["'self'", 'data:'],
-    'connect-src': ["'self'", ...servers, ...servers.map(socketOrigin), ...gateways, ...FIREBASE_ENDPOINTS],
+    'connect-src': ["'self'", ...servers, ...servers.map(socketOrigin), ...gateways, ...buckets, ...FIREBASE_ENDPOINTS],
     'worker-src': ["'self'"],
     'manifest-src': ["'self'"],
     'object-src': ["'none'"],
@@ -81,9 +87,9 @@ export function contentSecurityPolicy({ html, server = [], gateway = [] }) {
 }
 
 /** The headers every answer of the web host carries. */
-export function webSecurityHeaders({ html, server, gateway }) {
+export function webSecurityHeaders({ html, server, gateway, files }) {
   return {
-    'Content-Security-Policy': contentSecurityPolicy({ html, server, gateway }),
+    'Content-Security-Policy': contentSecurityPolicy({ html, server, gateway, files }),
     'X-Frame-Options': 'DENY',
     'Referrer-Policy': 'no-referrer',
     'X-Content-Type-Options': 'nosniff',

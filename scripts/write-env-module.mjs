@@ -16,7 +16,7 @@ const target = path.join(root, 'src/platform/config/envText.generated.ts');
 
 // The store's credentials and the gateway's addresses are the server's: the app never speaks to
 // the gateway's API, it only opens the page the server hands it.
-const CLIENT_KEYS = new Set(['SERVER_URL', 'CLIENT_KEY', 'APP_ID', 'SSLCOMMERZ_RETURN_URL']);
+const CLIENT_KEYS = new Set(['SERVER_URL', 'CLIENT_KEY', 'APP_ID', 'SSLCOMMERZ_RETURN_URL', 'FILES_URL']);
 const CLIENT_PREFIXES = ['FIREBASE_'];
 
 function isClientKey(key) {

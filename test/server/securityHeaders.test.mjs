@@ -24,8 +24,10 @@ describe('inlineScriptHashes', () => {
 describe('configuredAddresses', () => {
   test("reads SERVER_URL and the gateway from the packaged configuration's text inside a bundle", () => {
     const bundle = 'var e="CLIENT_KEY=k\\nAPP_ID=a\\nSERVER_URL=https://api.example.org/parse\\nSSLCOMMERZ_RETURN_URL=https://app.example.org/";';
-    assert.deepEqual(configuredAddresses([bundle]), { server: ['https://api.example.org/parse'], gateway: [] });
-    assert.deepEqual(configuredAddresses(['var e=null;']), { server: [], gateway: [] });
+    assert.deepEqual(configuredAddresses([bundle]), { server: ['https://api.example.org/parse'], gateway: [], files: [] });
+    assert.deepEqual(configuredAddresses(['var e=null;']), { server: [], gateway: [], files: [] });
+    const withBucket = 'var e="SERVER_URL=https://api.example.org/parse\\nFILES_URL=https://files.example.org/velmora";';
+    assert.deepEqual(configuredAddresses([withBucket]).files, ['https://files.example.org/velmora']);
   });
 });
 
@@ -38,6 +40,9 @@ describe('contentSecurityPolicy', () => {
     assert.ok(directives['connect-src'].includes('wss://api.example.org'));
     assert.ok(directives['connect-src'].includes('https://pay.example.com'));
     assert.ok(directives['img-src'].includes('https://api.example.org'));
+    assert.ok(!directives['img-src'].includes('https://files.example.org'));
+    const fromBucket = contentSecurityPolicy({ html: '', server: ['https://api.example.org/parse'], files: ['https://files.example.org/velmora'] });
+    assert.match(fromBucket, /img-src [^;]*https:\/\/files\.example\.org/);
     assert.deepEqual(directives['frame-ancestors'], ["'none'"]);
     assert.deepEqual(directives['object-src'], ["'none'"]);
   });
