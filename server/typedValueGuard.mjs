@@ -7,7 +7,8 @@
 // (INCORRECT_TYPE) wherever it sits in a body: a key's value, inside lists and objects, inside
 // operations (Add, AddUnique, Remove, AddRelation, …) and in each request of a batch. So is an ACL
 // whose entries are not read and write flags, which Parse Server fails on with a 500.
-// A query's `where` is left to Parse Server: it only compares with the values there.
+// A query's `where` is left to Parse Server, which only compares with the values there, except for
+// geo searches and malformed locations or polygons, which end in a 500 there too.
 
 const INCORRECT_TYPE = 111;
 
@@ -60,6 +61,27 @@ function aclProblem(acl) {
 
 const isRead = (method) => typeof method === 'string' && method.toUpperCase() === 'GET';
 
+const GEO_SEARCH = 'No record here holds a location to search by.';
+// No class of the schema has a location or polygon key, and a geo search on any other key ends in
+// a 500 inside Parse Server; should a class gain one, its geo searches are let through here again.
+const GEO_OPERATORS = new Set(['$nearSphere', '$near', '$geoWithin', '$within', '$geoIntersects', '$centerSphere', '$box', '$polygon']);
+
+/** The first geo search, or malformed location or polygon, in a query's `where`, or undefined. */
+export function whereProblem(where) {
+  const pending = [where];
+  while (pending.length) {
+    const value = pending.pop();
+    if (!value || typeof value !== 'object') continue;
+    if (!Array.isArray(value) && (value.__type === 'GeoPoint' || value.__type === 'Polygon')) {
+      const problem = typedValueProblem(value);
+      if (problem) return problem;
+    }
+    if (!Array.isArray(value) && Object.keys(value).some((key) => GEO_OPERATORS.has(key))) return GEO_SEARCH;
+    for (const inner of Array.isArray(value) ? value : Object.values(value)) pending.push(inner);
+  }
+  return undefined;
+}
+
 /**
  * The first problem of the encoded values in one request's parameters, or undefined. A read's
  * `where` is skipped; a batch's requests are checked each as a request of its own. Walked with a
@@ -72,7 +94,11 @@ export function typedValuesProblem(params, method) {
   const read = isRead(params._method ?? method);
   const pending = [];
   for (const [key, value] of Object.entries(params)) {
-    if (key === 'where' && read) continue;
+    if (key === 'where' && read) {
+      const problem = whereProblem(value);
+      if (problem) return problem;
+      continue;
+    }
     if (key === 'ACL' && !read) {
       const problem = aclProblem(value);
       if (problem) return problem;
@@ -106,8 +132,16 @@ export function typedValuesProblem(params, method) {
 export function typedValueGuard() {
   return (req, res, next) => {
     const body = req.body;
-    if (!body || typeof body !== 'object' || Buffer.isBuffer(body)) return next();
-    const problem = typedValuesProblem(body, req.method);
+    let problem;
+    if (body && typeof body === 'object' && !Buffer.isBuffer(body)) problem = typedValuesProblem(body, req.method);
+    // A read by GET carries its where in the query string.
+    if (!problem && typeof req.query?.where === 'string') {
+      try {
+        problem = whereProblem(JSON.parse(req.query.where));
+      } catch {
+        // Not JSON: Parse Server answers that itself.
+      }
+    }
     if (!problem) return next();
     if (!res.headersSent) res.status(400).json({ code: INCORRECT_TYPE, error: problem });
   };

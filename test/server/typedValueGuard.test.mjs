@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { typedValueProblem, typedValuesProblem } from '../../server/typedValueGuard.mjs';
+import { typedValueProblem, typedValuesProblem, whereProblem } from '../../server/typedValueGuard.mjs';
 
 const pointer = (objectId) => ({ __type: 'Pointer', className: 'CVCarePatientInfo', objectId });
 const noId = { __type: 'Pointer', className: 'CVCarePatientInfo' };
@@ -64,4 +64,23 @@ test('a value is found wherever it sits in a write, and a read keeps its where',
     [{ assignPhysicians: { __op: 'AddUnique', objects: [pointer('abcdefghij')] } }, 'PUT'],
   ];
   for (const [body, method] of passed) assert.equal(typedValuesProblem(body, method), undefined, JSON.stringify(body));
+});
+
+test("a read's where is refused only for a geo search or a malformed location or polygon", () => {
+  const badPoint = { __type: 'GeoPoint', latitude: 'x', longitude: 1 };
+  const refused = [
+    { place: { $nearSphere: badPoint } },
+    { place: { $geoWithin: { $centerSphere: [badPoint, 0.1] } } },
+    { $or: [{ place: { $within: { $box: [badPoint, { __type: 'GeoPoint', latitude: 1, longitude: 1 }] } } }] },
+    { area: { $geoIntersects: { $point: { __type: 'GeoPoint', latitude: 91, longitude: 0 } } } },
+    { place: { $geoWithin: { $polygon: { __type: 'Polygon', coordinates: [[1, 2]] } } } },
+  ];
+  for (const where of refused) {
+    assert.ok(whereProblem(where), JSON.stringify(where));
+    assert.ok(typedValuesProblem({ where, _method: 'GET' }, 'POST'), JSON.stringify(where));
+  }
+  // No key of the schema holds a location: a well-formed geo search is refused too.
+  assert.ok(whereProblem({ place: { $nearSphere: { __type: 'GeoPoint', latitude: 23.8, longitude: 90.4 } } }));
+  const passed = [{ CVCarePatientInfo: noId }, { when: { $gt: { __type: 'Date' } } }, { name: { $in: ['$near'] } }, { status: 'Pending' }];
+  for (const where of passed) assert.equal(whereProblem(where), undefined, JSON.stringify(where));
 });

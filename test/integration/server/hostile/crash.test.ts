@@ -267,6 +267,10 @@ describe('malformed values in a write', () => {
     ['a change of the own account with a pointer without objectId', 'faculty', 'PUT', (known) => `/users/${known.facultyUser}`, { lastname: noId }],
     ['a sign-up with a pointer without objectId, without a session', null, 'POST', '/users', signUp({ lastname: noId })],
     ['a batch holding a case with a pointer without objectId', 'physician', 'POST', '/batch', { requests: [{ method: 'POST', path: '/parse/classes/CVCare', body: info(noId) }] }],
+    // Reads: no key holds a location, and a geo search on another key, or with a malformed location, fails inside Parse Server.
+    ['a geo search in a read by GET', 'faculty', 'GET', `/classes/PhysiciansModel?where=${encodeURIComponent(JSON.stringify({ name: { $nearSphere: { __type: 'GeoPoint', latitude: 23.8, longitude: 90.4 } } }))}`, undefined],
+    ['a malformed location in a read by GET', 'faculty', 'GET', `/classes/PhysiciansModel?where=${encodeURIComponent(JSON.stringify({ name: { $nearSphere: { __type: 'GeoPoint', latitude: 'x', longitude: 1 } } }))}`, undefined],
+    ['a geo search in a read sent as a body', 'faculty', 'POST', '/classes/CVCare', { _method: 'GET', where: { place: { $geoWithin: { $centerSphere: [{ __type: 'GeoPoint', latitude: 1, longitude: 1 }, 0.1] } } } }],
   ];
 
   test.each(cases)('%s is refused with a 400 and the backend goes on answering', async (_name, who, method, path, body) => {
