@@ -89,9 +89,20 @@ export function clientOf(cluster) {
     const refetch = async () => {
       for (const entry of await entriesOf(processIndex, account, caseId)) if (!seen.has(entry.objectId)) seen.set(entry.objectId, entry.message);
     };
+    // After a reconnect the query is read again, and again while the read fails (a process behind
+    // the balancer may still be starting), as the app's live list retries a failed read.
+    const refetchUntilRead = async () => {
+      for (let attempt = 0; attempt < 40; attempt++) {
+        try {
+          return await refetch();
+        } catch {
+          await sleep(250);
+        }
+      }
+    };
     client.on('open', () => {
       opens += 1;
-      if (opens > 1) refetch().catch(() => undefined);
+      if (opens > 1) refetchUntilRead();
     });
     client.on('error', () => undefined);
     client.open();
