@@ -21,6 +21,8 @@ let passed = 0;
 let failed = 0;
 const failedSteps = [];
 const durations = [];
+/** The failed tests and their first error line, repeated at the end where a log's tail shows them. */
+const failures = [];
 
 /** "42 s", "3 min 05 s". */
 function formatDuration(ms) {
@@ -41,6 +43,7 @@ function step(name, command, args, { count, env = {} } = {}) {
     const counted = count();
     passed += counted.passed;
     failed += counted.failed;
+    for (const failure of counted.failures ?? []) failures.push(`${name}: ${failure}`);
     if (!ok && counted.failed === 0) failed += 1;
   } else if (!ok) {
     failed += 1;
@@ -48,11 +51,27 @@ function step(name, command, args, { count, env = {} } = {}) {
   if (!ok) failedSteps.push(name);
 }
 
+/** The first non-empty line of a failure message, short enough for a summary. */
+function firstLine(text) {
+  const line = String(text ?? '(no message)').split('\n').find((one) => one.trim()) ?? '(no message)';
+  return line.trim().slice(0, 400);
+}
+
 function jestCounts(file) {
   return () => {
     try {
       const report = JSON.parse(fs.readFileSync(file, 'utf8'));
-      return { passed: report.numPassedTests, failed: report.numFailedTests + report.numRuntimeErrorTestSuites };
+      const failures = [];
+      for (const suite of report.testResults ?? []) {
+        const where = path.relative(root, suite.name);
+        if (suite.status === 'failed' && !suite.assertionResults?.some((one) => one.status === 'failed')) {
+          failures.push(`${where}: ${firstLine(suite.message)}`);
+        }
+        for (const one of suite.assertionResults ?? []) {
+          if (one.status === 'failed') failures.push(`${where} > ${one.fullName}: ${firstLine(one.failureMessages?.[0])}`);
+        }
+      }
+      return { passed: report.numPassedTests, failed: report.numFailedTests + report.numRuntimeErrorTestSuites, failures };
     } catch {
       return { passed: 0, failed: 1 };
     }
@@ -69,18 +88,25 @@ function nodeTestCounts(file) {
       const lines = fs.readFileSync(file, 'utf8').split('\n');
       let pass = 0;
       let fail = 0;
+      const failures = [];
       for (let i = 0; i < lines.length; i += 1) {
-        const point = /^\s*(not ok|ok) \d+ - /.exec(lines[i]);
+        const point = /^\s*(not ok|ok) \d+ - (.*)$/.exec(lines[i]);
         if (!point) continue;
         let isSuite = false;
+        let error;
         for (let j = i + 1; j < lines.length && !/^\s*(not ok|ok) \d+ - |^\s*# Subtest/.test(lines[j]); j += 1) {
           if (/^\s*type: 'suite'/.test(lines[j])) isSuite = true;
+          const said = /^\s*error: (.*)$/.exec(lines[j]);
+          if (said && error === undefined) error = said[1];
         }
         if (isSuite) continue;
         if (point[1] === 'ok') pass += 1;
-        else fail += 1;
+        else {
+          fail += 1;
+          failures.push(`${point[2]}: ${firstLine(error)}`);
+        }
       }
-      return { passed: pass, failed: fail };
+      return { passed: pass, failed: fail, failures };
     } catch {
       return { passed: 0, failed: 1 };
     }
@@ -93,7 +119,7 @@ const unitReport = path.join(tmp, 'unit.json');
 step('unit and component tests', bin('jest'), ['--selectProjects', 'unit', '--json', '--outputFile', unitReport], {
   count: jestCounts(unitReport),
 });
-// The backend's pure modules (file links, log redaction), without a backend.
+// The backend's modules (file links, log redaction, the setup lock against a Postgres of its own), without a backend.
 const serverReport = path.join(tmp, 'server.tap');
 step(
   'server module tests',
@@ -153,6 +179,10 @@ step(
 // The benchmarks once, small and quick, so that they cannot break unnoticed; figures are not judged.
 step('benchmarks (quick)', process.execPath, [path.join(root, 'bench/run.mjs'), '--quick']);
 
+if (failures.length) {
+  console.log('\nFailed tests:');
+  for (const failure of failures) console.log(`  ${failure}`);
+}
 console.log('\nSteps:');
 for (const [name, took, ok] of durations) console.log(`  ${ok ? 'ok    ' : 'FAILED'}  ${took.padStart(11)}  ${name}`);
 console.log(failedSteps.length ? `\nFailed steps: ${failedSteps.join(', ')}` : '\nAll steps passed.');

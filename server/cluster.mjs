@@ -298,19 +298,27 @@ function parseProcess({ name, port, env, args, log, supervise = false }) {
       child.once('exit', (code, signal) => {
         if (wasReady || ranBefore) superviseExit(code, signal);
       });
+      // The last lines of stderr go into the error of a start that fails, whatever `log` does.
+      const lastLines = [];
       child.stderr.on('data', (chunk) => {
-        for (const line of chunk.toString().split('\n')) if (line.trim()) log(`[${name}] ${line}`);
+        for (const line of chunk.toString().split('\n')) {
+          if (!line.trim()) continue;
+          log(`[${name}] ${line}`);
+          lastLines.push(line.slice(0, 300));
+          if (lastLines.length > 5) lastLines.shift();
+        }
       });
+      const said = () => (lastLines.length ? `; it said: ${lastLines.join(' | ')}` : '');
       const current = child;
       handle.info = await new Promise((resolve, reject) => {
         let buffered = '';
         const timer = setTimeout(() => {
           current.kill('SIGKILL');
-          reject(new Error(`${name} was not ready after ${READY_TIMEOUT_MS / 1000} s`));
+          reject(new Error(`${name} was not ready after ${READY_TIMEOUT_MS / 1000} s${said()}`));
         }, READY_TIMEOUT_MS);
         exited.then((code) => {
           clearTimeout(timer);
-          reject(new Error(`${name} stopped before it was ready (exit ${code})`));
+          reject(new Error(`${name} stopped before it was ready (exit ${code})${said()}`));
         });
         const onData = (chunk) => {
           buffered += chunk.toString();

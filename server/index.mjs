@@ -16,6 +16,7 @@ import { fileGuard, fileLinks, fileReadCheck, linkLifeOf, registerFileLinks, sig
 import { filesAdapterOf } from './files.mjs';
 import { functionBodyLimit } from './bodyLimit.mjs';
 import { applyIndexes } from './indexes.mjs';
+import { holdSetupLock } from './setupLock.mjs';
 import { capConnections, DEFAULT_MAX_CONNECTIONS } from './liveQueryLimits.mjs';
 import { createSmtpMail } from './mail.mjs';
 import { applySchema } from './schema.mjs';
@@ -221,6 +222,8 @@ async function runBackend(options, settings) {
   // Shutdown runs in this order, whatever order start-up reached: stop taking requests (LiveQuery,
   // then HTTP, waiting for the requests in flight), then the pool, then Postgres.
   const steps = {};
+  /** Held from the first table this process creates until its seed is written (setupLock.mjs). */
+  let releaseSetupLock;
   const SHUTDOWN_ORDER = ['liveQuery', 'http', 'pool', 'postgres'];
   let stopped;
   const stop = () =>
@@ -444,6 +447,7 @@ async function runBackend(options, settings) {
     );
     const db = api.config.databaseController.adapter._client;
     setDatabase(db);
+    releaseSetupLock = await holdSetupLock(db, { log });
     await preparePaymentStore(db);
     const gatewayControls = { notify: true };
     if (standInGateway) {
@@ -507,6 +511,7 @@ async function runBackend(options, settings) {
     const seeded = settings.SEED === 'on' && !options.schemaOnly ? await seedDemoData(cloudParse, { settings, pg, log }) : false;
     // Approving the first physician of an empty database adds them to this role.
     if (!seeded) await roleHelpers(cloudParse).ensureRole(REVIEWER);
+    await releaseSetupLock();
     if (options.schemaOnly) {
       log(`schema, indexes and roles applied after ${Date.now() - started} ms (${settings.SEED === 'on' ? 'no seed in this step' : 'SEED=off'})`);
     } else {
@@ -535,6 +540,7 @@ async function runBackend(options, settings) {
       stop,
     };
   } catch (error) {
+    await releaseSetupLock?.().catch(() => undefined);
     await stop();
     throw error;
   }

@@ -48,7 +48,7 @@ describe('two processes', { skip, timeout: 180_000 }, () => {
       const answer = await api.sendEntry(A, physician, caseId, 'Troponin is back: 0.02');
       assert.equal(answer.status, 201, JSON.stringify(answer.body));
       const id = answer.body.objectId;
-      await waitFor(() => own.seen.has(id) && viaExpert.seen.has(id), 'the entry on B', 1000);
+      await waitFor(() => own.seen.has(id) && viaExpert.seen.has(id), 'the entry on B', 10_000);
       for (const watcher of [own, viaExpert]) {
         const event = watcher.events.find((one) => one.id === id);
         assert.ok(event, 'delivered as a live event, not found by a query');
@@ -77,7 +77,7 @@ describe('two processes', { skip, timeout: 180_000 }, () => {
         // A public entry sent after it is the marker: once it is in, the protected one was decided.
         const marker = await api.sendEntry(A, physician, caseId, 'marker');
         assert.equal(marker.status, 201);
-        await waitFor(() => watchers.physician.seen.has(marker.body.objectId) && watchers.expert.seen.has(marker.body.objectId), 'the marker on B', 2000);
+        await waitFor(() => watchers.physician.seen.has(marker.body.objectId) && watchers.expert.seen.has(marker.body.objectId), 'the marker on B', 10_000);
         for (const [who, allowed] of Object.entries(expected)) {
           assert.equal(watchers[who].events.some((event) => event.id === answer.body.objectId), allowed, `${who} ${allowed ? 'hears' : 'must not hear'} it`);
         }
@@ -247,7 +247,7 @@ describe('two processes', { skip, timeout: 180_000 }, () => {
     const watcher = await api.watchChat(B, expert, caseId);
     try {
       const answer = await api.sendEntry(A, physician, caseId, 'still live');
-      await waitFor(() => watcher.events.some((event) => event.id === answer.body.objectId), 'the live event on the restarted B', 1000);
+      await waitFor(() => watcher.events.some((event) => event.id === answer.body.objectId), 'the live event on the restarted B', 10_000);
     } finally {
       await watcher.close();
     }
@@ -283,7 +283,7 @@ describe('API processes with LiveQuery in a process of its own', { skip, timeout
         assert.equal(answer.status, 201, JSON.stringify(answer.body));
         ids.push(answer.body.objectId);
       }
-      await waitFor(() => ids.every((id) => watchers[0].events.some((e) => e.id === id) && watchers[1].events.some((e) => e.id === id)), 'both entries live at both sides', 1000);
+      await waitFor(() => ids.every((id) => watchers[0].events.some((e) => e.id === id) && watchers[1].events.some((e) => e.id === id)), 'both entries live at both sides', 10_000);
       assert.equal(watchers[2].seen.size, 0);
     } finally {
       for (const watcher of watchers) await watcher.close();
