@@ -49,13 +49,13 @@ export const FIRST_PAGE_MODULES: readonly (() => unknown)[] = [
   () => [require('parse/lib/react-native/ParseQuery'), require('parse/lib/react-native/ParseUser')],
   () => require('parse/lib/react-native/LiveQueryClient'),
   () => require('parse/react-native'),
-  () => require('./main'),
+  () => require('../main'),
   () => require('react-native-paper/lib/module/core/theming'),
   () => [require('react-native-paper/lib/module/styles/fonts'), require('react-native-paper/lib/module/core/PaperProvider')],
   () => require('react-native-paper/lib/module/components/Portal/Portal'),
   () => require('react-native-paper/lib/module/components/Snackbar'),
-  () => require('./theme'),
-  () => require('./screens/common/messenger/Messenger'),
-  () => require('./screens/auth/login/LoginScreenView'),
+  () => require('../theme'),
+  () => require('../screens/common/messenger/Messenger'),
+  () => require('../screens/auth/login/LoginScreenView'),
 ];
 /* eslint-enable @typescript-eslint/no-require-imports */
