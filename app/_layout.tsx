@@ -5,7 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useAppFonts } from '../assets/fonts';
-import { coreStarted, startOnce } from '@/main';
+import { coreStarted, startOnce } from '@/startup/main';
 import { endColdStart } from '@/navigation/initialRoute';
 import { LoginScreenView } from '@/screens/auth/login/LoginScreenView';
 import { CenteredProgress } from '@/screens/common/CenteredProgress';

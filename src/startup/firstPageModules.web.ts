@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each step evaluates its modules when it runs */
 /**
- * The modules the first page evaluates, in steps (run by src/loadInSteps.ts before the router's
+ * The modules the first page evaluates, in steps (run by src/startup/loadInSteps.ts before the router's
  * entry): react-native-web's parts a few at a time, as its index evaluates them all at once,
  * then the router, the Parse client and the shell's own modules. A module left out is simply
  * evaluated where it is first needed.
@@ -49,7 +49,7 @@ export const FIRST_PAGE_MODULES: readonly (() => unknown)[] = [
   () => [require('parse/lib/react-native/ParseQuery'), require('parse/lib/react-native/ParseUser')],
   () => require('parse/lib/react-native/LiveQueryClient'),
   () => require('parse/react-native'),
-  () => require('../main'),
+  () => require('./main'),
   () => require('react-native-paper/lib/module/core/theming'),
   () => [require('react-native-paper/lib/module/styles/fonts'), require('react-native-paper/lib/module/core/PaperProvider')],
   () => require('react-native-paper/lib/module/components/Portal/Portal'),

@@ -46,7 +46,7 @@ function startApp() {
   const native = nativeModules();
   let app!: {
     NotificationService: typeof import('./SendNotification').NotificationService;
-    pushHandler: typeof import('@/pushHandler');
+    pushHandler: typeof import('@/startup/pushHandler');
     messaging: typeof import('@/platform/messaging').messaging;
   };
   jest.isolateModules(() => {
@@ -56,7 +56,7 @@ function startApp() {
     /* eslint-disable @typescript-eslint/no-require-imports -- a fresh module registry per test */
     app = {
       NotificationService: require('./SendNotification').NotificationService,
-      pushHandler: require('@/pushHandler'),
+      pushHandler: require('@/startup/pushHandler'),
       messaging: require('@/platform/messaging').messaging,
     };
     /* eslint-enable @typescript-eslint/no-require-imports */

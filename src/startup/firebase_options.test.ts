@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { DefaultFirebaseOptions, UnsupportedError } from '@/firebase_options';
+import { DefaultFirebaseOptions, UnsupportedError } from '@/startup/firebase_options';
 import { loadConfiguration, resetConfigurationForTests } from '@/platform/config';
 
 const CONFIG = `

@@ -1,4 +1,4 @@
-import { withPushDoubles } from '../test/support/pushDoubles';
+import { withPushDoubles } from '../../test/support/pushDoubles';
 
 const packaged: { text: string | null } = { text: null };
 jest.mock('@/platform/config/envText.generated', () => ({

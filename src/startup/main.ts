@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import Parse from 'parse/react-native';
 
 import { dependenciest } from '@/dependencies/dependenciest';
-import { DefaultFirebaseOptions } from '@/firebase_options';
+import { DefaultFirebaseOptions } from '@/startup/firebase_options';
 import { registerModels } from '@/models/registerModels';
 import { env, loadConfiguration } from '@/platform/config';
 import { connectivity } from '@/platform/connectivity';

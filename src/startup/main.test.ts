@@ -14,7 +14,7 @@ import { PatientRecordService } from '@/services/patient_records/PatientRecordSe
 import { RequestService } from '@/services/requests/RequestService';
 import { PhysicianWalletServices } from '@/services/physician_wallet/PhysicianWalletServices';
 
-import { withPushDoubles } from '../test/support/pushDoubles';
+import { withPushDoubles } from '../../test/support/pushDoubles';
 import { _firebaseMessagingBackgroundHandler, main, parseSettingsFrom } from './main';
 
 const packaged: { text: string | null } = { text: null };

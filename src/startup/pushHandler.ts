@@ -1,4 +1,4 @@
-import { DefaultFirebaseOptions } from '@/firebase_options';
+import { DefaultFirebaseOptions } from '@/startup/firebase_options';
 import { isConfigurationLoaded, loadConfiguration } from '@/platform/config';
 import { messaging, type PushMessage } from '@/platform/messaging';
 import { NotificationService } from '@/services/Notification/SendNotification';
