@@ -1,50 +1,31 @@
 // Draws the sign-in card into an exported web build's index.html, so that a signed-out visitor
 // gets the real card with working fields before the script has downloaded.
-//  1. serves the export and opens it signed out in headless Chromium (no request leaves the page),
-//     at a phone and a desktop window, and waits for the app's own sign-in card;
-//  2. takes the page's markup and react-native-web's style rules, and how each field's label and
+//  1. renders the app's own card in Node with react-native-web's server rendering
+//     (prerender/renderSignInCard.cjs): its markup and style rules, and how each field's label and
 //     outline look when focused and filled (the app's field moves them by a transition; the page
-//     only switches attributes). The fields measure their width, so a phone window and a window
-//     where the card has its full width each get their own copy, picked by the window's width;
-//  3. writes them into index.html: a <template>, the style rules and a small inline script
+//     only switches attributes). No browser is needed;
+//  2. writes them into index.html: a <template>, the style rules and a small inline script
 //     (`pageRuntime` below) that shows the card over the root on the addresses where the app
-//     draws the sign-in card signed out, when no Parse user is stored. The card's eye button
-//     works, and a script that fails to download (or is long on its way after "Login") is said on
-//     the card with a "Retry". The app takes the card over with what was typed
-//     (src/screens/auth/login/prerenderedForm.web.ts).
-// Without Chromium, or when the app does not reach its sign-in card, index.html stays as it is
-// and a line says so: the export does not fail for it.
+//     draws the sign-in card signed out, when no Parse user is stored, and keeps what is typed and
+//     pressed on it until the app takes it over (src/screens/auth/login/pageCard/takeOver.web.ts).
+//     The card's eye button works, and a script that fails to download (or is long on its way
+//     after "Login") is said on the card with a "Retry".
+// When the card cannot be drawn or written the command fails (exit 1) and says why: an export
+// without its card is not a finished export.
 // Usage: node scripts/prerender-sign-in.mjs <export dir>
-import { execFileSync } from 'node:child_process';
+import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { root } from './lib.mjs';
-import { serveWeb } from './serve-web.mjs';
 
 const BEGIN = '<!-- pre-rendered sign-in card -->';
 const END = '<!-- end of the pre-rendered sign-in card -->';
-/** The windows the card is drawn at: narrower than the card's full width, and wider. */
-const WINDOWS = { narrow: { width: 390, height: 844 }, wide: { width: 1280, height: 800 } };
 /** Route files that draw something other than the sign-in card for a signed-out visitor. */
 const NOT_SIGN_IN_ROUTES = new Set(['signup', '+not-found', '_layout']);
-const WAIT_MS = 60_000;
 
 const log = (message) => console.log(`[prerender] ${message}`);
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH && fs.existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH under this name
-    }
-  }
-  return undefined;
-}
 
 /**
  * Regular expressions (as text) of the addresses whose route shows the sign-in card while nobody
@@ -71,105 +52,6 @@ export function signInPaths(appDir = path.join(root, 'app')) {
   return [...patterns].sort();
 }
 
-/** Runs in the page: the card's markup and style rules, and each field's attributes per state. */
-async function capture(page) {
-  const settle = () =>
-    page.evaluate(async () => {
-      // The field's label moves by a transition; the state is kept once three frames in a row agree.
-      const card = document.querySelector('[data-testid="login-card"]');
-      const snapshot = () => card.innerHTML;
-      let last = snapshot();
-      let same = 0;
-      while (same < 3) {
-        await new Promise((resolve) => requestAnimationFrame(resolve));
-        const now = snapshot();
-        same = now === last ? same + 1 : 0;
-        last = now;
-      }
-    });
-  await settle();
-  const base = await page.evaluate(() => {
-    const rootEl = document.getElementById('root');
-    const css = [];
-    for (const sheet of document.styleSheets) {
-      const owner = sheet.ownerNode;
-      if (!owner || owner.id === 'expo-reset' || owner.tagName !== 'STYLE') continue;
-      for (const rule of sheet.cssRules) css.push(rule.cssText);
-    }
-    const card = document.querySelector('[data-testid="login-card"]').getBoundingClientRect().width;
-    return { markup: rootEl.innerHTML, css, title: document.title, margin: innerWidth - card, card };
-  });
-  // Each field's elements, in document order, with their attributes in each state.
-  const fieldAttrs = () =>
-    page.evaluate(() =>
-      [...document.querySelectorAll('[data-testid="login-card"] input')].map((input) => {
-        let field = input;
-        while (field.parentElement && field.parentElement.getAttribute('data-testid') !== 'login-card') field = field.parentElement;
-        return [field, ...field.querySelectorAll('*')].map((el) => ({
-          tag: el.tagName,
-          class: el.getAttribute('class'),
-          style: el.getAttribute('style'),
-        }));
-      }),
-    );
-  const rest = await fieldAttrs();
-  const labels = await page.evaluate(() =>
-    [...document.querySelectorAll('[data-testid="login-card"] input')].map((input) => input.getAttribute('aria-label')),
-  );
-  const states = { rest };
-  for (const [index, label] of labels.entries()) {
-    const field = page.locator('[data-testid="login-card"] input').nth(index);
-    await field.focus();
-    await settle();
-    (states.focusedEmpty ??= [])[index] = (await fieldAttrs())[index];
-    await page.keyboard.type('a');
-    await settle();
-    (states.focusedFilled ??= [])[index] = (await fieldAttrs())[index];
-    await field.evaluate((el) => el.blur());
-    await settle();
-    (states.filled ??= [])[index] = (await fieldAttrs())[index];
-    await field.focus();
-    await page.keyboard.press('Backspace');
-    await field.evaluate((el) => el.blur());
-    await settle();
-    if (!label) throw new Error('a sign-in field has no label');
-  }
-  // Per field: the elements whose class or style changes between states, and their values.
-  const fields = labels.map((label, index) => {
-    const sequences = Object.values(states).map((byField) => byField[index].map((el) => el.tag).join());
-    if (new Set(sequences).size !== 1) return { label, changes: [] };
-    const changes = [];
-    rest[index].forEach((el, at) => {
-      const per = Object.fromEntries(Object.entries(states).map(([state, byField]) => [state, byField[index][at]]));
-      const differs = Object.values(per).some((other) => other.class !== el.class || other.style !== el.style);
-      if (differs) changes.push({ at, ...Object.fromEntries(Object.entries(per).map(([state, attrs]) => [state, [attrs.class, attrs.style]])) });
-    });
-    return { label, changes };
-  });
-  // The password's eye button, hiding and showing: the page swaps its content and its name.
-  const eyeButton = (label) => page.locator(`[data-testid="login-card"] [aria-label="${label}"]`);
-  // Without the press ripple Paper adds for a moment (the page's button does not animate).
-  const eyeLook = (label) =>
-    eyeButton(label).evaluate((button) => {
-      const copy = button.cloneNode(true);
-      for (const ripple of copy.querySelectorAll('[data-paper-ripple]')) ripple.remove();
-      return { label: button.getAttribute('aria-label'), html: copy.innerHTML };
-    });
-  let eye = null;
-  if ((await eyeButton('Show password').count()) === 1) {
-    const hidden = await eyeLook('Show password');
-    await eyeButton('Show password').click();
-    await page.mouse.move(0, 0);
-    await settle();
-    const shown = await eyeLook('Hide password');
-    await eyeButton('Hide password').click();
-    await page.evaluate(() => document.activeElement?.blur());
-    await settle();
-    eye = { hidden, shown };
-  }
-  return { ...base, fields, eye };
-}
-
 /**
  * The page's side, run inline right after the template: shows the card when the app will show
  * it, keeps each field's look in step with its state, and remembers what was typed, where the
@@ -179,15 +61,12 @@ async function capture(page) {
 function pageRuntime(config) {
   try {
     if (!config.paths.some((pattern) => new RegExp(pattern).test(location.pathname))) return;
-    for (let i = 0; i < localStorage.length; i += 1) if (/^Parse\/.+\/currentUser$/.test(localStorage.key(i) || '')) return;
+    const stored = new RegExp(config.sessionKey);
+    for (let i = 0; i < localStorage.length; i += 1) if (stored.test(localStorage.key(i) || '')) return;
   } catch {
     return;
   }
-  let variant = 0;
-  config.variants.forEach((candidate, index) => {
-    if (innerWidth >= candidate.minWidth) variant = index;
-  });
-  const template = document.getElementById('sign-in-prerendered-template-' + variant);
+  const template = document.getElementById('sign-in-prerendered-template');
   const rootEl = document.getElementById('root');
   if (!template || !rootEl) return;
   // Written switched off (media "not all"), so that the rules apply only with the card.
@@ -208,7 +87,7 @@ function pageRuntime(config) {
     while (field.parentElement && field.parentElement.getAttribute('data-testid') !== 'login-card') field = field.parentElement;
     return [field].concat(Array.from(field.querySelectorAll('*')));
   };
-  const fields = inputs.map((input, index) => ({ input, elements: fieldOf(input), changes: (config.variants[variant].fields[index] || { changes: [] }).changes }));
+  const fields = inputs.map((input, index) => ({ input, elements: fieldOf(input), changes: (config.fields[index] || { changes: [] }).changes }));
   const look = (field) => {
     const focused = document.activeElement === field.input;
     const state = focused ? (field.input.value ? 'focusedFilled' : 'focusedEmpty') : field.input.value ? 'filled' : 'rest';
@@ -223,13 +102,13 @@ function pageRuntime(config) {
     }
   };
   const refresh = () => fields.forEach(look);
-  const login = overlay.querySelector('button[aria-label="Login"], [role="button"][aria-label="Login"]');
+  const login = Array.from(overlay.querySelectorAll('button, [role="button"]')).find((button) => button.getAttribute('aria-label') === config.login);
   // The last of the card's actions pressed ("Login", "Forgot Password?", "Sign Up"): the app
   // carries it out once it has taken over. "Login" shows as busy meanwhile.
   const state = { pressed: null, form: null, passwordShown: false, detached: false };
   const passwordInput = inputs.find((input) => input.getAttribute('aria-label') === config.submitField);
   // The eye button shows and hides the password as the app's does (its look taken from the app).
-  const eye = config.variants[variant].eye;
+  const eye = config.eye;
   const toggleEye = (button) => {
     state.passwordShown = !state.passwordShown;
     const look = state.passwordShown ? eye.shown : eye.hidden;
@@ -305,7 +184,7 @@ function pageRuntime(config) {
       return;
     }
     state.pressed = action;
-    if (action !== 'Login') return;
+    if (action !== config.login) return;
     busy(true);
     clearTimeout(slow);
     // Still waiting: the press stays, and is carried out if the app does arrive.
@@ -317,7 +196,7 @@ function pageRuntime(config) {
   overlay.addEventListener('keydown', (event) => {
     if (event.key === 'Enter' && event.target === passwordInput) {
       event.preventDefault();
-      press('Login');
+      press(config.login);
     }
   });
   overlay.addEventListener('click', (event) => {
@@ -333,7 +212,7 @@ function pageRuntime(config) {
     const inField = inputs.indexOf(active) >= 0;
     const value = (label) => (inputs.find((input) => input.getAttribute('aria-label') === label) || { value: '' }).value;
     return {
-      email: value('Email'),
+      email: value(config.emailField),
       password: value(config.submitField),
       focused: active ? active.getAttribute('aria-label') : null,
       selection: inField ? [active.selectionStart, active.selectionEnd] : null,
@@ -378,37 +257,29 @@ function pageRuntime(config) {
   };
 }
 
-/** The block written into index.html: one template per window class, and the inline script. */
-function pageBlock(variants, paths) {
+/** The block written into index.html: the card's template, its style rules and the inline script. */
+function pageBlock(card, paths) {
+  const { settings } = card;
   const config = {
     paths,
-    title: variants[0].title,
-    background: variants[0].background,
-    submitField: 'Password',
-    actions: ['Login', 'Forgot Password?', 'Sign Up'],
-    notice: {
-      failed: 'The app could not be loaded. Check your connection.',
-      slow: 'The app is still loading. Check your connection.',
-      retry: 'Retry',
-      slowAfterMs: 20_000,
-      text: variants[0].textColor,
-      accent: variants[0].accent,
-    },
-    variants: variants.map((variant) => ({ minWidth: variant.minWidth, fields: variant.fields, eye: variant.eye })),
+    sessionKey: card.sessionKey,
+    title: settings.title,
+    background: settings.background,
+    emailField: settings.emailField,
+    submitField: settings.submitField,
+    login: settings.login,
+    actions: settings.actions,
+    notice: settings.notice,
+    fields: card.fields,
+    eye: card.eye,
   };
   const json = JSON.stringify(config).replace(/</g, '\\u003c');
-  // One set of style rules for all copies: the desktop copy's extra rules after the phone's.
-  const rules = [
-    ...new Set(variants.flatMap((variant) => variant.css)),
-    // The ring "Login" turns while the app is on its way.
-    '@keyframes sign-in-prerendered-spin{to{transform:rotate(360deg)}}',
-  ];
-  const css = rules.join('\n').replace(/<\/style/gi, '<\\/style');
-  const templates = variants.map((variant, index) => `<template id="sign-in-prerendered-template-${index}">${variant.markup}</template>`);
+  // The ring "Login" turns while the app is on its way.
+  const css = `${card.css}\n@keyframes sign-in-prerendered-spin{to{transform:rotate(360deg)}}`.replace(/<\/style/gi, '<\\/style');
   return [
     BEGIN,
     `<style id="sign-in-prerendered-style" media="not all">${css}</style>`,
-    ...templates,
+    `<template id="sign-in-prerendered-template">${card.markup}</template>`,
     `<script>(${pageRuntime.toString()})(${json});</script>`,
     END,
   ].join('\n');
@@ -427,76 +298,35 @@ export function withBlock(html, block) {
   return `${page.slice(0, body)}${block}\n${page.slice(body)}`;
 }
 
+/** The app's card rendered in Node for the export in `dir` (a child process: it loads the app's modules). */
+function renderCard(dir) {
+  const renderer = path.join(path.dirname(fileURLToPath(import.meta.url)), 'prerender', 'renderSignInCard.cjs');
+  return new Promise((resolve, reject) => {
+    execFile(process.execPath, [renderer, dir], { cwd: root, maxBuffer: 64 * 1024 * 1024 }, (error, stdout, stderr) => {
+      if (error) reject(new Error(`${stderr.trim().split('\n')[0] || error.message}`));
+      else resolve(JSON.parse(stdout));
+    });
+  });
+}
+
 /**
- * Pre-renders the sign-in card into `<dir>/index.html`. Resolves true when it was written,
- * false when it could not be (said in a log line); the export stays usable either way.
+ * Pre-renders the sign-in card into `<dir>/index.html`. Rejects, saying why, when the card cannot
+ * be drawn or written: the export is then unfinished.
  */
 export async function prerenderSignIn(dir) {
   const exportDir = path.resolve(dir);
   const indexFile = path.join(exportDir, 'index.html');
-  // A block from an earlier run goes first: without a new one the page is the plain export.
-  const original = fs.readFileSync(indexFile, 'utf8');
-  if (original.includes(BEGIN)) fs.writeFileSync(indexFile, withBlock(original, ''));
-  const executablePath = findChromium();
-  if (!executablePath) {
-    log('Chromium was not found: index.html is left without the pre-rendered sign-in card');
-    return false;
-  }
-  let browser = null;
-  let served = null;
+  let card;
   try {
-    const { chromium } = await import('playwright-core');
-    served = await serveWeb({ dir: exportDir, port: 0 });
-    browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
-    const captured = {};
-    for (const [name, size] of Object.entries(WINDOWS)) {
-      const context = await browser.newContext({ viewport: size, locale: 'en-US' });
-      context.setDefaultTimeout(WAIT_MS);
-      const page = await context.newPage();
-      // Signed out and offline: only the export itself answers.
-      await context.route((url) => url.origin !== served.url, (route) => route.abort('internetdisconnected'));
-      await page.goto(`${served.url}/cardiovascular-care`);
-      // The sign-in card, or a start-up error page (an export without its configuration).
-      await page.waitForFunction(
-        () => document.querySelector('#root [data-testid="login-card"] input') || /cannot start/.test(document.getElementById('root')?.textContent ?? ''),
-      );
-      if (!(await page.locator('#root [data-testid="login-card"] input').count())) throw new Error('the app did not start');
-      await page.evaluate(() => document.fonts.ready);
-      await page.waitForFunction(() => [...document.images].every((image) => image.complete));
-      captured[name] = await capture(page);
-      Object.assign(
-        captured[name],
-        await page.evaluate(() => {
-          const card = document.querySelector('#root [data-testid="login-card"]');
-          return {
-            background: getComputedStyle(document.body).backgroundColor,
-            // The card's heading and its "Sign Up" link give the colours of the page's notice.
-            textColor: getComputedStyle(card.querySelector('[role="heading"]')).color,
-            accent: getComputedStyle([...card.querySelectorAll('[aria-label="Sign Up"], [aria-label="Sign Up"] *')].pop()).color,
-          };
-        }),
-      );
-      await context.close();
-    }
-    // Below the card's full width (plus its margin) the phone copy, from there the desktop copy;
-    // one copy when both are the same.
-    const narrow = { ...captured.narrow, minWidth: 0 };
-    const wide = { ...captured.wide, minWidth: Math.ceil(captured.wide.card + captured.narrow.margin) };
-    const same =
-      narrow.markup === wide.markup &&
-      JSON.stringify(narrow.fields) === JSON.stringify(wide.fields) &&
-      JSON.stringify(narrow.eye) === JSON.stringify(wide.eye);
-    const block = pageBlock(same ? [narrow] : [narrow, wide], signInPaths());
-    fs.writeFileSync(indexFile, withBlock(fs.readFileSync(indexFile, 'utf8'), block));
-    log(`sign-in card written into ${path.relative(root, indexFile) || indexFile} (${(Buffer.byteLength(block) / 1024).toFixed(1)} KB)`);
-    return true;
+    card = await renderCard(exportDir);
   } catch (error) {
-    log(`the sign-in card could not be drawn (${error.message.split('\n')[0]}): index.html is left without it`);
-    return false;
-  } finally {
-    await browser?.close();
-    await served?.close();
+    throw new Error(`the sign-in card could not be drawn: ${error.message}`);
   }
+  if (!card.fields.length || !card.eye) throw new Error('the sign-in card was drawn without its fields or its eye button');
+  // In place of a block from an earlier run.
+  const block = pageBlock(card, signInPaths());
+  fs.writeFileSync(indexFile, withBlock(fs.readFileSync(indexFile, 'utf8'), block));
+  log(`sign-in card written into ${path.relative(root, indexFile) || indexFile} (${(Buffer.byteLength(block) / 1024).toFixed(1)} KB)`);
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
@@ -505,5 +335,10 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
     console.error('usage: node scripts/prerender-sign-in.mjs <export dir>');
     process.exit(2);
   }
-  await prerenderSignIn(dir);
+  try {
+    await prerenderSignIn(dir);
+  } catch (error) {
+    console.error(`[prerender] ${error.message}`);
+    process.exit(1);
+  }
 }

@@ -5,7 +5,6 @@ import type { ParseResponse } from '@/services/auth/AuthService';
 import { firstScreen } from '@/services/push/firstScreen';
 
 import { ReviewerFormViewmodel } from '../ReviewerFormViewmodel';
-import type { PrerenderedForm } from './prerenderedForm';
 
 /** What the sign-in procedure ended with. */
 export type SignInOutcome = { kind: 'signedIn' } | { kind: 'error'; message: string };
@@ -33,19 +32,6 @@ export class LoginViewmodel extends ReviewerFormViewmodel {
     this.update(() => {
       this.reviewer.password = value;
     });
-  }
-
-  /** Starts from what was typed into the page's own sign-in card before the app ran. */
-  adoptPrerenderedForm(form: PrerenderedForm | null): void {
-    if (!form) return;
-    const reveal = form.passwordShown === true && this.passwordHidden;
-    if (form.email === this.reviewer.email && form.password === this.reviewer.password && !reveal) return;
-    this.update(() => {
-      this.reviewer.email = form.email;
-      this.reviewer.password = form.password;
-    });
-    // The page's eye button showed the password: it stays shown.
-    if (reveal) this.togglePassword();
   }
 
   /** Signs in with the typed e-mail and password; on success the session stays on the device. */

@@ -20,7 +20,7 @@ import { useFieldFocus } from './useFieldFocus';
 export function LightTextField({ ref, label, hint, trailing, accent = colors.secondary, style, testID, onFocus, onBlur, ...input }: LightTextFieldProps) {
   const inputRef = useRef<TextInput>(null);
   useImperativeHandle(ref, () => ({ focus: () => inputRef.current?.focus() }), []);
-  const { focused, ...focusHandlers } = useFieldFocus({ onFocus, onBlur });
+  const { focused, ...focusHandlers } = useFieldFocus({ onFocus, onBlur, autoFocus: input.autoFocus });
   const floated = focused || Boolean(input.value);
   const tint = focused ? colors.focus : accent;
   // An e-mail field is a text input asking for the e-mail keyboard: an input of type "email" has

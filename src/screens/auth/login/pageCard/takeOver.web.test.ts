@@ -1,9 +1,10 @@
 /**
  * @jest-environment jsdom
  */
-import { peekPrerenderedForm, type PrerenderedForm, restorePrerenderedFocus, takePrerenderedForm } from './prerenderedForm.web';
+import { LoginViewmodel } from '../LoginViewmodel';
+import { adoptPageCardForm, type PageCardForm, peekPageCard, restorePageCardFocus, takePageCard } from './takeOver.web';
 
-const form = (over: Partial<PrerenderedForm>): PrerenderedForm => ({
+const form = (over: Partial<PageCardForm>): PageCardForm => ({
   email: 'expert@velmora.test',
   password: 'secret-word',
   focused: null,
@@ -34,7 +35,7 @@ describe('the page card handed over to the app', () => {
     ['the Login button', form({ focused: 'Login' }), 'Login', null],
   ] as const)('the focus goes back to %s in the app card', (_name, given, label, caret) => {
     const card = appCard();
-    restorePrerenderedFocus(given);
+    restorePageCardFocus(given);
     const active = document.activeElement as HTMLInputElement;
     expect(card.contains(active)).toBe(true);
     expect(active.getAttribute('aria-label')).toBe(label);
@@ -43,14 +44,14 @@ describe('the page card handed over to the app', () => {
 
   test('nothing focused, or a name the card does not have, leaves the focus alone', () => {
     appCard();
-    restorePrerenderedFocus(form({ focused: null }));
-    restorePrerenderedFocus(form({ focused: 'Sign in with a passkey' }));
+    restorePageCardFocus(form({ focused: null }));
+    restorePageCardFocus(form({ focused: 'Sign in with a passkey' }));
     expect(document.activeElement).toBe(document.body);
   });
 
   test('without a page card there is nothing to take; with one, peek reads and take hands it over', () => {
-    expect(peekPrerenderedForm()).toBeNull();
-    expect(takePrerenderedForm()).toBeNull();
+    expect(peekPageCard()).toBeNull();
+    expect(takePageCard()).toBeNull();
     let taken = 0;
     (globalThis as { __prerenderedSignIn?: unknown }).__prerenderedSignIn = {
       peek: () => form({ email: 'typed@so.far' }),
@@ -59,9 +60,31 @@ describe('the page card handed over to the app', () => {
         return form({ pressed: 'Login' });
       },
     };
-    expect(peekPrerenderedForm()?.email).toBe('typed@so.far');
+    expect(peekPageCard()?.email).toBe('typed@so.far');
     expect(taken).toBe(0);
-    expect(takePrerenderedForm()?.pressed).toBe('Login');
+    expect(takePageCard()?.pressed).toBe('Login');
     expect(taken).toBe(1);
+  });
+});
+
+describe('what was typed on the page card, adopted by the view model', () => {
+  const typed = { email: 'a@b.test', password: 'pw', focused: null, selection: null, pressed: null };
+  test.each([
+    ['no eye state: the password stays hidden', { ...typed }, true],
+    ['the eye showed it: it stays shown', { ...typed, passwordShown: true }, false],
+    ['the eye hid it again: hidden', { ...typed, passwordShown: false }, true],
+    ['shown with nothing typed: still shown', { ...typed, email: '', password: '', passwordShown: true }, false],
+  ])('%s', (_name, page, hidden) => {
+    const vm = new LoginViewmodel();
+    adoptPageCardForm(vm, page);
+    expect(vm.passwordHidden).toBe(hidden);
+    expect([vm.email, vm.password]).toEqual([page.email, page.password]);
+  });
+
+  test('adopting the same form twice does not show the password and hide it again', () => {
+    const vm = new LoginViewmodel();
+    adoptPageCardForm(vm, { ...typed, passwordShown: true });
+    adoptPageCardForm(vm, { ...typed, passwordShown: true });
+    expect(vm.passwordHidden).toBe(false);
   });
 });
