@@ -21,10 +21,10 @@ export function parseMarkup(html) {
     if (!name) continue;
     const tag = name.toLowerCase();
     if (closing) {
-      const at = open.map((node) => node.tag).lastIndexOf(tag);
-      if (at <= 0) throw new Error(`unexpected </${tag}> at ${match.index}`);
-      open[at].innerEnd = match.index;
-      open.length = at;
+      const innermost = open[open.length - 1];
+      if (open.length === 1 || innermost.tag !== tag) throw new Error(`unexpected </${tag}> at ${match.index}`);
+      innermost.innerEnd = match.index;
+      open.pop();
       continue;
     }
     const attrs = {};
