@@ -54,168 +54,130 @@ export function signInPaths(appDir = path.join(root, 'app')) {
 
 /**
  * The page's side, run inline right after the template: shows the card when the app will show
- * it, keeps each field's look in step with its state, and remembers what was typed, where the
- * caret is, whether "Login" was pressed and whether the password is shown, for the app to take
- * over.
+ * it, keeps each field's look in step with its state, and keeps what was typed, where the caret
+ * is, what was pressed and whether the password is shown until the app takes it
+ * (`window.__prerenderedSignIn`). Everything it draws is in the template and the style rules.
  */
 function pageRuntime(config) {
   try {
-    if (!config.paths.some((pattern) => new RegExp(pattern).test(location.pathname))) return;
     const stored = new RegExp(config.sessionKey);
+    if (!config.paths.some((pattern) => new RegExp(pattern).test(location.pathname))) return;
     for (let i = 0; i < localStorage.length; i += 1) if (stored.test(localStorage.key(i) || '')) return;
   } catch {
     return;
   }
-  const template = document.getElementById('sign-in-prerendered-template');
-  const rootEl = document.getElementById('root');
+  const byId = (id) => document.getElementById(id);
+  const template = byId('sign-in-prerendered-template');
+  const rootEl = byId('root');
   if (!template || !rootEl) return;
   // Written switched off (media "not all"), so that the rules apply only with the card.
-  const style = document.getElementById('sign-in-prerendered-style');
+  const style = byId('sign-in-prerendered-style');
   style.media = 'all';
   document.head.appendChild(style);
   const overlay = document.createElement('div');
   overlay.id = 'sign-in-prerendered';
-  overlay.style.cssText = 'position:fixed;inset:0;z-index:2147483000;display:flex;flex-direction:column;background-color:' + config.background;
   overlay.appendChild(template.content.cloneNode(true));
   document.body.appendChild(overlay);
   rootEl.setAttribute('aria-hidden', 'true');
   document.title = config.title;
+  const card = overlay.querySelector('[data-testid="login-card"]');
+  const [ring, notice] = ['sign-in-prerendered-progress', 'sign-in-prerendered-notice'].map((id) => overlay.querySelector('#' + id));
+  const named = (selector, name) => Array.from(card.querySelectorAll(selector)).find((el) => el.getAttribute('aria-label') === name);
+  const inputs = Array.from(card.querySelectorAll('input'));
+  const passwordInput = named('input', config.submitField);
+  const login = named('button, [role="button"]', config.login);
 
-  const inputs = Array.from(overlay.querySelectorAll('[data-testid="login-card"] input'));
-  const fieldOf = (input) => {
-    let field = input;
-    while (field.parentElement && field.parentElement.getAttribute('data-testid') !== 'login-card') field = field.parentElement;
-    return [field].concat(Array.from(field.querySelectorAll('*')));
-  };
-  const fields = inputs.map((input, index) => ({ input, elements: fieldOf(input), changes: (config.fields[index] || { changes: [] }).changes }));
-  const look = (field) => {
-    const focused = document.activeElement === field.input;
-    const state = focused ? (field.input.value ? 'focusedFilled' : 'focusedEmpty') : field.input.value ? 'filled' : 'rest';
-    for (const change of field.changes) {
-      const el = field.elements[change.at];
-      if (!el) continue;
-      const attrs = change[state];
-      if (attrs[0] === null) el.removeAttribute('class');
-      else el.setAttribute('class', attrs[0]);
-      if (attrs[1] === null) el.removeAttribute('style');
-      else el.setAttribute('style', attrs[1]);
-    }
-  };
-  const refresh = () => fields.forEach(look);
-  const login = Array.from(overlay.querySelectorAll('button, [role="button"]')).find((button) => button.getAttribute('aria-label') === config.login);
-  // The last of the card's actions pressed ("Login", "Forgot Password?", "Sign Up"): the app
-  // carries it out once it has taken over. "Login" shows as busy meanwhile.
-  const state = { pressed: null, form: null, passwordShown: false, detached: false };
-  const passwordInput = inputs.find((input) => input.getAttribute('aria-label') === config.submitField);
-  // The eye button shows and hides the password as the app's does (its look taken from the app).
-  const eye = config.eye;
+  // Each field's elements take the class and style of its state (focused or not, filled or not).
+  const fields = inputs.map((input, index) => {
+    let part = input;
+    while (part.parentElement !== card) part = part.parentElement;
+    return { input, elements: [part].concat(Array.from(part.querySelectorAll('*'))), changes: (config.fields[index] || { changes: [] }).changes };
+  });
+  const refresh = () =>
+    fields.forEach(({ input, elements, changes }) => {
+      const focused = document.activeElement === input;
+      const now = focused ? (input.value ? 'focusedFilled' : 'focusedEmpty') : input.value ? 'filled' : 'rest';
+      for (const change of changes) {
+        const [cls, css] = change[now];
+        const el = elements[change.at];
+        if (!el) continue;
+        if (cls === null) el.removeAttribute('class');
+        else el.setAttribute('class', cls);
+        if (css === null) el.removeAttribute('style');
+        else el.setAttribute('style', css);
+      }
+    });
+  const state = { pressed: null, form: null, passwordShown: false, detached: false, failed: false, slow: null };
+  // The eye button shows and hides the password as the app's does (both looks are the app's).
   const toggleEye = (button) => {
     state.passwordShown = !state.passwordShown;
-    const look = state.passwordShown ? eye.shown : eye.hidden;
-    if (passwordInput) passwordInput.type = state.passwordShown ? 'text' : 'password';
+    const look = state.passwordShown ? config.eye.shown : config.eye.hidden;
+    passwordInput.type = state.passwordShown ? 'text' : 'password';
     button.innerHTML = look.html;
     button.setAttribute('aria-label', look.label);
   };
-  // A turning ring beside the label, in the label's colour, from the moment "Login" is pressed.
-  let spinner = null;
+  // From the moment "Login" is pressed it is busy, with a turning ring in its label's colour.
   const busy = (on) => {
-    if (!login) return;
-    if (on) {
-      login.setAttribute('aria-busy', 'true');
-      login.setAttribute('aria-disabled', 'true');
-      login.style.opacity = '0.6';
-      if (spinner) return;
-      const label = Array.from(login.querySelectorAll('*')).pop() || login;
-      spinner = document.createElement('span');
-      spinner.setAttribute('role', 'progressbar');
-      spinner.setAttribute('aria-label', 'Signing in');
-      spinner.setAttribute('data-testid', 'sign-in-prerendered-progress');
-      spinner.style.cssText =
-        'position:absolute;right:20px;top:50%;width:18px;height:18px;margin-top:-11px;border-radius:50%;border:2px solid ' +
-        getComputedStyle(label).color +
-        ';border-right-color:transparent;animation:sign-in-prerendered-spin 0.8s linear infinite';
-      login.appendChild(spinner);
-    } else {
-      login.removeAttribute('aria-busy');
-      login.removeAttribute('aria-disabled');
-      login.style.opacity = '';
-      if (spinner) spinner.remove();
-      spinner = null;
+    login.style.opacity = on ? '0.6' : '';
+    if (!on) {
+      ['aria-busy', 'aria-disabled'].forEach((name) => login.removeAttribute(name));
+      return ring.remove();
     }
+    ['aria-busy', 'aria-disabled'].forEach((name) => login.setAttribute(name, 'true'));
+    ring.style.color = getComputedStyle(Array.from(login.querySelectorAll('*')).pop() || login).color;
+    login.appendChild(ring);
   };
-  // When the app's script cannot be had (its request failed), or is still on its way long after
-  // "Login", the card says so under its buttons, with a "Retry" that loads the page again.
-  const card = overlay.querySelector('[data-testid="login-card"]');
-  const notice = document.createElement('div');
-  notice.id = 'sign-in-prerendered-notice';
-  notice.setAttribute('role', 'alert');
-  notice.style.cssText =
-    'display:flex;flex-direction:row;align-items:center;justify-content:space-between;margin-top:16px;font-family:Titillium,sans-serif;font-size:14px;color:' +
-    config.notice.text;
+  // The app's script cannot be had, or is long on its way after "Login": the card says so under
+  // its buttons, with a "Retry" that loads the page again.
   const say = (message) => {
-    if (state.detached || !card) return;
-    const text = document.createElement('span');
-    text.textContent = message;
-    const retry = document.createElement('button');
-    retry.type = 'button';
-    retry.textContent = config.notice.retry;
-    retry.style.cssText =
-      'border:0;background:none;padding:8px 0 8px 12px;cursor:pointer;font-family:Titillium-SemiBold,sans-serif;font-size:14px;color:' +
-      config.notice.accent;
-    retry.addEventListener('click', () => location.reload());
-    notice.replaceChildren(text, retry);
+    if (state.detached) return;
+    notice.firstChild.textContent = message;
     card.appendChild(notice);
   };
-  let slow = null;
-  let failed = false;
+  notice.lastChild.addEventListener('click', () => location.reload());
   const scriptFailed = (event) => {
     if (!(event.target instanceof HTMLScriptElement) || !event.target.src) return;
     // The app will not come: nothing pressed waits for it.
-    failed = true;
-    clearTimeout(slow);
+    state.failed = true;
     state.pressed = null;
+    clearTimeout(state.slow);
     busy(false);
     say(config.notice.failed);
   };
   addEventListener('error', scriptFailed, true);
+  // The last of the card's actions pressed: the app carries it out once it has taken over.
   const press = (action) => {
-    if (failed) {
-      say(config.notice.failed);
-      return;
-    }
+    if (state.failed) return say(config.notice.failed);
     state.pressed = action;
     if (action !== config.login) return;
     busy(true);
-    clearTimeout(slow);
+    clearTimeout(state.slow);
     // Still waiting: the press stays, and is carried out if the app does arrive.
-    slow = setTimeout(() => say(config.notice.slow), config.notice.slowAfterMs);
+    state.slow = setTimeout(() => say(config.notice.slow), config.notice.slowAfterMs);
   };
   overlay.addEventListener('focusin', refresh);
   overlay.addEventListener('focusout', () => setTimeout(refresh, 0));
   overlay.addEventListener('input', refresh);
   overlay.addEventListener('keydown', (event) => {
-    if (event.key === 'Enter' && event.target === passwordInput) {
-      event.preventDefault();
-      press(config.login);
-    }
+    if (event.key !== 'Enter' || event.target !== passwordInput) return;
+    event.preventDefault();
+    press(config.login);
   });
   overlay.addEventListener('click', (event) => {
     const button = event.target instanceof Element ? event.target.closest('button, [role="button"]') : null;
     const action = button && button.getAttribute('aria-label');
-    if (eye && (action === eye.hidden.label || action === eye.shown.label)) toggleEye(button);
-    else if (action && config.actions.indexOf(action) >= 0) press(action);
+    if (action === config.eye.hidden.label || action === config.eye.shown.label) toggleEye(button);
+    else if (config.actions.indexOf(action) >= 0) press(action);
   });
 
   const read = () => {
     // The focused field or button, by its accessible name.
     const active = overlay.contains(document.activeElement) ? document.activeElement : null;
-    const inField = inputs.indexOf(active) >= 0;
-    const value = (label) => (inputs.find((input) => input.getAttribute('aria-label') === label) || { value: '' }).value;
     return {
-      email: value(config.emailField),
-      password: value(config.submitField),
+      email: named('input', config.emailField).value,
+      password: passwordInput.value,
       focused: active ? active.getAttribute('aria-label') : null,
-      selection: inField ? [active.selectionStart, active.selectionEnd] : null,
+      selection: inputs.indexOf(active) >= 0 ? [active.selectionStart, active.selectionEnd] : null,
       pressed: state.pressed,
       passwordShown: state.passwordShown,
     };
@@ -227,59 +189,72 @@ function pageRuntime(config) {
     if (state.detached) return;
     state.detached = true;
     state.form = read();
-    clearTimeout(slow);
+    clearTimeout(state.slow);
     removeEventListener('error', scriptFailed, true);
     overlay.style.display = 'none';
     rootEl.removeAttribute('aria-hidden');
     observer.disconnect();
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        overlay.remove();
-        style.remove();
-      }, 0),
-    );
+    requestAnimationFrame(() => setTimeout(() => [overlay, style].forEach((el) => el.remove()), 0));
   };
   // The app drew something other than its start-up progress or its sign-in card (an error
   // page, a signed-in screen): the card makes way at once.
   const observer = new MutationObserver(() => {
-    if (rootEl.querySelector('[data-testid="login-card"]')) return;
-    if ((rootEl.textContent || '').trim() !== '') detach();
+    if (!rootEl.querySelector('[data-testid="login-card"]') && (rootEl.textContent || '').trim() !== '') detach();
   });
   observer.observe(rootEl, { childList: true, subtree: true, characterData: true });
   window.__prerenderedSignIn = {
     peek: () => state.form || read(),
     take: () => {
       detach();
-      const form = state.form;
       delete window.__prerenderedSignIn;
-      return form;
+      return state.form;
     },
   };
 }
 
+/** Text for HTML content and attribute values. */
+const escapeHtml = (text) => String(text).replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
 /** The block written into index.html: the card's template, its style rules and the inline script. */
 function pageBlock(card, paths) {
   const { settings } = card;
+  const { notice } = settings;
   const config = {
     paths,
     sessionKey: card.sessionKey,
     title: settings.title,
-    background: settings.background,
     emailField: settings.emailField,
     submitField: settings.submitField,
     login: settings.login,
     actions: settings.actions,
-    notice: settings.notice,
+    notice: { failed: notice.failed, slow: notice.slow, slowAfterMs: notice.slowAfterMs },
     fields: card.fields,
     eye: card.eye,
   };
   const json = JSON.stringify(config).replace(/</g, '\\u003c');
-  // The ring "Login" turns while the app is on its way.
-  const css = `${card.css}\n@keyframes sign-in-prerendered-spin{to{transform:rotate(360deg)}}`.replace(/<\/style/gi, '<\\/style');
+  const rules = [
+    card.css,
+    `#sign-in-prerendered{position:fixed;inset:0;z-index:2147483000;display:flex;flex-direction:column;background-color:${settings.background}}`,
+    // The ring "Login" turns while the app is on its way, in the colour the script gives it.
+    '#sign-in-prerendered-progress{position:absolute;right:20px;top:50%;width:18px;height:18px;margin-top:-11px;' +
+      'border-radius:50%;border:2px solid currentColor;border-right-color:transparent;animation:sign-in-prerendered-spin 0.8s linear infinite}',
+    '@keyframes sign-in-prerendered-spin{to{transform:rotate(360deg)}}',
+    `#sign-in-prerendered-notice{display:flex;flex-direction:row;align-items:center;justify-content:space-between;margin-top:16px;` +
+      `font-family:${notice.font},sans-serif;font-size:${notice.fontSize}px;color:${notice.text}}`,
+    `#sign-in-prerendered-notice button{border:0;background:none;padding:8px 0 8px 12px;cursor:pointer;` +
+      `font-family:${notice.retryFont},sans-serif;font-size:${notice.fontSize}px;color:${notice.accent}}`,
+    // Kept in the card's template until they are shown.
+    '#sign-in-prerendered > #sign-in-prerendered-progress,#sign-in-prerendered > #sign-in-prerendered-notice{display:none}',
+  ];
+  const css = rules.join('\n').replace(/<\/style/gi, '<\\/style');
+  const parts = [
+    `<span id="sign-in-prerendered-progress" data-testid="sign-in-prerendered-progress" role="progressbar" aria-label="${escapeHtml(settings.progress)}"></span>`,
+    `<div id="sign-in-prerendered-notice" role="alert"><span></span><button type="button">${escapeHtml(notice.retry)}</button></div>`,
+  ];
   return [
     BEGIN,
     `<style id="sign-in-prerendered-style" media="not all">${css}</style>`,
-    `<template id="sign-in-prerendered-template">${card.markup}</template>`,
+    `<template id="sign-in-prerendered-template">${card.markup}${parts.join('')}</template>`,
     `<script>(${pageRuntime.toString()})(${json});</script>`,
     END,
   ].join('\n');

@@ -3,7 +3,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { paperSettings } from '@/screens/common/icons/PaperIcon';
 import { documentTitleOf } from '@/screens/common/primitives';
-import { colors, paperTheme } from '@/theme';
+import { colors, fontFor, fontSizes, paperTheme } from '@/theme';
 
 import { LOGIN_CARD_NAMES, LoginCard, type LoginFieldName, LoginPage } from '../body/LoginCard';
 import { LOGIN_TITLE } from '../loginTitle';
@@ -54,6 +54,8 @@ export const pageCardSettings = {
   submitField: LOGIN_CARD_NAMES.password,
   login: LOGIN_CARD_NAMES.login,
   actions: [LOGIN_CARD_NAMES.login, LOGIN_CARD_NAMES.forgotPassword, LOGIN_CARD_NAMES.signUp],
+  /** The ring "Login" turns while the app's script is on its way. */
+  progress: 'Signing in',
   notice: {
     failed: 'The app could not be loaded. Check your connection.',
     slow: 'The app is still loading. Check your connection.',
@@ -62,5 +64,8 @@ export const pageCardSettings = {
     slowAfterMs: 20_000,
     text: colors.text,
     accent: colors.link,
+    font: fontFor('400').fontFamily,
+    retryFont: fontFor('600').fontFamily,
+    fontSize: fontSizes.md,
   },
 };
