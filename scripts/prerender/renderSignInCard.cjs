@@ -32,20 +32,10 @@ function assetUrl(file) {
 }
 
 async function main() {
-  const pictures = [];
-  setAssetUrl((file) => {
-    const url = assetUrl(file);
-    pictures.push(url);
-    return url;
-  });
+  setAssetUrl(assetUrl);
   const { renderToString } = require('react-dom/server');
   const { AppRegistry } = require('react-native-web');
   const { PageCard, pageCardSettings } = require('@/screens/auth/login/pageCard/PageCard');
-  // A picture not known to be loaded is drawn empty until the browser says it is: the page's
-  // copy draws the card as the app does once its pictures have arrived.
-  const { ImageUriCache } = require('react-native-web/dist/modules/ImageLoader');
-  for (const url of pictures) ImageUriCache.add(url);
-
   const { parseMarkup, elementsOf, findElement } = await import('./markup.mjs');
   const KEY = 'velmora-sign-in';
   AppRegistry.registerComponent(KEY, () => PageCard);

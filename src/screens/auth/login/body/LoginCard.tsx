@@ -107,7 +107,9 @@ const Field = memo(LightTextField);
 const CardHeading = memo(function CardHeading() {
   return (
     <>
-      <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Velmora" />
+      {/* The logo is its own stand-in while it loads: the card's first render (also the export's,
+          rendered on the server, where nothing loads) already draws it. */}
+      <Image source={logo} defaultSource={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Velmora" />
       <AppText variant="bodyLarge" style={styles.title} role="heading" aria-level={1}>
         Physician Portal
       </AppText>
