@@ -1,8 +1,18 @@
 /**
  * @jest-environment jsdom
  */
+import { renderHook, waitFor } from '@testing-library/react-native';
+
 import { LoginViewmodel } from '../LoginViewmodel';
-import { adoptPageCardForm, type PageCardForm, peekPageCard, restorePageCardFocus, takePageCard } from './takeOver.web';
+import {
+  adoptPageCardForm,
+  type PageCardForm,
+  peekPageCard,
+  restorePageCardFocus,
+  takePageCard,
+  usePageCardDeferral,
+  usePageCardTakeOver,
+} from './takeOver.web';
 
 const form = (over: Partial<PageCardForm>): PageCardForm => ({
   email: 'expert@velmora.test',
@@ -86,5 +96,51 @@ describe('what was typed on the page card, adopted by the view model', () => {
     adoptPageCardForm(vm, { ...typed, passwordShown: true });
     adoptPageCardForm(vm, { ...typed, passwordShown: true });
     expect(vm.passwordHidden).toBe(false);
+  });
+});
+
+describe('the sign-in screen taking the page card over', () => {
+  /** A page card offering `typed`; counts how often the app took it. */
+  function offer(typed: PageCardForm) {
+    const taken = { count: 0 };
+    (globalThis as { __prerenderedSignIn?: unknown }).__prerenderedSignIn = {
+      peek: () => typed,
+      take: () => {
+        taken.count += 1;
+        return typed;
+      },
+    };
+    return taken;
+  }
+
+  afterEach(() => {
+    delete (globalThis as { __prerenderedSignIn?: unknown }).__prerenderedSignIn;
+  });
+
+  test.each([
+    ['"Login"', 'Login', 'login'],
+    ['"Forgot Password?"', 'Forgot Password?', 'forgotPassword'],
+    ['"Sign Up"', 'Sign Up', 'signUp'],
+    ['nothing', null, null],
+  ] as const)('%s pressed on the page card is carried out once, and the typed text is taken', (_name, pressed, expected) => {
+    const taken = offer(form({ email: 'typed@velmora.test', password: 'pw', pressed }));
+    const calls: string[] = [];
+    const actions = { login: () => calls.push('login'), forgotPassword: () => calls.push('forgotPassword'), signUp: () => calls.push('signUp') };
+    const vm = new LoginViewmodel();
+    const { rerender } = renderHook(() => usePageCardTakeOver(vm, actions));
+    rerender({});
+    expect(calls).toEqual(expected ? [expected] : []);
+    expect(taken.count).toBe(1);
+    expect([vm.email, vm.password]).toEqual(['typed@velmora.test', 'pw']);
+  });
+
+  test('without a page card the body draws at once; under one, the view model starts from what was typed and the body follows', async () => {
+    const vm = new LoginViewmodel();
+    expect(renderHook(() => usePageCardDeferral(vm)).result.current).toBe(true);
+    offer(form({ email: 'so-far@velmora.test' }));
+    const under = renderHook(() => usePageCardDeferral(vm));
+    // What was typed so far is in the view model from its first render.
+    expect(vm.email).toBe('so-far@velmora.test');
+    await waitFor(() => expect(under.result.current).toBe(true));
   });
 });
