@@ -39,10 +39,14 @@ async function main() {
   const { parseMarkup, elementsOf, findElement } = await import('./markup.mjs');
   const KEY = 'velmora-sign-in';
   AppRegistry.registerComponent(KEY, () => PageCard);
+  // Every class any state of the card uses: the page carries the style rules of those only.
+  const used = new Set();
   const render = (state) => {
     const initialProps = { email: '', password: '', focused: null, passwordShown: false, ...state };
     const html = renderToString(AppRegistry.getApplication(KEY, { initialProps }).element);
-    return { html, tree: parseMarkup(html) };
+    const tree = parseMarkup(html);
+    for (const element of elementsOf(tree)) for (const name of (element.attrs.class ?? '').split(' ')) if (name) used.add(name);
+    return { html, tree };
   };
   const cardOf = (tree) => {
     const card = findElement(tree, (element) => element.attrs['data-testid'] === 'login-card');
@@ -94,7 +98,16 @@ async function main() {
   const shown = eyeLook(render({ passwordShown: true }), 'Hide password');
 
   const styleElement = renderToString(AppRegistry.getApplication(KEY, {}).getStyleElement());
-  const css = styleElement.replace(/^<style[^>]*>/, '').replace(/<\/style>$/, '');
+  // One rule a line; a class rule goes when no state of the card uses its class.
+  const css = styleElement
+    .replace(/^<style[^>]*>/, '')
+    .replace(/<\/style>$/, '')
+    .split('\n')
+    .filter((rule) => {
+      const name = /^\.([\w-]+)/.exec(rule)?.[1];
+      return !name || used.has(name);
+    })
+    .join('\n');
 
   // Where the Parse SDK keeps the signed-in user, for any application id.
   const CoreManager = require(path.join(root, 'node_modules/parse/lib/react-native/CoreManager.js')).default;
