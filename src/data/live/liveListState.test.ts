@@ -126,7 +126,7 @@ describe('live list reducer', () => {
   });
 
   test('a failed first load is an error; a failed reload keeps the list', () => {
-    expect(run([{ type: 'loadFailed' }]).state).toBe('error');
+    expect(run([{ type: 'loadFailed' }]).state).toBe('failed');
     const reloaded = run([{ type: 'loaded', results: [caseAt('a', 1)] }, { type: 'loadFailed' }]);
     expect(reloaded.state).toBe('ready');
     expect(ids(reloaded)).toEqual(['a']);

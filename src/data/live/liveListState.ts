@@ -1,3 +1,5 @@
+import type { LoadStatus } from '../loadStatus';
+
 /**
  * The pure part of the live list: ordering, and the reducer that applies a query result and the
  * live-query events to the list. Kept free of Parse requests so that it can be tested with plain
@@ -12,7 +14,8 @@ export interface LiveRecord {
   get(key: string): unknown;
 }
 
-export type LiveListStatus = 'loading' | 'ready' | 'error';
+/** A list's own state; whether it is empty is read from its items. */
+export type LiveListStatus = Exclude<LoadStatus, 'empty'>;
 
 export type Compare<T> = (left: T, right: T) => number;
 
@@ -142,7 +145,7 @@ export function liveListReducer<T extends LiveRecord>(
     }
     case 'loadFailed':
       // A failed refresh keeps what is shown; a failed first load leaves the list on its placeholder.
-      return current.state === 'loading' ? { ...current, state: 'error', error: action.error } : current;
+      return current.state === 'loading' ? { ...current, state: 'failed', error: action.error } : current;
     case 'upsert': {
       const items = upsertSorted(current.items, action.record, current.compare);
       return items === current.items ? current : { ...current, items };

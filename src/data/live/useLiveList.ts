@@ -49,7 +49,7 @@ export function animateNextChange(): void {
 
 /** The four states of a live list whose shown rows number `count`. */
 export function liveListStatus(state: LiveListStatus, count: number): LoadStatus {
-  return loadStatusOf(state === 'loading', state === 'error', count);
+  return loadStatusOf(state === 'loading', state === 'failed', count);
 }
 
 /**
@@ -120,7 +120,7 @@ export function useLiveList<T extends Parse.Object>(
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [...deps, attempt]);
 
-  useRetryOnReconnect(list.state === 'error', retry);
+  useRetryOnReconnect(list.state === 'failed', retry);
 
   return { state: list.state, items: list.items, error: list.error, retry };
 }

@@ -59,12 +59,12 @@ export function ChatEntries() {
   );
 
   if (state === 'loading') return <CenteredProgress testID="chat-loading" />;
-  if (state === 'error' || rows.length === 0)
+  if (state === 'failed' || rows.length === 0)
     return (
       // The entries' place, whether it holds the list or its state.
       <RNView style={styles.fill} testID="chat-entries">
         <ListState
-          status={state === 'error' ? 'failed' : 'empty'}
+          status={state === 'failed' ? 'failed' : 'empty'}
           emptyText="No messages yet"
           errorText={error}
           onRetry={retry}

@@ -108,7 +108,7 @@ describe('LiveListView', () => {
       type: 'loaded',
       results: [caseOf('a', 1, 'Rina')],
     });
-    const view = (state: 'loading' | 'ready' | 'error', items: readonly CVCare[], name: string) => (
+    const view = (state: 'loading' | 'ready' | 'failed', items: readonly CVCare[], name: string) => (
       <LiveListView
         state={state}
         items={items}
@@ -121,7 +121,7 @@ describe('LiveListView', () => {
     for (const [state, items, name] of [
       ['ready', loaded.items, 'rows'],
       ['ready', [], 'empty'],
-      ['error', [], 'error'],
+      ['failed', [], 'error'],
     ] as const) {
       const { rerender, unmount } = render(view('loading', [], name));
       expect(told).not.toContain(name);

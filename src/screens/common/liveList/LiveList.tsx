@@ -59,7 +59,7 @@ export function LiveListView<T extends LiveRecord>({
     onFirstResult();
   }, [state, onFirstResult]);
   if (state === 'loading') return <>{placeholder}</>;
-  if (state === 'error') return <ListState status="failed" emptyText="" errorText={errorText} onRetry={onRetry} testID={testID} />;
+  if (state === 'failed') return <ListState status="failed" emptyText="" errorText={errorText} onRetry={onRetry} testID={testID} />;
   if (items.length === 0) return <>{empty}</>;
   const key = keyOf ?? keyById;
   // A plain column, not a scrolling list: the page around it scrolls.

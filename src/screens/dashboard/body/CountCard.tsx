@@ -1,15 +1,14 @@
 import React from 'react';
 import { Pressable, StyleSheet, View as RNView } from 'react-native';
 
+import type { LoadState } from '@/data/loadStatus';
 import { AppText } from '@/screens/common/AppText';
 import { Button } from '@/screens/common/primitives';
 import { colors, spacing } from '@/theme';
 
-import type { CountLoad } from './useDashboardCounts';
-
 type CountCardProps = {
   title: string;
-  load: CountLoad;
+  load: LoadState<number>;
   onOpen: () => void;
   onRetry: () => void;
   width: number;
@@ -31,7 +30,7 @@ export function CountCard({ title, load, onOpen, onRetry, width, height }: Count
         style={({ pressed }) => [box, pressed && styles.pressed]}
       >
         <AppText variant="titleMedium">{title}</AppText>
-        <AppText variant="displayLarge">{String(load.count)}</AppText>
+        <AppText variant="displayLarge">{String(load.value)}</AppText>
       </Pressable>
     );
   }

@@ -45,12 +45,12 @@ describe('dashboard counts', () => {
     const { result } = renderHook(() => useDashboardCounts(vm));
     expect(result.current['board:Processing'].status).toBe('loading');
     await waitFor(() => expect(result.current['board:Processing'].status).toBe('ready'));
-    expect(result.current['board:Processing'].count).toBe(2);
-    expect(result.current['review:Delivered'].count).toBe(14);
+    expect(result.current['board:Processing'].value).toBe(2);
+    expect(result.current['review:Delivered'].value).toBe(14);
     expect(result.current['opinion:Processing']).toEqual({ status: 'failed', error: OFFLINE });
     failing.clear();
     act(() => result.current.retry());
-    await waitFor(() => expect(result.current['opinion:Processing']).toEqual({ status: 'ready', count: 3 }));
+    await waitFor(() => expect(result.current['opinion:Processing']).toEqual({ status: 'ready', value: 3 }));
   });
 
   test('a failed profile lookup fails every count, and retry recovers them', async () => {
@@ -61,14 +61,14 @@ describe('dashboard counts', () => {
     expect(result.current['board:Delivered'].error).toBe(OFFLINE);
     profile.failure = undefined;
     act(() => result.current.retry());
-    await waitFor(() => expect(result.current['board:Delivered'].count).toBe(12));
+    await waitFor(() => expect(result.current['board:Delivered'].value).toBe(12));
   });
 });
 
 describe('count card', () => {
   test.each<[string, Parameters<typeof CountCard>[0]['load'], string | null, boolean]>([
     ['loading says so and does not open', { status: 'loading' }, 'Loading...', false],
-    ['a count opens its list', { status: 'ready', count: 7 }, '7', true],
+    ['a count opens its list', { status: 'ready', value: 7 }, '7', true],
     ['a failure shows its reason, not "Loading..."', { status: 'failed', error: OFFLINE }, OFFLINE, false],
   ])('%s', (_case, load, text, opens) => {
     const onOpen = jest.fn();

@@ -3,6 +3,7 @@ import Parse from 'parse/react-native';
 import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 
+import { failedState } from '@/data/settle';
 import { BoardMeeting } from '@/models/board_meeting';
 import { Physician } from '@/models/physician';
 import type { ReviewedCase } from '@/models/reviewed_case';
@@ -103,7 +104,7 @@ describe('the case page by kind and status', () => {
   test('a profile that cannot be loaded is said, with "Retry", instead of endless progress', async () => {
     caseOf(SecondOpinion, 'Failing1', { status: 'Pending' });
     show(new SecondOpinionViewmodel(), 'Failing1');
-    await act(async () => deliver({ profile: { status: 'failed', error: new Parse.Error(100, 'XMLHttpRequest failed') } }));
+    await act(async () => deliver({ profile: failedState(new Parse.Error(100, 'XMLHttpRequest failed')) }));
     expect(screen.getByText('The server cannot be reached. Check your connection and try again.')).toBeTruthy();
     expect(screen.getByLabelText('Retry')).toBeTruthy();
   });

@@ -7,25 +7,22 @@ import type { MedicalHistory } from '@/models/medical_history';
 import type { Physician } from '@/models/physician';
 import type { ReviewedCase } from '@/models/reviewed_case';
 import type { User } from '@/models/user';
+import { LOADING, type LoadState } from '@/data/loadStatus';
+import { settle } from '@/data/settle';
 import { findEvery } from '@/services/liveQuery/reading';
 import { PatientRecordService } from '@/services/patient_records/PatientRecordService';
-
-/** One part of the page: still loading, arrived (possibly as "none found"), or failed. */
-export type Loaded<T> = { status: 'loading' } | { status: 'ready'; value: T } | { status: 'failed'; error: unknown };
 
 /** The patient's records that a case page shows. */
 export type PatientRecords = {
   /** The account holder's profile; null when there is none. */
-  profile: Loaded<User | null>;
+  profile: LoadState<User | null>;
   /** The family member of a family case (null when not found); "own" for the account holder's case. */
-  family: Loaded<FamilyMember | null> | { status: 'own' };
-  history: Loaded<MedicalHistory[]>;
-  diagnostics: Loaded<Parse.Object[]>;
+  family: LoadState<FamilyMember | null> | { status: 'own' };
+  history: LoadState<MedicalHistory[]>;
+  diagnostics: LoadState<Parse.Object[]>;
   /** The board's physicians; only a board meeting has them. */
-  physicians: Loaded<Physician[]> | { status: 'none' };
+  physicians: LoadState<Physician[]> | { status: 'none' };
 };
-
-export const LOADING: Loaded<never> = { status: 'loading' };
 
 /** The records of a case before any load has answered. */
 export function initialPatientRecords(record: ReviewedCase): PatientRecords {
@@ -42,16 +39,6 @@ type Patch = Partial<PatientRecords>;
 
 /** The query builder of patient profiles (a case view model's `fetchSingleMemberDetails`). */
 export type ProfileQuery = () => Parse.Query<User>;
-
-type Settled<T> = Exclude<Loaded<T>, { status: 'loading' }>;
-
-async function settle<T>(load: () => Promise<T>): Promise<Settled<T>> {
-  try {
-    return { status: 'ready', value: await load() };
-  } catch (error) {
-    return { status: 'failed', error };
-  }
-}
 
 /**
  * Loads a case's patient records, all at once, handing each part to `apply` as it arrives:

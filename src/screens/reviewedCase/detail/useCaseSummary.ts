@@ -1,12 +1,15 @@
 import { useCallback, useEffect, useState } from 'react';
 
+import type { LoadState } from '@/data/loadStatus';
+import { failedState } from '@/data/settle';
+
 import type { ReviewedCase } from '@/models/reviewed_case';
 
 import { takeHandedCase } from '../caseHandoff';
 import type { ReviewedCasesViewmodel } from '../ReviewedCasesViewmodel';
-import { initialPatientRecords, loadPatientRecords, type Loaded, type PatientRecords } from './patientRecords';
+import { initialPatientRecords, loadPatientRecords, type PatientRecords } from './patientRecords';
 
-type Summary = { record: Loaded<ReviewedCase | null>; records: PatientRecords | null };
+type Summary = { record: LoadState<ReviewedCase | null>; records: PatientRecords | null };
 
 /**
  * The case of a page and its patient records. The record handed over by the list is shown as
@@ -35,7 +38,7 @@ export function useCaseSummary(viewModel: ReviewedCasesViewmodel, id: string) {
           if (record) start(record);
           else if (alive) setSummary({ record: { status: 'ready', value: null }, records: null });
         },
-        (error: unknown) => alive && setSummary({ record: { status: 'failed', error }, records: null }),
+        (error: unknown) => alive && setSummary({ record: failedState(error), records: null }),
       );
     }
     return () => {

@@ -9,11 +9,11 @@ import { parseErrorText } from '@/services/parseErrorText';
 import { colors, radius, spacing } from '@/theme';
 
 import { diagnosticTitle } from '../caseSummary';
-import type { Loaded } from '../patientRecords';
+import type { LoadState } from '@/data/loadStatus';
 import { SummaryCard } from './SummaryCard';
 
 type DiagnosticDataCardProps = {
-  load: Loaded<Parse.Object[]>;
+  load: LoadState<Parse.Object[]>;
   onOpen: (url: string | undefined) => void;
   onRetry: () => void;
 };

@@ -10,11 +10,11 @@ import { parseErrorText } from '@/services/parseErrorText';
 import { colors, fontFor, fontSizes, spacing } from '@/theme';
 
 import { historyTitle, hospitalStayLines } from '../caseSummary';
-import type { Loaded } from '../patientRecords';
+import type { LoadState } from '@/data/loadStatus';
 import { SummaryCard } from './SummaryCard';
 
 type HistoryCardProps = {
-  load: Loaded<MedicalHistory[]>;
+  load: LoadState<MedicalHistory[]>;
   onOpen: (url: string | undefined) => void;
   onRetry: () => void;
 };

@@ -6,14 +6,14 @@ import { AppText } from '@/screens/common/AppText';
 import { Button } from '@/screens/common/primitives';
 import { colors, spacing } from '@/theme';
 
-import type { Loaded } from '../patientRecords';
+import type { LoadState } from '@/data/loadStatus';
 import { SummaryCard } from './SummaryCard';
 
 type MeetingCardProps = {
   title: string;
   joinLabel: string;
   /** The board's physicians; absent for a second opinion. */
-  physicians?: Loaded<Physician[]>;
+  physicians?: LoadState<Physician[]>;
   meetingTime: string;
   meetingLink: string;
   onJoin: () => void;
@@ -41,7 +41,7 @@ export function MeetingCard({ title, joinLabel, physicians, meetingTime, meeting
   );
 }
 
-function PhysicianNames({ physicians }: { physicians: Loaded<Physician[]> }) {
+function PhysicianNames({ physicians }: { physicians: LoadState<Physician[]> }) {
   if (physicians.status === 'loading') return <ActivityIndicator color={colors.primary} accessibilityLabel="Loading" />;
   if (physicians.status === 'failed') {
     return (

@@ -2,10 +2,11 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import Parse from 'parse/react-native';
 import React from 'react';
 
+import type { LoadState } from '@/data/loadStatus';
+import { failedState } from '@/data/settle';
 import type { MedicalHistory } from '@/models/medical_history';
 import { registerModels } from '@/models/registerModels';
 
-import type { Loaded } from '../patientRecords';
 import { DiagnosticDataCard } from './DiagnosticDataCard';
 import { HistoryCard } from './HistoryCard';
 
@@ -16,9 +17,9 @@ const OFFLINE = 'The server cannot be reached. Check your connection and try aga
 const ecg = Parse.Object.fromJSON({ className: 'DiagnosticData', objectId: 'd1', title: 'ECG' });
 
 describe('diagnostic data card', () => {
-  test.each<[string, Loaded<Parse.Object[]>, string | null, boolean]>([
+  test.each<[string, LoadState<Parse.Object[]>, string | null, boolean]>([
     ['loading shows progress, not "no data found"', { status: 'loading' }, null, false],
-    ['a failure shows its reason with Retry', { status: 'failed', error: lost }, OFFLINE, true],
+    ['a failure shows its reason with Retry', failedState(lost), OFFLINE, true],
     ['no files says "no data found"', { status: 'ready', value: [] }, 'no data found', false],
     ['files show as tiles', { status: 'ready', value: [ecg] }, 'View Document', false],
   ])('%s', (_case, load, text, retries) => {
@@ -35,9 +36,9 @@ describe('diagnostic data card', () => {
 describe('medical history card', () => {
   const entry = Parse.Object.fromJSON({ className: 'MedicalHistory', objectId: 'h1', title: 'Angioplasty' }) as MedicalHistory;
 
-  test.each<[string, Loaded<MedicalHistory[]>, string]>([
+  test.each<[string, LoadState<MedicalHistory[]>, string]>([
     ['loading shows progress', { status: 'loading' }, 'medical-history-loading'],
-    ['a failure shows its reason with Retry', { status: 'failed', error: lost }, 'medical-history-failed'],
+    ['a failure shows its reason with Retry', failedState(lost), 'medical-history-failed'],
     ['entries show as rows', { status: 'ready', value: [entry] }, 'history-entry'],
   ])('%s', (_case, load, testID) => {
     render(<HistoryCard load={load} onOpen={() => undefined} onRetry={() => undefined} />);
