@@ -69,6 +69,101 @@ describe('useLoad', () => {
     expect(result.current.value).toBe('day 2');
   });
 
+  describe('a quiet refresh', () => {
+    const refused = new Parse.Error(119, 'Permission denied.');
+    type Outcome = { value: number[] } | { failure: unknown };
+    /** A load whose runs each wait for the test to end them with the outcome it chose. */
+    function steppedLoad() {
+      const ends: ((outcome: Outcome) => void)[] = [];
+      const load = jest.fn(
+        () =>
+          new Promise<number[]>((resolve, reject) =>
+            ends.push((outcome) => ('value' in outcome ? resolve(outcome.value) : reject(outcome.failure))),
+          ),
+      );
+      return { load, end: (run: number, outcome: Outcome) => act(async () => ends[run](outcome)) };
+    }
+
+    test.each<[string, Outcome, Outcome, object, { status: string; value: number[]; refreshing: boolean; error?: string }]>([
+      [
+        'new rows replace the shown ones only when they arrive',
+        { value: [1] },
+        { value: [1, 2] },
+        { status: 'ready', value: [1], refreshing: true },
+        { status: 'ready', value: [1, 2], refreshing: false },
+      ],
+      [
+        'a failed refresh keeps the rows, with no error',
+        { value: [1] },
+        { failure: refused },
+        { status: 'ready', value: [1], refreshing: true },
+        { status: 'ready', value: [1], refreshing: false },
+      ],
+      [
+        'a refresh that finds nothing is empty',
+        { value: [1] },
+        { value: [] },
+        { status: 'ready', value: [1], refreshing: true },
+        { status: 'empty', value: [], refreshing: false },
+      ],
+      [
+        'a failure stays shown while a refresh runs, and goes when it succeeds',
+        { failure: refused },
+        { value: [3] },
+        { status: 'failed', error: 'Permission denied.', refreshing: true },
+        { status: 'ready', value: [3], refreshing: false },
+      ],
+    ])('%s', async (_case, first, second, during, after) => {
+      const { load, end } = steppedLoad();
+      const { result } = renderHook(() => useLoad(load, [], (v) => v.length === 0));
+      await end(0, first);
+      act(() => result.current.refresh());
+      expect(result.current).toMatchObject(during);
+      await end(1, second);
+      expect(result.current).toMatchObject(after);
+      expect(result.current.error).toBe(after.error);
+      expect(load).toHaveBeenCalledTimes(2);
+    });
+
+    test('does nothing while a run is on its way, and its answer is dropped once the inputs change', async () => {
+      const { load, end } = steppedLoad();
+      const { result, rerender } = renderHook(({ day }: { day: number }) => useLoad(load, [day]), {
+        initialProps: { day: 1 },
+      });
+      act(() => result.current.refresh());
+      expect(load).toHaveBeenCalledTimes(1);
+      await end(0, { value: [1] });
+      act(() => result.current.refresh());
+      expect(load).toHaveBeenCalledTimes(2);
+      rerender({ day: 2 });
+      expect(result.current.status).toBe('loading');
+      await end(1, { value: [99] });
+      expect(result.current.status).toBe('loading');
+      await end(2, { value: [2] });
+      expect(result.current).toMatchObject({ status: 'ready', value: [2], refreshing: false });
+    });
+  });
+
+  test('parts shown before the load ends fill the value in steps; a stale run shows nothing', async () => {
+    const runs: { show: (partial: string[]) => void; end: (value: string[]) => void }[] = [];
+    const load = (show: (partial: string[]) => void) =>
+      new Promise<string[]>((resolve) => runs.push({ show, end: resolve }));
+    const { result, rerender } = renderHook(({ id }: { id: string }) => useLoad(load, [id]), {
+      initialProps: { id: 'a' },
+    });
+    expect(result.current.status).toBe('loading');
+    act(() => runs[0].show(['record']));
+    expect(result.current).toMatchObject({ status: 'ready', value: ['record'] });
+    act(() => runs[0].show(['record', 'profile']));
+    expect(result.current.value).toEqual(['record', 'profile']);
+    rerender({ id: 'b' });
+    act(() => runs[0].show(['stale']));
+    await act(async () => runs[0].end(['stale']));
+    expect(result.current.status).toBe('loading');
+    await act(async () => runs[1].end(['b']));
+    expect(result.current.value).toEqual(['b']);
+  });
+
   describe('when the connection returns', () => {
     afterEach(() => connectivity.reset());
 
