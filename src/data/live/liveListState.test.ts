@@ -167,6 +167,44 @@ describe('live list reducer', () => {
   });
 });
 
+describe('a paged list', () => {
+  const start = () =>
+    run([{ type: 'page', results: [caseAt('c', 3), caseAt('d', 4)], full: true }]);
+
+  test('the first page replaces the list and says whether older records may lie before it', () => {
+    expect(ids(start())).toEqual(['d', 'c']);
+    expect(start().hasOlder).toBe(true);
+    const short = run([{ type: 'page', results: [caseAt('a', 1)], full: false }]);
+    expect([short.state, short.hasOlder]).toEqual(['ready', false]);
+  });
+
+  test('an older page goes below, a repeated record is kept once, and the last page ends the paging', () => {
+    let state = liveListReducer(start(), { type: 'olderStarted' });
+    expect(state.loadingOlder).toBe(true);
+    state = liveListReducer(state, {
+      type: 'olderPage',
+      results: [caseAt('c', 3), caseAt('b', 2), caseAt('a', 1)],
+      full: false,
+    });
+    expect(ids(state)).toEqual(['d', 'c', 'b', 'a']);
+    expect([state.hasOlder, state.loadingOlder]).toEqual([false, false]);
+  });
+
+  test('a new record goes to the newest end; the newest page read after a reconnect keeps older pages', () => {
+    let state = liveListReducer(start(), { type: 'upsert', record: caseAt('e', 5) });
+    state = liveListReducer(state, { type: 'page', results: [caseAt('f', 6), caseAt('e', 5)], full: true });
+    expect(ids(state)).toEqual(['f', 'e', 'd', 'c']);
+    expect(state.hasOlder).toBe(true);
+  });
+
+  test('a failed older page ends the wait and keeps the rows; reset ends the paging', () => {
+    const failed = liveListReducer(liveListReducer(start(), { type: 'olderStarted' }), { type: 'olderFailed' });
+    expect([ids(failed), failed.loadingOlder, failed.hasOlder]).toEqual([['d', 'c'], false, true]);
+    const again = liveListReducer(failed, { type: 'reset', compare: comparatorFor(['-createdAt']) });
+    expect([again.state, again.items, again.hasOlder]).toEqual(['loading', [], false]);
+  });
+});
+
 describe('ordering helpers', () => {
   test.each<[string, Parse.Query, string[]]>([
     ['descending createdAt', new Parse.Query('CVCare').descending('createdAt'), ['-createdAt']],

@@ -25,6 +25,10 @@ export interface LiveListState<T extends LiveRecord> {
   compare: Compare<T>;
   /** The readable reason of a failed first load. */
   error?: string;
+  /** A paged list: more records may lie before the oldest one shown. */
+  hasOlder: boolean;
+  /** A paged list: the page before the oldest record shown is on its way. */
+  loadingOlder: boolean;
 }
 
 export type LiveListAction<T extends LiveRecord> =
@@ -32,7 +36,15 @@ export type LiveListAction<T extends LiveRecord> =
   | { type: 'loaded'; results: T[] }
   | { type: 'loadFailed'; error?: string }
   | { type: 'upsert'; record: T }
-  | { type: 'remove'; record: T };
+  | { type: 'remove'; record: T }
+  /**
+   * The newest page of a paged list: the first one replaces the list, a later one (after a
+   * reconnect) is merged, so the older pages read meanwhile stay. `full` when the page was full.
+   */
+  | { type: 'page'; results: T[]; full: boolean }
+  | { type: 'olderStarted' }
+  | { type: 'olderPage'; results: T[]; full: boolean }
+  | { type: 'olderFailed' };
 
 /** The order lists use when neither the query nor the caller names one: newest first. */
 export const DEFAULT_ORDER = ['-createdAt'];
@@ -129,7 +141,13 @@ export function removeById<T extends LiveRecord>(items: readonly T[], record: Li
 export function initialLiveListState<T extends LiveRecord>(
   compare: Compare<T> = comparatorFor(DEFAULT_ORDER),
 ): LiveListState<T> {
-  return { state: 'loading', items: [], compare };
+  return { state: 'loading', items: [], compare, hasOlder: false, loadingOlder: false };
+}
+
+/** `current` with each of `results` put in its place, the rest kept. */
+function merged<T extends LiveRecord>(current: LiveListState<T>, results: readonly T[]): LiveListState<T> {
+  const items = results.reduce((list, record) => upsertSorted(list, record, current.compare), current.items);
+  return { ...current, state: 'ready', items };
 }
 
 export function liveListReducer<T extends LiveRecord>(
@@ -154,5 +172,14 @@ export function liveListReducer<T extends LiveRecord>(
       const items = removeById(current.items, action.record);
       return items === current.items ? current : { ...current, items };
     }
+    case 'page':
+      if (current.state === 'ready') return merged(current, action.results);
+      return { ...current, state: 'ready', items: [...action.results].sort(current.compare), hasOlder: action.full };
+    case 'olderStarted':
+      return { ...current, loadingOlder: true };
+    case 'olderPage':
+      return { ...merged(current, action.results), hasOlder: action.full, loadingOlder: false };
+    case 'olderFailed':
+      return { ...current, loadingOlder: false };
   }
 }

@@ -1,5 +1,8 @@
 import { formatJm, formatYMMMMd } from '@/utils/dates';
 
+/** Entries read per page: the newest page first, older ones as the physician scrolls up. */
+export const CHAT_PAGE = 50;
+
 /**
  * True when the name (or address), in lower case, ends with a picture extension we show inline. An
  * address is judged by its path: a file's link carries its expiry and signature in the query.

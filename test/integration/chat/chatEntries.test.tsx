@@ -3,7 +3,8 @@ import Parse from 'parse/react-native';
 
 import { CVCareItem } from '@/models/cvCare';
 import { registerModels } from '@/models/registerModels';
-import { CHAT_PAGE, useChatEntries } from '@/screens/chat/body/useChatEntries';
+import { useLiveList } from '@/data/live/useLiveList';
+import { CHAT_PAGE } from '@/screens/chat/chatEntries';
 
 import { newPhysician, pointer, type TestPhysician } from '../support/accounts';
 import { initParse, restAsMaster, signInAs } from '../support/backend';
@@ -53,7 +54,7 @@ const entriesOf = (careId: string) => () =>
 test('a long chat shows its newest page first, older pages on demand, and new entries live', async () => {
   const total = CHAT_PAGE * 2 + 20;
   const careId = await caseWithEntries(total);
-  const { result, unmount } = renderHook(() => useChatEntries(entriesOf(careId), [careId]));
+  const { result, unmount } = renderHook(() => useLiveList(entriesOf(careId), [careId], { pageSize: CHAT_PAGE }));
   await waitFor(() => expect(result.current.state).toBe('ready'), LONG);
   expect(result.current.items).toHaveLength(CHAT_PAGE);
   expect(result.current.hasOlder).toBe(true);

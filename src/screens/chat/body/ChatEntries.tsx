@@ -1,6 +1,7 @@
 import React, { useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, View as RNView } from 'react-native';
 
+import { useLiveList } from '@/data/live/useLiveList';
 import { CVCareItemType, type CVCareItem } from '@/models/cvCare';
 import type { OutboxEntry } from '@/services/care/chatOutbox';
 import { spacing } from '@/theme';
@@ -8,9 +9,9 @@ import { spacing } from '@/theme';
 import { CenteredProgress } from '../../common/CenteredProgress';
 import { ListState } from '../../common/primitives';
 import { useViewModel } from '../../view';
+import { CHAT_PAGE } from '../chatEntries';
 import type { ChatViewModel } from '../ChatViewModel';
 import { ChatItem } from './ChatItem';
-import { useChatEntries } from './useChatEntries';
 import { useWaitingEntries } from './useWaitingEntries';
 
 type ChatRow = CVCareItem | OutboxEntry;
@@ -25,7 +26,9 @@ export function ChatEntries() {
   const vm = useViewModel<ChatViewModel>();
   const careId = vm.care?.id ?? '';
   const userId = vm.user?.id;
-  const { state, items, loadOlder, loadingOlder, error, retry } = useChatEntries(() => vm.getQuery(), [careId]);
+  const { state, items, loadOlder, loadingOlder, error, retry } = useLiveList(() => vm.getQuery(), [careId], {
+    pageSize: CHAT_PAGE,
+  });
   const waiting = useWaitingEntries(careId);
   // Messages still in the outbox are newer than every saved one: drawn in place, by the input bar.
   const rows = useMemo<readonly ChatRow[]>(

@@ -1,15 +1,13 @@
 import Parse from 'parse/react-native';
 
-import { CVCare, CVCareItem, CVCarePatientInfo } from '@/models/cvCare';
+import { CVCare, CVCarePatientInfo } from '@/models/cvCare';
 import { Physician } from '@/models/physician';
 import { registerModels } from '@/models/registerModels';
-import { comparatorFor, initialLiveListState } from '@/data/live/liveListState';
 
 import { caseIdOf } from './ChatBody';
 import { chatTitles, showsFeedbackButton } from './ChatAppBar';
 import { initialChoices } from './CVCareCompleateDialog';
 import { patientDetailsRows, severityText } from './patientDetails';
-import { chatEntriesReducer } from './useChatEntries';
 
 registerModels();
 
@@ -144,41 +142,5 @@ describe('patient details and completion', () => {
     [4.5, '4.5'],
   ])('severity %s reads %s', (value, text) => {
     expect(severityText(value)).toBe(text);
-  });
-});
-
-describe('chat pages', () => {
-  const entry = (id: string, minute: number) =>
-    make<CVCareItem>('CVCareItem', {
-      objectId: id,
-      createdAt: { __type: 'Date', iso: new Date(Date.UTC(2026, 11, 19, 9, minute)).toISOString() },
-    });
-  const start = () =>
-    chatEntriesReducer(
-      {
-        list: initialLiveListState<CVCareItem>(comparatorFor(['-createdAt'])),
-        hasOlder: false,
-        loadingOlder: false,
-      },
-      { type: 'firstPage', results: [entry('c', 3), entry('d', 4)], full: true },
-    );
-
-  test('an older page goes below, a repeated entry is kept once, and the last page ends the paging', () => {
-    let state = chatEntriesReducer(start(), { type: 'olderStarted' });
-    expect(state.loadingOlder).toBe(true);
-    state = chatEntriesReducer(state, {
-      type: 'olderPage',
-      results: [entry('c', 3), entry('b', 2), entry('a', 1)],
-      full: false,
-    });
-    expect(state.list.items.map((i) => i.id)).toEqual(['d', 'c', 'b', 'a']);
-    expect([state.hasOlder, state.loadingOlder]).toEqual([false, false]);
-  });
-
-  test('a new entry goes to the newest end; a merge after a reconnect keeps older pages', () => {
-    let state = chatEntriesReducer(start(), { type: 'upsert', record: entry('e', 5) });
-    state = chatEntriesReducer(state, { type: 'merge', results: [entry('f', 6), entry('e', 5)] });
-    expect(state.list.items.map((i) => i.id)).toEqual(['f', 'e', 'd', 'c']);
-    expect(state.hasOlder).toBe(true);
   });
 });
