@@ -1,8 +1,9 @@
 import { useRouter } from 'expo-router';
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { Image, Pressable, StyleSheet, View as RNView } from 'react-native';
 
 import logo from '../../../assets/ui_elements/logo.png';
+import { useLoad } from '@/data/useLoad';
 import { dependency } from '@/dependencies/dependenciest';
 import { AuthService } from '@/services/auth/AuthService';
 import { colors, radius, spacing, textRoles } from '@/theme';
@@ -17,21 +18,10 @@ import { CARE_LIST_ROUTE } from './routes';
  */
 export function NotFoundView() {
   const router = useRouter();
-  const [signedIn, setSignedIn] = useState<boolean | null>(null);
+  const session = useLoad(hasSession, []);
+  // Until the session is known no way on is offered; a session that cannot be read is none.
+  const signedIn = session.status === 'loading' ? null : session.value === true;
   useDocumentTitle('Page not found');
-
-  useEffect(() => {
-    let alive = true;
-    dependency(AuthService)
-      .currentUser()
-      .then(
-        (user) => alive && setSignedIn(Boolean(user)),
-        () => alive && setSignedIn(false),
-      );
-    return () => {
-      alive = false;
-    };
-  }, []);
 
   const target = signedIn ? CARE_LIST_ROUTE : '/login';
   const label = signedIn ? 'Back to the care list' : 'Go to sign-in';
@@ -63,6 +53,10 @@ export function NotFoundView() {
       </Card>
     </RNView>
   );
+}
+
+async function hasSession(): Promise<boolean> {
+  return Boolean(await dependency(AuthService).currentUser());
 }
 
 const styles = StyleSheet.create({

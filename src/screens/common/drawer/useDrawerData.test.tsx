@@ -7,12 +7,14 @@ import type { Physician } from '@/models/physician';
 import type { PhysicianWallet } from '@/models/physician_wallet';
 import { registerModels } from '@/models/registerModels';
 import { AccountSettingService } from '@/services/account_setting/AccountSettingService';
+import { profileChanges } from '@/services/account_setting/profileChanges';
 import { AuthService } from '@/services/auth/AuthService';
 import { firstOfEachKind, PhysicianWalletServices } from '@/services/physician_wallet/PhysicianWalletServices';
+import { sessionCache } from '@/services/session/sessionCache';
 import { UserService } from '@/services/user/UserService';
 
 import { earningsBadge } from './earningsBadge';
-import { useDrawerData } from './useDrawerData';
+import { useDrawerData, type DrawerData } from './useDrawerData';
 
 registerModels();
 
@@ -42,4 +44,58 @@ test('failed earnings say so instead of 0, and retry reads them', async () => {
   await waitFor(() => expect(result.current.earnings).toBe('ready'));
   const { secondOpinion, caseReview, medicalBoard } = result.current;
   expect(earningsBadge(secondOpinion, caseReview, medicalBoard)).toBe('৳ 1.7K');
+});
+
+describe('the profile', () => {
+  const physician = Parse.Object.fromJSON({ className: 'PhysiciansModel', objectId: 'p1', name: 'Dr. Rina' }) as Physician;
+
+  function serve(profiles: ReturnType<typeof fakeAnswer<Physician>>) {
+    dependenciest.reset();
+    sessionCache.clear();
+    dependenciest.override(AuthService, { currentUser: async () => user } as unknown as AuthService);
+    dependenciest.override(AccountSettingService, {
+      fetchCurrentUserProfile: () => fakeQuery(fakeAnswer([])),
+    } as unknown as AccountSettingService);
+    dependenciest.override(UserService, { profileQuery: () => fakeQuery(profiles) } as unknown as UserService);
+    dependenciest.override(PhysicianWalletServices, {
+      balanceRecords: async () => ({}),
+    } as unknown as PhysicianWalletServices);
+  }
+
+  test.each<[string, (result: { current: DrawerData }) => void]>([
+    ['is read again quietly when the account screen changes it', () => profileChanges.notify()],
+    ['stays shown while "Retry" reads the drawer again', (result) => result.current.retry()],
+  ])('%s', async (_case, again) => {
+    const profiles = fakeAnswer<Physician>([physician]);
+    serve(profiles);
+    const shown: (string | null)[] = [];
+    const { result } = renderHook(() => {
+      const data = useDrawerData();
+      shown.push(data.physician?.id ?? null);
+      return data;
+    });
+    await waitFor(() => expect(result.current.profile).toBe('ready'));
+    const reads = profiles.reads;
+    shown.length = 0;
+    sessionCache.clear();
+    act(() => again(result));
+    await waitFor(() => expect(profiles.reads).toBe(reads + 1));
+    await waitFor(() => expect(result.current.earnings).toBe('ready'));
+    expect(result.current.profile).toBe('ready');
+    expect(shown.length).toBeGreaterThan(0);
+    expect(shown.every((id) => id === 'p1')).toBe(true);
+  });
+
+  test('a failed first read says so, and "Retry" shows progress and then the menu', async () => {
+    const profiles = fakeAnswer<Physician>([physician], new Parse.Error(Parse.Error.CONNECTION_FAILED, 'XMLHttpRequest failed'));
+    serve(profiles);
+    const { result } = renderHook(() => useDrawerData());
+    await waitFor(() => expect(result.current.profile).toBe('failed'));
+    expect(result.current.physician).toBeNull();
+    profiles.failure = undefined;
+    act(() => result.current.retry());
+    expect(result.current.profile).toBe('loading');
+    await waitFor(() => expect(result.current.physician?.id).toBe('p1'));
+    expect(result.current.profile).toBe('ready');
+  });
 });

@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect } from 'react';
 
-import { noteReadFailure, useRetryOnReconnect } from '@/data/useRetryOnReconnect';
+import type { LoadStatus } from '@/data/loadStatus';
+import { useLoad } from '@/data/useLoad';
 import { dependency } from '@/dependencies/dependenciest';
 import type { Physician } from '@/models/physician';
 import type { User } from '@/models/user';
@@ -12,23 +13,20 @@ import { currentProfile } from '@/services/user/currentProfile';
 
 import { parseAmount } from './earningsBadge';
 
-export type DrawerData = {
+type Earnings = { secondOpinion: number; medicalBoard: number; caseReview: number };
+
+export type DrawerData = Earnings & {
   details: User | null;
   physician: Physician | null;
-  secondOpinion: number;
-  medicalBoard: number;
-  caseReview: number;
   /** Where the earnings stand: a failed read shows "Retry" in the badge, never 0. */
-  earnings: 'loading' | 'ready' | 'failed';
+  earnings: LoadStatus;
   /** Where the profile stands, which the menu is made from: a failed read shows "Retry", never a blank drawer. */
-  profile: 'loading' | 'ready' | 'failed';
+  profile: LoadStatus;
   /** Reads the earnings again. */
   retryEarnings: () => void;
   /** Reads everything again (after the profile failed). */
   retry: () => void;
 };
-
-type Held = Omit<DrawerData, 'retryEarnings' | 'retry'>;
 
 const CARE_KINDS = [
   ['secondOpinion', 'Second Opinion'],
@@ -36,93 +34,78 @@ const CARE_KINDS = [
   ['caseReview', 'Case Review'],
 ] as const;
 
+const NO_EARNINGS: Earnings = { secondOpinion: 0, medicalBoard: 0, caseReview: 0 };
+
+async function signedInUser() {
+  const user = await dependency(AuthService).currentUser();
+  if (!user) throw new Error('You are not signed in.');
+  return user;
+}
+
+async function loadDetails(): Promise<User | null> {
+  const user = await signedInUser();
+  return (await dependency(AccountSettingService).fetchCurrentUserProfile().equalTo('user', user).first()) ?? null;
+}
+
+async function loadProfile(): Promise<Physician> {
+  const physician = await currentProfile(await signedInUser());
+  if (!physician) throw new Error('Your physician profile could not be found.');
+  return physician;
+}
+
+async function loadEarnings(): Promise<Earnings> {
+  // The same balance records as the wallet's, one request for the three kinds.
+  const wallets = await dependency(PhysicianWalletServices).balanceRecords(await signedInUser());
+  const earnings = { ...NO_EARNINGS };
+  for (const [field, careType] of CARE_KINDS) {
+    const amount = wallets[careType]?.get('amount');
+    if (amount !== undefined) earnings[field] = parseAmount(amount);
+  }
+  return earnings;
+}
+
 /**
  * The drawer's three loads, started together when the drawer is created: the physician's
- * details, the profile (shared with the screen), and the balance record of each kind of case. A failed
- * details read leaves its part empty; a failed profile read says so (`profile`), with `retry`;
- * failed earnings say so, with `retryEarnings`. What failed is read again by itself when the
- * connection returns.
+ * details, the profile (shared with the screen), and the balance record of each kind of case. A
+ * failed details read leaves its part empty (the header shows what it has: a missing name or
+ * picture is drawn as absent); a failed profile read says so (`profile`), with `retry`; failed
+ * earnings say so, with `retryEarnings`. What failed is read again by itself when the connection
+ * returns. A profile changed on the account screen is read again quietly: what is shown stays
+ * until the new one arrives.
  */
 export function useDrawerData(): DrawerData {
-  const [data, setData] = useState<Held>({
-    details: null,
-    physician: null,
-    secondOpinion: 0,
-    medicalBoard: 0,
-    caseReview: 0,
-    earnings: 'loading',
-    profile: 'loading',
-  });
-  const [earningsAttempt, setEarningsAttempt] = useState(0);
-  const retryEarnings = useCallback(() => {
-    setData((current) => ({ ...current, earnings: 'loading' }));
-    setEarningsAttempt((n) => n + 1);
-  }, []);
+  const details = useLoad(loadDetails, []);
+  const profile = useLoad(loadProfile, []);
+  const earnings = useLoad(loadEarnings, []);
+
+  const { refresh: refreshDetails } = details;
+  const { refresh: refreshProfile, retry: retryProfile, status: profileStatus } = profile;
+  const { retry: retryEarnings } = earnings;
+
+  useEffect(
+    () =>
+      profileChanges.listen(() => {
+        refreshDetails();
+        refreshProfile();
+      }),
+    [refreshDetails, refreshProfile],
+  );
+
   const retry = useCallback(() => {
-    setData((current) => ({ ...current, earnings: 'loading', profile: current.physician ? 'ready' : 'loading' }));
-    setEarningsAttempt((n) => n + 1);
-  }, []);
+    // A profile already shown stays while it is read again; only a drawer without one shows progress.
+    if (profileStatus === 'failed') retryProfile();
+    else refreshProfile();
+    refreshDetails();
+    retryEarnings();
+  }, [profileStatus, retryProfile, refreshProfile, refreshDetails, retryEarnings]);
 
-  // Bumped when the account screen changes the profile, so the drawer shows the new picture.
-  const [profileVersion, setProfileVersion] = useState(0);
-  useEffect(() => profileChanges.listen(() => setProfileVersion((version) => version + 1)), []);
-
-  useEffect(() => {
-    let alive = true;
-    const patch = (part: Partial<Held>) => {
-      if (alive) setData((current) => ({ ...current, ...part }));
-    };
-    // The header shows what it has: a missing name or picture is drawn as absent.
-    const ignore = noteReadFailure;
-    const earningsFailed = (error?: unknown) => {
-      noteReadFailure(error);
-      patch({ earnings: 'failed' });
-    };
-    const profileFailed = (error?: unknown) => {
-      noteReadFailure(error);
-      // A profile already shown stays; only a drawer without one shows the failure.
-      if (alive) setData((current) => ({ ...current, profile: current.physician ? 'ready' : 'failed' }));
-    };
-
-    dependency(AuthService)
-      .currentUser()
-      .then((user) => {
-        if (!user) {
-          earningsFailed();
-          profileFailed();
-          return;
-        }
-        dependency(AccountSettingService)
-          .fetchCurrentUserProfile()
-          .equalTo('user', user)
-          .first()
-          .then((details) => patch({ details: details ?? null }), ignore);
-        currentProfile(user).then(
-          (physician) => (physician ? patch({ physician, profile: 'ready' }) : profileFailed()),
-          profileFailed,
-        );
-        // The same balance records as the wallet's, one request for the three kinds.
-        dependency(PhysicianWalletServices)
-          .balanceRecords(user)
-          .then((wallets) => {
-            for (const [field, careType] of CARE_KINDS) {
-              const amount = wallets[careType]?.get('amount');
-              if (amount !== undefined) patch({ [field]: parseAmount(amount) });
-            }
-            patch({ earnings: 'ready' });
-          }, earningsFailed);
-      })
-      .catch((error: unknown) => {
-        earningsFailed(error);
-        profileFailed(error);
-      });
-
-    return () => {
-      alive = false;
-    };
-  }, [profileVersion, earningsAttempt]);
-
-  useRetryOnReconnect(data.profile === 'failed' || data.earnings === 'failed', retry);
-
-  return { ...data, retryEarnings, retry };
+  return {
+    details: details.value ?? null,
+    physician: profile.value ?? null,
+    ...(earnings.value ?? NO_EARNINGS),
+    earnings: earnings.status,
+    profile: profile.status,
+    retryEarnings,
+    retry,
+  };
 }

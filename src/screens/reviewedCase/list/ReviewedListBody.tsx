@@ -6,10 +6,9 @@ import { Divider } from 'react-native-paper';
 
 import type { ReviewedCase } from '@/models/reviewed_case';
 import { AppText } from '@/screens/common/AppText';
-import { Card, ListState, listStatusOf } from '@/screens/common/primitives';
+import { Card, ListState } from '@/screens/common/primitives';
 import { nextSearchFilter, SearchBar } from '@/screens/common/SearchBar';
 import { useViewModel } from '@/screens/view';
-import { parseErrorText } from '@/services/parseErrorText';
 import { colors, spacing } from '@/theme';
 
 import { handOverCase } from '../caseHandoff';
@@ -28,7 +27,8 @@ export function ReviewedListBody() {
   const router = useRouter();
   const list = useAssignedCases(viewModel);
   const search = viewModel.searchValue;
-  const rows = useMemo(() => filterCases(list.items, search), [list.items, search]);
+  const cases = list.value;
+  const rows = useMemo(() => filterCases(cases ?? [], search), [cases, search]);
 
   // Coming back from a case's page, the list reads its cases again, so a case delivered there
   // shows its new status here.
@@ -68,10 +68,10 @@ export function ReviewedListBody() {
       <SearchBar hint={kind.searchHint} onSubmit={onSubmit} />
       <RNView style={styles.table}>
         <ListState
-          status={listStatusOf(list.loading, list.error, list.items.length)}
+          status={list.status}
           emptyText={kind.emptyText}
-          errorText={list.error ? parseErrorText(list.error) : undefined}
-          onRetry={list.reload}
+          errorText={list.error}
+          onRetry={list.retry}
           testID="reviewed-list-state"
         >
           <CaseTable kind={kind} rows={rows} onOpen={open} />
