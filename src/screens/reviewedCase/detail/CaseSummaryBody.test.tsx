@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import Parse from 'parse/react-native';
 import React from 'react';
 import { PaperProvider } from 'react-native-paper';
@@ -107,5 +107,21 @@ describe('the case page by kind and status', () => {
     await act(async () => deliver({ profile: failedState(new Parse.Error(100, 'XMLHttpRequest failed')) }));
     expect(screen.getByText('The server cannot be reached. Check your connection and try again.')).toBeTruthy();
     expect(screen.getByLabelText('Retry')).toBeTruthy();
+  });
+
+  test('"Retry" reads the case itself again instead of the copy the list handed over', async () => {
+    caseOf(SecondOpinion, 'Retried1', { status: 'Pending' });
+    const vm = new SecondOpinionViewmodel();
+    const stored = new SecondOpinion();
+    stored.id = 'Retried1';
+    stored.set({ createdBy: Parse.User.createWithoutData('Patient1'), status: 'Delivered', finalComment: 'As stored' });
+    const loadCase = jest.spyOn(vm, 'loadCase').mockResolvedValue(stored);
+    show(vm, 'Retried1');
+    await act(async () => deliver({ profile: failedState(new Parse.Error(100, 'XMLHttpRequest failed')) }));
+    expect(loadCase).not.toHaveBeenCalled();
+    await act(async () => fireEvent.press(screen.getByLabelText('Retry')));
+    expect(loadCase).toHaveBeenCalledTimes(1);
+    await act(async () => deliver({ profile: ready(profile), diagnostics: ready([]), history: ready([]) }));
+    expect(screen.getByText('As stored')).toBeTruthy();
   });
 });
