@@ -43,36 +43,38 @@ export function useLoad<T>(
   const [attempt, setAttempt] = useState(0);
   const inputs = [...deps, attempt];
   const [held, setHeld] = useState<Held<T> | null>(null);
-  // The newest run: an answer of any other run is stale.
-  const run = useRef(0);
-  const pending = useRef(false);
-  // What a refresh started outside render needs: this render's load, its inputs and its state.
-  const latest = useRef({ load, isEmpty, inputs, held });
-  useEffect(() => {
-    latest.current = { load, isEmpty, inputs, held };
+  // Outside render: the newest run (an answer of any other run is stale), whether it is on its
+  // way, and what a refresh reads again (the load and inputs of the last run, the state shown).
+  const runs = useRef<{ id: number; pending: boolean; again?: () => Promise<LoadState<T>>; held: Held<T> | null }>({
+    id: 0,
+    pending: false,
+    held: null,
   });
 
   useEffect(() => {
-    const id = ++run.current;
-    pending.current = true;
-    const put = (state: LoadState<T>) => {
-      if (run.current === id) setHeld({ state, inputs, refreshing: false });
+    const run = runs.current;
+    const id = ++run.id;
+    run.pending = true;
+    const put = (state: LoadState<T>, ended: boolean) => {
+      if (run.id !== id) return;
+      if (ended) run.pending = false;
+      run.held = { state, inputs, refreshing: false };
+      setHeld(run.held);
     };
-    load((partial) => put(loadedState(partial, isEmpty))).then(
-      (value) => {
-        if (run.current === id) pending.current = false;
-        put(loadedState(value, isEmpty));
-      },
+    // What a refresh has so far is not shown: the rows on screen stay until it ends.
+    run.again = async () => loadedState(await load(() => undefined), isEmpty);
+    load((partial) => put(loadedState(partial, isEmpty), false)).then(
+      (value) => put(loadedState(value, isEmpty), true),
       (error: unknown) => {
         noteReadFailure(error);
-        if (run.current === id) pending.current = false;
-        put(failedState(error));
+        put(failedState(error), true);
       },
     );
     return () => {
       // Whatever is still on its way belongs to inputs that are gone.
-      run.current += 1;
-      pending.current = false;
+      run.id += 1;
+      run.pending = false;
+      run.again = undefined;
     };
     // The caller names the inputs of its load in `deps`, as with useEffect.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -81,19 +83,21 @@ export function useLoad<T>(
   const retry = useCallback(() => setAttempt((n) => n + 1), []);
 
   const refresh = useCallback(() => {
-    const { load: again, isEmpty: emptyTest, inputs: now, held: shown } = latest.current;
-    if (pending.current || !shown || !sameInputs(shown.inputs, now)) return;
-    const id = ++run.current;
-    pending.current = true;
-    setHeld({ ...shown, refreshing: true });
+    const run = runs.current;
+    const { again, held: shown } = run;
+    if (run.pending || !again || !shown) return;
+    const id = ++run.id;
+    run.pending = true;
+    run.held = { ...shown, refreshing: true };
+    setHeld(run.held);
     const end = (state: LoadState<T>) => {
-      if (run.current !== id) return;
-      pending.current = false;
-      setHeld({ state, inputs: now, refreshing: false });
+      if (run.id !== id) return;
+      run.pending = false;
+      run.held = { state, inputs: shown.inputs, refreshing: false };
+      setHeld(run.held);
     };
-    // What the refresh has so far is not shown: the rows on screen stay until it ends.
-    again(() => undefined).then(
-      (value) => end(loadedState(value, emptyTest)),
+    again().then(
+      (state) => end(state),
       (error: unknown) => {
         noteReadFailure(error);
         end(shown.state);
