@@ -49,12 +49,12 @@ test('failed earnings say so instead of 0, and retry reads them', async () => {
 describe('the profile', () => {
   const physician = Parse.Object.fromJSON({ className: 'PhysiciansModel', objectId: 'p1', name: 'Dr. Rina' }) as Physician;
 
-  function serve(profiles: ReturnType<typeof fakeAnswer<Physician>>) {
+  function serve(profiles: ReturnType<typeof fakeAnswer<Physician>>, details: () => Promise<unknown> = async () => undefined) {
     dependenciest.reset();
     sessionCache.clear();
     dependenciest.override(AuthService, { currentUser: async () => user } as unknown as AuthService);
     dependenciest.override(AccountSettingService, {
-      fetchCurrentUserProfile: () => fakeQuery(fakeAnswer([])),
+      fetchCurrentUserProfile: () => ({ equalTo: () => ({ first: details }) }),
     } as unknown as AccountSettingService);
     dependenciest.override(UserService, { profileQuery: () => fakeQuery(profiles) } as unknown as UserService);
     dependenciest.override(PhysicianWalletServices, {
@@ -97,5 +97,26 @@ describe('the profile', () => {
     expect(result.current.profile).toBe('loading');
     await waitFor(() => expect(result.current.physician?.id).toBe('p1'));
     expect(result.current.profile).toBe('ready');
+  });
+
+  test.each<[string, boolean]>([
+    ['details that come after the profile fill the header in', true],
+    ['details that cannot be read leave the header without them, and the menu stands', false],
+  ])('%s', async (_case, found) => {
+    let answer: (value: unknown) => void = () => undefined;
+    let refuse: (failure: unknown) => void = () => undefined;
+    const details = () =>
+      new Promise((resolve, reject) => {
+        answer = resolve;
+        refuse = reject;
+      });
+    serve(fakeAnswer<Physician>([physician]), details);
+    const member = Parse.Object.fromJSON({ className: 'UserDetailsModel', objectId: 'd1', memberFirstName: 'Rina' });
+    const { result } = renderHook(() => useDrawerData());
+    await waitFor(() => expect(result.current.physician?.id).toBe('p1'));
+    expect(result.current.details).toBeNull();
+    await act(async () => (found ? answer(member) : refuse(new Parse.Error(119, 'Permission denied.'))));
+    expect(result.current.details?.id).toBe(found ? 'd1' : undefined);
+    expect([result.current.profile, result.current.physician?.id]).toEqual(['ready', 'p1']);
   });
 });

@@ -1,7 +1,8 @@
 import { useCallback, useEffect } from 'react';
 
 import type { LoadStatus } from '@/data/loadStatus';
-import { useLoad } from '@/data/useLoad';
+import { useLoad, type Show } from '@/data/useLoad';
+import { noteReadFailure } from '@/data/useRetryOnReconnect';
 import { dependency } from '@/dependencies/dependenciest';
 import type { Physician } from '@/models/physician';
 import type { User } from '@/models/user';
@@ -42,15 +43,30 @@ async function signedInUser() {
   return user;
 }
 
-async function loadDetails(): Promise<User | null> {
-  const user = await signedInUser();
-  return (await dependency(AccountSettingService).fetchCurrentUserProfile().equalTo('user', user).first()) ?? null;
-}
+type Header = { details: User | null; physician: Physician };
 
-async function loadProfile(): Promise<Physician> {
-  const physician = await currentProfile(await signedInUser());
+/**
+ * The profile the menu is made from and the details of the header. The header is drawn with
+ * the menu, so the details are shown once the profile is there; details that come later fill
+ * the header in, and a failed details read leaves it without a name or picture.
+ */
+async function loadHeader(show: Show<Header>): Promise<Header> {
+  const user = await signedInUser();
+  let details: User | null = null;
+  let physician: Physician | undefined;
+  const detailsRead = dependency(AccountSettingService)
+    .fetchCurrentUserProfile()
+    .equalTo('user', user)
+    .first()
+    .then((found) => {
+      details = found ?? null;
+      if (physician) show({ details, physician });
+    }, noteReadFailure);
+  physician = await currentProfile(user);
   if (!physician) throw new Error('Your physician profile could not be found.');
-  return physician;
+  show({ details, physician });
+  await detailsRead;
+  return { details, physician };
 }
 
 async function loadEarnings(): Promise<Earnings> {
@@ -65,46 +81,36 @@ async function loadEarnings(): Promise<Earnings> {
 }
 
 /**
- * The drawer's three loads, started together when the drawer is created: the physician's
- * details, the profile (shared with the screen), and the balance record of each kind of case. A
- * failed details read leaves its part empty (the header shows what it has: a missing name or
- * picture is drawn as absent); a failed profile read says so (`profile`), with `retry`; failed
+ * The drawer's reads, started together when the drawer is created: the physician's details and
+ * the profile (shared with the screen), and the balance record of each kind of case. A failed
+ * details read leaves its part empty (the header shows what it has: a missing name or picture
+ * is drawn as absent); a failed profile read says so (`profile`), with `retry`; failed
  * earnings say so, with `retryEarnings`. What failed is read again by itself when the connection
  * returns. A profile changed on the account screen is read again quietly: what is shown stays
  * until the new one arrives.
  */
 export function useDrawerData(): DrawerData {
-  const details = useLoad(loadDetails, []);
-  const profile = useLoad(loadProfile, []);
+  const header = useLoad(loadHeader, []);
   const earnings = useLoad(loadEarnings, []);
 
-  const { refresh: refreshDetails } = details;
-  const { refresh: refreshProfile, retry: retryProfile, status: profileStatus } = profile;
+  const { refresh: refreshHeader, retry: retryHeader, status: headerStatus } = header;
   const { retry: retryEarnings } = earnings;
 
-  useEffect(
-    () =>
-      profileChanges.listen(() => {
-        refreshDetails();
-        refreshProfile();
-      }),
-    [refreshDetails, refreshProfile],
-  );
+  useEffect(() => profileChanges.listen(refreshHeader), [refreshHeader]);
 
   const retry = useCallback(() => {
     // A profile already shown stays while it is read again; only a drawer without one shows progress.
-    if (profileStatus === 'failed') retryProfile();
-    else refreshProfile();
-    refreshDetails();
+    if (headerStatus === 'failed') retryHeader();
+    else refreshHeader();
     retryEarnings();
-  }, [profileStatus, retryProfile, refreshProfile, refreshDetails, retryEarnings]);
+  }, [headerStatus, retryHeader, refreshHeader, retryEarnings]);
 
   return {
-    details: details.value ?? null,
-    physician: profile.value ?? null,
+    details: header.value?.details ?? null,
+    physician: header.value?.physician ?? null,
     ...(earnings.value ?? NO_EARNINGS),
     earnings: earnings.status,
-    profile: profile.status,
+    profile: header.status,
     retryEarnings,
     retry,
   };
