@@ -1,6 +1,8 @@
 /**
- * Two projects:
+ * Three projects:
  * - unit: component and logic tests beside the code (src/**), jest-expo's React Native preset.
+ * - web: the web forks' component tests beside the code (`*.web.test.tsx`), jest-expo's web preset, where
+ *   react-native is react-native-web as in the web build (run in the same step as unit).
  * - integration: tests in test/integration against a real local Parse Server that the global
  *   setup starts once per run on free ports with a fresh database. There the Parse SDK's
  *   React Native build is swapped for its Node build so Node's fetch and `ws` carry requests.
@@ -21,6 +23,16 @@ module.exports = {
       displayName: 'unit',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx', '<rootDir>/app/**/*.test.tsx'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.tsx$'],
+      transformIgnorePatterns,
+      moduleNameMapper,
+      setupFiles: ['<rootDir>/test/setup/unit.js'],
+      setupFilesAfterEnv: ['<rootDir>/test/setup/eachTest.js'],
+    },
+    {
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      testMatch: ['<rootDir>/src/**/*.web.test.tsx'],
       transformIgnorePatterns,
       moduleNameMapper,
       setupFiles: ['<rootDir>/test/setup/unit.js'],

@@ -116,7 +116,7 @@ function nodeTestCounts(file) {
 step('typecheck', bin('tsc'), ['--noEmit', '-p', '.']);
 step('lint', bin('eslint'), ['.', '--max-warnings', '0']);
 const unitReport = path.join(tmp, 'unit.json');
-step('unit and component tests', bin('jest'), ['--selectProjects', 'unit', '--json', '--outputFile', unitReport], {
+step('unit and component tests', bin('jest'), ['--selectProjects', 'unit', 'web', '--json', '--outputFile', unitReport], {
   count: jestCounts(unitReport),
 });
 // The backend's modules (file links, log redaction, the setup lock against a Postgres of its own), without a backend.

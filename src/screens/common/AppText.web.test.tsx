@@ -1,30 +1,30 @@
-import { render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet, Text } from 'react-native';
-// @ts-expect-error react-native-web ships no type declarations
-import TextAncestorContext from 'react-native-web/dist/exports/Text/TextAncestorContext';
+import { Text } from 'react-native';
 
 import { textRoles } from '@/theme';
 
+import { drawnBy, mount, unmountAll } from '../../../test/support/dom';
 import { AppText } from './AppText.web';
+import { TextAncestorContext } from './primitives/reactNativeWeb/hostElement.web';
 
-// Under jest there is no document: react-native-web resolves the styles inline.
+afterEach(unmountAll);
+
 describe('AppText (web)', () => {
   test('a plain label is the text element itself, with the role, the line limit and the caller style', () => {
-    render(
+    const container = mount(
       <AppText variant="bodyLarge" numberOfLines={1} style={{ color: 'red' }} role="heading" aria-level={1} testID="label">
         Physician Portal
       </AppText>,
     );
     // A heading's element, as react-native-web draws one.
-    const [label] = screen.UNSAFE_root.findAll((node) => node.type === 'h1');
-    expect(label.props['data-testid']).toBe('label');
-    expect(label.props.children).toBe('Physician Portal');
-    expect(label.props.dir).toBe('auto');
-    const style = StyleSheet.flatten(label.props.style);
-    expect(style).toMatchObject({ whiteSpace: 'nowrap', textOverflow: 'ellipsis', color: 'rgba(255,0,0,1.00)' });
+    const label = container.querySelector('h1') as HTMLElement;
+    expect(label.getAttribute('data-testid')).toBe('label');
+    expect(label.textContent).toBe('Physician Portal');
+    expect(label.getAttribute('dir')).toBe('auto');
+    const style = getComputedStyle(label);
+    expect([style.whiteSpace, style.textOverflow, style.color]).toEqual(['nowrap', 'ellipsis', 'rgb(255, 0, 0)']);
     expect(style.fontSize).toBe(`${textRoles.bodyLarge.fontSize}px`);
-    expect(screen.UNSAFE_queryByType(Text)).toBeNull();
+    expect(drawnBy(label, [AppText, Text])).toBe(AppText);
   });
 
   test.each([
@@ -37,7 +37,7 @@ describe('AppText (web)', () => {
         {children ?? 'Label'}
       </AppText>
     );
-    render(wrap ? <TextAncestorContext.Provider value>{label}</TextAncestorContext.Provider> : label);
-    expect(screen.UNSAFE_getAllByType(Text).length).toBeGreaterThan(0);
+    const container = mount(wrap ? <TextAncestorContext.Provider value>{label}</TextAncestorContext.Provider> : label);
+    expect(drawnBy(container.querySelector('[data-testid="label"]') as Element, [AppText, Text])).toBe(Text);
   });
 });

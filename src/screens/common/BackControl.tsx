@@ -1,12 +1,14 @@
 import MaterialIcons from '@/screens/common/icons/MaterialIcons';
 import { useRouter } from 'expo-router';
 import React from 'react';
-import { Pressable, StyleSheet, View as RNView } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { colors, spacing } from '@/theme';
 
 import { AppText } from './AppText';
 import { backControlShown } from './backControlShown';
+import { PressTarget } from '@/screens/common/primitives/PressTarget';
+import { Box } from '@/screens/common/primitives/Box';
 
 /**
  * "Back" at the top of a pushed page (a case page, the new-case form): iOS and the web have no
@@ -17,18 +19,18 @@ export function BackControl({ fallback }: { fallback: string }) {
   const router = useRouter();
   if (!backControlShown) return null;
   return (
-    <RNView style={styles.row}>
-      <Pressable
+    <Box style={styles.row}>
+      <PressTarget
         onPress={() => (router.canGoBack() ? router.back() : router.replace(fallback as never))}
-        accessibilityRole="button"
+        role="button"
         accessibilityLabel="Back"
         style={styles.button}
         testID="back-control"
       >
         <MaterialIcons name="arrow-back" size={24} color={colors.text} />
         <AppText variant="bodyMedium">Back</AppText>
-      </Pressable>
-    </RNView>
+      </PressTarget>
+    </Box>
   );
 }
 

@@ -1,14 +1,15 @@
 import React from 'react';
-import { ActivityIndicator, StyleSheet, View as RNView } from 'react-native';
+import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import { colors, spacing } from '@/theme';
+import { Box } from '@/screens/common/primitives/Box';
 
 /** A centred progress indicator that fills its parent. */
 export function CenteredProgress({ testID = 'progress' }: { testID?: string }) {
   return (
-    <RNView style={styles.center} testID={testID}>
+    <Box style={styles.center} testID={testID}>
       <ActivityIndicator color={colors.primary} accessibilityLabel="Loading" />
-    </RNView>
+    </Box>
   );
 }
 

@@ -1,10 +1,12 @@
 import { usePathname, useRouter } from 'expo-router';
 import React from 'react';
-import { Pressable, StyleSheet, View as RNView } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import MenuIcon from '../../../assets/ui_elements/menu.svg';
 import NotificationIcon from '../../../assets/ui_elements/notification.svg';
 import { colors, spacing } from '@/theme';
+import { PressTarget } from '@/screens/common/primitives/PressTarget';
+import { Box } from '@/screens/common/primitives/Box';
 
 export const APP_BAR_HEIGHT = 56;
 
@@ -13,22 +15,22 @@ export function CustomAppbar({ onMenu }: { onMenu: () => void }) {
   const router = useRouter();
   const pathname = usePathname();
   return (
-    <RNView style={styles.bar} testID="app-bar">
-      <Pressable onPress={onMenu} accessibilityRole="button" accessibilityLabel="Open menu" style={styles.button}>
+    <Box style={styles.bar} testID="app-bar">
+      <PressTarget onPress={onMenu} role="button" accessibilityLabel="Open menu" style={styles.button}>
         <MenuIcon height={18} width={24} />
-      </Pressable>
-      <Pressable
+      </PressTarget>
+      <PressTarget
         // One notifications screen: the bell on it leaves it as it is.
         onPress={() => {
           if (pathname !== '/notifications') router.push('/notifications');
         }}
-        accessibilityRole="button"
+        role="button"
         accessibilityLabel="Notifications"
         style={styles.button}
       >
         <NotificationIcon height={21} width={24} />
-      </Pressable>
-    </RNView>
+      </PressTarget>
+    </Box>
   );
 }
 

@@ -1,12 +1,14 @@
 import MaterialIcons from '@/screens/common/icons/MaterialIcons';
 import React, { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View as RNView } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Menu } from 'react-native-paper';
 
 import { colors, fontFor, menuElevation, spacing, textRoles } from '@/theme';
 
 import { AppText } from './AppText';
 import { focusMenuItem, menuKeys } from './primitives/focus';
+import { PressTarget } from '@/screens/common/primitives/PressTarget';
+import { Box } from '@/screens/common/primitives/Box';
 
 /** A view model that holds the dropdown's current value and sets it with the setter pattern. */
 export interface HasDropDownValue {
@@ -33,12 +35,12 @@ export function CustomDropDown({ viewModel, items, label = 'Discipline' }: Custo
     };
   }, [open, current]);
   const anchor = (
-    <Pressable
+    <PressTarget
       onPress={() => {
         setEverOpened(true);
         setOpen(true);
       }}
-      accessibilityRole="button"
+      role="button"
       // The name starts with what the field is and holds the value shown, as speech should.
       accessibilityLabel={`${label}: ${viewModel.dropDownValue}`}
       accessibilityValue={{ text: viewModel.dropDownValue }}
@@ -47,13 +49,13 @@ export function CustomDropDown({ viewModel, items, label = 'Discipline' }: Custo
       <AppText variant="bodyLarge" style={styles.value}>
         {viewModel.dropDownValue}
       </AppText>
-      <RNView style={styles.arrow}>
+      <Box style={styles.arrow}>
         <MaterialIcons name="arrow-drop-down" size={22} color={colors.secondary} />
-      </RNView>
-    </Pressable>
+      </Box>
+    </PressTarget>
   );
   return (
-    <RNView style={styles.box}>
+    <Box style={styles.box}>
       {everOpened ? (
         <Menu
           visible={open}
@@ -78,7 +80,7 @@ export function CustomDropDown({ viewModel, items, label = 'Discipline' }: Custo
       ) : (
         anchor
       )}
-    </RNView>
+    </Box>
   );
 }
 

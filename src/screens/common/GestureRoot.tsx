@@ -1,5 +1,5 @@
 import React from 'react';
-import { View } from 'react-native';
+import { Box } from '@/screens/common/primitives/Box';
 
 /**
  * The app's root view: a plain view on every platform. The slide-out drawer handles its swipes with
@@ -7,5 +7,5 @@ import { View } from 'react-native';
  * neither Reanimated nor its worklets travel in the bundles).
  */
 export function GestureRoot({ children }: { children: React.ReactNode }) {
-  return <View style={{ flex: 1 }}>{children}</View>;
+  return <Box style={{ flex: 1 }}>{children}</Box>;
 }

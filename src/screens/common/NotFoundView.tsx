@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import React from 'react';
-import { Image, Pressable, StyleSheet, View as RNView } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
 import logo from '../../../assets/ui_elements/logo.png';
 import { useLoad } from '@/data/useLoad';
@@ -11,6 +11,8 @@ import { colors, radius, spacing, textRoles } from '@/theme';
 import { AppText } from './AppText';
 import { Card, useDocumentTitle } from './primitives';
 import { CARE_LIST_ROUTE } from './routes';
+import { Box } from '@/screens/common/primitives/Box';
+import { PressTarget } from '@/screens/common/primitives/PressTarget';
 
 /**
  * The page of an address no screen answers: the brand, what happened, and one way on — back to
@@ -27,7 +29,7 @@ export function NotFoundView() {
   const label = signedIn ? 'Back to the care list' : 'Go to sign-in';
 
   return (
-    <RNView style={styles.page} role="main" testID="not-found">
+    <Box style={styles.page} role="main" testID="not-found">
       <Card style={styles.card} padding="xl">
         <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Velmora" />
         <AppText variant="displayMedium" style={styles.center} role="heading" aria-level={1}>
@@ -37,7 +39,7 @@ export function NotFoundView() {
           There is no screen at this address.
         </AppText>
         {signedIn === null ? null : (
-          <Pressable
+          <PressTarget
             {...({ href: target } as object)}
             role="link"
             accessibilityLabel={label}
@@ -48,10 +50,10 @@ export function NotFoundView() {
             style={styles.button}
           >
             <AppText style={styles.buttonText}>{label}</AppText>
-          </Pressable>
+          </PressTarget>
         )}
       </Card>
-    </RNView>
+    </Box>
   );
 }
 

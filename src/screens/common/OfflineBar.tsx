@@ -1,10 +1,11 @@
 import React, { useSyncExternalStore } from 'react';
-import { StyleSheet, View as RNView } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { connectivity } from '@/platform/connectivity';
 import { colors, spacing, textRoles } from '@/theme';
 
 import { AppText } from './AppText';
+import { Box } from '@/screens/common/primitives/Box';
 
 export const OFFLINE_TEXT = 'Offline: changes will be sent when you are back online';
 
@@ -18,9 +19,9 @@ export function OfflineBar() {
   const online = useOnline();
   if (online) return null;
   return (
-    <RNView style={styles.bar} role="status" aria-live="polite" testID="offline-bar">
+    <Box style={styles.bar} role="status" aria-live="polite" testID="offline-bar">
       <AppText style={styles.text}>{OFFLINE_TEXT}</AppText>
-    </RNView>
+    </Box>
   );
 }
 

@@ -1,7 +1,8 @@
 import React from 'react';
-import { StyleSheet, View as RNView } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { ListState } from './primitives/ListState';
+import { Box } from '@/screens/common/primitives/Box';
 
 /** What a screen whose drawing failed shows in its place. */
 export const SCREEN_FAILED_TEXT = 'This screen could not be shown.';
@@ -16,9 +17,9 @@ type FailureProps = {
 /** The readable failure of a screen that threw while drawing, with "Retry". */
 export function ScreenFailure({ onRetry, testID = 'screen' }: FailureProps) {
   return (
-    <RNView style={styles.fill}>
+    <Box style={styles.fill}>
       <ListState status="failed" emptyText="" errorText={SCREEN_FAILED_TEXT} onRetry={onRetry} testID={testID} />
-    </RNView>
+    </Box>
   );
 }
 
@@ -53,9 +54,9 @@ export class RouteErrorBoundary extends React.Component<BoundaryProps, BoundaryS
  */
 export function RouteFailure({ retry }: { error: Error; retry: () => Promise<void> }) {
   return (
-    <RNView style={styles.fill} role="main">
+    <Box style={styles.fill} role="main">
       <ScreenFailure onRetry={() => void retry()} testID="route" />
-    </RNView>
+    </Box>
   );
 }
 

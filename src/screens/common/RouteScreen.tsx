@@ -9,7 +9,7 @@ import { CenteredProgress } from './CenteredProgress';
 import { useBackToFirstScreen } from './drawer/useBackToFirstScreen';
 import { PAGE_MAX_WIDTH } from './layout';
 import { prefetchLazyParts } from './lazy/lazyPart';
-import { LightView } from './primitives/LightView';
+import { Box } from '@/screens/common/primitives/Box';
 import { APP_NAME, ScreenHeading, useDocumentTitle } from './primitives/screenTitle';
 import { RouteErrorBoundary } from './RouteErrorBoundary';
 import { ScreenFrame } from './ScreenFrame';
@@ -83,14 +83,14 @@ export function RouteScreen<VM extends ScreenViewmodel>({
       viewModel={viewModel}
       builder={(vm) => {
         const content = (
-          <LightView style={[styles.body, styles.page]} testID={`screen-${name}`}>
+          <Box style={[styles.body, styles.page]} testID={`screen-${name}`}>
             {back ? <BackControl fallback={back} /> : null}
             <ScreenHeading title={title || APP_NAME} />
             {/* A fault of the body stays in the body: the frame and its drawer stay usable. */}
             <RouteErrorBoundary>
               <ScreenBody draw={() => body(vm)} />
             </RouteErrorBoundary>
-          </LightView>
+          </Box>
         );
         return (
           <ScreenFrame viewModel={vm} appBar={shell}>

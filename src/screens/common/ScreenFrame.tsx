@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View as RNView } from 'react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 import { Drawer } from './drawer/SlideOutDrawer';
 
 import { colors, spacing, textRoles } from '@/theme';
@@ -9,8 +9,8 @@ import { CustomAppbar } from './CustomAppbar';
 import { CustomDrawer } from './drawer/CustomDrawer';
 import { DRAWER_PANEL_WIDTH, isMobile, MOBILE_MAX_WIDTH } from './layout';
 import { focusedElement, focusFirstControlIn, onEscape, restoreFocus, setInert, type FocusTarget } from './primitives/focus';
-import { LightPressable } from './primitives/LightPressable';
-import { LightView } from './primitives/LightView';
+import { PressTarget } from '@/screens/common/primitives/PressTarget';
+import { Box, type BoxRef } from '@/screens/common/primitives/Box';
 import type { ScreenViewmodel } from './ScreenViewmodel';
 
 type ScreenFrameProps = {
@@ -38,9 +38,9 @@ export function ScreenFrame({ viewModel, children, appBar = true }: ScreenFrameP
   const [everOpened, setEverOpened] = useState(false);
   const mobile = isMobile(width);
   const wide = width > MOBILE_MAX_WIDTH;
-  const pageRef = useRef<RNView>(null);
-  const slideOutRef = useRef<RNView>(null);
-  const mainRef = useRef<RNView>(null);
+  const pageRef = useRef<BoxRef>(null);
+  const slideOutRef = useRef<BoxRef>(null);
+  const mainRef = useRef<BoxRef>(null);
   const opener = useRef<FocusTarget>(null);
   const wasOpen = useRef(false);
 
@@ -72,9 +72,9 @@ export function ScreenFrame({ viewModel, children, appBar = true }: ScreenFrameP
   // A body with its own app bar has no menu to open on a phone: no slide-out drawer either.
   if (mobile && !appBar) {
     return (
-      <RNView ref={mainRef} style={[styles.page, styles.body]} role="main" testID="page-frame">
+      <Box ref={mainRef} style={[styles.page, styles.body]} role="main" testID="page-frame">
         {children}
-      </RNView>
+      </Box>
     );
   }
 
@@ -88,7 +88,7 @@ export function ScreenFrame({ viewModel, children, appBar = true }: ScreenFrameP
       swipeEnabled={mobile}
       overlayAccessibilityLabel="Close menu"
       renderDrawerContent={() => (
-        <RNView ref={slideOutRef} style={styles.fill}>
+        <Box ref={slideOutRef} style={styles.fill}>
           {everOpened ? (
             <CustomDrawer
               viewModel={viewModel}
@@ -97,31 +97,31 @@ export function ScreenFrame({ viewModel, children, appBar = true }: ScreenFrameP
               testID="drawer-slideout"
             />
           ) : null}
-        </RNView>
+        </Box>
       )}
     >
-      <RNView ref={pageRef} style={styles.page} testID="page-frame">
+      <Box ref={pageRef} style={styles.page} testID="page-frame">
         {wide ? <SkipLink onPress={skipToMain} /> : null}
         {mobile ? (
-          <LightView role="banner">
+          <Box role="banner">
             <CustomAppbar onMenu={openDrawer} />
-          </LightView>
+          </Box>
         ) : null}
         {wide ? (
-          <LightView style={styles.row}>
-            <LightView style={styles.panel} testID="drawer-panel">
+          <Box style={styles.row}>
+            <Box style={styles.panel} testID="drawer-panel">
               <CustomDrawer viewModel={viewModel} withNotifications testID="drawer-fixed" />
-            </LightView>
-            <RNView ref={mainRef} style={styles.body} role="main">
+            </Box>
+            <Box ref={mainRef} style={styles.body} role="main">
               {children}
-            </RNView>
-          </LightView>
+            </Box>
+          </Box>
         ) : (
-          <RNView ref={mainRef} style={styles.body} role="main">
+          <Box ref={mainRef} style={styles.body} role="main">
             {children}
-          </RNView>
+          </Box>
         )}
-      </RNView>
+      </Box>
     </Drawer>
   );
 }
@@ -130,7 +130,7 @@ export function ScreenFrame({ viewModel, children, appBar = true }: ScreenFrameP
 function SkipLink({ onPress }: { onPress: () => void }) {
   const [focused, setFocused] = useState(false);
   return (
-    <LightPressable
+    <PressTarget
       // A link with an address, so Enter follows it as the browser's own would.
       href="#main-content"
       role="link"
@@ -145,7 +145,7 @@ function SkipLink({ onPress }: { onPress: () => void }) {
       testID="skip-link"
     >
       <AppText style={styles.skipText}>Skip to main content</AppText>
-    </LightPressable>
+    </PressTarget>
   );
 }
 

@@ -1,9 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useState } from 'react';
-import { ScrollView, StyleSheet, View as RNView, type StyleProp, type ViewStyle } from 'react-native';
+import { ScrollView, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import MaterialCommunityIcons from '@/screens/common/icons/MaterialCommunityIcons';
 import { colors, withOpacity } from '@/theme';
+import { Box } from '@/screens/common/primitives/Box';
 
 type SideScrollProps = {
   children: React.ReactNode;
@@ -32,7 +33,7 @@ export function SideScroll({ children, style, background = colors.card, testID }
   const [x, setX] = useState(0);
   const more = moreToShow(content, box, x);
   return (
-    <RNView style={style}>
+    <Box style={style}>
       <ScrollView
         horizontal
         persistentScrollbar
@@ -47,14 +48,14 @@ export function SideScroll({ children, style, background = colors.card, testID }
       </ScrollView>
       {more.left ? <Edge side="left" background={background} /> : null}
       {more.right ? <Edge side="right" background={background} /> : null}
-    </RNView>
+    </Box>
   );
 }
 
 function Edge({ side, background }: { side: 'left' | 'right'; background: string }) {
   const fade = [withOpacity(background, 0), background] as const;
   return (
-    <RNView
+    <Box
       style={[styles.edge, side === 'right' ? styles.right : styles.left]}
       pointerEvents="none"
       aria-hidden
@@ -72,7 +73,7 @@ function Edge({ side, background }: { side: 'left' | 'right'; background: string
         size={28}
         color={colors.primaryStrong}
       />
-    </RNView>
+    </Box>
   );
 }
 

@@ -1,7 +1,8 @@
 import React from 'react';
-import { StyleSheet, Text, useWindowDimensions, View as RNView } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import { colors, fontFor, fontSizes, spacing } from '@/theme';
+import { Box } from '@/screens/common/primitives/Box';
 
 /** Windows at most this wide draw a table's rows stacked: each row a card of labelled values. */
 export const STACKED_ROWS_MAX_WIDTH = 600;
@@ -22,12 +23,12 @@ export function useStackedRows(): boolean {
  */
 export function StackedField({ label, children }: { label: string; children: React.ReactNode }) {
   return (
-    <RNView style={styles.field} testID="stacked-field">
+    <Box style={styles.field} testID="stacked-field">
       <Text style={styles.label}>{label}</Text>
-      <RNView style={styles.value}>
+      <Box style={styles.value}>
         {typeof children === 'string' ? <Text style={styles.valueText}>{children}</Text> : children}
-      </RNView>
-    </RNView>
+      </Box>
+    </Box>
   );
 }
 

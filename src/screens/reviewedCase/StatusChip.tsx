@@ -1,9 +1,10 @@
 import React from 'react';
-import { StyleSheet, Text, View as RNView } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { fontFor, fontSizes, spacing } from '@/theme';
 
 import { listChipColors, statusChipText, summaryChipColors } from './statusChip';
+import { Box } from '@/screens/common/primitives/Box';
 
 /** Fully rounded, as the chips of the reviewed lists are drawn. */
 const PILL = 45;
@@ -12,13 +13,13 @@ const PILL = 45;
 export function StatusChip({ status, variant }: { status: string | undefined; variant: 'list' | 'summary' }) {
   const colours = variant === 'list' ? listChipColors(status) : summaryChipColors(status);
   return (
-    <RNView
+    <Box
       style={[styles.chip, { backgroundColor: colours.fill, borderColor: colours.border }]}
       testID="status-chip"
       accessibilityLabel={`Status ${statusChipText(status)}`}
     >
       <Text style={[styles.text, { color: colours.text }]}>{statusChipText(status)}</Text>
-    </RNView>
+    </Box>
   );
 }
 

@@ -1,21 +1,22 @@
 import React from 'react';
-import { StyleSheet, View as RNView } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { colors } from '@/theme';
 
 import { AppText } from '../common/AppText';
+import { Box } from '@/screens/common/primitives/Box';
 
 /** Shown when start-up fails, so the physician knows why the app does not open. */
 export function StartupErrorScreen({ message }: { message: string }) {
   return (
-    <RNView style={styles.page} testID="startup-error" accessibilityRole="alert">
+    <Box style={styles.page} testID="startup-error" accessibilityRole="alert">
       <AppText variant="displayMedium" style={styles.title}>
         Velmora Physician cannot start
       </AppText>
       <AppText variant="dialogContent" style={styles.message}>
         {message}
       </AppText>
-    </RNView>
+    </Box>
   );
 }
 

@@ -1,6 +1,6 @@
 import MaterialIcons from '@/screens/common/icons/MaterialIcons';
 import React, { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View as RNView } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { useLoad } from '@/data/useLoad';
 import { CenteredProgress } from '@/screens/common/CenteredProgress';
@@ -15,6 +15,7 @@ import { AppText } from '../../common/AppText';
 import type { AccountField, AccountSettingViewmodel } from '../AccountSettingViewmodel';
 import { ProfilePicture } from './ProfilePicture';
 import { SignatureBox } from './SignatureBox';
+import { Box } from '@/screens/common/primitives/Box';
 
 type FieldSpec = { field: AccountField; label: string; hint: string; lines?: [number, number]; facultyOnly?: boolean };
 
@@ -88,13 +89,13 @@ export function AccountSettingBody() {
   return (
     <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled" testID="account-settings">
       <Card style={styles.card} padding="xl">
-        <RNView style={styles.titleRow}>
+        <Box style={styles.titleRow}>
           <AppText style={styles.title} accessibilityRole="header">
             Account Settings
           </AppText>
           <MaterialIcons name="info" size={24} color={colors.quietIcon} accessibilityElementsHidden importantForAccessibility="no" />
-        </RNView>
-        <RNView style={styles.divider} />
+        </Box>
+        <Box style={styles.divider} />
         <ProfilePicture
           url={pictureUrl}
           busy={viewModel.uploading === 'picture'}
@@ -127,7 +128,7 @@ export function AccountSettingBody() {
           busy={viewModel.uploading === 'signature'}
           onBrowse={async () => tell(await viewModel.changeSignature())}
         />
-        <RNView style={styles.buttons}>
+        <Box style={styles.buttons}>
           <Button
             preset="filled"
             tone="dark"
@@ -154,7 +155,7 @@ export function AccountSettingBody() {
           >
             Reset Password
           </Button>
-        </RNView>
+        </Box>
       </Card>
       <AppText variant="titleMedium" style={styles.version} testID="app-version">
         {`Version: ${viewModel.applicationVersion}`}

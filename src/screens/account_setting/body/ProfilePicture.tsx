@@ -1,18 +1,20 @@
 import MaterialIcons from '@/screens/common/icons/MaterialIcons';
 import React from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, View as RNView } from 'react-native';
+import { ActivityIndicator, Image, StyleSheet } from 'react-native';
 
 import { colors, fontFor, fontSizes } from '@/theme';
 
 import { AppText } from '../../common/AppText';
+import { PressTarget } from '@/screens/common/primitives/PressTarget';
+import { Box } from '@/screens/common/primitives/Box';
 
 type ProfilePictureProps = { url?: string; busy: boolean; onEdit: () => void };
 
 /** The round profile picture (or "R") with its edit button over the lower right part. */
 export function ProfilePicture({ url, busy, onEdit }: ProfilePictureProps) {
   return (
-    <RNView style={styles.box}>
-      <RNView style={styles.circle}>
+    <Box style={styles.box}>
+      <Box style={styles.circle}>
         {url ? (
           <Image source={{ uri: url }} style={styles.picture} accessibilityLabel="Profile picture" testID="profile-picture" />
         ) : (
@@ -20,18 +22,18 @@ export function ProfilePicture({ url, busy, onEdit }: ProfilePictureProps) {
             R
           </AppText>
         )}
-      </RNView>
-      <Pressable
+      </Box>
+      <PressTarget
         onPress={onEdit}
         disabled={busy}
         style={styles.edit}
-        accessibilityRole="button"
+        role="button"
         accessibilityLabel="Change profile picture"
         accessibilityState={{ busy, disabled: busy }}
       >
         {busy ? <ActivityIndicator color={colors.primary} /> : <MaterialIcons name="edit" size={22} color={colors.darkPrimary} />}
-      </Pressable>
-    </RNView>
+      </PressTarget>
+    </Box>
   );
 }
 

@@ -1,19 +1,21 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View as RNView } from 'react-native';
+import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import { colors, fontSizes, spacing, textRoles } from '@/theme';
 
 import { AppText } from '../../common/AppText';
 import { wrapAnywhere } from '../../common/wrapAnywhere';
+import { PressTarget } from '@/screens/common/primitives/PressTarget';
+import { Box } from '@/screens/common/primitives/Box';
 
 type SignatureBoxProps = { fileName?: string; busy: boolean; onBrowse: () => void };
 
 /** "Select signature": the current signature file's name and the "Browse" link. */
 export function SignatureBox({ fileName, busy, onBrowse }: SignatureBoxProps) {
   return (
-    <RNView style={styles.box}>
+    <Box style={styles.box}>
       <AppText style={styles.label}>Select signature</AppText>
-      <RNView style={styles.bar}>
+      <Box style={styles.bar}>
         <AppText
           style={[styles.name, wrapAnywhere, !fileName && textRoles.titleMedium]}
           testID="signature-name"
@@ -23,17 +25,17 @@ export function SignatureBox({ fileName, busy, onBrowse }: SignatureBoxProps) {
         {busy ? (
           <ActivityIndicator color={colors.primary} accessibilityLabel="Uploading signature" />
         ) : (
-          <Pressable
+          <PressTarget
             onPress={onBrowse}
-            accessibilityRole="button"
+            role="button"
             accessibilityLabel="Browse for a signature picture"
             style={styles.press}
           >
             <AppText style={styles.browse}>Browse</AppText>
-          </Pressable>
+          </PressTarget>
         )}
-      </RNView>
-    </RNView>
+      </Box>
+    </Box>
   );
 }
 

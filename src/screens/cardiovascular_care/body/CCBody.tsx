@@ -8,7 +8,7 @@ import { CenteredProgress } from '@/screens/common/CenteredProgress';
 import { formatYMMMEd } from '@/utils/dates';
 import { LiveList } from '@/screens/common/liveList/LiveList';
 import { ListState } from '@/screens/common/primitives';
-import { LightView } from '@/screens/common/primitives/LightView';
+import { Box } from '@/screens/common/primitives/Box';
 import { useViewModel } from '@/screens/view';
 import { firstScreen } from '@/services/push/firstScreen';
 import { spacing } from '@/theme';
@@ -46,7 +46,7 @@ export function CCBody() {
 
   return (
     <ScrollView contentContainerStyle={styles.scroll} testID="care-list">
-      <LightView style={styles.column}>
+      <Box style={styles.column}>
         <EmergencyTitleCard />
         {canOpenCases(physician) ? <StartBanner /> : null}
         <CareListHeader day={day} onPick={(picked) => (viewModel.selectedDateForQuery = picked)} />
@@ -64,7 +64,7 @@ export function CCBody() {
           onFirstResult={firstScreen.drawn}
           testID="care-list"
         />
-      </LightView>
+      </Box>
     </ScrollView>
   );
 }

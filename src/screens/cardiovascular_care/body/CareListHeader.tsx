@@ -4,8 +4,8 @@ import { StyleSheet } from 'react-native';
 
 import { formatYMMMEd } from '@/utils/dates';
 import { lazyPart } from '@/screens/common/lazy/lazyPart';
-import { LightPressable } from '@/screens/common/primitives/LightPressable';
-import { LightView } from '@/screens/common/primitives/LightView';
+import { PressTarget } from '@/screens/common/primitives/PressTarget';
+import { Box } from '@/screens/common/primitives/Box';
 import { colors, fontFor, fontSizes, spacing } from '@/theme';
 
 import { AppText } from '../../common/AppText';
@@ -21,28 +21,28 @@ export function CareListHeader({ day, onPick }: CareListHeaderProps) {
   // The calendar (and its library) is first loaded when it is first opened; it then stays mounted.
   const [everOpened, setEverOpened] = useState(false);
   return (
-    <LightView>
-      <LightView style={styles.row}>
+    <Box>
+      <Box style={styles.row}>
         <AppText style={styles.title}>Recent Cardiovascular Care</AppText>
-        <LightPressable
+        <PressTarget
           onPress={() => {
             setEverOpened(true);
             setOpen(true);
           }}
-          accessibilityRole="button"
+          role="button"
           accessibilityLabel="Choose day"
           style={styles.calendar}
         >
           <MaterialIcons name="calendar-month" size={26} color={colors.primary} />
-        </LightPressable>
-      </LightView>
+        </PressTarget>
+      </Box>
       <AppText variant="titleMedium" testID="care-day">
         {formatYMMMEd(day)}
       </AppText>
       {everOpened ? (
         <DayPicker visible={open} day={day} onDismiss={() => setOpen(false)} onPick={onPick} />
       ) : null}
-    </LightView>
+    </Box>
   );
 }
 

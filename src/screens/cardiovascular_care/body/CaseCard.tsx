@@ -5,8 +5,8 @@ import { StyleSheet } from 'react-native';
 
 import type { CVCare } from '@/models/cvCare';
 import { Card } from '@/screens/common/primitives';
-import { LightPressable } from '@/screens/common/primitives/LightPressable';
-import { LightView } from '@/screens/common/primitives/LightView';
+import { PressTarget } from '@/screens/common/primitives/PressTarget';
+import { Box } from '@/screens/common/primitives/Box';
 import { colors, fontFor, fontSizes, spacing } from '@/theme';
 
 import { AppText } from '../../common/AppText';
@@ -33,8 +33,8 @@ export const CaseCard = memo(function CaseCard({ care, faculty }: CaseCardProps)
 
   return (
     <Card padding="none" style={styles.card} testID={`case-${care.id}`}>
-      <LightView style={styles.row}>
-        <LightPressable
+      <Box style={styles.row}>
+        <PressTarget
           style={styles.summary}
           onPress={expandable ? () => setExpanded((open) => !open) : openChat}
           role="button"
@@ -43,36 +43,36 @@ export const CaseCard = memo(function CaseCard({ care, faculty }: CaseCardProps)
           {/* The row is named by what it shows — title, subtitle (one of them the patient) and
               status — so nothing on screen is missing from what a screen reader says. The
               initials only repeat the patient's name. */}
-          <LightView style={styles.badge} aria-hidden importantForAccessibility="no-hide-descendants">
+          <Box style={styles.badge} aria-hidden importantForAccessibility="no-hide-descendants">
             <AppText style={styles.badgeText}>{texts.badge}</AppText>
-          </LightView>
-          <LightView style={styles.titles}>
+          </Box>
+          <Box style={styles.titles}>
             {/* Whole, wrapping: a long name on a phone is not cut. */}
             <AppText variant="bodyLarge">{texts.title}</AppText>
             <AppText variant="titleMedium">{texts.subtitle}</AppText>
-          </LightView>
+          </Box>
           <StatusChip status={care.status} style={styles.chip} />
-        </LightPressable>
-        <LightPressable
+        </PressTarget>
+        <PressTarget
           onPress={openChat}
           role="button"
           accessibilityLabel={chatButtonLabel(care)}
           style={styles.arrow}
         >
           <MaterialIcons name="arrow-forward-ios" size={18} color={colors.primary} />
-        </LightPressable>
-      </LightView>
+        </PressTarget>
+      </Box>
       {expanded && texts.completion.length > 0 ? (
-        <LightView style={styles.completion} testID="case-completion">
+        <Box style={styles.completion} testID="case-completion">
           {texts.completion.map(([label, value]) => (
-            <LightView style={styles.completionRow} key={label}>
+            <Box style={styles.completionRow} key={label}>
               <AppText style={styles.completionLabel}>{label}</AppText>
               <AppText variant="headlineMedium" style={styles.completionValue}>
                 {value}
               </AppText>
-            </LightView>
+            </Box>
           ))}
-        </LightView>
+        </Box>
       ) : null}
     </Card>
   );

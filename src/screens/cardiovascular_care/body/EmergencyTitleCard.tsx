@@ -5,15 +5,15 @@ import CcPink from '../../../../assets/ui_elements/cc_pink.svg';
 import { colors, fontFor, fontSizes, spacing } from '@/theme';
 
 import { AppText } from '../../common/AppText';
-import { LightView } from '../../common/primitives/LightView';
+import { Box } from '@/screens/common/primitives/Box';
 
 /** The card at the top of the care list. */
 export function EmergencyTitleCard() {
   return (
-    <LightView style={styles.card}>
+    <Box style={styles.card}>
       <CcPink width={75} height={75} color={colors.secondary} />
       <AppText style={styles.title}>{'Emergency\nCardiovascular Care'}</AppText>
-    </LightView>
+    </Box>
   );
 }
 

@@ -1,14 +1,15 @@
 import React from 'react';
-import { StyleSheet, View as RNView } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { colors, spacing } from '@/theme';
+import { Box } from '@/screens/common/primitives/Box';
 
 /** Stands in for the list until its first result arrives. */
 export function PlaceholderTile() {
   return (
-    <RNView style={styles.tile} testID="care-placeholder">
-      <RNView style={styles.badge} />
-    </RNView>
+    <Box style={styles.tile} testID="care-placeholder">
+      <Box style={styles.badge} />
+    </Box>
   );
 }
 

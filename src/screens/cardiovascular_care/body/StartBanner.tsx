@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import React from 'react';
-import { Image, StyleSheet, useWindowDimensions, View as RNView } from 'react-native';
+import { Image, StyleSheet, useWindowDimensions } from 'react-native';
 
 import ribbon from '../../../../assets/ribbon/skyblue-bg.png';
 import logoIcon from '../../../../assets/velmora-logo-icon.png';
@@ -9,6 +9,7 @@ import { Button } from '@/screens/common/primitives';
 import { colors, fontFor, fontSizes, spacing } from '@/theme';
 
 import { AppText } from '../../common/AppText';
+import { Box } from '@/screens/common/primitives/Box';
 
 /** The opening physician's banner that leads to a new case. */
 export function StartBanner() {
@@ -30,17 +31,17 @@ export function StartBanner() {
   );
 
   return (
-    <RNView style={styles.banner} testID="start-banner">
+    <Box style={styles.banner} testID="start-banner">
       <Image source={ribbon} style={styles.ribbon} resizeMode="stretch" accessibilityIgnoresInvertColors />
-      <RNView style={[styles.content, !narrow && styles.row]}>
-        <RNView style={styles.textColumn}>
+      <Box style={[styles.content, !narrow && styles.row]}>
+        <Box style={styles.textColumn}>
           <Image source={logoIcon} style={styles.logo} resizeMode="contain" accessibilityLabel="Velmora" />
           <AppText style={styles.title}>{'EMERGENCY\nCARDIOVASCULAR CARE'}</AppText>
           {narrow ? button : null}
-        </RNView>
-        {narrow ? null : <RNView style={styles.buttonColumn}>{button}</RNView>}
-      </RNView>
-    </RNView>
+        </Box>
+        {narrow ? null : <Box style={styles.buttonColumn}>{button}</Box>}
+      </Box>
+    </Box>
   );
 }
 

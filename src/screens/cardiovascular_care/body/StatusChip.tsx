@@ -5,7 +5,7 @@ import { CareStatus } from '@/models/cvCare';
 import { colors, fontSizes, spacing } from '@/theme';
 
 import { AppText } from '../../common/AppText';
-import { LightView } from '../../common/primitives/LightView';
+import { Box } from '@/screens/common/primitives/Box';
 
 const STATUS_COLOURS: Record<CareStatus, { background: string; text: string }> = {
   [CareStatus.Pending]: { background: colors.statusPending, text: colors.inverseText },
@@ -17,9 +17,9 @@ const STATUS_COLOURS: Record<CareStatus, { background: string; text: string }> =
 export function StatusChip({ status, style }: { status: CareStatus; style?: StyleProp<ViewStyle> }) {
   const colour = STATUS_COLOURS[status];
   return (
-    <LightView style={[styles.chip, { backgroundColor: colour.background }, style]} testID="status-chip">
+    <Box style={[styles.chip, { backgroundColor: colour.background }, style]} testID="status-chip">
       <AppText style={[styles.text, { color: colour.text }]}>{status}</AppText>
-    </LightView>
+    </Box>
   );
 }
 

@@ -1,5 +1,5 @@
 import React, { useId, useState } from 'react';
-import { Pressable, StyleSheet, View as RNView } from 'react-native';
+import { StyleSheet } from 'react-native';
 import MaterialIcons from '@/screens/common/icons/MaterialIcons';
 
 import { diagnosisList, furtherCareList, presentedWithList, type CVCare } from '@/models/cvCare';
@@ -7,6 +7,8 @@ import { Button } from '@/screens/common/primitives';
 import { colors, fontSizes, radius, spacing } from '@/theme';
 
 import { AppText } from '../../common/AppText';
+import { PressTarget } from '@/screens/common/primitives/PressTarget';
+import { Box } from '@/screens/common/primitives/Box';
 
 /** The three starting choices: the case's stored values, or the first entry of each list. */
 export function initialChoices(care: CVCare): [string, string, string] {
@@ -35,15 +37,15 @@ function ChoiceDropDown({
   const [open, setOpen] = useState(false);
   const listId = `choices-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   return (
-    <RNView style={styles.field}>
+    <Box style={styles.field}>
       <AppText style={styles.label}>
         {label}
         <AppText style={styles.required}> *</AppText>
       </AppText>
-      <Pressable
+      <PressTarget
         style={styles.dropDown}
         onPress={() => setOpen((o) => !o)}
-        accessibilityRole="combobox"
+        role="combobox"
         accessibilityLabel={label}
         accessibilityValue={{ text: value }}
         accessibilityState={{ expanded: open }}
@@ -52,27 +54,27 @@ function ChoiceDropDown({
       >
         <AppText style={styles.entry}>{value}</AppText>
         <MaterialIcons name={open ? 'arrow-drop-up' : 'arrow-drop-down'} size={22} color={colors.text} />
-      </Pressable>
+      </PressTarget>
       {open ? (
-        <RNView style={styles.list} accessibilityRole="list" nativeID={listId}>
+        <Box style={styles.list} accessibilityRole="list" nativeID={listId}>
           {items.map((item) => (
-            <Pressable
+            <PressTarget
               key={item}
               onPress={() => {
                 onChange(item);
                 setOpen(false);
               }}
-              accessibilityRole="menuitem"
+              role="menuitem"
               accessibilityState={{ selected: item === value }}
               accessibilityLabel={item}
               style={[styles.option, item === value && styles.optionSelected]}
             >
               <AppText style={styles.entry}>{item}</AppText>
-            </Pressable>
+            </PressTarget>
           ))}
-        </RNView>
+        </Box>
       ) : null}
-    </RNView>
+    </Box>
   );
 }
 
@@ -88,7 +90,7 @@ export function CVCareCompleateDialog({ care, callback, busy = false }: Props) {
   const [choices, setChoices] = useState(() => initialChoices(care));
   const [presentedWith, diagnosis, furtherCare] = choices;
   return (
-    <RNView style={styles.body} testID="completion-dialog">
+    <Box style={styles.body} testID="completion-dialog">
       <ChoiceDropDown
         label="Presented With"
         items={presentedWithList}
@@ -117,7 +119,7 @@ export function CVCareCompleateDialog({ care, callback, busy = false }: Props) {
       >
         Submit
       </Button>
-    </RNView>
+    </Box>
   );
 }
 

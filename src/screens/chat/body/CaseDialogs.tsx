@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, View as RNView } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { canChangeStatus } from '@/models/careRoles';
 import { colors, fontFor, fontSizes, spacing } from '@/theme';
@@ -15,15 +15,16 @@ import { CVCareCompleateDialog } from './CVCareCompleateDialog';
 import { DialogCard } from './DialogCard';
 import { patientDetailsRows } from './patientDetails';
 import { CASE_PROBLEM, showProblem } from './ProblemDialog';
+import { Box } from '@/screens/common/primitives/Box';
 
 function Row({ label, children }: { label: string; children: React.ReactNode }) {
   return (
-    <RNView style={styles.row}>
+    <Box style={styles.row}>
       <AppText style={styles.rowLabel}>{label}</AppText>
-      <RNView style={styles.rowValue}>
+      <Box style={styles.rowValue}>
         {typeof children === 'string' ? <AppText variant="headlineMedium">{children}</AppText> : children}
-      </RNView>
-    </RNView>
+      </Box>
+    </Box>
   );
 }
 
@@ -75,10 +76,10 @@ function PatientDetails({ close }: { close: () => void }) {
     <DialogCard
       testID="patient-details"
       header={
-        <RNView style={styles.titleRow}>
+        <Box style={styles.titleRow}>
           <DialogTitle>PATIENT DETAILS</DialogTitle>
           <IconButton icon="close" label="Close" onPress={close} color={colors.text} />
-        </RNView>
+        </Box>
       }
     >
       <Row label="Name:">{care.patientName ?? ''}</Row>

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import React from 'react';
-import { StyleSheet, View as RNView } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { canLeaveFeedback } from '@/models/careRoles';
 import { CareStatus, type CVCare } from '@/models/cvCare';
@@ -12,6 +12,7 @@ import { IconButton } from '../../common/primitives';
 import { useViewModel } from '../../view';
 import type { ChatViewModel } from '../ChatViewModel';
 import { showFeedback, showPatientDetails } from './CaseDialogs';
+import { Box } from '@/screens/common/primitives/Box';
 
 /** Title and subtitle: a faculty physician reads the doctor over the patient, anyone else the patient over the case. */
 export function chatTitles(care: CVCare, physician: Physician | null): [string, string] {
@@ -32,26 +33,26 @@ export function ChatAppBar() {
   const care = vm.care!;
   const [title, subtitle] = chatTitles(care, vm.physician);
   return (
-    <RNView style={styles.bar} testID="chat-app-bar">
+    <Box style={styles.bar} testID="chat-app-bar">
       <IconButton
         icon="arrow-back"
         label="Back"
         onPress={() => (router.canGoBack() ? router.back() : router.replace('/cardiovascular-care'))}
         color={colors.text}
       />
-      <RNView style={styles.titles}>
+      <Box style={styles.titles}>
         <AppText style={styles.title} numberOfLines={1}>
           {title}
         </AppText>
         <AppText style={styles.subtitle} numberOfLines={1}>
           {subtitle}
         </AppText>
-      </RNView>
+      </Box>
       {showsFeedbackButton(care, vm.physician) ? (
         <IconButton icon="rate-review" label="Feedback" onPress={() => void showFeedback(vm)} />
       ) : null}
       <IconButton icon="info-outline" label="Patient details" onPress={() => void showPatientDetails(vm)} />
-    </RNView>
+    </Box>
   );
 }
 

@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 import React, { useCallback, useEffect } from 'react';
-import { StyleSheet, View as RNView } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { useRetryOnReconnect } from '@/data/useRetryOnReconnect';
 import { CareStatus } from '@/models/cvCare';
@@ -14,6 +14,7 @@ import type { ChatViewModel } from '../ChatViewModel';
 import { ChatAppBar } from './ChatAppBar';
 import { ChatEntries } from './ChatEntries';
 import { ChatInputBar } from './ChatInputBar';
+import { Box } from '@/screens/common/primitives/Box';
 
 /** The case's objectId: the last piece of the chat route ("/cardiovascular-care/chat/<objectId>"). */
 export function caseIdOf(id: string | string[] | undefined): string {
@@ -39,7 +40,7 @@ export function ChatBody() {
   if (vm.load === 'loading') return <CenteredProgress testID="chat-data-loading" />;
   if (vm.load === 'failed')
     return (
-      <RNView style={styles.missing}>
+      <Box style={styles.missing}>
         <ListState
           status="failed"
           emptyText=""
@@ -47,21 +48,21 @@ export function ChatBody() {
           onRetry={retry}
           testID="chat-case"
         />
-      </RNView>
+      </Box>
     );
   const care = vm.care;
   if (!care)
     return (
-      <RNView style={styles.missing} testID="chat-missing">
+      <Box style={styles.missing} testID="chat-missing">
         <AppText variant="headlineMedium">This case could not be found.</AppText>
-      </RNView>
+      </Box>
     );
   return (
-    <RNView style={styles.page} testID="chat">
+    <Box style={styles.page} testID="chat">
       <ChatAppBar />
       <ChatEntries />
       {care.status !== CareStatus.Completed ? <ChatInputBar /> : null}
-    </RNView>
+    </Box>
   );
 }
 

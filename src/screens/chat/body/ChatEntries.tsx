@@ -1,5 +1,5 @@
 import React, { useCallback, useMemo } from 'react';
-import { FlatList, StyleSheet, View as RNView } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
 import { useLiveList } from '@/data/live/useLiveList';
 import { CVCareItemType, type CVCareItem } from '@/models/cvCare';
@@ -13,6 +13,7 @@ import { CHAT_PAGE } from '../chatEntries';
 import type { ChatViewModel } from '../ChatViewModel';
 import { ChatItem } from './ChatItem';
 import { useWaitingEntries } from './useWaitingEntries';
+import { Box } from '@/screens/common/primitives/Box';
 
 type ChatRow = CVCareItem | OutboxEntry;
 const isWaiting = (row: ChatRow): row is OutboxEntry => 'localId' in row;
@@ -65,7 +66,7 @@ export function ChatEntries() {
   if (state === 'failed' || rows.length === 0)
     return (
       // The entries' place, whether it holds the list or its state.
-      <RNView style={styles.fill} testID="chat-entries">
+      <Box style={styles.fill} testID="chat-entries">
         <ListState
           status={state === 'failed' ? 'failed' : 'empty'}
           emptyText="No messages yet"
@@ -73,7 +74,7 @@ export function ChatEntries() {
           onRetry={retry}
           testID="chat-entries"
         />
-      </RNView>
+      </Box>
     );
   return (
     <FlatList

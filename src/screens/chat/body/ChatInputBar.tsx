@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, TextInput, View as RNView } from 'react-native';
+import { StyleSheet, TextInput } from 'react-native';
 
 import { colors, fontFor, fontSizes, spacing } from '@/theme';
 
@@ -16,6 +16,7 @@ import {
   MESSAGE_PROBLEM_FALLBACK,
   showProblem,
 } from './ProblemDialog';
+import { Box } from '@/screens/common/primitives/Box';
 
 /** Picks, previews and sends one attachment; a failed send says so. */
 export async function attach(vm: ChatViewModel, source: AttachmentSource): Promise<void> {
@@ -89,7 +90,7 @@ export function ChatInputBar() {
 function UploadProgress({ name, fraction }: { name: string; fraction: number }) {
   const percent = Math.round(fraction * 100);
   return (
-    <RNView
+    <Box
       style={styles.upload}
       role="progressbar"
       aria-label={`Sending ${name}`}
@@ -99,16 +100,16 @@ function UploadProgress({ name, fraction }: { name: string; fraction: number }) 
       testID="upload-progress"
     >
       <AppText variant="bodyMedium" style={styles.uploadText}>{`Sending ${name}… ${percent}%`}</AppText>
-      <RNView style={styles.track}>
-        <RNView style={[styles.fill, { width: `${percent}%` }]} />
-      </RNView>
-    </RNView>
+      <Box style={styles.track}>
+        <Box style={[styles.fill, { width: `${percent}%` }]} />
+      </Box>
+    </Box>
   );
 }
 
 function ChatBar({ vm, disabled, attaching }: { vm: ChatViewModel; disabled: boolean; attaching: boolean }) {
   return (
-    <RNView style={styles.bar} testID="chat-input-bar">
+    <Box style={styles.bar} testID="chat-input-bar">
       <IconButton
         icon="photo-camera"
         label="Take picture"
@@ -136,7 +137,7 @@ function ChatBar({ vm, disabled, attaching }: { vm: ChatViewModel; disabled: boo
         testID="message-field"
       />
       <IconButton icon="send" label="Send message" onPress={() => void send(vm)} disabled={disabled} />
-    </RNView>
+    </Box>
   );
 }
 

@@ -1,5 +1,5 @@
 import React, { memo } from 'react';
-import { Image, Pressable, StyleSheet, View as RNView } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
 import { CVCareItemType } from '@/models/cvCare';
 import { colors, fontFor, fontSizes, radius, spacing, withOpacity } from '@/theme';
@@ -9,6 +9,8 @@ import { displayNameOf, getChatTime, isImage } from '../chatEntries';
 import { NetworkPicture } from './NetworkPicture';
 import { openChatFile } from './openChatFile';
 import { showPictureView } from './PictureView';
+import { PressTarget } from '@/screens/common/primitives/PressTarget';
+import { Box } from '@/screens/common/primitives/Box';
 
 const logo = require('../../../../assets/velmora-logo-icon.png');
 
@@ -42,16 +44,16 @@ function ChatItemView({ own, message, createdAt, senderName, file, type, waiting
     <Image source={logo} style={styles.avatar} resizeMode="contain" accessibilityIgnoresInvertColors />
   );
   return (
-    <RNView
+    <Box
       style={[styles.row, own ? styles.rowOwn : styles.rowOther]}
       testID={waiting ? 'chat-entry-waiting' : own ? 'chat-entry-own' : 'chat-entry-other'}
     >
       {own ? null : avatar}
-      <RNView style={[styles.column, align]}>
+      <Box style={[styles.column, align]}>
         {showPicture ? (
-          <Pressable
+          <PressTarget
             onPress={() => void showPictureView({ name, url: url! })}
-            accessibilityRole="button"
+            role="button"
             accessibilityLabel={`Open picture ${name}`}
             style={styles.gap}
           >
@@ -63,33 +65,33 @@ function ChatItemView({ own, message, createdAt, senderName, file, type, waiting
               showPercent
               accessibilityLabel={name}
             />
-          </Pressable>
+          </PressTarget>
         ) : null}
         {showFile ? (
-          <RNView style={[bubble, styles.fileBubble, styles.gap]}>
-            <Pressable
+          <Box style={[bubble, styles.fileBubble, styles.gap]}>
+            <PressTarget
               onPress={() => void openChatFile(url)}
-              accessibilityRole="link"
+              role="link"
               accessibilityLabel={`Open file ${name}`}
             >
               <AppText style={[styles.fileName, own && styles.textEnd]}>{name}</AppText>
-            </Pressable>
-          </RNView>
+            </PressTarget>
+          </Box>
         ) : null}
         {showWaitingFile ? (
-          <RNView style={[bubble, styles.fileBubble, styles.gap]} accessibilityLabel={`${name}, waiting to be sent`}>
+          <Box style={[bubble, styles.fileBubble, styles.gap]} accessibilityLabel={`${name}, waiting to be sent`}>
             <AppText style={[styles.waitingName, own && styles.textEnd]}>{name}</AppText>
             {progress !== undefined ? <WaitingProgress name={name} fraction={progress} /> : null}
-          </RNView>
+          </Box>
         ) : null}
         {showMessage ? (
-          <RNView style={[bubble, styles.messageBubble, styles.gap]}>
+          <Box style={[bubble, styles.messageBubble, styles.gap]}>
             <AppText style={[styles.message, own && styles.textEnd]} selectable numberOfLines={30}>
               {message}
             </AppText>
-          </RNView>
+          </Box>
         ) : null}
-        <RNView style={[styles.footer, align]}>
+        <Box style={[styles.footer, align]}>
           <AppText style={styles.footerText}>{own ? 'Me' : (senderName ?? '')}</AppText>
           <AppText style={styles.footerText}>{createdAt ? getChatTime(createdAt) : ''}</AppText>
           {waiting ? (
@@ -97,17 +99,17 @@ function ChatItemView({ own, message, createdAt, senderName, file, type, waiting
               waiting
             </AppText>
           ) : null}
-        </RNView>
-      </RNView>
+        </Box>
+      </Box>
       {own ? avatar : null}
-    </RNView>
+    </Box>
   );
 }
 
 function WaitingProgress({ name, fraction }: { name: string; fraction: number }) {
   const percent = Math.round(fraction * 100);
   return (
-    <RNView
+    <Box
       role="progressbar"
       aria-label={`Sending ${name}`}
       aria-valuemin={0}
@@ -115,8 +117,8 @@ function WaitingProgress({ name, fraction }: { name: string; fraction: number })
       aria-valuenow={percent}
       style={styles.track}
     >
-      <RNView style={[styles.trackFill, { width: `${percent}%` }]} />
-    </RNView>
+      <Box style={[styles.trackFill, { width: `${percent}%` }]} />
+    </Box>
   );
 }
 

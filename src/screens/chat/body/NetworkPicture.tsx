@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { ActivityIndicator, Image, StyleSheet, View as RNView } from 'react-native';
+import { ActivityIndicator, Image, StyleSheet } from 'react-native';
 
 import { dependency } from '@/dependencies/dependenciest';
 import { FileLinkService } from '@/services/files/FileLinkService';
@@ -7,6 +7,7 @@ import { needsNewLink } from '@/services/files/fileLinks';
 import { colors, radius, spacing } from '@/theme';
 
 import { AppText } from '../../common/AppText';
+import { Box } from '@/screens/common/primitives/Box';
 
 /** "42%" from the loaded and expected bytes; "0%" while the expected size is unknown. */
 export function loadPercent(loaded: number | undefined, total: number | undefined): string {
@@ -85,7 +86,7 @@ export function NetworkPicture({
     setProgress({ loaded: event.nativeEvent.loaded, total: event.nativeEvent.total });
 
   return (
-    <RNView
+    <Box
       style={[
         styles.box,
         { width: box?.width ?? width, borderRadius, minHeight: box === null ? minLoadingHeight : undefined },
@@ -111,7 +112,7 @@ export function NetworkPicture({
         onError={onError}
       />
       {box === null ? (
-        <RNView style={[StyleSheet.absoluteFill, styles.loading]} testID="picture-loading">
+        <Box style={[StyleSheet.absoluteFill, styles.loading]} testID="picture-loading">
           {failed ? (
             <AppText variant="displaySmall">The picture could not be loaded.</AppText>
           ) : (
@@ -122,9 +123,9 @@ export function NetworkPicture({
               ) : null}
             </>
           )}
-        </RNView>
+        </Box>
       ) : null}
-    </RNView>
+    </Box>
   );
 }
 

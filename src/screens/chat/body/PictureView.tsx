@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, useWindowDimensions, View as RNView } from 'react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 
 import { Button } from '@/screens/common/primitives';
 import { colors, fontSizes, spacing } from '@/theme';
@@ -8,6 +8,7 @@ import { AppText } from '../../common/AppText';
 import { CustomDialog, DIALOG_MARGIN, DialogCard } from '../../common/dialog';
 import { NetworkPicture } from './NetworkPicture';
 import { openChatFile } from './openChatFile';
+import { Box } from '@/screens/common/primitives/Box';
 
 /** The room the title and "Download" take in the picture view, under and over the picture. */
 const CHROME_HEIGHT = 150;
@@ -29,7 +30,7 @@ function PictureViewCard({ name, url }: { name: string; url: string }) {
         </AppText>
       }
       footer={
-        <RNView style={styles.footer}>
+        <Box style={styles.footer}>
           <Button
             preset="filled"
             onPress={() => void openChatFile(url)}
@@ -37,7 +38,7 @@ function PictureViewCard({ name, url }: { name: string; url: string }) {
           >
             Download
           </Button>
-        </RNView>
+        </Box>
       }
     >
       <NetworkPicture

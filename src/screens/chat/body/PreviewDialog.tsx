@@ -1,11 +1,12 @@
 import React from 'react';
-import { Image, StyleSheet, View as RNView } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
 import { CVCareItemType } from '@/models/cvCare';
 import { colors, radius } from '@/theme';
 
 import { AlertDialog, CustomDialog } from '../../common/dialog';
 import type { AttachmentDraft } from '../ChatViewModel';
+import { Box } from '@/screens/common/primitives/Box';
 
 const noPreview = require('../../../../assets/no_preview.jpg');
 
@@ -21,7 +22,7 @@ export function showAttachmentPreview(draft: AttachmentDraft): Promise<boolean> 
       maxWidth={420}
       testID="preview-dialog"
       content={
-        <RNView style={styles.box}>
+        <Box style={styles.box}>
           <Image
             source={draft.type === CVCareItemType.Image ? { uri: draft.previewUri } : noPreview}
             style={styles.picture}
@@ -30,7 +31,7 @@ export function showAttachmentPreview(draft: AttachmentDraft): Promise<boolean> 
               draft.type === CVCareItemType.Image ? `Preview of ${draft.name}` : 'No preview'
             }
           />
-        </RNView>
+        </Box>
       }
       actions={[
         { label: 'Cancel', onPress: close, color: colors.mutedText },

@@ -1,9 +1,10 @@
 import React from 'react';
-import { StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { StyleSheet, Text, type TextStyle } from 'react-native';
 
 import { colors } from '@/theme';
 
 import { axisTicks, barHeight, groupPlacement, type BarGroup } from './barChartLayout';
+import { Box } from '@/screens/common/primitives/Box';
 
 export type { BarGroup, ChartBar } from './barChartLayout';
 
@@ -66,9 +67,9 @@ export function BarChart({
   const plotLeft = axisWidth + AXIS_THICKNESS;
 
   return (
-    <View style={{ width: plotLeft + plotWidth }} testID={testID}>
-      <View style={{ height: top + plotHeight + AXIS_THICKNESS }}>
-        <View style={StyleSheet.absoluteFill} aria-hidden importantForAccessibility="no-hide-descendants">
+    <Box style={{ width: plotLeft + plotWidth }} testID={testID}>
+      <Box style={{ height: top + plotHeight + AXIS_THICKNESS }}>
+        <Box style={StyleSheet.absoluteFill} aria-hidden importantForAccessibility="no-hide-descendants">
           {ticks.map((tick) => (
             <Text
               key={`value-${tick.value}`}
@@ -84,31 +85,31 @@ export function BarChart({
           {ticks
             .filter((tick) => tick.y < plotHeight)
             .map((tick) => (
-              <View key={`rule-${tick.value}`} style={[styles.rule, { left: plotLeft, width: plotWidth, top: top + tick.y }]}>
+              <Box key={`rule-${tick.value}`} style={[styles.rule, { left: plotLeft, width: plotWidth, top: top + tick.y }]}>
                 {Array.from({ length: dashes }, (_, i) => (
-                  <View key={i} style={styles.dash} />
+                  <Box key={i} style={styles.dash} />
                 ))}
-              </View>
+              </Box>
             ))}
-          <View style={[styles.axis, { left: axisWidth, width: AXIS_THICKNESS, top: 0, height: top + plotHeight + AXIS_THICKNESS }]} />
-          <View style={[styles.axis, { left: plotLeft, width: plotWidth, top: top + plotHeight, height: AXIS_THICKNESS }]} />
-        </View>
+          <Box style={[styles.axis, { left: axisWidth, width: AXIS_THICKNESS, top: 0, height: top + plotHeight + AXIS_THICKNESS }]} />
+          <Box style={[styles.axis, { left: plotLeft, width: plotWidth, top: top + plotHeight, height: AXIS_THICKNESS }]} />
+        </Box>
         {groups.flatMap((group, i) => {
           const { barLefts } = groupPlacement(i, group.bars.length, { slotWidth, barWidth, barGap, leading });
           return group.bars.map((bar, j) => (
-            <View
+            <Box
               key={`${i}-${j}`}
               accessible
               role="img"
               accessibilityLabel={bar.accessibilityLabel}
               style={[styles.barSlot, { left: plotLeft + barLefts[j], top, width: barWidth, height: plotHeight }]}
             >
-              <View style={{ height: barHeight(bar.value, maxValue, plotHeight), backgroundColor: bar.color }} />
-            </View>
+              <Box style={{ height: barHeight(bar.value, maxValue, plotHeight), backgroundColor: bar.color }} />
+            </Box>
           ));
         })}
-      </View>
-      <View
+      </Box>
+      <Box
         style={[styles.labels, { marginLeft: plotLeft + leading }]}
         aria-hidden
         importantForAccessibility="no-hide-descendants"
@@ -121,8 +122,8 @@ export function BarChart({
             {group.label}
           </Text>
         ))}
-      </View>
-    </View>
+      </Box>
+    </Box>
   );
 }
 

@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, View as RNView } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { Button, type ButtonTone } from '@/screens/common/primitives';
 import { spacing, textRoles } from '@/theme';
@@ -7,6 +7,7 @@ import { spacing, textRoles } from '@/theme';
 import { AppText } from '../AppText';
 import { DialogCard } from './DialogCard';
 import { useDialogTitleId } from './dialogTitle';
+import { Box } from '@/screens/common/primitives/Box';
 
 export type DialogAction = {
   label: string;
@@ -40,17 +41,17 @@ export function AlertDialog({ title, content, actions = [], maxWidth = 560, test
       testID={testID}
       contentStyle={styles.contentInner}
       header={
-        <RNView style={styles.top}>
+        <Box style={styles.top}>
           {title ? (
             <AppText variant="dialogTitle" style={styles.title} role="heading" aria-level={2} nativeID={titleId}>
               {title}
             </AppText>
           ) : null}
-        </RNView>
+        </Box>
       }
       footer={
         actions.length ? (
-          <RNView style={styles.actions}>
+          <Box style={styles.actions}>
             {actions.map((action) => (
               <Button
                 key={action.label}
@@ -63,9 +64,9 @@ export function AlertDialog({ title, content, actions = [], maxWidth = 560, test
                 {action.label}
               </Button>
             ))}
-          </RNView>
+          </Box>
         ) : (
-          <RNView style={styles.bottom} />
+          <Box style={styles.bottom} />
         )
       }
     >

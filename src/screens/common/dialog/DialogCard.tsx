@@ -1,14 +1,8 @@
 import React from 'react';
-import {
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View as RNView,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, radius, spacing } from '@/theme';
+import { Box } from '@/screens/common/primitives/Box';
 
 /** The room a dialog leaves free above and below it, so the dimmed page still shows. */
 export const DIALOG_MARGIN = spacing.xl;
@@ -48,7 +42,7 @@ export function DialogCard({
 }: DialogCardProps) {
   const { height } = useWindowDimensions();
   return (
-    <RNView
+    <Box
       style={[styles.card, { maxWidth, maxHeight: Math.max(0, height - 2 * DIALOG_MARGIN) }]}
       testID={testID}
       // Marks the card for the browser tests' layout check (controls inside, card inside the window).
@@ -64,7 +58,7 @@ export function DialogCard({
         {children}
       </ScrollView>
       {footer}
-    </RNView>
+    </Box>
   );
 }
 

@@ -1,5 +1,5 @@
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
-import { Animated, Modal, Platform, StyleSheet, View as RNView } from 'react-native';
+import { Animated, Modal, Platform, StyleSheet } from 'react-native';
 
 import { colors, spacing, withOpacity } from '@/theme';
 
@@ -9,6 +9,7 @@ import { hidePageBehind, restoreFocus } from '../primitives/focus';
 import { CustomDialog } from './CustomDialog';
 import { dialogStore, type DialogEntry } from './dialogStore';
 import { DialogTitleContext } from './dialogTitle';
+import { Box } from '@/screens/common/primitives/Box';
 
 /** Draws every dialog opened through `CustomDialog`. Mounted once, at the app's root. */
 export function DialogHost() {
@@ -57,10 +58,10 @@ function PresentedDialog({ entry }: { entry: DialogEntry }) {
       testID="custom-dialog"
       {...(naming as object)}
     >
-      <RNView style={styles.fill} accessibilityViewIsModal>
+      <Box style={styles.fill} accessibilityViewIsModal>
         {/* A touch target, not a control: a Pressable would be focusable on the web and take
             the focus the dialog's first control should get. */}
-        <RNView
+        <Box
           style={[StyleSheet.absoluteFill, styles.barrier]}
           onStartShouldSetResponder={() => true}
           onResponderRelease={dismiss}
@@ -74,7 +75,7 @@ function PresentedDialog({ entry }: { entry: DialogEntry }) {
         >
           <DialogTitleContext.Provider value={titleId}>{entry.content(entry.close)}</DialogTitleContext.Provider>
         </Animated.View>
-      </RNView>
+      </Box>
     </Modal>
   );
 }

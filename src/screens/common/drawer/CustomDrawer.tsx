@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@/screens/common/icons/MaterialCommunityIcon
 import MaterialIcons from '@/screens/common/icons/MaterialIcons';
 import { usePathname, useRouter } from 'expo-router';
 import React, { memo, useCallback, useEffect, useRef } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View as RNView } from 'react-native';
+import { ActivityIndicator, Image, ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 import { Divider } from 'react-native-paper';
 
 import CaseReviewIcon from '../../../../assets/ui_elements/CaseReviewsinglecolor.png';
@@ -18,8 +18,8 @@ import { colors, fontSizes, spacing, textRoles, withOpacity } from '@/theme';
 
 import { AppText } from '../AppText';
 import { focusFirstControlIn } from '../primitives/focus';
-import { LightPressable } from '../primitives/LightPressable';
-import { LightView } from '../primitives/LightView';
+import { PressTarget } from '@/screens/common/primitives/PressTarget';
+import { Box, type BoxRef } from '@/screens/common/primitives/Box';
 import type { ScreenViewmodel } from '../ScreenViewmodel';
 import { drawerEntriesFor, entryIndexForPath, type DrawerEntry } from './drawerMenu';
 import { firstRouteFor, goToDrawerEntry } from './drawerNavigation';
@@ -77,7 +77,7 @@ export function CustomDrawer({
   const { height } = useWindowDimensions();
   const { details, physician, secondOpinion, medicalBoard, caseReview, earnings, profile, retryEarnings, retry } =
     useDrawerData();
-  const menuRef = useRef<RNView>(null);
+  const menuRef = useRef<BoxRef>(null);
 
   // The entries arrive with the profile, possibly after the drawer has opened.
   useEffect(() => {
@@ -110,27 +110,27 @@ export function CustomDrawer({
 
   if (!physician) {
     return (
-      <RNView style={styles.drawer} testID={`${testID}-empty`} role="navigation" aria-label="Main menu">
+      <Box style={styles.drawer} testID={`${testID}-empty`} role="navigation" aria-label="Main menu">
         {profile === 'failed' ? (
-          <LightView style={styles.failure} testID="drawer-failed">
+          <Box style={styles.failure} testID="drawer-failed">
             <AppText variant="bodyMedium" accessibilityRole="alert">
               The menu could not be loaded. Check your connection and try again.
             </AppText>
-            <LightPressable onPress={retry} role="button" accessibilityLabel="Retry" style={styles.retry}>
+            <PressTarget onPress={retry} role="button" accessibilityLabel="Retry" style={styles.retry}>
               <AppText style={styles.retryText}>Retry</AppText>
-            </LightPressable>
-          </LightView>
+            </PressTarget>
+          </Box>
         ) : (
-          <LightView style={styles.failure}>
+          <Box style={styles.failure}>
             <ActivityIndicator color={colors.primary} accessibilityLabel="Loading the menu" />
-          </LightView>
+          </Box>
         )}
         {withNotifications ? (
           <NotificationsEntry current={pathname === NOTIFICATIONS_ROUTE} onOpen={openNotifications} />
         ) : null}
         <Divider />
         <LogoutEntry onLogout={logout} />
-      </RNView>
+      </Box>
     );
   }
 
@@ -138,49 +138,49 @@ export function CustomDrawer({
   const name = `${details?.memberFirstName ?? ''} ${details?.memberLastName ?? ''}`;
 
   return (
-    <RNView style={styles.drawer} testID={testID} role="navigation" aria-label="Main menu">
-      <LightView style={styles.header}>
+    <Box style={styles.drawer} testID={testID} role="navigation" aria-label="Main menu">
+      <Box style={styles.header}>
         {details ? (
-          <LightView style={styles.headerRow}>
-            <LightView>
-              <LightView style={styles.avatar} testID="drawer-avatar">
+          <Box style={styles.headerRow}>
+            <Box>
+              <Box style={styles.avatar} testID="drawer-avatar">
                 {picture ? (
                   <Image source={{ uri: picture }} style={styles.avatarPicture} accessibilityLabel="Profile picture" />
                 ) : (
                   <AppText style={styles.avatarLetter}>R</AppText>
                 )}
-              </LightView>
+              </Box>
               {earnings === 'failed' ? (
-                <Pressable
+                <PressTarget
                   style={styles.badge}
                   onPress={retryEarnings}
-                  accessibilityRole="button"
+                  role="button"
                   accessibilityLabel="Your earnings could not be loaded. Retry"
                   testID="earnings-badge-failed"
                 >
                   <AppText style={styles.badgeText}>Retry</AppText>
-                </Pressable>
+                </PressTarget>
               ) : (
-                <LightView style={styles.badge} testID="earnings-badge">
+                <Box style={styles.badge} testID="earnings-badge">
                   <AppText style={styles.badgeText}>
                     {earnings === 'loading' ? '৳ …' : earningsBadge(secondOpinion, caseReview, medicalBoard)}
                   </AppText>
-                </LightView>
+                </Box>
               )}
-            </LightView>
-            <LightView style={styles.nameColumn}>
+            </Box>
+            <Box style={styles.nameColumn}>
               <AppText variant="bodyMedium" numberOfLines={2}>
                 {name}
               </AppText>
-              <LightView style={styles.typeChip}>
+              <Box style={styles.typeChip}>
                 <AppText style={styles.typeChipText}>{physician.type}</AppText>
-              </LightView>
-            </LightView>
-          </LightView>
+              </Box>
+            </Box>
+          </Box>
         ) : (
           <ActivityIndicator color={colors.primary} />
         )}
-      </LightView>
+      </Box>
       <ScrollView style={{ height: Math.max(0, height - 222) }}>
         <DrawerMenu
           menuRef={menuRef}
@@ -192,14 +192,14 @@ export function CustomDrawer({
           onOpenNotifications={openNotifications}
           onLogout={logout}
         />
-        <RNView style={styles.gap} />
+        <Box style={styles.gap} />
       </ScrollView>
-    </RNView>
+    </Box>
   );
 }
 
 type DrawerMenuProps = {
-  menuRef: React.RefObject<RNView | null>;
+  menuRef: React.RefObject<BoxRef | null>;
   physicianType: string;
   /** The entry of the screen shown, if it is one of the menu's. */
   selectedIndex: number | undefined;
@@ -222,13 +222,13 @@ const DrawerMenu = memo(function DrawerMenu({
   onLogout,
 }: DrawerMenuProps) {
   return (
-    <RNView ref={menuRef}>
-      <LightView role="list">
+    <Box ref={menuRef}>
+      <Box role="list">
         {drawerEntriesFor(physicianType).map((entry) => {
           const selected = entry.index === selectedIndex;
           return (
-            <LightView role="listitem" key={entry.label}>
-              <LightPressable
+            <Box role="listitem" key={entry.label}>
+              <PressTarget
                 // A real link on the web (Enter follows it, the address shows on hover); the
                 // router moves instead of the browser, so the page is not loaded again.
                 href={entry.route}
@@ -241,25 +241,25 @@ const DrawerMenu = memo(function DrawerMenu({
                 aria-current={selected ? 'page' : undefined}
                 style={[styles.entry, selected && styles.entrySelected]}
               >
-                <LightView style={styles.entryIcon} aria-hidden>
+                <Box style={styles.entryIcon} aria-hidden>
                   <EntryIcon icon={entry.icon} />
-                </LightView>
+                </Box>
                 <AppText variant="menuLabel">{entry.label}</AppText>
-              </LightPressable>
-            </LightView>
+              </PressTarget>
+            </Box>
           );
         })}
-      </LightView>
+      </Box>
       {notificationsShown ? <NotificationsEntry current={notificationsCurrent} onOpen={onOpenNotifications} /> : null}
       <Divider />
       <LogoutEntry onLogout={onLogout} />
-    </RNView>
+    </Box>
   );
 });
 
 function NotificationsEntry({ current, onOpen }: { current: boolean; onOpen: () => void }) {
   return (
-    <LightPressable
+    <PressTarget
       href={NOTIFICATIONS_ROUTE}
       onPress={(event) => {
         event?.preventDefault?.();
@@ -270,22 +270,22 @@ function NotificationsEntry({ current, onOpen }: { current: boolean; onOpen: () 
       aria-current={current ? 'page' : undefined}
       style={[styles.entry, current && styles.entrySelected]}
     >
-      <LightView style={styles.entryIcon} aria-hidden>
+      <Box style={styles.entryIcon} aria-hidden>
         <RequestsIcon width={20} height={20} color={colors.primary} />
-      </LightView>
+      </Box>
       <AppText variant="menuLabel">Notifications</AppText>
-    </LightPressable>
+    </PressTarget>
   );
 }
 
 function LogoutEntry({ onLogout }: { onLogout: () => void }) {
   return (
-    <LightPressable onPress={onLogout} role="button" accessibilityLabel="Logout" style={styles.entry}>
-      <LightView style={styles.entryIcon} aria-hidden>
+    <PressTarget onPress={onLogout} role="button" accessibilityLabel="Logout" style={styles.entry}>
+      <Box style={styles.entryIcon} aria-hidden>
         <MaterialIcons name="logout" size={20} color={colors.primary} />
-      </LightView>
+      </Box>
       <AppText variant="bodyMedium">Logout</AppText>
-    </LightPressable>
+    </PressTarget>
   );
 }
 

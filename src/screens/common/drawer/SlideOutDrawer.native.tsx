@@ -1,18 +1,9 @@
 import React, { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import {
-  Animated,
-  Keyboard,
-  PanResponder,
-  type PanResponderGestureState,
-  Pressable,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Animated, Keyboard, PanResponder, type PanResponderGestureState, StyleSheet, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
 
 import { claimsSwipe, followFinger, settlesOpen } from './slideOutGesture';
+import { PressTarget } from '@/screens/common/primitives/PressTarget';
+import { Box } from '@/screens/common/primitives/Box';
 
 export type SlideOutDrawerProps = {
   open: boolean;
@@ -138,20 +129,20 @@ export function Drawer({
   );
 
   return (
-    <View style={styles.container} {...responder.panHandlers}>
-      <View
+    <Box style={styles.container} {...responder.panHandlers}>
+      <Box
         style={styles.fill}
         importantForAccessibility={open ? 'no-hide-descendants' : 'auto'}
         accessibilityElementsHidden={open}
       >
         {children}
-      </View>
+      </Box>
       <Animated.View
         style={[StyleSheet.absoluteFill, styles.scrim, { opacity: scrimOpacity, pointerEvents: open ? 'auto' : 'none' }]}
         importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
         accessibilityElementsHidden={!open}
       >
-        <Pressable
+        <PressTarget
           onPress={() => latest.current.onClose()}
           style={styles.fill}
           role="button"
@@ -167,7 +158,7 @@ export function Drawer({
       >
         {renderDrawerContent()}
       </Animated.View>
-    </View>
+    </Box>
   );
 }
 

@@ -1,8 +1,8 @@
 import MaterialCommunityIcons from './MaterialCommunityIcons';
 import React from 'react';
-import { View } from 'react-native';
 
 import { EyeIcon } from './EyeIcon';
+import { Box } from '@/screens/common/primitives/Box';
 
 /** What react-native-paper hands to its icon renderer. */
 export type PaperIconProps = {
@@ -37,9 +37,9 @@ export function PaperIcon({ name, color = '#000', size, testID }: PaperIconProps
 export function silentPaperIcon(name: string) {
   return function SilentIcon({ size, color }: { size: number; color: string }) {
     return (
-      <View aria-hidden importantForAccessibility="no-hide-descendants">
+      <Box aria-hidden importantForAccessibility="no-hide-descendants">
         <PaperIcon name={name} size={size} color={color} />
-      </View>
+      </Box>
     );
   };
 }

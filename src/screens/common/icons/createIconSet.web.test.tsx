@@ -1,13 +1,13 @@
-/**
- * @jest-environment jsdom
- */
-import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { mount, unmountAll } from '../../../../test/support/dom';
 import createIconSet from './createIconSet.web';
 
+afterEach(unmountAll);
+
 /** The element an icon drew (react-native-web's own text element, found by its test id). */
-const iconElement = () => screen.UNSAFE_root.findAll((node) => typeof node.type === 'string' && node.props['data-testid'] === 'icon')[0];
+const iconElement = () => document.querySelector('[data-testid="icon"]') as HTMLElement;
+const render = (element: React.ReactElement) => mount(element);
 
 const faceRules = () =>
   [...document.head.querySelectorAll('style[data-icon-face]')].map((style) => style.textContent);
@@ -18,18 +18,19 @@ describe('an icon family on the web', () => {
   test('draws the glyph as text in the family, with the size, colour and styles given', () => {
     render(<Family name="home" size={24} color="#123456" testID="icon" style={{ marginLeft: 4, fontWeight: 'bold' }} />);
     const icon = iconElement();
-    expect(icon.props.children).toBe(String.fromCodePoint(0xe88a));
-    // The page's own styles, resolved inline here (no style sheet under jest): the family's face
-    // wins over a weight asked for, and the glyph cannot be selected.
-    expect(icon.props.style).toMatchObject({
-      fontSize: '24px',
-      color: 'rgba(18,52,86,1.00)',
-      marginLeft: '4px',
-      fontFamily: 'material',
-      fontWeight: 'normal',
-      fontStyle: 'normal',
-      userSelect: 'none',
-    });
+    expect(icon.textContent).toBe(String.fromCodePoint(0xe88a));
+    // The page's own styles, as the document computes them: the family's face wins over a weight
+    // asked for, and the glyph cannot be selected.
+    const style = getComputedStyle(icon);
+    expect({
+      fontSize: style.fontSize,
+      marginLeft: style.marginLeft,
+      fontFamily: style.fontFamily,
+      fontWeight: style.fontWeight,
+      fontStyle: style.fontStyle,
+      userSelect: style.getPropertyValue('user-select'),
+    }).toEqual({ fontSize: '24px', marginLeft: '4px', fontFamily: 'material', fontWeight: 'normal', fontStyle: 'normal', userSelect: 'none' });
+    expect(style.color.replace(/\s/g, '')).toMatch(/^rgba?\(18,52,86(,1(\.0+)?)?\)$/);
   });
 
   test.each([
@@ -37,7 +38,7 @@ describe('an icon family on the web', () => {
     ['an unknown name', 'nowhere', '?'],
   ])('%s', (_case, name, text) => {
     render(<Family name={name as 'star'} testID="icon" />);
-    expect(iconElement().props.children).toBe(text);
+    expect(iconElement().textContent).toBe(text);
   });
 
   test('declares its face in the page once, with the export address, hidden until it is there', () => {

@@ -2,7 +2,7 @@ import React from 'react';
 import { Text, type ColorValue, type TextProps } from 'react-native';
 
 import { declareFontFace, type FontFile } from '@/platform/fontFace';
-import { isPlainText, textElement, useInsideText, useWritingDirection } from '@/screens/common/primitives/hostElement.web';
+import { isPlainText, textElement, useInsideText, useWritingDirection } from '@/screens/common/primitives/reactNativeWeb/hostElement.web';
 
 type IconProps<Name extends string> = TextProps & { name: Name; size?: number; color?: ColorValue };
 
@@ -23,7 +23,7 @@ export default function createIconSet<Name extends string>(glyphMap: Record<Name
     const glyph = name ? (glyphMap[name] ?? '?') : '';
     const text = typeof glyph === 'number' ? String.fromCodePoint(glyph) : glyph;
     const look: TextProps['style'] = [{ fontSize: size, color }, style, { fontFamily: fontName, fontWeight: 'normal', fontStyle: 'normal' }];
-    // A glyph by itself is drawn as the text element, without Text around it (see hostElement).
+    // A glyph by itself is drawn as the text element, without Text around it (see primitives/reactNativeWeb/hostElement.web.ts).
     if (children == null && isPlainText(props as Record<string, unknown>, insideText))
       return textElement({ selectable: false, ...props, children: text, style: look }, writingDirection);
     return (

@@ -4,7 +4,7 @@ import { memo, type ReactNode, useEffect, useRef } from 'react';
 import type { LiveListStatus, LiveRecord } from '@/data/live/liveListState';
 import { useLiveList } from '@/data/live/useLiveList';
 
-import { LightView } from '../primitives/LightView';
+import { Box } from '@/screens/common/primitives/Box';
 import { ListState } from '../primitives/ListState';
 
 export interface LiveListViewProps<T extends LiveRecord> {
@@ -64,11 +64,11 @@ export function LiveListView<T extends LiveRecord>({
   const key = keyOf ?? keyById;
   // A plain column, not a scrolling list: the page around it scrolls.
   return (
-    <LightView>
+    <Box>
       {items.map((item) => (
         <Row key={key(item)} item={item} render={renderItem} />
       ))}
-    </LightView>
+    </Box>
   );
 }
 

@@ -1,7 +1,7 @@
 import React from 'react';
-import { StyleSheet, View as RNView, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
 
-import { LightView } from './LightView';
+import { Box } from './Box';
 
 import { colors, radius, spacing } from '@/theme';
 
@@ -13,8 +13,6 @@ type CardProps = ViewProps & {
 
 /** A white card with the app's one soft shadow. Every card of every screen is one of these. */
 export function Card({ padding = 'lg', style, children, ...rest }: CardProps) {
-  // A card that is measured (onLayout) stays a View; the others are light (see LightView).
-  const Box = rest.onLayout ? RNView : LightView;
   return (
     <Box {...rest} style={[styles.card, padding !== 'none' && { padding: spacing[padding] }, style]}>
       {children}

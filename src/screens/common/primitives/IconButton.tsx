@@ -1,9 +1,10 @@
 import React from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { colors, spacing } from '@/theme';
 
 import MaterialIcons from '../icons/MaterialIcons';
+import { PressTarget } from './PressTarget';
 
 type IconButtonProps = {
   /** A MaterialIcons glyph the app draws (see scripts/icon-glyphs.mjs). */
@@ -22,17 +23,17 @@ type IconButtonProps = {
 /** A 24-point icon that acts as a button, with its label and disabled state for assistive technology. */
 export function IconButton({ icon, label, onPress, disabled = false, color = colors.primary, keepColorWhenDisabled, testID }: IconButtonProps) {
   return (
-    <Pressable
+    <PressTarget
       onPress={onPress}
       disabled={disabled}
-      accessibilityRole="button"
+      role="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled }}
       style={styles.button}
       testID={testID}
     >
       <MaterialIcons name={icon} size={24} color={disabled && !keepColorWhenDisabled ? colors.hint : color} />
-    </Pressable>
+    </PressTarget>
   );
 }
 

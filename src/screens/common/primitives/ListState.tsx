@@ -1,11 +1,12 @@
 import React from 'react';
-import { ActivityIndicator, StyleSheet, View as RNView } from 'react-native';
+import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import { loadStatusOf, type LoadStatus } from '@/data/loadStatus';
 import { colors, spacing } from '@/theme';
 
 import { AppText } from '../AppText';
 import { Button } from './Button';
+import { Box } from './Box';
 
 export type ListStatus = LoadStatus;
 
@@ -30,7 +31,7 @@ type ListStateProps = {
 export function ListState({ status, emptyText, errorText, onRetry, children, testID = 'list-state' }: ListStateProps) {
   if (status === 'ready') return <>{children}</>;
   return (
-    <RNView style={styles.box} testID={`${testID}-${status}`}>
+    <Box style={styles.box} testID={`${testID}-${status}`}>
       {status === 'loading' ? <ActivityIndicator color={colors.primary} accessibilityLabel="Loading" /> : null}
       {status === 'empty' ? (
         <AppText variant="bodyLarge" style={styles.text}>
@@ -49,7 +50,7 @@ export function ListState({ status, emptyText, errorText, onRetry, children, tes
           ) : null}
         </>
       ) : null}
-    </RNView>
+    </Box>
   );
 }
 

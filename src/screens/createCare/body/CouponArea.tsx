@@ -1,6 +1,6 @@
 import MaterialIcons from '@/screens/common/icons/MaterialIcons';
 import React from 'react';
-import { StyleSheet, View as RNView } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { CVCareCouponType } from '@/models/cvCare';
@@ -12,6 +12,7 @@ import { colors, radius, spacing, withOpacity } from '@/theme';
 import type { CreateCareViewModel } from '../CreateCareViewModel';
 import { FormField } from './FormField';
 import { InfoRow } from './InfoRow';
+import { Box } from '@/screens/common/primitives/Box';
 
 /** The coupon field with "Apply", or, once a coupon is applied, its box with a remove button. */
 export function CouponArea({ onApply }: { onApply: () => void }) {
@@ -20,7 +21,7 @@ export function CouponArea({ onApply }: { onApply: () => void }) {
   if (!coupon) {
     const applying = vm.running === 'coupon';
     return (
-      <RNView style={styles.row}>
+      <Box style={styles.row}>
         <FormField field="coupon" style={styles.field} onSubmitEditing={onApply} />
         <Button
           preset="filled"
@@ -32,25 +33,25 @@ export function CouponArea({ onApply }: { onApply: () => void }) {
         >
           Apply
         </Button>
-      </RNView>
+      </Box>
     );
   }
   const fixed = coupon.type === CVCareCouponType.Fixed;
   return (
-    <RNView style={styles.box} testID="coupon-box">
-      <RNView style={styles.rows}>
+    <Box style={styles.box} testID="coupon-box">
+      <Box style={styles.rows}>
         <InfoRow label="Code:" value={(coupon.code ?? '').toUpperCase()} />
         <InfoRow label="Type:" value={coupon.type.toUpperCase()} />
         <InfoRow label="Amount:" value={`${coupon.amount} ${fixed ? 'TK' : '%'}`} />
         <InfoRow label="Expiry Date:" value={coupon.expiryDate ? formatYMMMMd(coupon.expiryDate) : ''} />
-      </RNView>
+      </Box>
       <IconButton
         icon={({ size }) => <MaterialIcons name="delete" size={size} color={colors.error} />}
         onPress={() => vm.removeCoupon()}
         disabled={vm.running !== 'idle'}
         accessibilityLabel="Remove coupon"
       />
-    </RNView>
+    </Box>
   );
 }
 

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import React, { useEffect, useMemo, useRef } from 'react';
-import { ScrollView, StyleSheet, View as RNView } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { Gender } from '@/models/cvCare';
 import { AppText } from '@/screens/common/AppText';
@@ -24,6 +24,7 @@ import { createCareBox, createCareText } from './styles';
 import { useFieldReveal } from './useFieldReveal';
 import { SummaryDialog, type FormSnapshot } from './SummaryDialog';
 import { WaitingPayments } from './WaitingPayments';
+import { Box } from '@/screens/common/primitives/Box';
 
 /** The toast, the alerts and the route change the case's creation needs from this screen. */
 function useCreateCareContext(): CreateCareContext {
@@ -137,7 +138,7 @@ export function CreateCareBody() {
         </AppText>
 
         {vm.draftRestored ? (
-          <RNView style={styles.draft} testID="draft-restored">
+          <Box style={styles.draft} testID="draft-restored">
             <AppText style={[createCareText.label, styles.draftText]}>The case you had not sent is back.</AppText>
             <Button
               preset="outlined"
@@ -149,17 +150,17 @@ export function CreateCareBody() {
             >
               Discard
             </Button>
-          </RNView>
+          </Box>
         ) : null}
 
         <FormField field="name" {...fieldProps('name')} />
         <FormField field="phone" prefix="+880" numeric {...fieldProps('phone')} />
         <FormField field="district" {...fieldProps('district')} />
         <FormField field="age" numeric {...fieldProps('age')} />
-        <RNView style={styles.gender}>
+        <Box style={styles.gender}>
           <Required>Gender</Required>
           <CustomDropDown viewModel={gender} items={[Gender.Male, Gender.Female]} label="Gender" />
-        </RNView>
+        </Box>
 
         <AppText style={[createCareText.section, styles.sectionGap]}>WHY EMERGENCY</AppText>
         {SEVERITIES.map((s) => (
@@ -171,14 +172,14 @@ export function CreateCareBody() {
           <PriorQuestion key={p.key} prior={p.key} question={p.question} />
         ))}
 
-        <RNView style={styles.sectionGap}>
+        <Box style={styles.sectionGap}>
           <CouponArea onApply={apply} />
-        </RNView>
+        </Box>
 
         <WaitingPayments context={context} afterSave={offerSaveAgain} />
 
         {pending ? (
-          <RNView style={styles.pending} testID="paid-not-saved-panel">
+          <Box style={styles.pending} testID="paid-not-saved-panel">
             <AppText style={createCareText.label}>
               {`Your payment of ${numberForm(pending.price)} TK is received, but the case is not saved yet.`}
             </AppText>
@@ -191,10 +192,10 @@ export function CreateCareBody() {
             >
               Save Case
             </Button>
-          </RNView>
+          </Box>
         ) : null}
 
-        <RNView style={styles.submitRow}>
+        <Box style={styles.submitRow}>
           <Button
             preset="filled"
             largeLabel
@@ -207,7 +208,7 @@ export function CreateCareBody() {
           >
             Submit
           </Button>
-        </RNView>
+        </Box>
       </Card>
     </ScrollView>
   );

@@ -1,11 +1,12 @@
 import React from 'react';
-import { View as RNView, type LayoutChangeEvent } from 'react-native';
+import { type LayoutChangeEvent } from 'react-native';
 
 import { TextField, type TextFieldHandle } from '@/screens/common/primitives';
 import { useViewModel } from '@/screens/view';
 
 import type { CreateCareViewModel } from '../CreateCareViewModel';
 import { FIELD_RULES, type TextKey } from '../createCareForm';
+import { Box } from '@/screens/common/primitives/Box';
 
 type FormFieldProps = {
   field: TextKey;
@@ -24,7 +25,7 @@ export function FormField({ field, prefix, numeric, style, onSubmitEditing, fiel
   const vm = useViewModel<CreateCareViewModel>();
   const rule = FIELD_RULES[field];
   return (
-    <RNView style={style} onLayout={onLayout}>
+    <Box style={style} onLayout={onLayout}>
       <TextField
         ref={fieldRef}
         label={rule.required ? `${rule.label} *` : rule.label}
@@ -39,6 +40,6 @@ export function FormField({ field, prefix, numeric, style, onSubmitEditing, fiel
         onSubmitEditing={onSubmitEditing}
         testID={`field-${field}`}
       />
-    </RNView>
+    </Box>
   );
 }

@@ -1,5 +1,5 @@
 import React, { useRef } from 'react';
-import { Pressable, StyleSheet, View as RNView } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { AppText } from '@/screens/common/AppText';
 import { useViewModel } from '@/screens/view';
@@ -8,6 +8,8 @@ import { colors, fontSizes, radius, spacing, withOpacity } from '@/theme';
 import type { CreateCareViewModel } from '../CreateCareViewModel';
 import type { PriorKey } from '../createCareForm';
 import { createCareText } from './styles';
+import { PressTarget } from '@/screens/common/primitives/PressTarget';
+import { Box } from '@/screens/common/primitives/Box';
 
 const ANSWERS = [false, true] as const;
 
@@ -38,14 +40,14 @@ export function PriorQuestion({ prior, question }: { prior: PriorKey; question: 
     tiles.current[choice]?.focus();
   };
   return (
-    <RNView style={styles.block} accessibilityRole="radiogroup" accessibilityLabel={question}>
+    <Box style={styles.block} accessibilityRole="radiogroup" accessibilityLabel={question}>
       <AppText style={styles.question}>{question}</AppText>
-      <RNView style={styles.tiles}>
+      <Box style={styles.tiles}>
         {ANSWERS.map((value, index) => {
           const chosen = answer === value;
           const text = value ? 'Yes' : 'No';
           return (
-            <Pressable
+            <PressTarget
               key={text}
               ref={(tile) => {
                 tiles.current[index] = tile as { focus: () => void } | null;
@@ -53,22 +55,22 @@ export function PriorQuestion({ prior, question }: { prior: PriorKey; question: 
               onPress={() => vm.setPrior(prior, value)}
               {...({ tabIndex: chosen ? 0 : -1, onKeyDown: onKey(index) } as object)}
               style={[styles.tile, chosen && styles.chosen]}
-              accessibilityRole="radio"
+              role="radio"
               accessibilityState={{ checked: chosen }}
               aria-checked={chosen}
               accessibilityLabel={`${question} ${text}`}
               testID={`${prior}-${text}`}
             >
               {/* The tile is the radio; the circle is only its picture, nothing to focus inside it. */}
-              <RNView style={styles.circle} aria-hidden importantForAccessibility="no-hide-descendants">
-                {chosen ? <RNView style={styles.dot} /> : null}
-              </RNView>
+              <Box style={styles.circle} aria-hidden importantForAccessibility="no-hide-descendants">
+                {chosen ? <Box style={styles.dot} /> : null}
+              </Box>
               <AppText style={styles.tileText}>{text}</AppText>
-            </Pressable>
+            </PressTarget>
           );
         })}
-      </RNView>
-    </RNView>
+      </Box>
+    </Box>
   );
 }
 

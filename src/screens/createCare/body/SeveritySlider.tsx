@@ -1,6 +1,6 @@
 import Slider from '@react-native-community/slider';
 import React from 'react';
-import { StyleSheet, View as RNView } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { AppText } from '@/screens/common/AppText';
 import { numberForm } from '@/services/sslPayment/SSLPayment';
@@ -10,6 +10,7 @@ import { colors, spacing } from '@/theme';
 import type { CreateCareViewModel } from '../CreateCareViewModel';
 import type { SeverityKey } from '../createCareForm';
 import { createCareText } from './styles';
+import { Box } from '@/screens/common/primitives/Box';
 
 const MIN = 0;
 const MAX = 10;
@@ -46,7 +47,7 @@ export function SeveritySlider({ severity, label }: { severity: SeverityKey; lab
     },
   };
   return (
-    <RNView style={styles.row}>
+    <Box style={styles.row}>
       <AppText style={styles.label}>{text}</AppText>
       <Slider
         style={styles.slider}
@@ -65,7 +66,7 @@ export function SeveritySlider({ severity, label }: { severity: SeverityKey; lab
         testID={`slider-${severity}`}
         {...(keyboard as object)}
       />
-    </RNView>
+    </Box>
   );
 }
 

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, StyleSheet, View as RNView } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
 import { Gender } from '@/models/cvCare';
 import type { User } from '@/models/user';
@@ -13,6 +13,7 @@ import { formatYMMMMd } from '@/utils/dates';
 import { PRIORS, SEVERITIES, type PriorKey, type SeverityKey } from '../createCareForm';
 import { InfoRow } from './InfoRow';
 import { createCareBox, createCareText } from './styles';
+import { Box } from '@/screens/common/primitives/Box';
 
 /** What the summary shows of the form when no profile matched the phone number. */
 export type FormSnapshot = {
@@ -44,11 +45,11 @@ export function SummaryDialog({ profile, form, price, onProceed, disabled }: Sum
       contentStyle={styles.content}
       footer={
         // The charge stays beside the button that pays it, whatever scrolls above.
-        <RNView style={styles.actions}>
-          <RNView style={styles.price} testID="summary-price">
+        <Box style={styles.actions}>
+          <Box style={styles.price} testID="summary-price">
             <AppText style={[createCareText.rowLabel, styles.priceLabel]}>Price:</AppText>
             <AppText style={styles.priceValue}>{`${numberForm(price)} TK`}</AppText>
-          </RNView>
+          </Box>
           <Button
             preset="filled"
             largeLabel
@@ -60,14 +61,14 @@ export function SummaryDialog({ profile, form, price, onProceed, disabled }: Sum
           >
             Procced
           </Button>
-        </RNView>
+        </Box>
       }
     >
       <AppText style={createCareText.section}>USER DETAILS</AppText>
         {picture ? (
-          <RNView style={styles.ring}>
+          <Box style={styles.ring}>
             <Image source={{ uri: picture }} style={styles.picture} accessibilityLabel="Patient picture" />
-          </RNView>
+          </Box>
         ) : null}
         {profile ? (
           <>

@@ -1,5 +1,5 @@
 import React, { useEffect } from 'react';
-import { AppState, StyleSheet, View as RNView } from 'react-native';
+import { AppState, StyleSheet } from 'react-native';
 
 import { Button } from '@/screens/common/primitives';
 import { AppText } from '@/screens/common/AppText';
@@ -9,6 +9,7 @@ import { colors, spacing } from '@/theme';
 
 import type { CreateCareContext, CreateCareViewModel, ProceedOutcome } from '../CreateCareViewModel';
 import { createCareText } from './styles';
+import { Box } from '@/screens/common/primitives/Box';
 
 export const waitingPaymentText = (entry: WaitingPayment) =>
   `A payment of ${entry.amount} TK for ${entry.patientName.trim()} is waiting for its case`;
@@ -38,7 +39,7 @@ export function WaitingPayments({ context, afterSave }: WaitingPaymentsProps) {
   return (
     <>
       {vm.waitingPayments.map((entry) => (
-        <RNView key={entry.orderNumber} style={styles.panel} testID="waiting-payment">
+        <Box key={entry.orderNumber} style={styles.panel} testID="waiting-payment">
           <AppText style={createCareText.label}>{waitingPaymentText(entry)}</AppText>
           <Button
             preset="filled"
@@ -49,7 +50,7 @@ export function WaitingPayments({ context, afterSave }: WaitingPaymentsProps) {
           >
             Save Case
           </Button>
-        </RNView>
+        </Box>
       ))}
     </>
   );

@@ -1,11 +1,12 @@
 import MaterialIcons from '@/screens/common/icons/MaterialIcons';
 import React from 'react';
-import { StyleSheet, View as RNView } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { AppText } from '@/screens/common/AppText';
 import { AlertDialog, CustomDialog } from '@/screens/common/dialog';
 import { Button } from '@/screens/common/primitives';
 import { colors, radius, spacing } from '@/theme';
+import { Box } from '@/screens/common/primitives/Box';
 
 /** "Not Found": the coupon code is unknown or has expired. */
 export function showCouponNotFound(): Promise<void> {
@@ -22,7 +23,7 @@ export function showCouponNotFound(): Promise<void> {
 /** The warning alert of a payment the gateway did not confirm: an icon, the status and one "OK". */
 export function showPaymentWarning(title: string, message: string): Promise<void> {
   return new CustomDialog((close) => (
-    <RNView style={styles.card} accessibilityRole={'alert' as never} aria-modal testID="payment-warning">
+    <Box style={styles.card} accessibilityRole={'alert' as never} aria-modal testID="payment-warning">
       <MaterialIcons name="warning" size={56} color={colors.statusProcessing} accessibilityLabel="Warning" />
       <AppText variant="dialogTitle" style={styles.centered} accessibilityRole="header">
         {title}
@@ -38,7 +39,7 @@ export function showPaymentWarning(title: string, message: string): Promise<void
       >
         OK
       </Button>
-    </RNView>
+    </Box>
   )).show();
 }
 

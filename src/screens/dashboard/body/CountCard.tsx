@@ -1,10 +1,12 @@
 import React from 'react';
-import { Pressable, StyleSheet, View as RNView } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { LoadState } from '@/data/loadStatus';
 import { AppText } from '@/screens/common/AppText';
 import { Button } from '@/screens/common/primitives';
 import { colors, spacing } from '@/theme';
+import { Box } from '@/screens/common/primitives/Box';
+import { PressTarget } from '@/screens/common/primitives/PressTarget';
 
 type CountCardProps = {
   title: string;
@@ -23,35 +25,35 @@ export function CountCard({ title, load, onOpen, onRetry, width, height }: Count
   const box = [styles.card, { width, minHeight: height }];
   if (load.status === 'ready') {
     return (
-      <Pressable
+      <PressTarget
         onPress={onOpen}
         // Named by what it shows, title then count.
-        accessibilityRole="button"
+        role="button"
         style={({ pressed }) => [box, pressed && styles.pressed]}
       >
         <AppText variant="titleMedium">{title}</AppText>
         <AppText variant="displayLarge">{String(load.value)}</AppText>
-      </Pressable>
+      </PressTarget>
     );
   }
   // Not a button until its count is known: a "Retry" inside a disabled button could not be
   // clicked or tapped on the web.
   return (
-    <RNView style={box} aria-busy={load.status === 'loading'} testID="count-card-unknown">
+    <Box style={box} aria-busy={load.status === 'loading'} testID="count-card-unknown">
       <AppText variant="titleMedium">{title}</AppText>
       {load.status === 'failed' ? (
-        <RNView style={styles.failed}>
+        <Box style={styles.failed}>
           <AppText variant="bodyLarge" style={styles.error} accessibilityRole="alert">
             {load.error || 'The count could not be loaded.'}
           </AppText>
           <Button preset="outlined" onPress={onRetry} accessibilityLabel="Retry">
             Retry
           </Button>
-        </RNView>
+        </Box>
       ) : (
         <AppText variant="displayLarge">Loading...</AppText>
       )}
-    </RNView>
+    </Box>
   );
 }
 

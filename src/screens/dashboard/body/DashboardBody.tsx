@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import React from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View as RNView } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { DRAWER_PANEL_WIDTH, MOBILE_MAX_WIDTH } from '@/screens/common/layout';
 import { lazyPart } from '@/screens/common/lazy/lazyPart';
@@ -10,6 +10,7 @@ import { spacing } from '@/theme';
 import type { ReviewerDashboardViewmodel } from '../ReviewerDashboardViewmodel';
 import { CountCard } from './CountCard';
 import { useDashboardCounts, type CountKey } from './useDashboardCounts';
+import { Box } from '@/screens/common/primitives/Box';
 
 const CARDS: { title: string; key: CountKey; route: string }[] = [
   { title: 'Pending Board Meeting for You', key: 'board:Processing', route: '/medicalboard' },
@@ -34,7 +35,7 @@ export function DashboardBody() {
 
   return (
     <ScrollView contentContainerStyle={styles.page} testID="dashboard">
-      <RNView style={styles.grid}>
+      <Box style={styles.grid}>
         {CARDS.map(({ title, key, route }) => (
           <CountCard
             key={title}
@@ -46,7 +47,7 @@ export function DashboardBody() {
             onOpen={() => router.push(route as never)}
           />
         ))}
-      </RNView>
+      </Box>
       <ReviewerChart viewModel={viewModel} />
     </ScrollView>
   );

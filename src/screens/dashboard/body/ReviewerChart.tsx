@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { StyleSheet, useWindowDimensions, View as RNView } from 'react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 
 import { useLoad } from '@/data/useLoad';
 import { ChartData } from '@/models/chart_data';
@@ -11,6 +11,7 @@ import { colors, fontSizes, radius, spacing } from '@/theme';
 
 import { lastSevenDays, type DayWindow } from '../dashboardDays';
 import type { CaseKind, ReviewerDashboardViewmodel } from '../ReviewerDashboardViewmodel';
+import { Box } from '@/screens/common/primitives/Box';
 
 export const SERIES: { kind: CaseKind; name: string; color: string }[] = [
   { kind: 'board', name: 'Board Meeting', color: colors.primary },
@@ -83,9 +84,9 @@ export function ReviewerChart({ viewModel }: { viewModel: ReviewerDashboardViewm
   const plotHeight = Math.max(120, cardHeight - 160);
 
   return (
-    <RNView style={[styles.card, { minHeight: cardHeight }]} testID="reviewer-chart">
+    <Box style={[styles.card, { minHeight: cardHeight }]} testID="reviewer-chart">
       <AppText variant="bodyLarge">{'Medical Board, Second Opinion & Case Review\napplications in last seven days.'}</AppText>
-      <RNView style={styles.chart} onLayout={(event) => setChartWidth(event.nativeEvent.layout.width)}>
+      <Box style={styles.chart} onLayout={(event) => setChartWidth(event.nativeEvent.layout.width)}>
         {load.status === 'ready' ? (
           <BarChart
             groups={groupedBars(bars)}
@@ -103,7 +104,7 @@ export function ReviewerChart({ viewModel }: { viewModel: ReviewerDashboardViewm
           />
         ) : (
           // The plot's place is kept while it loads or after a failure, so the card does not jump.
-          <RNView style={[styles.state, { minHeight: plotHeight }]}>
+          <Box style={[styles.state, { minHeight: plotHeight }]}>
             <ListState
               status={load.status}
               emptyText=""
@@ -111,20 +112,20 @@ export function ReviewerChart({ viewModel }: { viewModel: ReviewerDashboardViewm
               onRetry={load.retry}
               testID="reviewer-chart"
             />
-          </RNView>
+          </Box>
         )}
-      </RNView>
-      <RNView style={styles.legend}>
+      </Box>
+      <Box style={styles.legend}>
         {SERIES.map(({ name, color }) => (
-          <RNView key={name} style={styles.legendItem}>
-            <RNView style={[styles.swatch, { backgroundColor: color }]} />
+          <Box key={name} style={styles.legendItem}>
+            <Box style={[styles.swatch, { backgroundColor: color }]} />
             <AppText variant="headlineMedium" style={styles.legendText}>
               {name}
             </AppText>
-          </RNView>
+          </Box>
         ))}
-      </RNView>
-    </RNView>
+      </Box>
+    </Box>
   );
 }
 

@@ -1,11 +1,12 @@
 import React from 'react';
-import { ActivityIndicator, StyleSheet, View as RNView } from 'react-native';
+import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import type { LoadStatus } from '@/data/loadStatus';
 import type { Physician } from '@/models/physician';
 import { AppText } from '@/screens/common/AppText';
 import { Button, ListState } from '@/screens/common/primitives';
 import { colors, spacing, withOpacity } from '@/theme';
+import { Box } from '@/screens/common/primitives/Box';
 
 type BalanceCardsProps = {
   /** The state of the balances' load: the figures are drawn only when it is ready. */
@@ -30,9 +31,9 @@ function BalanceCard({
   testID: string;
 }) {
   return (
-    <RNView style={styles.card} testID={testID}>
+    <Box style={styles.card} testID={testID}>
       <AppText variant="bodyLarge">{title}</AppText>
-      <RNView style={styles.valueRow}>
+      <Box style={styles.valueRow}>
         {loading ? (
           <ActivityIndicator color={colors.primary} accessibilityLabel="Loading" testID={`${testID}-loading`} />
         ) : (
@@ -41,8 +42,8 @@ function BalanceCard({
           </AppText>
         )}
         {children}
-      </RNView>
-    </RNView>
+      </Box>
+    </Box>
   );
 }
 
@@ -50,12 +51,12 @@ function BalanceCard({
 export function StatusPill({ status }: { status: string }) {
   const tone = status === '' ? null : status === 'Processing' ? colors.statusProcessing : colors.statusDone;
   return (
-    <RNView
+    <Box
       style={[styles.pill, tone ? { backgroundColor: withOpacity(tone, 0.4), borderColor: tone, borderWidth: 1 } : null]}
       testID="payment-status"
     >
       <AppText variant="headlineMedium">{status}</AppText>
-    </RNView>
+    </Box>
   );
 }
 
@@ -66,7 +67,7 @@ export function BalanceCards({ load, total, physician, withdrawing, onWithdraw }
     return <ListState status="failed" emptyText="" errorText={load.error} onRetry={load.retry} testID="balances" />;
   const loading = load.status === 'loading';
   return (
-    <RNView style={styles.cards}>
+    <Box style={styles.cards}>
       <BalanceCard title="Total Amount" value={total} loading={loading} testID="total-amount">
         <Button
           preset="filled"
@@ -86,7 +87,7 @@ export function BalanceCards({ load, total, physician, withdrawing, onWithdraw }
         <StatusPill status={physician?.withdrawnAmount !== undefined ? (physician.paymentStatus ?? '') : ''} />
       </BalanceCard>
       <BalanceCard title="Total Withdrawn Amount" value={physician?.totalIncome ?? 0} loading={loading} testID="total-withdrawn" />
-    </RNView>
+    </Box>
   );
 }
 

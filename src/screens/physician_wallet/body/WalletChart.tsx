@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { StyleSheet, useWindowDimensions, View as RNView } from 'react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 
 import { PhysicianWallet } from '@/models/physician_wallet';
 import { AppText } from '@/screens/common/AppText';
@@ -8,6 +8,7 @@ import { isMobile } from '@/screens/common/layout';
 import { colors, fontSizes, radius, spacing } from '@/theme';
 
 import type { Balances } from '@/data/wallet/useWalletData';
+import { Box } from '@/screens/common/primitives/Box';
 
 /** The kinds of case in the chart's order: each bar's full name, and its short label for narrow windows. */
 const KINDS = [
@@ -61,9 +62,9 @@ export function WalletChart({ balances, hasBars }: WalletChartProps) {
   const geometry = walletBarGeometry(plotWidth, 3);
 
   return (
-    <RNView style={[styles.card, { minHeight: cardHeight }]} testID="wallet-chart">
+    <Box style={[styles.card, { minHeight: cardHeight }]} testID="wallet-chart">
       <AppText variant="bodyLarge">Current Wallet Amount by Type</AppText>
-      <RNView style={styles.chart} onLayout={(event) => setChartWidth(event.nativeEvent.layout.width)}>
+      <Box style={styles.chart} onLayout={(event) => setChartWidth(event.nativeEvent.layout.width)}>
         <BarChart
           groups={walletGroups(bars)}
           maxValue={niceAxisMax(Math.max(0, ...bars.map((bar) => bar.barAmount)), 4)}
@@ -77,14 +78,14 @@ export function WalletChart({ balances, hasBars }: WalletChartProps) {
           labelTextStyle={styles.domainLabel}
           testID="wallet-chart-plot"
         />
-      </RNView>
-      <RNView style={styles.legend} accessibilityLabel="Legend: Wallet Amount">
-        <RNView style={styles.swatch} />
+      </Box>
+      <Box style={styles.legend} accessibilityLabel="Legend: Wallet Amount">
+        <Box style={styles.swatch} />
         <AppText variant="headlineMedium" style={styles.legendText}>
           Wallet Amount
         </AppText>
-      </RNView>
-    </RNView>
+      </Box>
+    </Box>
   );
 }
 

@@ -1,5 +1,5 @@
 import React, { useMemo } from 'react';
-import { StyleSheet, View as RNView } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { DataTable } from 'react-native-paper';
 
 import type { PhysicianWithdraw } from '@/models/physician_withdraw';
@@ -11,6 +11,7 @@ import { colors, fontSizes, radius, spacing } from '@/theme';
 
 import type { PhysicanWalletViewmodel } from '../PhysicanWalletViewmodel';
 import { filterHistory, historyRowOf, type HistoryRow } from './historyRows';
+import { Box } from '@/screens/common/primitives/Box';
 
 type WithdrawHistoryProps = {
   viewModel: PhysicanWalletViewmodel;
@@ -52,17 +53,17 @@ export function WithdrawHistory({ viewModel, history, loading, error, onRetry }:
           onRetry={onRetry}
           testID="history"
         >
-          <RNView style={styles.stack}>
+          <Box style={styles.stack}>
             {rows.map((row) => (
-              <RNView key={row.id} style={styles.stackedRow} testID={`withdraw-${row.id}`}>
+              <Box key={row.id} style={styles.stackedRow} testID={`withdraw-${row.id}`}>
                 {cellsOf(row).map((cell, i) => (
                   <StackedField key={COLUMNS[i][0]} label={COLUMNS[i][0]}>
                     {cell}
                   </StackedField>
                 ))}
-              </RNView>
+              </Box>
             ))}
-          </RNView>
+          </Box>
         </ListState>
       ) : (
         <SideScroll style={styles.scroll}>

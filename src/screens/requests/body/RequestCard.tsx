@@ -1,11 +1,12 @@
 import React, { useState } from 'react';
-import { StyleSheet, View as RNView } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { PhysiciansRequest, RequestAnswer } from '@/models/physicians_request';
 import { AppText } from '@/screens/common/AppText';
 import { formatDate } from '@/utils/dates';
 import { Button, Card } from '@/screens/common/primitives';
 import { fontSizes, spacing } from '@/theme';
+import { Box } from '@/screens/common/primitives/Box';
 
 /** The four lines of a request card. */
 export function requestCardTexts(request: PhysiciansRequest): string[] {
@@ -49,7 +50,7 @@ export function RequestCard({ request, onAnswer }: RequestCardProps) {
           {line}
         </AppText>
       ))}
-      <RNView style={styles.buttons}>
+      <Box style={styles.buttons}>
         <Button
           preset="filled"
           tall
@@ -72,7 +73,7 @@ export function RequestCard({ request, onAnswer }: RequestCardProps) {
         >
           Reject
         </Button>
-      </RNView>
+      </Box>
     </Card>
   );
 }

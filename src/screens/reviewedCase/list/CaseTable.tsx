@@ -1,5 +1,5 @@
 import React, { useCallback, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View as RNView, type LayoutChangeEvent } from 'react-native';
+import { FlatList, StyleSheet, Text, type LayoutChangeEvent } from 'react-native';
 
 import type { ReviewedCase } from '@/models/reviewed_case';
 import { AppText } from '@/screens/common/AppText';
@@ -11,6 +11,8 @@ import { formatDate } from '@/utils/dates';
 import type { CaseCell, CaseKind } from '../caseKinds';
 import { StatusChip } from '../StatusChip';
 import { cellText } from './cellText';
+import { PressTarget } from '@/screens/common/primitives/PressTarget';
+import { Box } from '@/screens/common/primitives/Box';
 
 /** Every row of the reviewed tables is this tall. */
 export const ROW_HEIGHT = 80;
@@ -42,25 +44,25 @@ function WideCaseTable<T extends ReviewedCase>({ kind, rows, onOpen }: CaseTable
 
   const renderItem = useCallback(
     ({ item }: { item: T }) => (
-      <RNView role="listitem">
+      <Box role="listitem">
         <CaseRow kind={kind} record={item} onOpen={onOpen} />
-      </RNView>
+      </Box>
     ),
     [kind, onOpen],
   );
 
   return (
-    <RNView style={styles.frame} onLayout={onLayout} testID="case-table">
+    <Box style={styles.frame} onLayout={onLayout} testID="case-table">
       <SideScroll testID="case-table-scroll">
-        <RNView style={{ width, height: box.height }}>
+        <Box style={{ width, height: box.height }}>
           {/* The column titles, read before the rows (not headings of the page). */}
-          <RNView style={[styles.row, styles.header]}>
+          <Box style={[styles.row, styles.header]}>
             {kind.columns.map((column) => (
               <Text key={column.title} style={[styles.heading, { flex: FLEX[column.width] }]}>
                 {column.title}
               </Text>
             ))}
-          </RNView>
+          </Box>
           {rows.length === 0 ? (
             <AppText variant="headlineMedium" style={styles.noMatch}>
               No case matches this search.
@@ -77,32 +79,32 @@ function WideCaseTable<T extends ReviewedCase>({ kind, rows, onOpen }: CaseTable
               testID="case-rows"
             />
           )}
-        </RNView>
+        </Box>
       </SideScroll>
-    </RNView>
+    </Box>
   );
 }
 
 function StackedCases<T extends ReviewedCase>({ kind, rows, onOpen }: CaseTableProps<T>) {
   const renderItem = useCallback(
     ({ item }: { item: T }) => (
-      <RNView role="listitem">
+      <Box role="listitem">
         <StackedCase kind={kind} record={item} onOpen={onOpen} />
-      </RNView>
+      </Box>
     ),
     [kind, onOpen],
   );
   if (rows.length === 0) {
     return (
-      <RNView style={styles.frame} testID="case-table">
+      <Box style={styles.frame} testID="case-table">
         <AppText variant="headlineMedium" style={styles.noMatch}>
           No case matches this search.
         </AppText>
-      </RNView>
+      </Box>
     );
   }
   return (
-    <RNView style={styles.frame} testID="case-table">
+    <Box style={styles.frame} testID="case-table">
       <FlatList
         data={rows as T[]}
         keyExtractor={(record, index) => record.id ?? `row-${index}`}
@@ -113,7 +115,7 @@ function StackedCases<T extends ReviewedCase>({ kind, rows, onOpen }: CaseTableP
         role="list"
         testID="case-rows"
       />
-    </RNView>
+    </Box>
   );
 }
 
@@ -127,10 +129,10 @@ const StackedCase = React.memo(function StackedCase<T extends ReviewedCase>({
   onOpen: (record: T) => void;
 }) {
   return (
-    <Pressable
+    <PressTarget
       onPress={() => onOpen(record)}
       style={({ pressed }) => [styles.stackedCase, pressed && styles.pressed]}
-      accessibilityRole="button"
+      role="button"
       testID={`case-row-${record.id ?? ''}`}
     >
       {kind.columns.map((column) => (
@@ -138,7 +140,7 @@ const StackedCase = React.memo(function StackedCase<T extends ReviewedCase>({
           <Cell kind={kind} record={record} cell={column.cell} whole />
         </StackedField>
       ))}
-    </Pressable>
+    </PressTarget>
   );
 }) as <T extends ReviewedCase>(props: { kind: CaseKind; record: T; onOpen: (record: T) => void }) => React.ReactElement;
 
@@ -152,18 +154,18 @@ const CaseRow = React.memo(function CaseRow<T extends ReviewedCase>({
   onOpen: (record: T) => void;
 }) {
   return (
-    <Pressable
+    <PressTarget
       onPress={() => onOpen(record)}
       style={({ pressed }) => [styles.row, styles.dataRow, pressed && styles.pressed]}
-      accessibilityRole="button"
+      role="button"
       testID={`case-row-${record.id ?? ''}`}
     >
       {kind.columns.map((column) => (
-        <RNView key={column.title} style={[styles.cell, { flex: FLEX[column.width] }]}>
+        <Box key={column.title} style={[styles.cell, { flex: FLEX[column.width] }]}>
           <Cell kind={kind} record={record} cell={column.cell} />
-        </RNView>
+        </Box>
       ))}
-    </Pressable>
+    </PressTarget>
   );
 }) as <T extends ReviewedCase>(props: { kind: CaseKind; record: T; onOpen: (record: T) => void }) => React.ReactElement;
 
@@ -171,10 +173,10 @@ const CaseRow = React.memo(function CaseRow<T extends ReviewedCase>({
 function Cell({ kind, record, cell, whole }: { kind: CaseKind; record: ReviewedCase; cell: CaseCell; whole?: boolean }) {
   if (cell === 'status') {
     return (
-      <RNView style={styles.statusCell}>
+      <Box style={styles.statusCell}>
         <StatusChip status={record.status} variant="list" />
         <AppText variant="displaySmall">{record.updatedAt ? formatDate(record.updatedAt) : ''}</AppText>
-      </RNView>
+      </Box>
     );
   }
   return (

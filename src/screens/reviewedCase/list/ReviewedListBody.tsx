@@ -1,7 +1,7 @@
 import MaterialIcons from '@/screens/common/icons/MaterialIcons';
 import { useFocusEffect, useRouter } from 'expo-router';
 import React, { useCallback, useMemo, useRef } from 'react';
-import { StyleSheet, View as RNView } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Divider } from 'react-native-paper';
 
 import type { ReviewedCase } from '@/models/reviewed_case';
@@ -16,6 +16,7 @@ import type { ReviewedCasesViewmodel } from '../ReviewedCasesViewmodel';
 import { filterCases } from '../searchCases';
 import { CaseTable } from './CaseTable';
 import { useAssignedCases } from './useAssignedCases';
+import { Box } from '@/screens/common/primitives/Box';
 
 /**
  * The list of a reviewed kind of case: a card with the title, the search bar and the table of
@@ -57,16 +58,16 @@ export function ReviewedListBody() {
 
   return (
     <Card style={styles.card} testID="reviewed-list">
-      <RNView style={styles.titleRow}>
+      <Box style={styles.titleRow}>
         {/* Under the screen's own level-1 heading. */}
         <AppText variant="appBarTitle" role="heading" aria-level={2}>
           {kind.title}
         </AppText>
         <MaterialIcons name="info-outline" size={22} color={colors.mutedText} accessibilityElementsHidden />
-      </RNView>
+      </Box>
       <Divider />
       <SearchBar hint={kind.searchHint} onSubmit={onSubmit} />
-      <RNView style={styles.table}>
+      <Box style={styles.table}>
         <ListState
           status={list.status}
           emptyText={kind.emptyText}
@@ -76,7 +77,7 @@ export function ReviewedListBody() {
         >
           <CaseTable kind={kind} rows={rows} onOpen={open} />
         </ListState>
-      </RNView>
+      </Box>
     </Card>
   );
 }

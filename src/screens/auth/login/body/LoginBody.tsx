@@ -1,6 +1,6 @@
 import { usePathname, useRouter } from 'expo-router';
 import React, { useCallback, useMemo } from 'react';
-import { StyleSheet, View as RNView } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { CenteredProgress } from '@/screens/common/CenteredProgress';
 import { useMessenger } from '@/screens/common/messenger/Messenger';
@@ -10,6 +10,7 @@ import type { LoginViewmodel } from '../LoginViewmodel';
 import { usePageCardTakeOver } from '../pageCard/takeOver';
 import { LoginCard } from './LoginCard';
 import { showResetPasswordDialog } from './ResetPasswordDialog';
+import { Box } from '@/screens/common/primitives/Box';
 
 /** Where a successful sign-in leads from the address the card was shown at. */
 export function afterSignIn(pathname: string): string {
@@ -48,7 +49,7 @@ export function LoginBody({ viewModel }: { viewModel: LoginViewmodel }) {
   // The form stays mounted under the progress page, so the control that started the sign-in
   // keeps the focus and gets it back when the error dialog closes.
   return (
-    <RNView style={styles.page}>
+    <Box style={styles.page}>
       <LoginCard
         email={viewModel.email}
         password={viewModel.password}
@@ -61,11 +62,11 @@ export function LoginBody({ viewModel }: { viewModel: LoginViewmodel }) {
         onSignUp={onSignUp}
       />
       {viewModel.isLoading ? (
-        <RNView style={[StyleSheet.absoluteFill, styles.progress]}>
+        <Box style={[StyleSheet.absoluteFill, styles.progress]}>
           <CenteredProgress testID="login-progress" />
-        </RNView>
+        </Box>
       ) : null}
-    </RNView>
+    </Box>
   );
 }
 

@@ -1,11 +1,12 @@
 import React, { memo, useMemo } from 'react';
-import { Image, ScrollView, StyleSheet, View as RNView } from 'react-native';
+import { Image, ScrollView, StyleSheet } from 'react-native';
 
 import logo from '../../../../../assets/ui_elements/logo.png';
-import { Button, Card, LightTextField } from '@/screens/common/primitives';
+import { Button, Card, TextField } from '@/screens/common/primitives';
 import { colors, spacing, textRoles } from '@/theme';
 
 import { AppText } from '../../../common/AppText';
+import { Box } from '@/screens/common/primitives/Box';
 
 /** The accessible names of the card's fields and actions (the page's own card keys on them too). */
 export const LOGIN_CARD_NAMES = {
@@ -36,9 +37,9 @@ export type LoginCardProps = {
 /** The sign-in screen's page: the landmark and the page's colour behind the card. */
 export function LoginPage({ children }: { children?: React.ReactNode }) {
   return (
-    <RNView style={styles.page} testID="login-screen" role="main">
+    <Box style={styles.page} testID="login-screen" role="main">
       {children}
-    </RNView>
+    </Box>
   );
 }
 
@@ -102,7 +103,7 @@ export function LoginCard({
   );
 }
 
-const Field = memo(LightTextField);
+const Field = memo(TextField);
 
 const CardHeading = memo(function CardHeading() {
   return (

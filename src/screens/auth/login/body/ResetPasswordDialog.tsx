@@ -1,6 +1,6 @@
 import MaterialIcons from '@/screens/common/icons/MaterialIcons';
 import React, { useState } from 'react';
-import { StyleSheet, View as RNView } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { AlertDialog, CustomDialog } from '@/screens/common/dialog';
 import { useMessenger } from '@/screens/common/messenger/Messenger';
@@ -10,6 +10,7 @@ import { EmailValidator } from '@/utils/EmailValidator';
 import { colors, spacing } from '@/theme';
 
 import type { LoginViewmodel } from '../LoginViewmodel';
+import { Box } from '@/screens/common/primitives/Box';
 
 type ResetPasswordDialogProps = { close: () => void; viewModel: LoginViewmodel };
 
@@ -45,11 +46,11 @@ export function ResetPasswordDialog({ close, viewModel }: ResetPasswordDialogPro
       maxWidth={600}
       testID="reset-dialog"
       content={
-        <RNView style={styles.row}>
+        <Box style={styles.row}>
           {/* Decorative: the field's label already says what it is. */}
-          <RNView style={styles.icon} aria-hidden importantForAccessibility="no-hide-descendants">
+          <Box style={styles.icon} aria-hidden importantForAccessibility="no-hide-descendants">
             <MaterialIcons name="email" size={22} color={colors.primary} />
-          </RNView>
+          </Box>
           <TextField
             style={styles.field}
             mode="flat"
@@ -68,7 +69,7 @@ export function ResetPasswordDialog({ close, viewModel }: ResetPasswordDialogPro
             autoComplete="email"
             error={invalid ? 'Enter valid email.' : null}
           />
-        </RNView>
+        </Box>
       }
       actions={[
         { label: 'Cancel', onPress: close, color: colors.mutedText },

@@ -1,6 +1,6 @@
 import type Parse from 'parse/react-native';
 import React from 'react';
-import { Pressable, StyleSheet, View as RNView } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { fileOf } from '@/models/record';
 import { AppText } from '@/screens/common/AppText';
@@ -11,6 +11,8 @@ import { colors, radius, spacing } from '@/theme';
 import { diagnosticTitle } from '../caseSummary';
 import type { LoadState } from '@/data/loadStatus';
 import { SummaryCard } from './SummaryCard';
+import { PressTarget } from '@/screens/common/primitives/PressTarget';
+import { Box } from '@/screens/common/primitives/Box';
 
 type DiagnosticDataCardProps = {
   load: LoadState<Parse.Object[]>;
@@ -39,28 +41,28 @@ export function DiagnosticDataCard({ load, onOpen, onRetry }: DiagnosticDataCard
           no data found
         </AppText>
       ) : (
-        <RNView style={styles.grid}>
+        <Box style={styles.grid}>
           {files.map((record, index) => {
             const title = diagnosticTitle(record);
             return (
-              <RNView key={record.id ?? index} style={styles.tile} testID="diagnostic-tile">
+              <Box key={record.id ?? index} style={styles.tile} testID="diagnostic-tile">
                 <AppText variant="displaySmall" numberOfLines={3}>
                   {title}
                 </AppText>
-                <Pressable
+                <PressTarget
                   onPress={() => onOpen(fileOf(record, 'file')?.url())}
-                  accessibilityRole="link"
+                  role="link"
                   accessibilityLabel={`View Document ${title}`}
                   style={styles.press}
                 >
                   <AppText variant="headlineMedium" style={styles.link}>
                     View Document
                   </AppText>
-                </Pressable>
-              </RNView>
+                </PressTarget>
+              </Box>
             );
           })}
-        </RNView>
+        </Box>
       )}
     </SummaryCard>
   );

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View as RNView } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { List } from 'react-native-paper';
 
 import type { MedicalHistory } from '@/models/medical_history';
@@ -12,6 +12,8 @@ import { colors, fontFor, fontSizes, spacing } from '@/theme';
 import { historyTitle, hospitalStayLines } from '../caseSummary';
 import type { LoadState } from '@/data/loadStatus';
 import { SummaryCard } from './SummaryCard';
+import { PressTarget } from '@/screens/common/primitives/PressTarget';
+import { Box } from '@/screens/common/primitives/Box';
 
 type HistoryCardProps = {
   load: LoadState<MedicalHistory[]>;
@@ -39,7 +41,7 @@ export function HistoryCard({ load, onOpen, onRetry }: HistoryCardProps) {
   const entries = load.value;
   return (
     <SummaryCard title="Available Medical History" testID="medical-history">
-      <RNView style={styles.list}>
+      <Box style={styles.list}>
         {entries.map((entry, index) => (
           <List.Accordion
             key={entry.id ?? index}
@@ -50,20 +52,20 @@ export function HistoryCard({ load, onOpen, onRetry }: HistoryCardProps) {
             titleNumberOfLines={2}
             // The chevron is decoration: the row itself says whether it is expanded.
             right={({ isExpanded }) => (
-              <RNView aria-hidden importantForAccessibility="no-hide-descendants">
+              <Box aria-hidden importantForAccessibility="no-hide-descendants">
                 <PaperIcon name={isExpanded ? 'chevron-up' : 'chevron-down'} size={24} color={colors.text} />
-              </RNView>
+              </Box>
             )}
             titleStyle={styles.title}
             style={styles.row}
             testID="history-entry"
           >
-            <RNView style={styles.content}>
-              <Pressable onPress={() => onOpen(entry.image?.url())} accessibilityRole="link" accessibilityLabel="View document">
+            <Box style={styles.content}>
+              <PressTarget onPress={() => onOpen(entry.image?.url())} role="link" accessibilityLabel="View document">
                 <AppText variant="headlineMedium" style={styles.link}>
                   View document
                 </AppText>
-              </Pressable>
+              </PressTarget>
               <AppText variant="headlineMedium">{entry.description ?? ''}</AppText>
               {entry.isHospitalStay
                 ? hospitalStayLines(entry).map(([label, value]) => (
@@ -73,10 +75,10 @@ export function HistoryCard({ load, onOpen, onRetry }: HistoryCardProps) {
                     </Text>
                   ))
                 : null}
-            </RNView>
+            </Box>
           </List.Accordion>
         ))}
-      </RNView>
+      </Box>
     </SummaryCard>
   );
 }

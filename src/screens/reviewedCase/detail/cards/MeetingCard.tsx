@@ -1,5 +1,5 @@
 import React from 'react';
-import { ActivityIndicator, StyleSheet, View as RNView } from 'react-native';
+import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import type { Physician } from '@/models/physician';
 import { AppText } from '@/screens/common/AppText';
@@ -8,6 +8,7 @@ import { colors, spacing } from '@/theme';
 
 import type { LoadState } from '@/data/loadStatus';
 import { SummaryCard } from './SummaryCard';
+import { Box } from '@/screens/common/primitives/Box';
 
 type MeetingCardProps = {
   title: string;
@@ -51,13 +52,13 @@ function PhysicianNames({ physicians }: { physicians: LoadState<Physician[]> }) 
     );
   }
   return (
-    <RNView style={styles.names} testID="board-physicians">
+    <Box style={styles.names} testID="board-physicians">
       {physicians.value.map((physician, index) => (
         <AppText key={physician.id ?? index} variant="headlineMedium">
           {physician.name ?? '--'}
         </AppText>
       ))}
-    </RNView>
+    </Box>
   );
 }
 

@@ -1,11 +1,12 @@
 import React from 'react';
-import { StyleSheet, View as RNView } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { AppText } from '@/screens/common/AppText';
 import { Card } from '@/screens/common/primitives';
 import { colors, spacing } from '@/theme';
 
 import type { Pair } from '../caseSummary';
+import { Box } from '@/screens/common/primitives/Box';
 
 /** A card of the case page with its title. */
 export function SummaryCard({ title, children, testID }: { title?: string; children: React.ReactNode; testID?: string }) {
@@ -24,20 +25,20 @@ export function SummaryCard({ title, children, testID }: { title?: string; child
 /** Columns of label-over-value pairs, side by side while there is room, stacked on a narrow phone. */
 export function PairColumns({ columns }: { columns: Pair[][] }) {
   return (
-    <RNView style={styles.columns}>
+    <Box style={styles.columns}>
       {columns.map((column, index) => (
-        <RNView key={index} style={styles.column}>
+        <Box key={index} style={styles.column}>
           {column.map(([label, value]) => (
-            <RNView key={label} style={styles.pair}>
+            <Box key={label} style={styles.pair}>
               <AppText variant="titleMedium">{label}</AppText>
               <AppText variant="headlineMedium" testID={`value-${label}`}>
                 {value}
               </AppText>
-            </RNView>
+            </Box>
           ))}
-        </RNView>
+        </Box>
       ))}
-    </RNView>
+    </Box>
   );
 }
 

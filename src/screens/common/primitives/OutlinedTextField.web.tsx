@@ -5,19 +5,40 @@ import { IconButton } from 'react-native-paper';
 import { silentPaperIcon } from '@/screens/common/icons/PaperIcon';
 import { colors, fontFor } from '@/theme';
 
-import type { LightTextFieldProps } from './LightTextField';
-import { LightView } from './LightView';
+import { Box } from './Box';
+import type { TextFieldProps } from './PaperTextField';
 import { useFieldFocus } from './useFieldFocus';
 
 /**
- * The outlined field with a floating label, as TextField draws it, from React Native's own parts:
- * no Paper text input, no Animated values. The label floats by a CSS transition and every state
- * is a plain style, so the first page that shows it (the sign-in card) renders it in one pass and
- * keeps little code alive. The trailing button is Paper's icon button, as in TextField.
- * Its measures are those of TextField's outlined field (56 high, a 15-point rounded outline 6
+ * The outlined field with a floating label, as PaperTextField draws it, from React Native's own
+ * parts: no Paper text input, no Animated values. The label floats by a CSS transition and every
+ * state is a plain style, so a page that shows it (the sign-in card) renders it in one pass and
+ * keeps little code alive. The trailing button is Paper's icon button, as in PaperTextField.
+ * TextField draws it for the props it covers (see TextField.web.tsx). Its measures are those of
+ * PaperTextField's outlined field (56 high, a 15-point rounded outline 6
  * below the top, the label 16 from the start edge, scaled to 3/4 onto the outline).
  */
-export function LightTextField({ ref, label, hint, trailing, accent = colors.secondary, style, testID, onFocus, onBlur, ...input }: LightTextFieldProps) {
+export function OutlinedTextField({
+  ref,
+  label,
+  hint,
+  trailing,
+  accent = colors.secondary,
+  required,
+  style,
+  // Paper's outlined input is found by this test id unless it is given one.
+  testID = 'text-input-outlined',
+  onFocus,
+  onBlur,
+  // What TextField draws with Paper's field instead (see isPlainField); never set here.
+  prefix: _prefix,
+  error: _error,
+  helper: _helper,
+  mode: _mode,
+  labelPlacement: _labelPlacement,
+  height: _height,
+  ...input
+}: TextFieldProps) {
   const inputRef = useRef<TextInput>(null);
   useImperativeHandle(ref, () => ({ focus: () => inputRef.current?.focus() }), []);
   const { focused, ...focusHandlers } = useFieldFocus({ onFocus, onBlur, autoFocus: input.autoFocus });
@@ -33,30 +54,31 @@ export function LightTextField({ ref, label, hint, trailing, accent = colors.sec
     if (email && element?.setAttribute) element.setAttribute('inputmode', 'email');
   }, [email]);
   return (
-    <LightView style={style}>
-      <LightView style={styles.field}>
-        <LightView pointerEvents="none" style={[styles.outline, { borderColor: tint }, focused && styles.outlineFocused]} />
+    <Box style={style}>
+      <Box style={styles.field}>
+        <Box pointerEvents="none" style={[styles.outline, { borderColor: tint }, focused && styles.outlineFocused]} />
         <TextInput
           {...input}
           {...(email ? { inputMode: undefined, keyboardType: undefined } : null)}
           ref={inputRef}
           testID={testID}
           accessibilityLabel={input.accessibilityLabel ?? label}
+          aria-required={required ? true : undefined}
           placeholder={hint}
-          // The hint shows in the field being edited, its label floated out of the way, as in TextField.
+          // The hint shows in the field being edited, its label floated out of the way, as in PaperTextField.
           placeholderTextColor={focused ? colors.hint : 'transparent'}
           {...focusHandlers}
           style={[styles.input, trailing ? styles.inputBeforeTrailing : null]}
         />
-        <LightView pointerEvents="none" style={[styles.label, floated && styles.labelFloated]}>
+        <Box pointerEvents="none" style={[styles.label, floated && styles.labelFloated]}>
           {/* The gap the floating label cuts into the outline. */}
-          <LightView style={[styles.labelGap, !floated && styles.hidden]} />
+          <Box style={[styles.labelGap, !floated && styles.hidden]} />
           <Text numberOfLines={1} style={[styles.labelText, { color: tint }]}>
             {label}
           </Text>
-        </LightView>
+        </Box>
         {trailing ? (
-          <LightView style={styles.trailing}>
+          <Box style={styles.trailing}>
             <IconButton
               icon={silentPaperIcon(trailing.icon)}
               size={24}
@@ -68,10 +90,10 @@ export function LightTextField({ ref, label, hint, trailing, accent = colors.sec
               }}
               accessibilityLabel={trailing.label}
             />
-          </LightView>
+          </Box>
         ) : null}
-      </LightView>
-    </LightView>
+      </Box>
+    </Box>
   );
 }
 

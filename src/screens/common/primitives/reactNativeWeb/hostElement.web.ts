@@ -1,23 +1,30 @@
 // Draws a react-native-web view or text element without the component around it. React Native
 // Web's View and Text keep a layout observer, a press responder, platform methods and merged
-// refs for every element (nine or ten hooks each); a static label or a press target that uses
+// refs for every element (nine or ten hooks each); a box, a press target or a label that uses
 // none of them draws the same element, with the same classes and attributes, through the
-// library's own element factory. What is drawn mirrors react-native-web 0.21's View and Text:
-// the same props are forwarded and the same base styles apply (their class names come from the
-// style's name and content, so these produce the very classes the library's own do).
+// library's public element factory (`unstable_createElement`). What is drawn mirrors
+// react-native-web 0.21's View and Text: the same props are forwarded and the same base styles
+// apply (their class names come from the style's name and content, so these produce the very
+// classes the library's own do). `hostElement.web.test.tsx` draws both forms side by side under
+// the web preset, so an upgrade that changes either shows there.
+//
+// This folder is the one place that may import react-native-web's internals (lint refuses
+// `react-native-web/dist/*` elsewhere): the text-ancestor context, the forwarded-prop lists and
+// their picker have no public export.
 import { useContext } from 'react';
 import { StyleSheet } from 'react-native';
 // @ts-expect-error react-native-web ships no type declarations
-import createElement from 'react-native-web/dist/exports/createElement';
+import { unstable_createElement as createElement, useLocaleContext } from 'react-native-web';
 // @ts-expect-error react-native-web ships no type declarations
-import TextAncestorContext from 'react-native-web/dist/exports/Text/TextAncestorContext';
+import TextAncestorContextOfLibrary from 'react-native-web/dist/exports/Text/TextAncestorContext';
 // @ts-expect-error react-native-web ships no type declarations
 import * as forwardedProps from 'react-native-web/dist/modules/forwardedProps';
 // @ts-expect-error react-native-web ships no type declarations
 import pick from 'react-native-web/dist/modules/pick';
-// @ts-expect-error react-native-web ships no type declarations
-import { useLocaleContext } from 'react-native-web/dist/modules/useLocale';
-import type { ReactElement } from 'react';
+import type { Context, ReactElement } from 'react';
+
+/** The context by which react-native-web's Text tells what is drawn inside it (true there). */
+export const TextAncestorContext = TextAncestorContextOfLibrary as Context<boolean>;
 
 type Props = Record<string, unknown>;
 
@@ -72,6 +79,20 @@ export function textElement(props: Props, writingDirection: string): ReactElemen
   ];
   return createElement('div', element, { writingDirection });
 }
+
+/**
+ * Whether a view with these props can be drawn by `viewElement`: not inside a text (where View
+ * draws itself inline), no ref, and none of what View does beyond drawing its element: a layout
+ * callback, the responder props, a link's extra attributes, a direction or language of its own.
+ */
+export function isPlainView(props: Props, insideText: boolean): boolean {
+  if (insideText || props.ref != null || props.onLayout != null || props.hrefAttrs != null || props.dir != null || props.lang != null) return false;
+  for (const key in props) if (props[key] != null && RESPONDER_PROP.test(key)) return false;
+  return true;
+}
+
+/** onResponderGrant, onStartShouldSetResponderCapture, …: the props View hands its responder. */
+const RESPONDER_PROP = /^on(Responder|\w+ShouldSetResponder)/;
 
 /**
  * Whether a text with these props can be drawn by `textElement`: not inside another text, and
