@@ -59,7 +59,8 @@ describe('PressTarget draws what Pressable draws', () => {
     { case: 'a link with its address', props: { role: 'link', href: '/dashboard', accessibilityLabel: 'Dashboard', onPress }, plain: true },
     { case: 'a link without an address', props: { role: 'link', onPress }, plain: false },
     { case: 'a tab', props: { role: 'tab', 'aria-selected': true, onPress }, plain: false },
-    { case: 'a look that follows the press', props: { role: 'button', style: ({ pressed }) => [{ padding: 2 }, pressed && { opacity: 0.5 }], onPress }, plain: false },
+    { case: 'a look that follows the press', props: { role: 'button', style: ({ pressed }) => [{ padding: 2 }, pressed && { opacity: 0.5 }], onPress }, plain: true },
+    { case: 'a look that follows the press, and pointer callbacks', props: { role: 'button', style: ({ pressed }) => [{ padding: 2 }, pressed && { opacity: 0.5 }], onPress, onPointerDown: onPress } as PressTargetProps, plain: false },
     { case: 'a long press', props: { role: 'button', onPress, onLongPress: onPress }, plain: false },
     { case: 'a hover callback', props: { role: 'button', onPress, onHoverIn: onPress }, plain: false },
     { case: 'a layout callback', props: { role: 'button', onPress, onLayout: () => undefined }, plain: false },
@@ -85,6 +86,27 @@ describe('PressTarget draws what Pressable draws', () => {
       expect(element.tagName).toBe('BUTTON');
       fire(element, new MouseEvent('click', { bubbles: true, cancelable: true }));
       expect(pressed).toHaveBeenCalledTimes(disabled ? 0 : 1);
+    }
+  });
+
+  test('a look that follows the press shows while the pointer is down, and not on a disabled target', () => {
+    const look = ({ pressed }: { pressed: boolean }) => [{ padding: 2 }, pressed && { backgroundColor: 'rgb(1, 2, 3)' }];
+    for (const disabled of [false, true]) {
+      const element = mount(
+        <PressTarget role="button" disabled={disabled} onPress={() => undefined} style={look}>
+          {inside}
+        </PressTarget>,
+      ).firstElementChild as HTMLElement;
+      const background = () => getComputedStyle(element).backgroundColor;
+      const resting = background();
+      fire(element, new Event('pointerdown', { bubbles: true }));
+      expect(background()).toBe(disabled ? resting : 'rgb(1, 2, 3)');
+      fire(element, new Event('pointerup', { bubbles: true }));
+      expect(background()).toBe(resting);
+      fire(element, new Event('pointerdown', { bubbles: true }));
+      // React tells a pointer leaving from the pointer going out to an element outside.
+      fire(element, new MouseEvent('pointerout', { bubbles: true, relatedTarget: document.body }));
+      expect(background()).toBe(resting);
     }
   });
 
