@@ -110,6 +110,12 @@ describe('PressTarget draws what Pressable draws', () => {
     }
   });
 
+  test('a target without a role is refused by the type checker (and drawn by Pressable, which presses it by Enter)', () => {
+    // @ts-expect-error a press target must say what it is
+    const element = mount(<PressTarget onPress={() => undefined}>{inside}</PressTarget>).firstElementChild as Element;
+    expect(drawnBy(element, [PressTarget, Pressable])).toBe(Pressable);
+  });
+
   test('the press gets the click event, so a link can keep the browser from following it', () => {
     const element = mount(
       <PressTarget role="link" href="/dashboard" accessibilityLabel="Dashboard" onPress={(event) => event?.preventDefault()}>
