@@ -5,7 +5,7 @@ import { CVCare } from '@/models/cvCare';
 import { registerModels } from '@/models/registerModels';
 
 import { fakeAnswer, fakeQuery, FakeLiveSubscription } from '../testing';
-import { useLiveList } from './useLiveList';
+import { SUBSCRIBE_WAIT_MS, useLiveList } from './useLiveList';
 
 registerModels();
 
@@ -51,20 +51,16 @@ const ids = (items: CVCare[]) => items.map((c) => c.id);
 afterEach(() => jest.useRealTimers());
 
 describe('useLiveList opens its list', () => {
-  test('the first read goes out at once, beside the subscription; once it is confirmed the list is read again', async () => {
+  test('subscribed first: the read goes out once the subscription is confirmed', async () => {
     const { query, subscription, subscribed, reads } = steppedQuery();
     const { result } = renderHook(() => useLiveList(() => query, []));
     await act(async () => undefined);
+    expect(reads).toHaveLength(0);
+    await act(async () => subscribed.resolve(subscription));
     expect(reads).toHaveLength(1);
     await act(async () => reads[0].resolve([caseAt('a', 1)]));
     expect(result.current.state).toBe('ready');
     expect(ids(result.current.items)).toEqual(['a']);
-    // Written between the first read and the subscription: only the second read brings it.
-    await act(async () => subscribed.resolve(subscription));
-    expect(reads).toHaveLength(2);
-    await act(async () => reads[1].resolve([caseAt('b', 2), caseAt('a', 1)]));
-    expect(result.current.state).toBe('ready');
-    expect(ids(result.current.items)).toEqual(['b', 'a']);
   });
 
   test.each<[string, [string, CVCare][], string[]]>([
@@ -83,9 +79,8 @@ describe('useLiveList opens its list', () => {
     const { result } = renderHook(() => useLiveList(() => query, []));
     await act(async () => subscribed.resolve(subscription));
     for (const [event, record] of events) act(() => subscription.emit(event, record));
-    // Both reads were taken before the events; neither may wipe them out.
+    // The result was taken before the events; it must not wipe them out.
     await act(async () => reads[0].resolve([caseAt('a', 1)]));
-    await act(async () => reads[1].resolve([caseAt('a', 1)]));
     await waitFor(() => expect(ids(result.current.items)).toEqual(expected));
   });
 
@@ -98,18 +93,33 @@ describe('useLiveList opens its list', () => {
     expect(result.current.state).toBe('ready');
   });
 
+  test('a subscription that is not confirmed in time does not hold the list; once confirmed, the list is read again', async () => {
+    jest.useFakeTimers();
+    const { query, subscription, subscribed, reads } = steppedQuery();
+    const { result } = renderHook(() => useLiveList(() => query, []));
+    await act(async () => jest.advanceTimersByTime(SUBSCRIBE_WAIT_MS - 1));
+    expect(reads).toHaveLength(0);
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(reads).toHaveLength(1);
+    await act(async () => reads[0].resolve([caseAt('a', 1)]));
+    expect(ids(result.current.items)).toEqual(['a']);
+    await act(async () => subscribed.resolve(subscription));
+    expect(reads).toHaveLength(2);
+    await act(async () => reads[1].resolve([caseAt('b', 2), caseAt('a', 1)]));
+    expect(ids(result.current.items)).toEqual(['b', 'a']);
+  });
+
   test('a failed first read shows its reason, and "Retry" subscribes and reads again', async () => {
     const { query, subscription, subscribed, reads } = steppedQuery();
     const { result } = renderHook(() => useLiveList(() => query, []));
-    await act(async () => undefined);
+    await act(async () => subscribed.resolve(subscription));
     await act(async () => reads[0].reject(new Parse.Error(119, 'Permission denied.')));
     expect(result.current).toMatchObject({ state: 'failed', error: 'Permission denied.' });
-    await act(async () => subscribed.resolve(subscription));
     act(() => result.current.retry());
     expect(subscription.unsubscribed).toBe(true);
     expect(result.current.state).toBe('loading');
-    await waitFor(() => expect(reads.length).toBeGreaterThanOrEqual(2));
-    await act(async () => reads[reads.length - 1].resolve([caseAt('a', 1)]));
+    await waitFor(() => expect(reads).toHaveLength(2));
+    await act(async () => reads[1].resolve([caseAt('a', 1)]));
     expect(result.current.state).toBe('ready');
   });
 });

@@ -48,6 +48,13 @@ export interface LiveListResult<T> {
 /** Every change of the list animates over 300 ms. */
 export const LIVE_LIST_ANIMATION_MS = 300;
 
+/**
+ * How long the first read waits for the subscription to be confirmed. A socket that does not
+ * open (a proxy without WebSocket, a lost connection) never confirms it, and the list must not
+ * wait for it: the rows, or the failure with "Retry", come from the read.
+ */
+export const SUBSCRIBE_WAIT_MS = 3000;
+
 /** Animates the next layout change of a live list. */
 export function animateNextChange(): void {
   LayoutAnimation.configureNext(
@@ -156,18 +163,25 @@ export function useLiveList<T extends Parse.Object>(
       });
     const remove = (record: T) => enqueue(async () => apply({ type: 'remove', record }));
 
-    // The first read goes out at once, beside the subscription: on a slow line the socket's
-    // handshake takes round trips the rows must not wait for. That read may miss what was written
-    // before the subscription was in place, so once it is confirmed the list is read again, as
-    // after a reconnect; events that arrive meanwhile queue behind the reads.
-    load();
     const subscription = openLiveSubscription(query, { onChange: upsert, onRemove: remove, onReconnect: load });
+    let sent = false;
+    const first = () => {
+      if (sent || !live) return;
+      sent = true;
+      load();
+    };
+    const waited = setTimeout(first, SUBSCRIBE_WAIT_MS);
     void subscription.ready.then((confirmed) => {
-      if (confirmed) load();
+      clearTimeout(waited);
+      // A read that went out before the subscription was in place may miss what was written
+      // in between: it is read again, as after a reconnect.
+      if (sent && confirmed) load();
+      else first();
     });
 
     return () => {
       live = false;
+      clearTimeout(waited);
       run.older = undefined;
       subscription.close();
     };
