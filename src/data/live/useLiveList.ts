@@ -49,11 +49,14 @@ export interface LiveListResult<T> {
 export const LIVE_LIST_ANIMATION_MS = 300;
 
 /**
- * How long the first read waits for the subscription to be confirmed. A socket that does not
- * open (a proxy without WebSocket, a lost connection) never confirms it, and the list must not
- * wait for it: the rows, or the failure with "Retry", come from the read.
+ * How long the first read waits for the subscription to be confirmed. Reading after the
+ * confirmation needs one read; reading before it needs a second one once it comes (what was
+ * written in between would be missed). On a fast line the confirmation comes within this wait; on
+ * a slow one, or a socket that never opens (a proxy without WebSocket, no connection), the rows
+ * must not wait for the handshake's round trips: the list is read at once, and again when the
+ * subscription is confirmed.
  */
-export const SUBSCRIBE_WAIT_MS = 3000;
+export const SUBSCRIBE_WAIT_MS = 250;
 
 /** Animates the next layout change of a live list. */
 export function animateNextChange(): void {
