@@ -272,6 +272,146 @@ async function throttledStarts(appDir, blankDir) {
   return { app: median(app), blank: median(blank) };
 }
 
+/** The slow line of a physician outside the cities: the throttled link with the CPU four times slower. */
+const SLOW_CPU = 4;
+const SLOW_RUNS = QUICK ? 1 : 3;
+const SLOW_TARGETS = { firstVisit: 1.3, repeatVisit: 0.5, heap: 1.5 };
+/** The blank app's first text ("Blank", drawn by React in the root). */
+const BLANK_TEXT = `(document.getElementById('root')?.textContent ?? '').includes('Blank')`;
+/** The care list with at least one of its cases drawn. */
+const CASES_DRAWN = `document.querySelector('[data-testid^="case-"]')`;
+
+/**
+ * Notes on the page, ms after its navigation started, the first animation frame at which each of
+ * `marks` (name → expression) holds. Set on the context, so every page of the profile has it.
+ */
+function markWhen(context, marks) {
+  const checks = Object.entries(marks)
+    .map(([name, condition]) => `if (window.${name} === undefined && (${condition})) window.${name} = performance.now();`)
+    .join('\n');
+  const names = Object.keys(marks).map((name) => `window.${name} !== undefined`).join(' && ');
+  return context.addInitScript({
+    content: `(() => { const look = () => { try { ${checks} } catch {} if (!(${names})) requestAnimationFrame(look); }; requestAnimationFrame(look); })();`,
+  });
+}
+
+/** Puts `page` on the slow line (the throttled link and the slowed CPU) before it navigates. */
+async function slowPage(page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', THROTTLED);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_CPU });
+  return page;
+}
+
+/** Waits for `mark` on `page` and returns it in whole ms. */
+async function markOf(page, mark) {
+  await page.waitForFunction((name) => window[name] !== undefined, mark, { timeout: 180_000 });
+  return Math.round(await page.evaluate((name) => window[name], mark));
+}
+
+/**
+ * One slow-line visit pair of the app in a fresh profile: the first visit (navigation, the app's
+ * sign-in card, "Login", until the care list shows its cases), then a repeat visit in the same
+ * profile with the session it stored (navigation until the care list shows its cases). Requests
+ * are not routed (Playwright's routing turns the HTTP cache off); any that leaves the machine is
+ * listed. Returns both times in ms and whether the repeat visit showed cases before the care
+ * list's query was answered (the list kept on the device).
+ */
+async function slowAppVisits(baseUrl) {
+  const first = await slowPage(await newPage(WINDOWS.narrow));
+  const context = first.context();
+  const outside = new Set();
+  context.on('request', (request) => {
+    const host = new URL(request.url()).hostname;
+    if (!['127.0.0.1', 'localhost'].includes(host)) outside.add(host);
+  });
+  await markWhen(context, { __benchCasesAt: CASES_DRAWN });
+  await first.goto(new URL('/', baseUrl).href, { waitUntil: 'commit', timeout: 180_000 });
+  await signInByProtocol(first, 'expert@velmora.test');
+  const firstVisit = await markOf(first, '__benchCasesAt');
+  await first.waitForLoadState('networkidle', { timeout: 180_000 });
+  await first.close();
+  const again = await slowPage(await context.newPage());
+  await again.goto(new URL('/', baseUrl).href, { waitUntil: 'commit', timeout: 180_000 });
+  const repeatVisit = await markOf(again, '__benchCasesAt');
+  await context.close();
+  return { firstVisit, repeatVisit, outside };
+}
+
+/** The blank app on the slow line: a first visit in a fresh profile and a repeat one in the same profile, to its text. */
+async function slowBlankVisits(baseUrl) {
+  const first = await slowPage(await newPage(WINDOWS.narrow));
+  const context = first.context();
+  await markWhen(context, { __benchTextAt: BLANK_TEXT });
+  await first.goto(new URL('/', baseUrl).href, { waitUntil: 'commit', timeout: 180_000 });
+  const firstVisit = await markOf(first, '__benchTextAt');
+  await first.waitForLoadState('networkidle', { timeout: 180_000 });
+  await first.close();
+  const again = await slowPage(await context.newPage());
+  await again.goto(new URL('/', baseUrl).href, { waitUntil: 'commit', timeout: 180_000 });
+  const repeatVisit = await markOf(again, '__benchTextAt');
+  await context.close();
+  return { firstVisit, repeatVisit };
+}
+
+/**
+ * The JS heap of a page opened, brought to `ready` (an expression; the app signs in first) and
+ * left until the network is idle, after a garbage collection: the app and the blank go through
+ * this same function, with nothing of the harness in the page but the DevTools protocol.
+ */
+async function heapTheSameWay(url, { signInAs, ready }) {
+  const page = await newPage(WINDOWS.wide);
+  await watchPage(page);
+  await page.goto(url);
+  if (signInAs) await signInByProtocol(page, signInAs);
+  const driver = await cdpDriver(page);
+  await driver.until(ready, `the page at ${url}`);
+  await driver.close();
+  await page.waitForLoadState('networkidle');
+  const heap = await heapAfterGc(page);
+  await page.context().close();
+  return heap;
+}
+
+test('the web build against a blank app on a slow line, and the heap measured the same way for both', { skip: !blankDir && 'BENCH_BLANK_DIR is not set' }, async () => {
+  // Both served as a host serves them (compressed, hashed files cached for a year, the page
+  // revalidated): on a slow line the bytes on the wire and the round trips are what counts.
+  const appHost = await serveWeb({ dir: appDir, port: 0 });
+  const blankHost = await serveWeb({ dir: blankDir, port: 0 });
+  try {
+    const app = { firstVisit: [], repeatVisit: [] };
+    const blank = { firstVisit: [], repeatVisit: [] };
+    const outside = new Set();
+    // Alternating, so that a drift of the machine's speed touches both alike.
+    for (let run = 0; run < SLOW_RUNS; run += 1) {
+      const appRun = await slowAppVisits(appHost.url);
+      for (const host of appRun.outside) outside.add(host);
+      app.firstVisit.push(appRun.firstVisit);
+      app.repeatVisit.push(appRun.repeatVisit);
+      const blankRun = await slowBlankVisits(blankHost.url);
+      blank.firstVisit.push(blankRun.firstVisit);
+      blank.repeatVisit.push(blankRun.repeatVisit);
+    }
+    const ms = (value) => `${value} ms`;
+    const slow = `slow line (2 s round trip, 400 kbit/s, CPU ×${SLOW_CPU}; median of ${SLOW_RUNS})`;
+    line(`${slow}, first visit: navigation → the care list with its cases (blank: its text)`, median(app.firstVisit), median(blank.firstVisit), SLOW_TARGETS.firstVisit, ms);
+    line(`${slow}, repeat visit with the same profile and session: navigation → the care list with its cases (blank: its text)`, median(app.repeatVisit), median(blank.repeatVisit), SLOW_TARGETS.repeatVisit, ms);
+    if (outside.size) console.log(`requests that left the machine on the slow line: ${[...outside].join(', ')}`);
+
+    const heaps = { app: [], blank: [] };
+    for (let run = 0; run < SLOW_RUNS; run += 1) {
+      heaps.app.push(await heapTheSameWay(new URL('/', appHost.url).href, { signInAs: 'expert@velmora.test', ready: CARE_LIST_DRAWN }));
+      heaps.blank.push(await heapTheSameWay(new URL('/', blankHost.url).href, { ready: BLANK_TEXT }));
+    }
+    line(`JS heap, one harness for both (app: the care list after signing in; blank: its text; median of ${SLOW_RUNS})`, median(heaps.app), median(heaps.blank), SLOW_TARGETS.heap, mb);
+    if (QUICK) console.log(`(quick mode: ${SLOW_RUNS} slow-line visit pair and heap each: rough figures)`);
+  } finally {
+    await appHost.close();
+    await blankHost.close();
+  }
+});
+
 test('the web build against a blank expo-router app', { skip: !blankDir && 'BENCH_BLANK_DIR is not set' }, async () => {
   const blank = await serveStatic({ dir: blankDir });
   // The export e2e/run.mjs made for its backend, served as a host would: no test doubles.
