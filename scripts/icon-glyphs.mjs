@@ -1,9 +1,14 @@
 // Writes the glyph subsets of the two icon families the app draws (src/screens/common/icons/glyphs.ts):
 // the full glyph maps are 230 KB of the web bundle for the few dozen icons in use. The names are
 // the app's own icons and those react-native-paper and react-native-paper-dates draw by name.
-// Run it again after adding an icon: node scripts/icon-glyphs.mjs
+// It also cuts each family's font down to those glyphs with harfbuzz's subsetter (npm package
+// subset-font), into assets/fonts/: MaterialIcons.ttf is 357 KB (156 KB on the wire) for them,
+// which on a slow line arrived seconds after the care list it draws arrows on. The glyph file and
+// the fonts are committed; run this again after adding an icon: node scripts/icon-glyphs.mjs
 import fs from 'node:fs';
 import path from 'node:path';
+
+import subsetFont from 'subset-font';
 
 import { root } from './lib.mjs';
 
@@ -43,6 +48,25 @@ export const MATERIAL_GLYPHS = ${body(subset('MaterialIcons.json', MATERIAL_NAME
 export const MATERIAL_COMMUNITY_GLYPHS = ${body(subset('MaterialCommunityIcons.json', MATERIAL_COMMUNITY_NAMES))} as const;
 `;
 
+const fonts = path.join(root, 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts');
+
+/** The subset fonts this script writes: the family's full font, its glyph names, and the file written. */
+export const ICON_FONTS = [
+  { source: 'MaterialIcons.ttf', map: 'MaterialIcons.json', names: MATERIAL_NAMES, target: 'assets/fonts/material-icons.ttf' },
+  {
+    source: 'MaterialCommunityIcons.ttf',
+    map: 'MaterialCommunityIcons.json',
+    names: MATERIAL_COMMUNITY_NAMES,
+    target: 'assets/fonts/material-community-icons.ttf',
+  },
+];
+
 if (import.meta.url === `file://${process.argv[1]}`) {
   fs.writeFileSync(path.join(root, 'src/screens/common/icons/glyphs.ts'), text);
+  for (const { source, map, names, target } of ICON_FONTS) {
+    const codes = Object.values(subset(map, names)).map((code) => String.fromCodePoint(code));
+    const cut = await subsetFont(fs.readFileSync(path.join(fonts, source)), codes.join(''), { targetFormat: 'truetype' });
+    fs.writeFileSync(path.join(root, target), cut);
+    process.stdout.write(`${target}: ${cut.length} bytes (${codes.length} glyphs)\n`);
+  }
 }

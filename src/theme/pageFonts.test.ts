@@ -39,8 +39,24 @@ describe('the faces the web page declares', () => {
     expect(preloaded).not.toContain(url);
   });
 
-  test('no face is declared that the theme does not use', () => {
-    expect([...declared.keys()].sort()).toEqual([...new Set([...Object.values(fontFaces), SIGN_FALLBACK_FAMILY])].sort());
+  // The care list's arrows and calendar are MaterialIcons: its face comes beside the script. Paper's
+  // glyphs (menus, pickers) are fetched once a screen draws one.
+  test.each([
+    ['material', 'assets/fonts/material-icons', true],
+    ['material-community', 'assets/fonts/material-community-icons', false],
+  ])('the icon family %s is declared at the address the export gives its subset font', (family, file, preload) => {
+    const url = declared.get(family);
+    const match = /^\/assets\/(assets\/fonts\/[a-z-]+)\.([0-9a-f]{32})(\.ttf)$/.exec(url ?? '');
+    expect(match?.[1]).toBe(file);
+    const [, , hash, ext] = match!;
+    expect(createHash('md5').update(fs.readFileSync(path.join(root, file + ext))).digest('hex')).toBe(hash);
+    expect(preloaded.has(url!)).toBe(preload);
+  });
+
+  test('no face is declared that the theme and the icons do not use', () => {
+    expect([...declared.keys()].sort()).toEqual(
+      [...new Set([...Object.values(fontFaces), SIGN_FALLBACK_FAMILY, 'material', 'material-community'])].sort(),
+    );
   });
 
   test('the splash logo is inlined: the same picture as public/logo.png, no request of its own', () => {
