@@ -65,8 +65,11 @@ export class CCViewModel extends ScreenViewmodel {
     return this._careService.casesQuery(this._physician);
   }
 
-  /** The chosen day's cases, newest first. The day is [midnight, next midnight). */
-  getQuery(): Parse.Query<CVCare> {
-    return this._careService.casesOfDayQuery(this._physician, this._selectedDateForQuery);
+  /**
+   * The chosen day's cases, newest first. The day is [midnight, next midnight). `physician`: the
+   * profile the list is drawn for (the one the device kept, until the fresh one is loaded).
+   */
+  getQuery(physician: Physician | null = this._physician): Parse.Query<CVCare> {
+    return this._careService.casesOfDayQuery(physician, this._selectedDateForQuery);
   }
 }

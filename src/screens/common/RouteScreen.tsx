@@ -41,6 +41,12 @@ type RouteScreenProps<VM extends ScreenViewmodel> = {
    * list, with its first result); any other screen counts as drawn once it is shown signed in.
    */
   tellsFirstContent?: boolean;
+  /**
+   * True when the body has something of the signed-in account's to draw at once (the care list
+   * kept on the device): the screen is drawn while the stored session is checked, and gives way to
+   * the sign-in screen if the server says it has ended.
+   */
+  drawnWhileChecking?: boolean;
 };
 
 /**
@@ -63,6 +69,7 @@ export function RouteScreen<VM extends ScreenViewmodel>({
   title = '',
   back,
   tellsFirstContent = false,
+  drawnWhileChecking = false,
 }: RouteScreenProps<VM>) {
   const [viewModel] = useState(createViewModel);
   const session = useSessionCheck(viewModel);
@@ -76,7 +83,7 @@ export function RouteScreen<VM extends ScreenViewmodel>({
   }, [session, tellsFirstContent]);
   useBackToFirstScreen(session === 'signedIn');
 
-  if (session === 'checking') return <CenteredProgress testID="session-check" />;
+  if (session === 'checking' && !drawnWhileChecking) return <CenteredProgress testID="session-check" />;
   if (session === 'signedOut') return <>{signedOut}</>;
   return (
     <View

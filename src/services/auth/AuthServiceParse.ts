@@ -1,6 +1,7 @@
 import Parse from 'parse/react-native';
 
 import { drafts } from '@/data/drafts/drafts';
+import { keptCareList } from '@/data/keptCareList/keptCareList';
 import { Physician } from '@/models/physician';
 import { ParseUsers } from '@/models/parse_user';
 import { User } from '@/models/user';
@@ -135,6 +136,8 @@ export class AuthServiceParse extends AuthService {
    */
   private async dropLocalUser(): Promise<void> {
     sessionCache.clear();
+    // The account's care list kept on the device goes with its session.
+    keptCareList.forget();
     try {
       await Parse.User.logOut();
     } catch {

@@ -1,12 +1,12 @@
 import React, { useCallback, useEffect } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
+import { useKeptCareList } from '@/data/keptCareList/useKeptCareList';
 import { useLoad } from '@/data/useLoad';
 import { canOpenCases } from '@/models/careRoles';
 import type { CVCare } from '@/models/cvCare';
 import { CenteredProgress } from '@/screens/common/CenteredProgress';
 import { formatYMMMEd } from '@/utils/dates';
-import { LiveList } from '@/screens/common/liveList/LiveList';
 import { ListState } from '@/screens/common/primitives';
 import { Box } from '@/screens/common/primitives/Box';
 import { useViewModel } from '@/screens/view';
@@ -15,10 +15,10 @@ import { spacing } from '@/theme';
 
 import { AppText } from '../../common/AppText';
 import type { CCViewModel } from '../CCViewModel';
+import { CareCases } from './CareCases';
 import { CareListHeader } from './CareListHeader';
 import { CaseCard } from './CaseCard';
 import { EmergencyTitleCard } from './EmergencyTitleCard';
-import { PlaceholderTile } from './PlaceholderTile';
 import { StartBanner } from './StartBanner';
 
 /** The care list's body: title, the start banner for opening physicians, the day and the live list. */
@@ -26,7 +26,11 @@ export function CCBody() {
   const viewModel = useViewModel<CCViewModel>();
   const profile = useLoad(() => viewModel.getPhysician(), [viewModel]);
 
-  const physician = viewModel.physician;
+  const day = viewModel.selectedDateForQuery;
+  // The list this device kept for the day stands in (with its profile) until the fresh one is there.
+  const kept = useKeptCareList(day);
+  const standIn = profile.status === 'loading' || profile.status === 'failed' ? kept?.physician : null;
+  const physician = viewModel.physician ?? standIn ?? null;
   const faculty = physician?.type === 'faculty';
   // Stable, so that a live event redraws only the row whose case changed.
   const renderCase = useCallback((care: CVCare) => <CaseCard care={care} faculty={faculty} />, [faculty]);
@@ -36,13 +40,11 @@ export function CCBody() {
     if (drawnWithoutList) firstScreen.drawn();
   }, [drawnWithoutList]);
 
-  if (profile.status === 'failed')
+  if (profile.status === 'failed' && !kept)
     return (
       <ListState status="failed" emptyText="" errorText={profile.error} onRetry={profile.retry} testID="care-profile" />
     );
   if (!physician) return <CenteredProgress testID={profile.status === 'loading' ? 'care-list-loading' : 'no-profile'} />;
-
-  const day = viewModel.selectedDateForQuery;
 
   return (
     <ScrollView contentContainerStyle={styles.scroll} testID="care-list">
@@ -50,19 +52,16 @@ export function CCBody() {
         <EmergencyTitleCard />
         {canOpenCases(physician) ? <StartBanner /> : null}
         <CareListHeader day={day} onPick={(picked) => (viewModel.selectedDateForQuery = picked)} />
-        <LiveList<CVCare>
-          query={() => viewModel.getQuery()}
-          deps={[day.getTime(), physician.id]}
-          include={['CVCarePatientInfo']}
-          placeholder={<PlaceholderTile />}
+        <CareCases
+          physician={physician}
+          day={day}
+          kept={kept}
+          renderCase={renderCase}
           empty={
             <AppText variant="headlineMedium" style={styles.empty}>
               {`No Cardio Vascular Case on ${formatYMMMEd(day)}.`}
             </AppText>
           }
-          renderItem={renderCase}
-          onFirstResult={firstScreen.drawn}
-          testID="care-list"
         />
       </Box>
     </ScrollView>
