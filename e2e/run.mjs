@@ -2,7 +2,8 @@
 //  1. starts a throwaway backend (`server/cli.mjs --temp --port 0 --test`);
 //  2. packages a configuration that points at it and exports the web build into e2e/artifacts/web,
 //     then packages the normal `.env` configuration again (also when the export fails), and
-//     pre-renders the sign-in card into its index.html (scripts/prerender-sign-in.mjs);
+//     pre-renders the sign-in card into its index.html (scripts/prerender-sign-in.mjs), and writes
+//     the service worker that precaches the export (scripts/write-service-worker.mjs);
 //  3. serves the build on a free 127.0.0.1 port, with the push test doubles installed on each page;
 //  4. runs e2e/tests/*.test.mjs with Node's test runner and exits with its code.
 // Backend and web server are stopped at the end, also on failure or Ctrl-C.
@@ -16,6 +17,7 @@ import path from 'node:path';
 import { startLocalBackend } from '../scripts/backend.mjs';
 import { root, writeEnvModule } from '../scripts/lib.mjs';
 import { prerenderSignIn } from '../scripts/prerender-sign-in.mjs';
+import { writeServiceWorker } from '../scripts/write-service-worker.mjs';
 import { envLine } from '../src/platform/config/envLines.js';
 import { pageDoublesSnippet } from './support/pageDoubles.mjs';
 import { serveStatic } from './support/staticServer.mjs';
@@ -160,6 +162,8 @@ async function main() {
   }
   if (exportCode !== 0) throw new Error(`expo export --platform web failed (exit ${exportCode})`);
   await prerenderSignIn(webDir);
+  // After the pre-render: the worker precaches the page as it is served.
+  await writeServiceWorker(webDir);
   log(`web build ready after ${((Date.now() - started) / 1000).toFixed(1)} s`);
 
   webServer = await serveStatic({ dir: webDir, headSnippet: pageDoublesSnippet() });

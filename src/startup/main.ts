@@ -6,6 +6,7 @@ import { DefaultFirebaseOptions } from '@/startup/firebase_options';
 import { registerModels } from '@/models/registerModels';
 import { env, loadConfiguration } from '@/platform/config';
 import { connectivity } from '@/platform/connectivity';
+import { startServiceWorker } from '@/platform/serviceWorker';
 import { messaging } from '@/platform/messaging';
 import { lockPortrait } from '@/platform/orientation';
 import { chatOutbox } from '@/services/care/chatOutbox';
@@ -56,6 +57,7 @@ export async function main(): Promise<void> {
   initializeParse(settings);
   connectivity.start(`${settings.serverURL}/health`);
   chatOutbox.start();
+  startServiceWorker();
   core = 'started';
   await messaging().initializeApp(firebase);
   await NotificationService.initialize();
