@@ -4,6 +4,8 @@ import { dependency, dependenciest } from '@/dependencies/dependenciest';
 import { registerModels } from '@/models/registerModels';
 import { LoginViewmodel, NOT_REVIEWER_MESSAGE, REQUIRED_MESSAGE } from '@/screens/auth/login/LoginViewmodel';
 import { AuthService } from '@/services/auth/AuthService';
+import { currentProfile } from '@/services/user/currentProfile';
+import { UserService } from '@/services/user/UserService';
 import { firstScreen } from '@/services/push/firstScreen';
 import { NETWORK_ERROR_TEXT } from '@/services/parseErrorText';
 
@@ -123,6 +125,31 @@ describe('signing in', () => {
     expect(await typed('physician@velmora.test', itConfig().demoPassword).signIn()).toEqual({ kind: 'signedIn' });
     expect(calls).toEqual(['loginReviewer', 'checkUserLevel signed in: true']);
     expect(auth.checkUserLevel).toHaveBeenCalledWith('Reviewer', 'physician@velmora.test');
+  });
+
+  test("the account's profile is asked for beside the physician check, once: the care list reads the same answer", async () => {
+    const auth = dependency(AuthService);
+    const users = dependency(UserService);
+    const calls: string[] = [];
+    const check = auth.checkUserLevel.bind(auth);
+    const profileQuery = users.profileQuery.bind(users);
+    jest.spyOn(auth, 'checkUserLevel').mockImplementation(async (...args) => {
+      calls.push('check sent');
+      const answer = await check(...args);
+      calls.push('check answered');
+      return answer;
+    });
+    jest.spyOn(users, 'profileQuery').mockImplementation((...args) => {
+      calls.push('profile asked');
+      return profileQuery(...args);
+    });
+    expect(await typed('physician@velmora.test', itConfig().demoPassword).signIn()).toEqual({ kind: 'signedIn' });
+    expect(calls.indexOf('profile asked')).toBeGreaterThanOrEqual(0);
+    expect(calls.indexOf('profile asked')).toBeLessThan(calls.indexOf('check answered'));
+    const user = await Parse.User.currentAsync();
+    const profile = await currentProfile(user!);
+    expect(profile?.get('email')).toBe('physician@velmora.test');
+    expect(calls.filter((call) => call === 'profile asked')).toHaveLength(1);
   });
 
   test('an account that is not a physician is signed out again: its session ends on the server', async () => {

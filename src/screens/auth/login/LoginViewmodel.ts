@@ -3,6 +3,7 @@ import Parse from 'parse/react-native';
 import { FMC } from '@/screens/common/FMC';
 import type { ParseResponse } from '@/services/auth/AuthService';
 import { firstScreen } from '@/services/push/firstScreen';
+import { currentProfile } from '@/services/user/currentProfile';
 
 import { ReviewerFormViewmodel } from '../ReviewerFormViewmodel';
 
@@ -49,7 +50,9 @@ export class LoginViewmodel extends ReviewerFormViewmodel {
    * checked first (the sign-in), and only then, with the new session, whether the account is a
    * physician's: the server answers that question about the caller's own account only, so an
    * address alone tells nobody whether it belongs to a physician. An account that is not a
-   * physician's is signed out again at once.
+   * physician's is signed out again at once (and the session's lookups with it).
+   * The account's profile, which the screen after the sign-in reads first, is asked for beside
+   * the check rather than after it: one round trip less before the care list.
    */
   async signIn(): Promise<SignInOutcome> {
     this.isLoading = true;
@@ -62,6 +65,8 @@ export class LoginViewmodel extends ReviewerFormViewmodel {
       this.isLoading = false;
       return { kind: 'error', message: response.error.message };
     }
+    // The shared lookup of the session; a failure here is the care list's to show (with "Retry").
+    currentProfile(response.result).catch(() => undefined);
     const isReviewer = await this._authService.checkUserLevel('Reviewer', this.reviewer.email);
     if (!isReviewer) {
       await this._authService.logout();
