@@ -331,6 +331,10 @@ async function slowAppVisits(baseUrl) {
   await signInByProtocol(first, 'expert@velmora.test');
   const firstVisit = await markOf(first, '__benchCasesAt');
   await first.waitForLoadState('networkidle', { timeout: 180_000 });
+  // A physician comes back later: a service worker the page registered has stored what it keeps.
+  await first.evaluate(async () => {
+    if (await navigator.serviceWorker?.getRegistration()) await navigator.serviceWorker.ready;
+  });
   await first.close();
   const again = await slowPage(await context.newPage());
   await again.goto(new URL('/', baseUrl).href, { waitUntil: 'commit', timeout: 180_000 });
