@@ -401,6 +401,11 @@ test('the web build against a blank app on a slow line, and the heap measured th
     const slow = `slow line (2 s round trip, 400 kbit/s, CPU ×${SLOW_CPU}; median of ${SLOW_RUNS})`;
     line(`${slow}, first visit: navigation → the care list with its cases (blank: its text)`, median(app.firstVisit), median(blank.firstVisit), SLOW_TARGETS.firstVisit, ms);
     line(`${slow}, repeat visit with the same profile and session: navigation → the care list with its cases (blank: its text)`, median(app.repeatVisit), median(blank.repeatVisit), SLOW_TARGETS.repeatVisit, ms);
+    if (SLOW_RUNS > 1)
+      console.log(
+        `slow-line runs (ms): first visit app ${app.firstVisit.join(', ')}, blank ${blank.firstVisit.join(', ')}; ` +
+          `repeat visit app ${app.repeatVisit.join(', ')}, blank ${blank.repeatVisit.join(', ')}`,
+      );
     if (outside.size) console.log(`requests that left the machine on the slow line: ${[...outside].join(', ')}`);
 
     const heaps = { app: [], blank: [] };
@@ -408,6 +413,7 @@ test('the web build against a blank app on a slow line, and the heap measured th
       heaps.app.push(await heapTheSameWay(new URL('/', appHost.url).href, { signInAs: 'expert@velmora.test', ready: CARE_LIST_DRAWN }));
       heaps.blank.push(await heapTheSameWay(new URL('/', blankHost.url).href, { ready: BLANK_TEXT }));
     }
+    if (SLOW_RUNS > 1) console.log(`heap runs (MB): app ${heaps.app.map((b) => (b / 1e6).toFixed(2)).join(', ')}, blank ${heaps.blank.map((b) => (b / 1e6).toFixed(2)).join(', ')}`);
     line(`JS heap, one harness for both (app: the care list after signing in; blank: its text; median of ${SLOW_RUNS})`, median(heaps.app), median(heaps.blank), SLOW_TARGETS.heap, mb);
     if (QUICK) console.log(`(quick mode: ${SLOW_RUNS} slow-line visit pair and heap each: rough figures)`);
   } finally {
