@@ -33,7 +33,7 @@ export function CareCases({ physician, day, kept, renderCase, empty }: CareCases
     include: ['CVCarePatientInfo'],
   });
   useKeepCareList(physician, day, list.state === 'ready' ? list.items : null);
-  const standIn = kept && (list.state === 'loading' || (list.state === 'error' && !connectivity.isOnline())) ? kept.cases : null;
+  const standIn = kept && (list.state === 'loading' || (list.state === 'failed' && !connectivity.isOnline())) ? kept.cases : null;
   return (
     <LiveListView<CVCare>
       state={standIn ? 'ready' : list.state}
