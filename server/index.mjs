@@ -24,6 +24,7 @@ import { redactLogEntry, redactLogRecord } from './logRedaction.mjs';
 import { guardedParseOptions, logRefusals } from './parseOptions.mjs';
 import { keepFilesPrivate } from './privateFiles.mjs';
 import { listSetting, loadSettings, productionProblems, repoRoot } from './settings.mjs';
+import { schemaReadGuard } from './schemaReadGuard.mjs';
 import { typedValueGuard } from './typedValueGuard.mjs';
 
 // Nothing of a patient in the log: the one filter every entry of the writer passes (log.mjs).
@@ -442,6 +443,7 @@ async function runBackend(options, settings) {
       parseInputGuard({ appId: settings.APP_ID, isStoredFile, directFilesURL: files.directURL, log }),
       typedValueGuard(),
       schemaWriteGuard({ schemaFields }),
+      schemaReadGuard({ schemaFields }),
       fileGuard({ appId: settings.APP_ID, adapter: files.adapter, links, readCheck: () => readsFile, masterKey: settings.PARSE_MASTER_KEY, log }),
       api.app,
     );
