@@ -123,6 +123,16 @@ const TRIGGERS = [
  * Pointers are text columns holding the objectId; arrays are jsonb. Created concurrently, so that
  * a start against a large existing database never locks the tables for writes.
  */
+const REVIEWED_TABLES = ['SecondOpinionModel', 'MedicalBoardModel', 'CaseReview'];
+
+/**
+ * Indexes of earlier versions that others replace, dropped concurrently by the schema step. A GIN
+ * index over the whole pointers of "assignPhysicians" (jsonb_path_ops) holds the same
+ * "__type" and "className" for every row, so each look-up read those two keys' posting lists, as
+ * long as the table: it grew with the network.
+ */
+export const REPLACED_INDEXES = REVIEWED_TABLES.map((table) => `velmora_${table}_assigned`);
+
 export const QUERY_INDEXES = [
   // The chat: one case's entries, newest first.
   ['CVCareItem', 'velmora_care_item_case_created', '("CVCareId", "createdAt")'],
@@ -142,10 +152,11 @@ export const QUERY_INDEXES = [
   // The new-case form's lookup by phone.
   ['UserDetailsModel', 'velmora_details_phone', '("phone")'],
   // The reviewed lists (newest first), the dashboard's day counts, the physicians assigned to a
-  // case (containment, `@>`), and a patient's cases.
-  ...['SecondOpinionModel', 'MedicalBoardModel', 'CaseReview'].flatMap((table) => [
+  // case (by the objectIds of the pointers in "assignPhysicians", see CONTAINS_ALL), and a
+  // patient's cases.
+  ...REVIEWED_TABLES.flatMap((table) => [
     [table, `velmora_${table}_created`, '("createdAt")'],
-    [table, `velmora_${table}_assigned`, 'USING gin ("assignPhysicians" jsonb_path_ops)'],
+    [table, `velmora_${table}_assigned_ids`, 'USING gin (velmora_pointer_ids("assignPhysicians")) WITH (fastupdate = off)'],
     [table, `velmora_${table}_patient`, '("createdBy")'],
   ]),
   // A patient's records, by the key that names the account (UserDetailsModel's is unique already).
@@ -155,11 +166,25 @@ export const QUERY_INDEXES = [
 ];
 
 /**
+ * The objectIds of the pointers (objects with an "objectId") in a jsonb list, as a text array;
+ * empty for anything else. What the assignment indexes hold.
+ */
+const POINTER_IDS = `CREATE OR REPLACE FUNCTION velmora_pointer_ids(list jsonb)
+    RETURNS text[] LANGUAGE sql IMMUTABLE STRICT PARALLEL SAFE AS $fn$
+      SELECT CASE WHEN jsonb_typeof(list) = 'array' THEN COALESCE(
+        (SELECT array_agg(element ->> 'objectId') FROM jsonb_array_elements(list) AS element
+          WHERE jsonb_typeof(element) = 'object' AND element ->> 'objectId' IS NOT NULL),
+        '{}') ELSE '{}' END
+    $fn$`;
+
+/**
  * Parse Server answers `$all` on an array key with `array_contains_all`, a function no index can
- * look into. The same function is defined again as the containment `@>` (which a GIN index
- * serves) and Parse Server's own exact comparison of the elements: equal elements are contained,
- * so the answer is the same, nulls and the empty list included. The SQL body has no subquery, so
- * Postgres inlines it and the planner sees the containment.
+ * look into. The same function is defined again as three conditions that together give Parse
+ * Server's answer: the objectIds of the pointers asked for are among the list's (a GIN index on
+ * velmora_pointer_ids serves this, and it only narrows: a contained pointer carries its
+ * objectId), the containment `@>`, and Parse Server's own exact comparison of the elements (equal
+ * elements are contained, so the answer is the same, nulls and the empty list included). The SQL
+ * body has no subquery, so Postgres inlines it and the planner sees the indexed condition.
  */
 const CONTAINS_ALL = [
   `CREATE OR REPLACE FUNCTION velmora_array_contains_all_exact("array" jsonb, "values" jsonb)
@@ -172,7 +197,8 @@ const CONTAINS_ALL = [
     $fn$`,
   `CREATE OR REPLACE FUNCTION array_contains_all("array" jsonb, "values" jsonb)
     RETURNS boolean LANGUAGE sql IMMUTABLE AS $fn$
-      SELECT "array" @> "values" AND velmora_array_contains_all_exact("array", "values")
+      SELECT velmora_pointer_ids("array") @> velmora_pointer_ids("values") AND "array" @> "values"
+        AND velmora_array_contains_all_exact("array", "values")
     $fn$`,
 ];
 
@@ -335,6 +361,7 @@ export async function applyIndexes(serverURL, keys, db, log) {
     await db.none(`CREATE OR REPLACE TRIGGER "${trigger.name}" ${trigger.when} ON "${trigger.table}"
       FOR EACH ROW EXECUTE FUNCTION "${trigger.name}"()`);
   }
+  await db.none(POINTER_IDS);
   for (const [table, name, definition] of QUERY_INDEXES) {
     try {
       await createIndexConcurrently(db, table, name, definition);
@@ -344,6 +371,13 @@ export async function applyIndexes(serverURL, keys, db, log) {
     }
   }
   for (const statement of CONTAINS_ALL) await db.none(statement);
+  for (const name of REPLACED_INDEXES) {
+    try {
+      await db.none(`DROP INDEX CONCURRENTLY IF EXISTS "${name}"`);
+    } catch (error) {
+      log?.(`indexes: ${name} could not be dropped (${error.message})`);
+    }
+  }
   // The markers are set for every record once, when their triggers are first created.
   const marked = await db.oneOrNone(`SELECT 1 FROM pg_trigger WHERE tgname = 'velmora_care_patients_insert'`);
   await db.tx(async (t) => {
