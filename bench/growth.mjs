@@ -195,6 +195,8 @@ try {
         find('PhysicianWallet', { where: { reviewer: pointer('_User', me.faculty.userId) } }, tokens.faculty),
       ]),
     "care expert's read of a patient's records": () => find('UserDetailsModel', { where: { user: pointer('_User', patientAccount) } }, tokens.expert),
+    "opener's read of a patient's records": () => find('UserDetailsModel', { where: { user: pointer('_User', patientAccount) } }, tokens.opener),
+    "reviewer's read of a patient's records": () => find('UserDetailsModel', { where: { user: pointer('_User', patientAccount) } }, tokens.faculty),
     [`status change reaching ${WATCHERS} LiveQuery watchers`]: statusChange,
   };
 

@@ -10,10 +10,11 @@
 // the physician is assigned ("assignPhysicians") or for which the physician holds a request that
 // can still be answered. A reviewed case itself is read by those of its own physicians only. Every
 // account reads its own records and notifications.
+import { database } from './database.mjs';
 import { extendBeforeSave } from './extend.mjs';
 import { admitLookup, lookupLimits, lookupRefusal, recordLookup } from './lookupLimit.mjs';
 import { PATIENT_RECORD_KEYS } from './patientRecordKeys.mjs';
-import { caseClassOf, REQUEST_LIFETIME_MS } from './requests.mjs';
+import { caseClassOf, OTHER_REQUEST_CLASS, REQUEST_LIFETIME_MS, REQUEST_TYPE_CLASSES } from './requests.mjs';
 import { REVIEWED_CLASSES } from './reviewed.mjs';
 import { careRoleOf, REVIEWER, roleHelpers, ruleHelpers } from './roles.mjs';
 
@@ -94,28 +95,45 @@ export function registerPatients(Parse) {
 
   /**
    * The accounts of the patients of the physician's own share, as objectIds: the patients of the
-   * cases he or she opened, and of the reviewed cases he or she takes part in. A care expert's
-   * patients (those of every care case) are not listed: the records carry "inCareCase" for them.
+   * cases he or she opened, and of the reviewed cases he or she takes part in (assigned, or holding
+   * a request that can still be answered). One statement: each part is answered by an index (the
+   * cases by opener, the assignment's objectIds, the requests by physician and the cases' own ids).
+   * A care expert's patients (those of every care case) are not listed: the records carry
+   * "inCareCase" for them.
    */
   async function patientsOf(reader) {
     if (!reader.profile) return [];
-    const requested = await requestedCases(reader);
-    const lookups = [];
-    if (reader.role === 'openingPhysician') {
-      lookups.push(new Parse.Query('CVCare').exists('createdFor').equalTo('createdBy', reader.profile).distinct('createdFor', master));
-    }
-    for (const className of REVIEWED_CLASSES) {
-      const query = Parse.Query.fromJSON(className, { where: reviewedWhere(className, reader, requested) });
-      lookups.push(query.exists('createdBy').distinct('createdBy', master));
-    }
-    const ids = new Set();
-    for (const values of await Promise.all(lookups)) {
-      for (const value of values) {
-        const id = idOf(value);
-        if (typeof id === 'string' && id) ids.add(id);
-      }
-    }
-    return [...ids];
+    const assigned = JSON.stringify([{ __type: 'Pointer', className: 'PhysiciansModel', objectId: reader.profile.id }]);
+    const reviewed = REVIEWED_CLASSES.map(
+      (className) => `
+        SELECT r."createdBy" AS account FROM "${className}" r
+          WHERE r."createdBy" IS NOT NULL AND array_contains_all(r."assignPhysicians", $[assigned]::jsonb)
+        UNION
+        SELECT r."createdBy" FROM "${className}" r JOIN requested q ON q."typeId" = r."objectId" AND q.class = '${className}'
+          WHERE r."createdBy" IS NOT NULL`,
+    );
+    const classOfType = Object.entries(REQUEST_TYPE_CLASSES)
+      .map(([type, className]) => `WHEN '${type}' THEN '${className}'`)
+      .join(' ');
+    const rows = await database().any(
+      `WITH requested AS (
+         SELECT "typeId", CASE "type" ${classOfType} ELSE '${OTHER_REQUEST_CLASS}' END AS class
+           FROM "PhysiciansRequest"
+          WHERE "user" = $[user] AND ("status" = 'None' OR "status" IS NULL) AND "expired" IS NOT TRUE
+            AND "createdAt" > $[since] AND "typeId" <> ''
+       )
+       SELECT "createdFor" AS account FROM "CVCare"
+        WHERE $[opener] AND "createdBy" = $[profile] AND "createdFor" IS NOT NULL
+       ${reviewed.map((part) => `UNION ${part}`).join(' ')}`,
+      {
+        assigned,
+        user: reader.user.id,
+        since: new Date(Date.now() - REQUEST_LIFETIME_MS),
+        opener: reader.role === 'openingPhysician',
+        profile: reader.profile.id,
+      },
+    );
+    return rows.map((row) => row.account).filter((id) => typeof id === 'string' && id);
   }
 
   /** The accounts whose patient records the reader may read by name: the own one and the own patients'. */

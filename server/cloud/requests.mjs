@@ -13,11 +13,13 @@ import { REVIEWER, roleHelpers, ruleHelpers } from './roles.mjs';
 export const REQUEST_LIFETIME_MS = 200 * 60 * 60 * 1000;
 export const ANSWERS = ['Accepted', 'Rejected'];
 
+/** The class of the case a request is about, by the request's "type"; a case review for any other type. */
+export const REQUEST_TYPE_CLASSES = Object.freeze({ 'Medical Board': 'MedicalBoardModel', 'Second Opinion': 'SecondOpinionModel' });
+export const OTHER_REQUEST_CLASS = 'CaseReview';
+
 /** The class of the case a request is about, by the request's "type". */
 export function caseClassOf(type) {
-  if (type === 'Medical Board') return 'MedicalBoardModel';
-  if (type === 'Second Opinion') return 'SecondOpinionModel';
-  return 'CaseReview';
+  return typeof type === 'string' && Object.hasOwn(REQUEST_TYPE_CLASSES, type) ? REQUEST_TYPE_CLASSES[type] : OTHER_REQUEST_CLASS;
 }
 
 /** Whether a stored request can still be answered (it may still change a case's assignment). */
