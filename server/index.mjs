@@ -17,6 +17,7 @@ import { filesAdapterOf } from './files.mjs';
 import { functionBodyLimit } from './bodyLimit.mjs';
 import { applyIndexes } from './indexes.mjs';
 import { holdSetupLock } from './setupLock.mjs';
+import { shareEventWork } from './liveQueryFanOut.mjs';
 import { capConnections, DEFAULT_MAX_CONNECTIONS } from './liveQueryLimits.mjs';
 import { createSmtpMail } from './mail.mjs';
 import { applySchema } from './schema.mjs';
@@ -488,6 +489,7 @@ async function runBackend(options, settings) {
         config,
       );
       guardLiveQueryConnect(liveQueryServer, { appId: settings.APP_ID, keys: liveKeys });
+      shareEventWork(liveQueryServer);
       capConnections(server, liveQueryServer, { max: positiveSetting(settings.LIVEQUERY_MAX_CONNECTIONS, DEFAULT_MAX_CONNECTIONS) });
       gate = liveQueryGate(server, liveQueryServer);
       steps.liveQuery = () => {
