@@ -3,13 +3,16 @@
 // physician and a care expert sharing one case), each signed in and holding the app's three live
 // subscriptions (the day's care list, the chat of the case, the case itself), each sending a chat
 // message every 10–20 s; the latency of each message is measured from the save request to the
-// partner's socket. The sizes run one after the other on the same backend; the first (one pair)
-// is the anchor every other size is compared with. Printed per N: messages, event latency p50 and
-// p95, the ratio of the p50 to the anchor's, failed saves, live errors, sockets refused past the
+// partner's socket. The sizes run one after the other on the same backend. Printed per N:
+// messages, event latency p50 and p95, failed saves, live errors, sockets refused past the
 // process's cap (close code 1013), and the backend's resident memory at the end.
 //
-// A master-key anchor (the same traffic without the rules) cannot be driven here: Parse's
-// LiveQuery refuses master-key subscriptions to classes whose permissions require a signed-in user.
+// The anchor of each size: the same physicians, sockets, subscriptions and traffic, run right after
+// on copies of the care case and the chat entry ("BenchLiveCase", "BenchLiveItem": the same keys
+// and class-level permissions, published by a --test process, and no rule of ours on them), so
+// without the rules' work (the save's rules, the subscription's narrowing, the per-event checks).
+// The ratio of the two event p50s is printed. (A master-key anchor cannot be driven: Parse's
+// LiveQuery refuses master-key subscriptions to classes whose permissions require a signed-in user.)
 import fs from 'node:fs';
 
 import { WebSocket } from 'undici';
@@ -101,7 +104,7 @@ async function physicians(count) {
 const errors = { live: 0 };
 
 /** A socket with the app's three subscriptions; `onEntry(id)` for every chat entry created. */
-function connect(person, { onEntry, onRefused }) {
+function connect(person, { onEntry, onRefused }, classes) {
   return new Promise((resolve) => {
     const socket = new WebSocket(info.liveQueryServerURL);
     const start = new Date();
@@ -119,9 +122,9 @@ function connect(person, { onEntry, onRefused }) {
       const frame = JSON.parse(String(event.data));
       if (frame.op === 'connected') {
         const queries = [
-          { className: 'CVCare', where: { createdAt: day } },
-          { className: 'CVCareItem', where: { CVCareId: person.caseId } },
-          { className: 'CVCare', where: { objectId: person.caseId } },
+          { className: classes.care, where: { createdAt: day } },
+          { className: classes.item, where: { CVCareId: person.caseId } },
+          { className: classes.care, where: { objectId: person.caseId } },
         ];
         queries.forEach((query, i) => socket.send(JSON.stringify({ op: 'subscribe', requestId: i + 1, query, ...session })));
       } else if (frame.op === 'subscribed' && ++subscribed === 3) {
@@ -129,15 +132,30 @@ function connect(person, { onEntry, onRefused }) {
       } else if (frame.op === 'error') {
         errors.live++;
         resolve(socket);
-      } else if (frame.op === 'create' && frame.object?.className === 'CVCareItem') {
+      } else if (frame.op === 'create' && frame.object?.className === classes.item) {
         onEntry(frame.object.objectId);
       }
     };
   });
 }
 
-/** One run of `SECONDS` of chat traffic among `people`. */
-async function run(people) {
+const RULED = { care: 'CVCare', item: 'CVCareItem' };
+const ANCHOR = { care: 'BenchLiveCase', item: 'BenchLiveItem' };
+
+/** The anchor's classes: copies of the live ones with the same keys and class-level permissions. */
+async function createAnchorClasses() {
+  for (const [original, copy] of [
+    [RULED.care, ANCHOR.care],
+    [RULED.item, ANCHOR.item],
+  ]) {
+    const schema = await must(rest('GET', `/schemas/${original}`, undefined, { master: true }));
+    const fields = Object.fromEntries(Object.entries(schema.fields).filter(([name]) => !['objectId', 'createdAt', 'updatedAt', 'ACL'].includes(name)));
+    await must(rest('POST', `/schemas/${copy}`, { className: copy, fields, classLevelPermissions: schema.classLevelPermissions }, { master: true }));
+  }
+}
+
+/** One run of `SECONDS` of chat traffic among `people`, on the live classes `classes`. */
+async function run(people, classes) {
   const sentAt = new Map();
   const latencies = [];
   const saves = [];
@@ -155,7 +173,7 @@ async function run(people) {
           sentAt.delete(id);
         }
       },
-    }),
+    }, classes),
   );
   const until = Date.now() + SECONDS * 1000;
   let sent = 0;
@@ -166,7 +184,7 @@ async function run(people) {
         const begun = performance.now();
         const answer = await rest(
           'POST',
-          '/classes/CVCareItem',
+          `/classes/${classes.item}`,
           { CVCareId: person.caseId, itemType: 'Message', message: `Reading ${sent}`, fromId: person.userId },
           { token: person.token },
         ).catch(() => ({ status: 0 }));
@@ -191,19 +209,20 @@ async function run(people) {
 }
 
 try {
-  console.log(`each run ${SECONDS} s, a message every 10–20 s per physician`);
+  console.log(`each run ${SECONDS} s, a message every 10–20 s per physician; each size with the rules, then its anchor without them`);
+  await createAnchorClasses();
   let people = [];
-  let anchor;
   for (const size of SIZES) {
     if (people.length < size) people = people.concat(await physicians(size - people.length));
     const group = people.slice(0, size);
-    const result = await run(group);
-    anchor ??= result;
-    const show = (r) =>
-      `    ${String(r.sent).padStart(6)} sent, ${String(r.received).padStart(6)} heard, ${r.lost} lost, ${r.errors} failed saves, ${r.liveErrors} live errors, ${r.refused} sockets refused; save p50 ${r.save50.toFixed(1)} ms; event p50 ${r.p50.toFixed(1)} ms, p95 ${r.p95.toFixed(1)} ms; backend ${r.rss} MB`;
+    const ruled = await run(group, RULED);
+    const anchor = await run(group, ANCHOR);
+    const show = (label, r) =>
+      `    ${label.padEnd(8)} ${String(r.sent).padStart(6)} sent, ${String(r.received).padStart(6)} heard, ${r.lost} lost, ${r.errors} failed saves, ${r.liveErrors} live errors, ${r.refused} sockets refused; save p50 ${r.save50.toFixed(1)} ms; event p50 ${r.p50.toFixed(1)} ms, p95 ${r.p95.toFixed(1)} ms; backend ${r.rss} MB`;
     console.log(`\nN = ${size}`);
-    console.log(show(result));
-    console.log(`    event p50 at N = ${size} / at N = ${SIZES[0]}: ${(result.p50 / anchor.p50).toFixed(2)}×`);
+    console.log(show('rules', ruled));
+    console.log(show('anchor', anchor));
+    console.log(`    event p50 with the rules / without: ${(ruled.p50 / anchor.p50).toFixed(2)}×`);
   }
 } finally {
   await backend.stop();

@@ -32,6 +32,13 @@ import { typedValueGuard } from './typedValueGuard.mjs';
 setLogFilter(redactLogRecord);
 
 export const LIVE_CLASSES = ['CVCare', 'CVCareItem', 'CVCarePatientInfo', 'PhysiciansRequest'];
+/**
+ * Classes that a process started with --test also publishes to LiveQuery. They are not in the
+ * schema and no rule of ours covers them: the concurrency benchmark creates them as copies of the
+ * care case and the chat entry with the same class-level permissions, so that the same traffic can
+ * be measured without the rules' work in the same run.
+ */
+export const BENCH_LIVE_CLASSES = ['BenchLiveCase', 'BenchLiveItem'];
 /** How long a stopping process waits, its port closed, for requests already on their way to it. */
 const DRAIN_GRACE_MS = 500;
 
@@ -351,7 +358,7 @@ async function runBackend(options, settings) {
       filesAdapter: files.adapter,
       emailAdapter: (smtp ?? outbox).adapter,
       verifyUserEmails: false,
-      liveQuery: { classNames: LIVE_CLASSES, ...(redisURL ? { redisURL } : {}) },
+      liveQuery: { classNames: options.test ? [...LIVE_CLASSES, ...BENCH_LIVE_CLASSES] : LIVE_CLASSES, ...(redisURL ? { redisURL } : {}) },
       // Sessions and roles cached where every process sees a sign-out or a role change at once.
       ...(redisURL ? { cacheAdapter: new parseServerModule.RedisCacheAdapter({ url: redisURL }) } : {}),
       // Files are referenced by the address the app used to reach the server (localhost, an
