@@ -1,14 +1,15 @@
 // node bench/growth.mjs [--quick] [--xl]
-// What a physician's own share costs as the network around it grows. One temporary backend: the
-// seed, plus a fixed share (an opening physician with 50 cases, 25 of them today, one with a
-// 5,000-entry chat; 20 reviewed cases of each kind assigned to a faculty reviewer; 100
-// notifications; wallet and withdraw records), measured at S. The same backend is then grown by
-// SQL with other physicians' records to L (100,000 cases naming 100,000 distinct patients,
-// 1,000,000 chat entries and the rest in proportion; the quick pass: 20,000 / 200,000) and
-// measured again; with --xl grown once more to XL (1,000,000 cases, 10,000,000 entries). Each operation is sent as the app sends it, with the physician's session; the
-// median of REPS runs is printed for S and L with the ratio L/S. Any 5xx is counted and printed.
-// The last operation: a care expert changes a case's status while 50 care experts watch the day's
-// care list over LiveQuery; the time from the request to the 50th event.
+// What a physician's own share costs as the network around it grows. Temporary backends, each with
+// the seed plus the same fixed share (an opening physician with 50 cases, 25 of them today, one
+// with a 5,000-entry chat; 20 reviewed cases of each kind assigned to a faculty reviewer; 100
+// notifications; wallet and withdraw records). One stays at S; one is grown by SQL with other
+// physicians' records to L (100,000 cases naming 100,000 distinct patients, 1,000,000 chat entries
+// and the rest in proportion; the quick pass: 20,000 / 200,000); with --xl a third is grown to XL
+// (1,000,000 cases, 10,000,000 entries). Each operation is sent as the app sends it, with the
+// physician's session, to each backend in turn, REPS times; the medians are printed with the
+// ratios to S. Any 5xx is counted and printed. The last operation: a care expert changes a case's
+// status while 50 care experts watch the day's care list over LiveQuery; the time from the
+// request to the 50th event.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -35,45 +36,50 @@ const median = (values) => {
 const pointer = (className, objectId) => ({ __type: 'Pointer', className, objectId });
 
 const started = Date.now();
-// The phone lookup is measured dozens of times by one account: its per-account limit is lifted.
-const { info, stop } = await startLocalBackend({
-  root,
-  args: ['--temp', '--port', '0', '--test'],
-  env: { ...process.env, LOOKUPS_PER_MINUTE: '1000000', LOOKUPS_PER_DAY: '1000000' },
-});
-const db = new pg.Client({
-  host: '127.0.0.1',
-  port: Number(fs.readFileSync(path.join(info.dataDir, 'postgres', 'postmaster.pid'), 'utf8').split('\n')[3]),
-  user: 'postgres',
-  password: fs.readFileSync(path.join(info.dataDir, 'postgres-password'), 'utf8').trim(),
-  database: 'velmora',
-});
-await db.connect();
-const sockets = [];
 let serverErrors = 0;
 
-async function rest(method, route, body, { token, master } = {}) {
-  const response = await fetch(`${info.serverURL}${route}`, {
-    method,
-    headers: {
-      'X-Parse-Application-Id': info.appId,
-      ...(master ? { 'X-Parse-Master-Key': info.masterKey } : { 'X-Parse-JavaScript-Key': info.javascriptKey }),
-      ...(token ? { 'X-Parse-Session-Token': token } : {}),
-      'Content-Type': 'application/json',
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
+/**
+ * One temporary backend with the fixed share and the watchers: its operations, its sizes, its
+ * growth by SQL, and its stop.
+ */
+async function prepare() {
+  // The phone lookup is measured dozens of times by one account: its per-account limit is lifted.
+  const { info, stop } = await startLocalBackend({
+    root,
+    args: ['--temp', '--port', '0', '--test'],
+    env: { ...process.env, LOOKUPS_PER_MINUTE: '1000000', LOOKUPS_PER_DAY: '1000000' },
   });
-  if (response.status >= 500) serverErrors++;
-  const json = await response.json().catch(() => ({}));
-  if (!response.ok) throw new Error(`${method} ${route}: ${response.status} ${JSON.stringify(json)}`);
-  return json;
-}
-/** A search as the SDK sends it: POST with `_method: GET`. */
-const find = (className, query, token) => rest('POST', `/classes/${className}`, { _method: 'GET', ...query, where: JSON.stringify(query.where ?? {}) }, { token });
-const signIn = async (email, password = info.demoPassword) => (await rest('POST', '/login', { username: email, password })).sessionToken;
-const firstOf = async (className, where) => (await rest('GET', `/classes/${className}?where=${encodeURIComponent(JSON.stringify(where))}&limit=1`, undefined, { master: true })).results[0];
+  const db = new pg.Client({
+    host: '127.0.0.1',
+    port: Number(fs.readFileSync(path.join(info.dataDir, 'postgres', 'postmaster.pid'), 'utf8').split('\n')[3]),
+    user: 'postgres',
+    password: fs.readFileSync(path.join(info.dataDir, 'postgres-password'), 'utf8').trim(),
+    database: 'velmora',
+  });
+  await db.connect();
+  const sockets = [];
 
-try {
+  async function rest(method, route, body, { token, master } = {}) {
+    const response = await fetch(`${info.serverURL}${route}`, {
+      method,
+      headers: {
+        'X-Parse-Application-Id': info.appId,
+        ...(master ? { 'X-Parse-Master-Key': info.masterKey } : { 'X-Parse-JavaScript-Key': info.javascriptKey }),
+        ...(token ? { 'X-Parse-Session-Token': token } : {}),
+        'Content-Type': 'application/json',
+      },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (response.status >= 500) serverErrors++;
+    const json = await response.json().catch(() => ({}));
+    if (!response.ok) throw new Error(`${method} ${route}: ${response.status} ${JSON.stringify(json)}`);
+    return json;
+  }
+  /** A search as the SDK sends it: POST with `_method: GET`. */
+  const find = (className, query, token) => rest('POST', `/classes/${className}`, { _method: 'GET', ...query, where: JSON.stringify(query.where ?? {}) }, { token });
+  const signIn = async (email, password = info.demoPassword) => (await rest('POST', '/login', { username: email, password })).sessionToken;
+  const firstOf = async (className, where) => (await rest('GET', `/classes/${className}?where=${encodeURIComponent(JSON.stringify(where))}&limit=1`, undefined, { master: true })).results[0];
+
   // --- the fixed share ---
   const tokens = { opener: await signIn('physician@velmora.test'), faculty: await signIn('faculty@velmora.test'), expert: await signIn('expert@velmora.test') };
   const me = {};
@@ -200,26 +206,7 @@ try {
     [`status change reaching ${WATCHERS} LiveQuery watchers`]: statusChange,
   };
 
-  async function measure() {
-    const figures = {};
-    for (const [name, operation] of Object.entries(OPERATIONS)) {
-      await operation();
-      await operation();
-      const times = [];
-      for (let i = 0; i < REPS; i++) {
-        const begun = performance.now();
-        const measured = await operation();
-        times.push(typeof measured === 'number' ? measured : performance.now() - begun);
-      }
-      figures[name] = median(times);
-    }
-    return figures;
-  }
-
-  const small = await measure();
   const sizes = async () => (await db.query(`SELECT (SELECT count(*) FROM "CVCare")::int AS cases, (SELECT count(*) FROM "CVCareItem")::int AS entries, (SELECT count(DISTINCT "createdFor") FROM "CVCare")::int AS patients`)).rows[0];
-  console.log(`S: ${JSON.stringify(await sizes())}`);
-
   // --- growth: other physicians' records, by SQL, numbered on from the size before ---
   async function growTo(step, from) {
     const grewAt = Date.now();
@@ -261,23 +248,58 @@ try {
     console.log(`grown to ${step.name}: ${size.cases} cases / ${size.entries} entries / ${size.patients} patients in ${((Date.now() - grewAt) / 1000).toFixed(1)} s`);
   }
 
-  const figures = [['S', small]];
-  let from = { cases: 0, entries: 0 };
-  for (const step of STEPS) {
-    await growTo(step, from);
-    from = step;
-    figures.push([step.name, await measure()]);
+  const close = async () => {
+    for (const socket of sockets) socket.close();
+    await db.end().catch(() => {});
+    await stop();
+  };
+  return { operations: OPERATIONS, sizes, growTo, close };
+}
+
+// One backend stays at S; each further one is grown to its size (L, and XL with --xl). Every
+// operation is then measured on all of them in turn, rep by rep, so that the load of a shared
+// machine falls on the sizes alike.
+const labels = ['S', ...STEPS.map((step) => step.name)];
+const backends = [];
+try {
+  for (let i = 0; i < labels.length; i++) backends.push(await prepare());
+  for (let i = 1; i < backends.length; i++) {
+    let from = { cases: 0, entries: 0 };
+    for (const step of STEPS.slice(0, i)) {
+      await backends[i].growTo(step, from);
+      from = step;
+    }
   }
-  console.log(`\nmedians of ${REPS} (ms), ${figures.map(([name]) => name).join(' → ')}, ratios to S:`);
-  for (const name of Object.keys(OPERATIONS)) {
-    const times = figures.map(([, of]) => of[name].toFixed(1).padStart(8)).join(' →');
-    const ratios = figures.slice(1).map(([label, of]) => `${label}/S ${(of[name] / small[name]).toFixed(2)}×`).join('  ');
-    console.log(`  ${name.padEnd(46)} ${times}   ${ratios}`);
+  for (let i = 0; i < backends.length; i++) console.log(`${labels[i]}: ${JSON.stringify(await backends[i].sizes())}`);
+
+  const figures = labels.map(() => ({}));
+  const names = Object.keys(backends[0].operations);
+  for (const name of names) {
+    const times = labels.map(() => []);
+    for (const backend of backends) {
+      await backend.operations[name]();
+      await backend.operations[name]();
+    }
+    for (let rep = 0; rep < REPS; rep++) {
+      for (let i = 0; i < backends.length; i++) {
+        const begun = performance.now();
+        const measured = await backends[i].operations[name]();
+        times[i].push(typeof measured === 'number' ? measured : performance.now() - begun);
+      }
+    }
+    times.forEach((values, i) => (figures[i][name] = median(values)));
+  }
+  console.log(`\nmedians of ${REPS} (ms), ${labels.join(' → ')}, measured in turn, ratios to S:`);
+  for (const name of names) {
+    const shown = figures.map((of) => of[name].toFixed(1).padStart(8)).join(' →');
+    const ratios = figures
+      .slice(1)
+      .map((of, i) => `${labels[i + 1]}/S ${(of[name] / figures[0][name]).toFixed(2)}×`)
+      .join('  ');
+    console.log(`  ${name.padEnd(46)} ${shown}   ${ratios}`);
   }
   console.log(`5xx answers over the whole run: ${serverErrors}`);
   console.log(`(${((Date.now() - started) / 1000).toFixed(0)} s in all)`);
 } finally {
-  for (const socket of sockets) socket.close();
-  await db.end().catch(() => {});
-  await stop();
+  for (const backend of backends) await backend.close().catch(() => {});
 }
