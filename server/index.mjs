@@ -231,7 +231,7 @@ async function runBackend(options, settings) {
   // Shutdown runs in this order, whatever order start-up reached: stop taking requests (LiveQuery,
   // then HTTP, waiting for the requests in flight), then the pool, then Postgres.
   const steps = {};
-  /** Held from the first table this process creates until its seed is written (setupLock.mjs). */
+  /** Held from Parse Server's start until this process's seed is written (setupLock.mjs). */
   let releaseSetupLock;
   const SHUTDOWN_ORDER = ['liveQuery', 'http', 'pool', 'postgres'];
   let stopped;
@@ -396,6 +396,9 @@ async function runBackend(options, settings) {
       },
     };
     const api = new ParseServer(config);
+    // Parse Server's own start creates its tables and replaces its SQL functions (one of which
+    // indexes.mjs redefines): it runs under the setup lock too.
+    releaseSetupLock = await holdSetupLock(api.config.databaseController.adapter._client, { log });
     await api.start();
     if (settings.TRUST_PROXY) api.app.set('trust proxy', settings.TRUST_PROXY);
     let stopAccountChanges;
@@ -457,7 +460,6 @@ async function runBackend(options, settings) {
     );
     const db = api.config.databaseController.adapter._client;
     setDatabase(db);
-    releaseSetupLock = await holdSetupLock(db, { log });
     await preparePaymentStore(db);
     const gatewayControls = { notify: true };
     if (standInGateway) {
@@ -512,7 +514,7 @@ async function runBackend(options, settings) {
       };
     }
 
-    if (options.test) app.use('/__test', testRouter({ gate, outbox, gatewayControls, reseed: () => seedDemoData(cloudParse, { settings, pg, log }) }));
+    if (options.test) app.use('/__test', testRouter({ gate, outbox, gatewayControls, reseed: () => seedDemoData(cloudParse, { settings, pg, log }), accountChangesSettled: () => accountChanges.settled(db) }));
 
     const keys = { appId: settings.APP_ID, masterKey: settings.PARSE_MASTER_KEY };
     await applySchema(serverURL, keys);

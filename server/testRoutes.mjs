@@ -43,7 +43,7 @@ export function liveQueryGate(httpServer, liveQueryServer) {
   };
 }
 
-export function testRouter({ gate, outbox, reseed, gatewayControls }) {
+export function testRouter({ gate, outbox, reseed, gatewayControls, accountChangesSettled }) {
   const router = express.Router();
   // The backend may listen on every interface; these routes answer only on the loopback one,
   // so nobody on the network can cut live connections or read the outbox.
@@ -68,6 +68,12 @@ export function testRouter({ gate, outbox, reseed, gatewayControls }) {
     if (!gatewayControls || !['on', 'off'].includes(req.params.state)) return res.sendStatus(404);
     gatewayControls.notify = req.params.state === 'on';
     res.json({ notify: gatewayControls.notify });
+  });
+  // Answers once this process has heard every account change the database reported before the
+  // request: a test that changes an account in the database directly waits for it here.
+  router.post('/account-changes/settled', async (req, res) => {
+    const settled = await accountChangesSettled?.();
+    res.status(settled ? 200 : 503).json({ settled: Boolean(settled) });
   });
   router.get('/outbox', (req, res) => {
     res.json(outbox.read().map(({ to, subject, text, link }) => ({ to, subject, text, link })));

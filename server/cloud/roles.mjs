@@ -2,6 +2,8 @@
 // with the master key. They are kept only for the request that asked (an include or a subquery
 // asks again within the same request): a demoted physician or an ended session must count from
 // the very next request or live event on.
+import { randomUUID } from 'node:crypto';
+
 import { database } from './database.mjs';
 
 export const REVIEWER = 'Reviewer';
@@ -165,6 +167,8 @@ const SESSIONS_KEPT = 20_000;
 export const accountChanges = (() => {
   const kept = new Map();
   let listening = false;
+  /** The markers `settled` sent, each with what resolves its wait. */
+  const markers = new Map();
   // Bumped on every report: a lookup that started before a report is not kept.
   let generation = 0;
 
@@ -208,8 +212,34 @@ export const accountChanges = (() => {
     },
     /** A report from the database: "user:<objectId>", or "all". */
     report(payload) {
-      if (typeof payload === 'string' && payload.startsWith('user:')) forgetAccount(payload.slice(5));
+      if (typeof payload === 'string' && payload.startsWith('settled:')) {
+        // Another process's markers come by too; they change nothing.
+        markers.get(payload)?.();
+        markers.delete(payload);
+      } else if (typeof payload === 'string' && payload.startsWith('user:')) forgetAccount(payload.slice(5));
       else forgetAll();
+    },
+    /**
+     * Resolves with true once every report the database sent before the call has been heard
+     * here: a marker sent on the same channel comes after them, as Postgres delivers
+     * notifications in the order their transactions committed. False when this process is not
+     * listening, or the marker is not back within `timeoutMs`.
+     */
+    async settled(db, timeoutMs = 10_000) {
+      if (!listening) return false;
+      const marker = `settled:${randomUUID()}`;
+      let timer;
+      const heard = new Promise((resolve) => {
+        markers.set(marker, () => resolve(true));
+        timer = setTimeout(() => resolve(false), timeoutMs);
+      });
+      try {
+        await db.any('SELECT pg_notify($1, $2)', [ACCOUNT_CHANGES_CHANNEL, marker]);
+        return await heard;
+      } finally {
+        clearTimeout(timer);
+        markers.delete(marker);
+      }
     },
     /**
      * Listens on the database's reports through a connection of its own (from `db`, the pool of

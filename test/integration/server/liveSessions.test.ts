@@ -4,7 +4,7 @@
  * removed from the role itself, a profile changed in the database directly.
  */
 import { newPhysician, pointer, TestPhysician } from '../support/accounts';
-import { restAsMaster } from '../support/backend';
+import { accountChangesSettled, restAsMaster } from '../support/backend';
 import { withDatabase } from '../support/database';
 import { LiveSocket, masterCreate, sessionOf } from './hostile/hostileClient';
 
@@ -62,6 +62,7 @@ test.each([
   for (const id of heard) await socket.waitForEvent('create', id);
 
   await end(expert, token);
+  await accountChangesSettled();
   const after = await newCase(opener, 'after');
   const later = await newCase(opener, 'later');
   await control.waitForEvent('create', after);
@@ -75,9 +76,11 @@ test('an expert made one again hears the next event', async () => {
   const socket = await liveAs(token);
   await socket.subscribe('CVCare', {}, token);
   await sql('UPDATE "PhysiciansModel" SET "ccExpert" = false WHERE "objectId" = $1', [expert.profileId]);
+  await accountChangesSettled();
   const unheard = await newCase(opener, 'unheard');
   await control.waitForEvent('create', unheard);
   await sql('UPDATE "PhysiciansModel" SET "ccExpert" = true WHERE "objectId" = $1', [expert.profileId]);
+  await accountChangesSettled();
   const heard = await newCase(opener, 'heard');
   await socket.waitForEvent('create', heard);
   expect(socket.idsOf('create')).toEqual([heard]);

@@ -153,6 +153,11 @@ export function resumeLiveQuery(): Promise<{ paused: false }> {
   return control('POST', '/livequery/resume');
 }
 
+/** Resolves once the backend has heard every account change the database reported before the call. */
+export function accountChangesSettled(): Promise<{ settled: true }> {
+  return control('POST', '/account-changes/settled');
+}
+
 /** Every mail the backend has sent so far, oldest first. */
 export function outbox(): Promise<OutboxMail[]> {
   return control('GET', '/outbox');
