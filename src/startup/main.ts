@@ -11,6 +11,7 @@ import { messaging } from '@/platform/messaging';
 import { lockPortrait } from '@/platform/orientation';
 import { chatOutbox } from '@/services/care/chatOutbox';
 import { NotificationService } from '@/services/Notification/SendNotification';
+import { firstScreen } from '@/services/push/firstScreen';
 
 import { _firebaseMessagingBackgroundHandler } from './pushHandler';
 
@@ -57,7 +58,7 @@ export async function main(): Promise<void> {
   initializeParse(settings);
   connectivity.start(`${settings.serverURL}/health`);
   chatOutbox.start();
-  startServiceWorker();
+  startServiceWorker(firstScreen.whenDrawn());
   core = 'started';
   await messaging().initializeApp(firebase);
   await NotificationService.initialize();
