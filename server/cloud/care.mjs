@@ -39,8 +39,20 @@ export function registerCare(Parse) {
     return { user: request.user, profile, role: careRoleOf(profile) };
   }
 
-  const caseById = (id) =>
-    typeof id === 'string' && id ? new Parse.Query('CVCare').get(id, master).catch(() => undefined) : Promise.resolve(undefined);
+  /**
+   * A case's state and the objectId of its opening physician's profile, read from its row by the
+   * primary key (no Parse query to build); nothing for an unknown id. Never fails: a failed read
+   * answers nothing, which refuses the write.
+   */
+  async function caseStateOf(id) {
+    if (typeof id !== 'string' || !id) return undefined;
+    try {
+      const row = await database().oneOrNone('SELECT "status", "createdBy" FROM "CVCare" WHERE "objectId" = $1', [id]);
+      return row ? { status: row.status, openerId: row.createdBy ?? undefined } : undefined;
+    } catch {
+      return undefined;
+    }
+  }
 
   /**
    * The values a where-clause gives its top-level `key` outright (a value, `$eq` or a short
@@ -102,8 +114,8 @@ export function registerCare(Parse) {
     const profileId = physician.profile.id;
     if (className === 'CVCare') return idOf(object.get('createdBy')) === profileId;
     if (className === 'CVCareItem') {
-      const care = await caseById(object.get('CVCareId'));
-      return Boolean(care) && idOf(care.get('createdBy')) === profileId;
+      const care = await caseStateOf(object.get('CVCareId'));
+      return Boolean(care) && care.openerId === profileId;
     }
     const care = await new Parse.Query('CVCare')
       .equalTo('CVCarePatientInfo', Parse.Object.extend('CVCarePatientInfo').createWithoutData(object.id))
@@ -209,6 +221,9 @@ export function registerCare(Parse) {
     refuseAcl(request);
     const item = request.object;
     if (!item.isNew()) throw forbidden('Chat entries are not changed.');
+    // The sender and the case are looked up together (one round to the database instead of two);
+    // the refusals below keep their order, so a stranger learns nothing about the case.
+    const careLookup = caseStateOf(item.get('CVCareId'));
     const physician = await physicianOf(request);
     if (!physician) throw forbidden('Only physicians may write here.');
     if (item.get('fromId') !== request.user.id) throw forbidden('A chat entry is sent in your own name.');
@@ -217,10 +232,12 @@ export function registerCare(Parse) {
     if (typeof message === 'string' && message.length > MAX_MESSAGE_LENGTH) {
       throw invalid(`A message may hold at most ${MAX_MESSAGE_LENGTH.toLocaleString('en-US')} characters.`);
     }
-    const care = await caseById(item.get('CVCareId'));
+    const care = await careLookup;
     if (!care) throw forbidden('Unknown case.');
-    if (care.get('status') === 'Completed') throw forbidden('The case is completed.');
-    if (!(await takesPart('CVCare', care, physician))) throw forbidden('This is not your case.');
+    if (care.status === 'Completed') throw forbidden('The case is completed.');
+    if (!(physician.role === 'careExpert' || (physician.role === 'openingPhysician' && care.openerId === physician.profile.id))) {
+      throw forbidden('This is not your case.');
+    }
     // The sender's name is the profile's, whatever the client wrote.
     const name = physician.profile.get('name');
     if (typeof name === 'string') item.set('fromName', name);
