@@ -55,14 +55,14 @@ module.exports = defineConfig([
   },
   {
     // The app's button wraps Paper's and is the one place that may import it.
-    files: ['src/screens/common/primitives/Button.tsx'],
+    files: ['src/screens/common/primitives/PaperButton.tsx'],
     rules: { 'no-restricted-imports': ['error', { patterns: [libraryInternals] }] },
   },
   {
     // Screens draw with the primitives; the primitives themselves and tests (which compare them
     // with the library's components) may name View and Pressable.
     files: ['src/screens/**/*.{ts,tsx}', 'app/**/*.{ts,tsx}'],
-    ignores: ['src/screens/common/primitives/**', 'src/screens/**/*.test.{ts,tsx}', 'src/screens/common/primitives/Button.tsx'],
+    ignores: ['src/screens/common/primitives/**', 'src/screens/**/*.test.{ts,tsx}', 'src/screens/common/primitives/PaperButton.tsx'],
     rules: { 'no-restricted-imports': ['error', { paths: [...restrictedPaths, oneBoxOnePressTarget], patterns: [libraryInternals] }] },
   },
   {
