@@ -168,8 +168,8 @@ type PressEvent = { currentTarget: HTMLElement; clientX?: number; clientY?: numb
 
 /**
  * Paper's look under the pointer and the press, drawn into the button's element: a tint while a
- * mouse is over it, and a ripple growing from where it was pressed (from the middle when pressed
- * by key), fading once released.
+ * pointer other than a finger is over it, and a ripple growing from where it was pressed (from
+ * the middle when pressed by key), fading once released.
  */
 function useRipple(rippleColor: string, hoverColor: string, enabled: boolean) {
   const grow = useCallback(
@@ -254,7 +254,7 @@ function useRipple(rippleColor: string, hoverColor: string, enabled: boolean) {
     onPointerUp: (event: PressEvent) => end(event.currentTarget),
     onPointerCancel: (event: PressEvent) => fade(event.currentTarget),
     onPointerEnter: (event: PressEvent) => {
-      if (event.pointerType === 'mouse') event.currentTarget.style.backgroundColor = hoverColor;
+      if (event.pointerType !== 'touch') event.currentTarget.style.backgroundColor = hoverColor;
     },
     onPointerLeave: (event: PressEvent) => {
       event.currentTarget.style.backgroundColor = '';
